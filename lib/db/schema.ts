@@ -1,0 +1,233 @@
+// The tables of a new database. Columns that later versions added are not here: the set-up chain adds
+// them, so that an old database and a new one end up with the same columns (see setup-chain.ts).
+
+export const CORE_TABLES: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS technical_files (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    designer TEXT NOT NULL DEFAULT '',
+    model_name TEXT NOT NULL DEFAULT '',
+    variant TEXT NOT NULL DEFAULT '',
+    age_grade TEXT NOT NULL DEFAULT '',
+    material_brand TEXT NOT NULL DEFAULT '',
+    material_type TEXT NOT NULL DEFAULT '',
+    finish_type TEXT NOT NULL DEFAULT '',
+    colour_notes TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'Draft',
+    created_at TEXT NOT NULL,
+    data TEXT NOT NULL DEFAULT '{}'
+  )`,
+  `CREATE TABLE IF NOT EXISTS manufacturer_profile (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    data TEXT NOT NULL DEFAULT '{}'
+  )`,
+  `CREATE TABLE IF NOT EXISTS batch_records (
+    id TEXT PRIMARY KEY NOT NULL,
+    technical_file_id INTEGER NOT NULL REFERENCES technical_files(id) ON DELETE CASCADE,
+    batch_number TEXT NOT NULL DEFAULT '',
+    variant_summary TEXT NOT NULL DEFAULT '',
+    date_produced TEXT NOT NULL DEFAULT '',
+    quantity_produced INTEGER NOT NULL DEFAULT 0,
+    production_notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS change_log (
+    id TEXT PRIMARY KEY NOT NULL,
+    technical_file_id INTEGER NOT NULL REFERENCES technical_files(id) ON DELETE CASCADE,
+    timestamp TEXT NOT NULL,
+    entry_type TEXT NOT NULL DEFAULT 'auto',
+    field_changed TEXT,
+    section_changed TEXT,
+    previous_value TEXT,
+    new_value TEXT,
+    reason TEXT NOT NULL DEFAULT '',
+    compliance_impact TEXT NOT NULL DEFAULT 'none',
+    retest_required INTEGER NOT NULL DEFAULT 0,
+    added_by TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS materials (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    material_code TEXT NOT NULL UNIQUE,
+    brand TEXT NOT NULL DEFAULT '',
+    material_type TEXT NOT NULL DEFAULT '',
+    en713_status TEXT NOT NULL DEFAULT '',
+    active INTEGER NOT NULL DEFAULT 1,
+    notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS certificates (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    certificate_code TEXT NOT NULL UNIQUE,
+    material_id INTEGER NOT NULL REFERENCES materials(id) ON DELETE RESTRICT,
+    standard TEXT NOT NULL DEFAULT 'EN71-3',
+    certificate_ref TEXT NOT NULL DEFAULT '',
+    issue_date TEXT NOT NULL DEFAULT '',
+    review_date TEXT NOT NULL DEFAULT '',
+    file_name_or_path TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS colours (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    colour_code TEXT NOT NULL UNIQUE,
+    material_id INTEGER NOT NULL REFERENCES materials(id) ON DELETE RESTRICT,
+    colour_name TEXT NOT NULL DEFAULT '',
+    colour_type TEXT NOT NULL DEFAULT '',
+    active INTEGER NOT NULL DEFAULT 1,
+    notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS component_register (
+    id TEXT PRIMARY KEY NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    category TEXT NOT NULL DEFAULT '',
+    supplier TEXT NOT NULL DEFAULT '',
+    reference TEXT NOT NULL DEFAULT '',
+    material TEXT NOT NULL DEFAULT '',
+    safety_critical INTEGER NOT NULL DEFAULT 0,
+    compliance_evidence TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS component_certificates (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    certificate_code TEXT NOT NULL UNIQUE,
+    component_id TEXT NOT NULL REFERENCES component_register(id) ON DELETE RESTRICT,
+    standard TEXT NOT NULL DEFAULT 'EN71-3',
+    certificate_ref TEXT NOT NULL DEFAULT '',
+    issue_date TEXT NOT NULL DEFAULT '',
+    review_date TEXT NOT NULL DEFAULT '',
+    file_name_or_path TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS colour_palette (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS spools (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    sp_code TEXT NOT NULL UNIQUE,
+    brand TEXT NOT NULL DEFAULT '',
+    material_type TEXT NOT NULL DEFAULT '',
+    colour_name TEXT NOT NULL DEFAULT '',
+    hex_code TEXT NOT NULL DEFAULT '',
+    material_id INTEGER DEFAULT NULL REFERENCES materials(id) ON DELETE SET NULL,
+    batch_number TEXT NOT NULL DEFAULT '',
+    serial_number TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'New',
+    weight_initial INTEGER NOT NULL DEFAULT 1000,
+    weight_remaining INTEGER DEFAULT NULL,
+    supplier TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '',
+    date_received TEXT NOT NULL DEFAULT '',
+    date_opened TEXT NOT NULL DEFAULT '',
+    date_finished TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS brand_palette (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    brand TEXT NOT NULL DEFAULT '',
+    material_type TEXT NOT NULL DEFAULT '',
+    colour_name TEXT NOT NULL DEFAULT '',
+    hex_code TEXT NOT NULL DEFAULT '',
+    approximate INTEGER NOT NULL DEFAULT 1,
+    custom INTEGER NOT NULL DEFAULT 0,
+    colour_type TEXT NOT NULL DEFAULT 'Solid',
+    component_colours TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL,
+    UNIQUE (brand, material_type, colour_name) ON CONFLICT IGNORE
+  )`,
+  `CREATE TABLE IF NOT EXISTS label_templates (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL DEFAULT 'Untitled',
+    config TEXT NOT NULL DEFAULT '{}',
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS saved_answers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    field_key TEXT NOT NULL,
+    answer_text TEXT NOT NULL DEFAULT '',
+    label TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (field_key, answer_text) ON CONFLICT IGNORE
+  )`,
+  `CREATE TABLE IF NOT EXISTS companion_photos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    tf_id INTEGER NOT NULL REFERENCES technical_files(id) ON DELETE CASCADE,
+    tf_code TEXT NOT NULL DEFAULT '',
+    section TEXT NOT NULL DEFAULT '',
+    test_id TEXT NOT NULL DEFAULT '',
+    test_name TEXT NOT NULL DEFAULT '',
+    filename TEXT NOT NULL DEFAULT '',
+    original_name TEXT NOT NULL DEFAULT '',
+    mime_type TEXT NOT NULL DEFAULT '',
+    claimed INTEGER NOT NULL DEFAULT 0,
+    uploaded_at TEXT NOT NULL
+  )`,
+];
+
+export const PRINT_PROFILES_TABLE = `CREATE TABLE IF NOT EXISTS print_profiles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL DEFAULT '',
+  print_profile_name TEXT NOT NULL DEFAULT '',
+  print_scale TEXT NOT NULL DEFAULT '',
+  print_layer_height TEXT NOT NULL DEFAULT '',
+  print_wall_loops TEXT NOT NULL DEFAULT '',
+  print_infill_density TEXT NOT NULL DEFAULT '',
+  print_infill_pattern TEXT NOT NULL DEFAULT '',
+  print_outer_wall_speed TEXT NOT NULL DEFAULT '',
+  print_top_surface_speed TEXT NOT NULL DEFAULT '',
+  print_support_enabled TEXT NOT NULL DEFAULT '',
+  print_nozzle_temp TEXT NOT NULL DEFAULT '',
+  print_bed_temp TEXT NOT NULL DEFAULT '',
+  print_cooling_fan_speed TEXT NOT NULL DEFAULT '',
+  print_flow_ratio TEXT NOT NULL DEFAULT '',
+  print_heat_deflection_temp TEXT NOT NULL DEFAULT '',
+  print_notes TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+)`;
+
+export const BACKUP_LOG_TABLE = `CREATE TABLE IF NOT EXISTS backup_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  backed_up_at TEXT NOT NULL,
+  folder TEXT NOT NULL DEFAULT '',
+  file_count INTEGER NOT NULL DEFAULT 0
+)`;
+
+export const CLONE_PRESETS_TABLE = `CREATE TABLE IF NOT EXISTS clone_presets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL DEFAULT '',
+  field_map TEXT NOT NULL DEFAULT '{}',
+  prefill_model_style INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+)`;
+
+/** Columns that later versions added, as the set-up chain adds them to an older table. */
+export const ADDED_COLUMNS = {
+  docFirstSignedAt: `ALTER TABLE technical_files ADD COLUMN doc_first_signed_at TEXT DEFAULT NULL`,
+  tfUpdatedAt: `ALTER TABLE technical_files ADD COLUMN updated_at TEXT DEFAULT NULL`,
+  productSku: `ALTER TABLE technical_files ADD COLUMN product_sku TEXT NOT NULL DEFAULT ''`,
+  skuIsCustom: `ALTER TABLE technical_files ADD COLUMN sku_is_custom INTEGER NOT NULL DEFAULT 0`,
+  colourComponentColours: `ALTER TABLE colours ADD COLUMN component_colours TEXT NOT NULL DEFAULT '[]'`,
+  paletteColourType: `ALTER TABLE brand_palette ADD COLUMN colour_type TEXT NOT NULL DEFAULT 'Solid'`,
+  paletteComponentColours: `ALTER TABLE brand_palette ADD COLUMN component_colours TEXT NOT NULL DEFAULT '[]'`,
+  colourHexCode: `ALTER TABLE colours ADD COLUMN hex_code TEXT NOT NULL DEFAULT ''`,
+  batchMaterialLots: `ALTER TABLE batch_records ADD COLUMN material_lots TEXT NOT NULL DEFAULT '[]'`,
+  batchVariantName: `ALTER TABLE batch_records ADD COLUMN variant_name TEXT NOT NULL DEFAULT ''`,
+  batchVariantId: `ALTER TABLE batch_records ADD COLUMN variant_id TEXT NOT NULL DEFAULT ''`,
+  batchVariantRef: `ALTER TABLE batch_records ADD COLUMN variant_ref TEXT NOT NULL DEFAULT ''`,
+  tfCode: `ALTER TABLE technical_files ADD COLUMN tf_code TEXT NOT NULL DEFAULT ''`,
+  printProfileStale: `ALTER TABLE technical_files ADD COLUMN print_profile_stale INTEGER NOT NULL DEFAULT 0`,
+  printProfileLinkedName: `ALTER TABLE technical_files ADD COLUMN print_profile_linked_name TEXT NOT NULL DEFAULT ''`,
+} as const;

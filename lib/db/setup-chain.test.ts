@@ -1,0 +1,207 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '@/lib/db';
+
+// A database as an early version of the application wrote it: the first tables only, without the
+// columns and tables that later versions added.
+const OLD_SHAPE = [
+  `CREATE TABLE technical_files (id INTEGER PRIMARY KEY AUTOINCREMENT, designer TEXT NOT NULL DEFAULT '',
+    model_name TEXT NOT NULL DEFAULT '', variant TEXT NOT NULL DEFAULT '', age_grade TEXT NOT NULL DEFAULT '',
+    material_brand TEXT NOT NULL DEFAULT '', material_type TEXT NOT NULL DEFAULT '',
+    finish_type TEXT NOT NULL DEFAULT '', colour_notes TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'Draft', created_at TEXT NOT NULL, data TEXT NOT NULL DEFAULT '{}')`,
+  `CREATE TABLE batch_records (id TEXT PRIMARY KEY NOT NULL,
+    technical_file_id INTEGER NOT NULL REFERENCES technical_files(id) ON DELETE CASCADE,
+    batch_number TEXT NOT NULL DEFAULT '', variant_summary TEXT NOT NULL DEFAULT '',
+    date_produced TEXT NOT NULL DEFAULT '', quantity_produced INTEGER NOT NULL DEFAULT 0,
+    production_notes TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL)`,
+  `CREATE TABLE materials (id INTEGER PRIMARY KEY AUTOINCREMENT, material_code TEXT NOT NULL UNIQUE,
+    brand TEXT NOT NULL DEFAULT '', material_type TEXT NOT NULL DEFAULT '', en713_status TEXT NOT NULL DEFAULT '',
+    active INTEGER NOT NULL DEFAULT 1, notes TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`,
+  `CREATE TABLE colours (id INTEGER PRIMARY KEY AUTOINCREMENT, colour_code TEXT NOT NULL UNIQUE,
+    material_id INTEGER NOT NULL REFERENCES materials(id) ON DELETE RESTRICT, colour_name TEXT NOT NULL DEFAULT '',
+    colour_type TEXT NOT NULL DEFAULT '', active INTEGER NOT NULL DEFAULT 1, notes TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`,
+  `CREATE TABLE spools (id INTEGER PRIMARY KEY AUTOINCREMENT, sp_code TEXT NOT NULL UNIQUE,
+    brand TEXT NOT NULL DEFAULT '', material_type TEXT NOT NULL DEFAULT '', colour_name TEXT NOT NULL DEFAULT '',
+    hex_code TEXT NOT NULL DEFAULT '', material_id INTEGER DEFAULT NULL REFERENCES materials(id) ON DELETE SET NULL,
+    batch_number TEXT NOT NULL DEFAULT '', serial_number TEXT NOT NULL DEFAULT '', status TEXT NOT NULL DEFAULT 'New',
+    weight_initial INTEGER NOT NULL DEFAULT 1000, weight_remaining INTEGER DEFAULT NULL,
+    supplier TEXT NOT NULL DEFAULT '', notes TEXT NOT NULL DEFAULT '', date_received TEXT NOT NULL DEFAULT '',
+    date_opened TEXT NOT NULL DEFAULT '', date_finished TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL)`,
+  `CREATE TABLE brand_palette (id INTEGER PRIMARY KEY AUTOINCREMENT, brand TEXT NOT NULL DEFAULT '',
+    material_type TEXT NOT NULL DEFAULT '', colour_name TEXT NOT NULL DEFAULT '', hex_code TEXT NOT NULL DEFAULT '',
+    approximate INTEGER NOT NULL DEFAULT 1, custom INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL,
+    UNIQUE (brand, material_type, colour_name) ON CONFLICT IGNORE)`,
+  `CREATE TABLE colour_palette (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    created_at TEXT NOT NULL)`,
+];
+
+const signed = (docDateOfIssue: string) => JSON.stringify({ docSignatureConfirmed: true, docDateOfIssue });
+
+// [designer, model, style, status, created_at, document]
+const OLD_FILES: [string, string, string, string, string, string][] = [
+  ['Ferrowick', 'Sea Dragon', 'blue', 'Complete', '01/02/2023, 10:00:00', signed('5/3/2024')],
+  ['', 'rex', '', 'Complete', '01/02/2023, 10:00:00', signed('2024-03-05')],
+  ['', '', '', 'Complete', '01/02/2023, 10:00:00', signed('13/13/2024')],
+  ['', '', '', 'Complete', 'whenever', signed('')],
+  ['', '', '', 'In Progress', '01/02/2023, 10:00:00', signed('5/3/2024')],
+  ['', '', '', 'Complete', '01/02/2023, 10:00:00', JSON.stringify({ docSignatureConfirmed: false })],
+  ['', '', '', 'Complete', '01/02/2023, 10:00:00', 'not json'],
+  ['', '', '', 'Complete', '01/02/2023, 10:00:00', signed('31/2/2024')],
+];
+
+function oldDatabase(withTfCodes: boolean): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-old-')), 'vantrel.db');
+  const db = new Database(file);
+  for (const sql of OLD_SHAPE) db.exec(sql);
+  if (withTfCodes) db.exec(`ALTER TABLE technical_files ADD COLUMN tf_code TEXT NOT NULL DEFAULT ''`);
+  const insert = db.prepare(
+    `INSERT INTO technical_files (designer, model_name, variant, status, created_at, data) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const f of OLD_FILES) insert.run(...f);
+  const now = '2020-01-01T00:00:00.000Z';
+  const spool = db.prepare(
+    `INSERT INTO spools (sp_code, status, created_at, updated_at) VALUES (?, ?, ?, ?)`,
+  );
+  for (const [code, status] of [
+    ['SP-001', 'Open'],
+    ['SP-002', 'Finished'],
+    ['SP-003', 'New'],
+  ])
+    spool.run(code, status, now, now);
+  db.prepare(`INSERT INTO colour_palette (name, created_at) VALUES ('Only This', ?)`).run(now);
+  db.close();
+  return file;
+}
+
+function columns(db: Database.Database, table: string): string[] {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+}
+
+function dump(db: Database.Database): string {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(
+    tables.map((t) => [t, columns(db, t), db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]),
+  );
+}
+
+describe('the set-up chain on an older database', () => {
+  it('adds every later column and table and backfills what they need', () => {
+    const before = Date.now();
+    const db = openDatabase(oldDatabase(true));
+    for (const col of [
+      'doc_first_signed_at',
+      'updated_at',
+      'product_sku',
+      'sku_is_custom',
+      'tf_code',
+      'print_profile_stale',
+      'print_profile_linked_name',
+    ])
+      expect(columns(db, 'technical_files')).toContain(col);
+    expect(columns(db, 'colours')).toEqual(expect.arrayContaining(['component_colours', 'hex_code']));
+    expect(columns(db, 'brand_palette')).toEqual(
+      expect.arrayContaining(['colour_type', 'component_colours']),
+    );
+    expect(columns(db, 'batch_records')).toEqual(
+      expect.arrayContaining(['material_lots', 'variant_name', 'variant_id', 'variant_ref']),
+    );
+    for (const table of [
+      'print_profiles',
+      'backup_log',
+      'clone_presets',
+      'companion_photos',
+      'saved_answers',
+    ])
+      expect(columns(db, table).length).toBeGreaterThan(0);
+
+    const files = db
+      .prepare('SELECT tf_code, product_sku, doc_first_signed_at FROM technical_files ORDER BY id')
+      .all() as { tf_code: string; product_sku: string; doc_first_signed_at: string | null }[];
+    expect(files.map((f) => f.tf_code)).toEqual(OLD_FILES.map((_, i) => `TF-00${i + 1}`));
+    expect(files[0].product_sku).toBe('FerSeadBlu-001');
+    expect(files.every((f) => f.product_sku !== '')).toBe(true);
+
+    const signedAt = files.map((f) => f.doc_first_signed_at);
+    expect(signedAt[0]).toBe('2024-03-05T12:00:00.000Z');
+    expect(signedAt[1]).toBe('2024-03-05T00:00:00.000Z');
+    expect(signedAt[2]).toBe('2023-02-01T10:00:00.000Z'); // unreadable date of issue: the creation time
+    expect(Date.parse(signedAt[3]!)).toBeGreaterThanOrEqual(before); // nothing readable: now
+    expect(signedAt[4]).toBeNull(); // not complete
+    expect(signedAt[5]).toBeNull(); // signature not confirmed
+    expect(signedAt[6]).toBeNull(); // document does not parse
+    expect(signedAt[7]).toBe('2024-03-02T12:00:00.000Z'); // 31 February runs on into March
+
+    expect(db.prepare('SELECT status FROM spools ORDER BY id').pluck().all()).toEqual([
+      'In Use',
+      'Empty',
+      'New',
+    ]);
+    // A colour-name list that still holds a name is the user's: it is not refilled.
+    expect(db.prepare('SELECT name FROM colour_palette').pluck().all()).toEqual(['Only This']);
+    expect(db.prepare('SELECT COUNT(*) FROM brand_palette').pluck().get()).toBeGreaterThan(1100);
+    db.close();
+  });
+
+  it('changes nothing more when opened again', () => {
+    const file = oldDatabase(true);
+    openDatabase(file).close();
+    const first = new Database(file);
+    const once = dump(first);
+    first.close();
+    openDatabase(file).close();
+    const second = new Database(file);
+    expect(dump(second)).toBe(once);
+    second.close();
+  });
+
+  it('numbers codes after the highest in use, and files SKUs once codes exist', () => {
+    const file = oldDatabase(false);
+    const db = openDatabase(file);
+    // The SKU backfill reads the code column, which this database gains only during this opening.
+    expect(db.prepare('SELECT tf_code FROM technical_files ORDER BY id LIMIT 3').pluck().all()).toEqual([
+      'TF-001',
+      'TF-002',
+      'TF-003',
+    ]);
+    db.prepare(`UPDATE technical_files SET tf_code = 'TF-1000' WHERE id = 3`).run();
+    db.prepare(`UPDATE technical_files SET tf_code = '' WHERE id = 1`).run();
+    db.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT tf_code FROM technical_files WHERE id = 1').pluck().get()).toBe('TF-1001');
+    expect(again.prepare(`SELECT COUNT(*) FROM technical_files WHERE product_sku = ''`).pluck().get()).toBe(
+      0,
+    );
+    again.close();
+  });
+
+  it('refills an emptied colour-name list and restores deleted built-in colours', () => {
+    const file = oldDatabase(true);
+    const db = openDatabase(file);
+    db.prepare('DELETE FROM colour_palette').run();
+    const total = db.prepare('SELECT COUNT(*) FROM brand_palette').pluck().get();
+    db.prepare(`DELETE FROM brand_palette WHERE brand = 'Anycubic' AND colour_name = 'Beige'`).run();
+    db.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT COUNT(*) FROM colour_palette').pluck().get()).toBe(73);
+    expect(again.prepare('SELECT COUNT(*) FROM brand_palette').pluck().get()).toBe(total);
+    again.close();
+  });
+
+  it('refuses a file that is not a database, and leaves no connection behind', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bad-')), 'vantrel.db');
+    fs.writeFileSync(
+      file,
+      'this is not a database, just some text that is long enough to be read'.repeat(20),
+    );
+    expect(() => openDatabase(file)).toThrow();
+  });
+});

@@ -1,0 +1,56 @@
+// Every outside address, token, e-mail address and identifier the product uses lives here, once,
+// with its default, so that none is built into the code that uses it. Each can be overridden from the
+// environment by its VANTREL_* name. Secrets are read here and never logged or shown.
+
+export interface SettingDefinition {
+  /** Environment variable that overrides the default. */
+  env: string;
+  default: string;
+  /** A secret is never written to a log, a diagnostics report or a page. */
+  secret?: boolean;
+}
+
+export const SETTINGS = {
+  /** Base address of the maker's web store (certificate list and product pages). */
+  storeBaseUrl: { env: 'VANTREL_STORE_BASE_URL', default: '' },
+  /** Public storefront access token of the web store. */
+  storefrontToken: { env: 'VANTREL_STOREFRONT_TOKEN', default: '', secret: true },
+  /** Storefront interface version spoken to the web store. */
+  storefrontApiVersion: { env: 'VANTREL_STOREFRONT_API_VERSION', default: '2026-04' },
+  /** Notice printed in the footer of every page of the guidance pack. */
+  guidancePackNotice: { env: 'VANTREL_GUIDANCE_PACK_NOTICE', default: '' },
+  /** Address of the update feed. */
+  updateFeedUrl: { env: 'VANTREL_UPDATE_FEED_URL', default: '' },
+  /** Read-only access token of the update feed. */
+  updateFeedToken: { env: 'VANTREL_UPDATE_FEED_TOKEN', default: '', secret: true },
+  /** Support e-mail address shown in the start-up error boxes. */
+  supportEmail: { env: 'VANTREL_SUPPORT_EMAIL', default: '' },
+  /** Feedback service; reports go to its /feedback endpoint. */
+  feedbackUrl: { env: 'VANTREL_FEEDBACK_URL', default: '' },
+  /** The maker's website, behind the logos. */
+  websiteUrl: { env: 'VANTREL_WEBSITE_URL', default: '' },
+  /** Embed address of the outside video player. */
+  videoEmbedUrl: { env: 'VANTREL_VIDEO_EMBED_URL', default: '' },
+  videoIdCylinder: { env: 'VANTREL_VIDEO_ID_CYLINDER', default: '' },
+  videoIdTorque: { env: 'VANTREL_VIDEO_ID_TORQUE', default: '' },
+  videoIdTension: { env: 'VANTREL_VIDEO_ID_TENSION', default: '' },
+  videoIdImpact: { env: 'VANTREL_VIDEO_ID_IMPACT', default: '' },
+  /** The only host the example Technical File window may show. */
+  exampleTfHost: { env: 'VANTREL_EXAMPLE_TF_HOST', default: '' },
+  /** Address of the example Technical File; empty offers none. */
+  exampleTfUrl: { env: 'VANTREL_EXAMPLE_TF_URL', default: '' },
+} satisfies Record<string, SettingDefinition>;
+
+export type SettingName = keyof typeof SETTINGS;
+
+/** The setting's value: the environment's when set and not empty, else the default. */
+export function getSetting(name: SettingName): string {
+  const def: SettingDefinition = SETTINGS[name];
+  const fromEnv = process.env[def.env];
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : def.default;
+}
+
+/** Developer tools answer only when switched on, or when the service runs in development. */
+export function devToolsEnabled(): boolean {
+  return process.env.VANTREL_DEV_TOOLS === '1' || process.env.NODE_ENV === 'development';
+}

@@ -1,0 +1,14 @@
+import type { NextConfig } from 'next';
+
+const nextConfig: NextConfig = {
+  // The dev server must not write helper files into the working tree.
+  agentRules: false,
+  experimental: { agentUpgrade: false },
+  // Native module: loaded by Node at run time, never bundled.
+  serverExternalPackages: ['better-sqlite3'],
+  poweredByHeader: false,
+  // The service is a local desktop back end; nothing is fetched or reported outside.
+  images: { unoptimized: true },
+};
+
+export default nextConfig;

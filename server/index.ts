@@ -1,0 +1,99 @@
+// The service entry: a small HTTP server of our own that applies the network guard and then hands the
+// request to Next. `npm run serve` runs it alone; the desktop shell starts it as a child process.
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import next from 'next';
+import { isValidCompanionKey } from '@/lib/companion-key';
+import { COMPANION_TF_HEADER, guardRequest, type GuardContext } from './guard';
+
+// No usage reports leave this computer.
+process.env.NEXT_TELEMETRY_DISABLED = '1';
+
+const dev = process.argv.includes('--dev');
+const port = Number(process.env.PORT || 3000);
+const projectDir = path.resolve(import.meta.dirname, '..');
+
+/** This computer's interface addresses, read again now and then so a changed network is followed. */
+function localAddressReader(): () => ReadonlySet<string> {
+  let cached = new Set<string>();
+  let readAt = 0;
+  return () => {
+    const now = Date.now();
+    if (now - readAt > 10_000) {
+      const found = new Set<string>();
+      for (const list of Object.values(os.networkInterfaces())) {
+        for (const entry of list ?? []) found.add(entry.address.toLowerCase().split('%')[0]);
+      }
+      cached = found;
+      readAt = now;
+    }
+    return cached;
+  };
+}
+
+async function main(): Promise<void> {
+  const app = next({ dev, dir: projectDir, hostname: '127.0.0.1', port });
+  await app.prepare();
+  const handle = app.getRequestHandler();
+  const localAddresses = localAddressReader();
+  const ctx: GuardContext = {
+    get localAddresses() {
+      return localAddresses();
+    },
+    isValidCompanionKey: (tfId, key) => {
+      try {
+        return isValidCompanionKey(tfId, key);
+      } catch {
+        return false;
+      }
+    },
+  };
+
+  const server = http.createServer((req, res) => {
+    // Only the guard may say which Technical File a device on the network was let in for.
+    delete req.headers[COMPANION_TF_HEADER];
+    const decision = guardRequest(
+      {
+        remoteAddress: req.socket.remoteAddress,
+        method: req.method ?? 'GET',
+        url: req.url ?? '/',
+        headers: { host: req.headers.host, origin: req.headers.origin },
+      },
+      ctx,
+    );
+    if (!decision.allow) {
+      res.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify({ error: 'Forbidden' }));
+      return;
+    }
+    if (decision.companionTfId) req.headers[COMPANION_TF_HEADER] = decision.companionTfId;
+    handle(req, res).catch((err: unknown) => {
+      console.error('[server] request failed:', err);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    console.error(`[server] cannot listen on port ${port}: ${err.code ?? err.message}`);
+    process.exit(1);
+  });
+  // Every interface, so that a phone on the local network reaches the companion page.
+  server.listen(port, () => {
+    console.log(`Vantrel service ready on http://127.0.0.1:${port}`);
+  });
+
+  const stop = () => {
+    server.close();
+    // Give open requests a moment to finish; the database commits each write as it happens.
+    setTimeout(() => process.exit(0), 300).unref();
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error('[server] could not start:', err);
+  process.exit(1);
+});

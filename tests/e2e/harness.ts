@@ -1,0 +1,134 @@
+// Browser journeys run against the built service, started as the shell starts it (a child process with
+// its own port, data folder and instance id), driven through the system Chromium.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+export interface RunningService {
+  url: string;
+  port: number;
+  dataDir: string;
+  instance: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-e2e-'));
+}
+
+export interface StartOptions {
+  dataDir?: string;
+  env?: Record<string, string>;
+  /** Wait for a health answer (the default), or only for the port to accept connections. */
+  waitFor?: 'health' | 'listening';
+}
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Starts `npm run serve` on a free port and waits until it is ready. */
+export async function startService(options: StartOptions = {}): Promise<RunningService> {
+  if (!fs.existsSync(path.join(ROOT, '.next', 'BUILD_ID'))) {
+    throw new Error('The service is not built: run `npm run build` first.');
+  }
+  const port = await freePort();
+  const dataDir = options.dataDir ?? tempDataDir();
+  const instance = crypto.randomUUID();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/index.ts'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        VANTREL_DATA_DIR: dataDir,
+        VANTREL_INSTANCE_ID: instance,
+        NODE_ENV: 'production',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let log = '';
+  child.stdout?.on('data', (d) => (log += d));
+  child.stderr?.on('data', (d) => (log += d));
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The service exited early:\n${log}`);
+    const ready = { url, port, dataDir, instance, output: () => log, stop };
+    if (options.waitFor === 'listening') {
+      if (await accepts(port)) return ready;
+    } else
+      try {
+        const res = await fetch(`${url}/api/health`);
+        if (res.status === 200 || res.status === 503) return ready;
+      } catch {
+        // not listening yet
+      }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  throw new Error(`The service did not answer within 60 s:\n${log}`);
+}
+
+/** The system Chromium: VANTREL_CHROMIUM, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.VANTREL_CHROMIUM;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set VANTREL_CHROMIUM.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
