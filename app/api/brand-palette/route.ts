@@ -1,0 +1,30 @@
+import { handler, readJson } from '@/lib/http';
+import {
+  addPaletteColour,
+  deleteRangeCustomColours,
+  listBrandPalette,
+  rangeQuery,
+  renameRange,
+} from '@/lib/registers/brand-palette';
+import { Refusal, respond } from '@/lib/registers/values';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler((req) => {
+  const query = new URL(req.url).searchParams;
+  return respond(listBrandPalette(query.get('brand'), query.get('materialType')));
+});
+
+export const POST = handler(async (req) => respond(addPaletteColour(await readJson(req)), 201));
+
+// The range is checked before the body is read, so a request without one is answered 400 whatever it sent.
+export const PATCH = handler(async (req) => {
+  const range = rangeQuery(new URL(req.url).searchParams);
+  if (range instanceof Refusal) return respond(range);
+  return respond(renameRange(range, await readJson(req)));
+});
+
+export const DELETE = handler((req) => {
+  const range = rangeQuery(new URL(req.url).searchParams);
+  return respond(range instanceof Refusal ? range : deleteRangeCustomColours(range));
+});

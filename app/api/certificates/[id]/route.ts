@@ -1,0 +1,16 @@
+import { handler, readJson, type RouteContext } from '@/lib/http';
+import { deleteCertificate, updateCertificate } from '@/lib/registers/materials';
+import { respond } from '@/lib/registers/values';
+
+export const dynamic = 'force-dynamic';
+
+type Context = RouteContext<{ id: string }>;
+
+export const PUT = handler<Context>(async (req, { params }) => {
+  const { id } = await params;
+  return respond(updateCertificate(id, await readJson(req)));
+});
+
+export const DELETE = handler<Context>(async (_req, { params }) =>
+  respond(deleteCertificate((await params).id)),
+);

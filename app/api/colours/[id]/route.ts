@@ -1,0 +1,14 @@
+import { handler, readJson, type RouteContext } from '@/lib/http';
+import { deleteColour, updateColour } from '@/lib/registers/colours';
+import { respond } from '@/lib/registers/values';
+
+export const dynamic = 'force-dynamic';
+
+type Context = RouteContext<{ id: string }>;
+
+export const PUT = handler<Context>(async (req, { params }) => {
+  const { id } = await params;
+  return respond(updateColour(id, await readJson(req)));
+});
+
+export const DELETE = handler<Context>(async (_req, { params }) => respond(deleteColour((await params).id)));

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDb, wipeRegisterData } from '@/lib/db';
+import { listColours } from '@/lib/registers/colours';
+import { createMaterial } from '@/lib/registers/materials';
+import { GET, PUT } from './route';
+
+const none = { params: Promise.resolve({}) };
+
+function request(method: string, body?: unknown, query = ''): Request {
+  return new Request(`http://127.0.0.1:3000/api/material-colours${query}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+const paletteMatches = (name: string) =>
+  getDb().prepare('SELECT name FROM colour_palette WHERE name = ? COLLATE NOCASE').pluck().all(name);
+
+let material: { id: number };
+
+beforeEach(() => {
+  wipeRegisterData();
+  material = createMaterial({ brand: 'Eryone', materialType: 'Silk PLA' });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('PUT /api/material-colours', () => {
+  it('stores trimmed names with consecutive codes and adds one colour-name entry for names equal in any case', async () => {
+    const res = await PUT(
+      request('PUT', { materialId: material.id, colourNames: [' Teal Mist ', 'teal mist'] }),
+      none,
+    );
+    expect(await res.json()).toEqual({ ok: true });
+
+    const colours = listColours(String(material.id));
+    expect(colours.map((c) => [c.colourCode, c.colourName, c.colourType, c.hexCode, c.active])).toEqual([
+      ['COL-001', 'Teal Mist', '', '', true],
+      ['COL-002', 'teal mist', '', '', true],
+    ]);
+    expect(colours[0].createdAt).toBe(colours[1].createdAt);
+    expect(paletteMatches('teal mist')).toEqual(['Teal Mist']);
+
+    const names = await GET(request('GET', undefined, `?materialId=${material.id}`), none);
+    expect(await names.json()).toEqual(['Teal Mist', 'teal mist']);
+  });
+
+  it("replaces only this material's colours, new codes above the highest left in use; an empty list removes them all", async () => {
+    const other = createMaterial({ brand: 'Eryone', materialType: 'PETG' });
+    await PUT(request('PUT', { materialId: other.id, colourNames: ['White'] }), none);
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Red', 'Blue'] }), none);
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Green'] }), none);
+    expect(listColours(null).map((c) => [c.colourCode, c.colourName])).toEqual([
+      ['COL-001', 'White'],
+      ['COL-002', 'Green'],
+    ]);
+
+    const res = await PUT(request('PUT', { materialId: material.id, colourNames: [] }), none);
+    expect(await res.json()).toEqual({ ok: true });
+    expect(listColours(String(material.id))).toEqual([]);
+  });
+
+  it.each([
+    ['a list holding a number', ['Red', 5]],
+    ['no list', undefined],
+    ['a text instead of a list', 'Red'],
+  ])('answers 500 for %s and changes nothing', async (_, colourNames) => {
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Kept'] }), none);
+    const res = await PUT(request('PUT', { materialId: material.id, colourNames }), none);
+    expect(res.status).toBe(500);
+    expect(listColours(String(material.id)).map((c) => c.colourName)).toEqual(['Kept']);
+  });
+
+  it.each([[['Red']], [[]]])(
+    'answers 404 "Not found" for a material that does not exist (names %j)',
+    async (colourNames) => {
+      const res = await PUT(request('PUT', { materialId: 9999, colourNames }), none);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ error: 'Not found' });
+      expect(listColours(null)).toEqual([]);
+    },
+  );
+});
+
+describe('a missing materialId', () => {
+  it.each([{}, { materialId: null }, { materialId: 0 }, { materialId: '' }])(
+    'PUT %j answers 400 "materialId required"',
+    async (body) => {
+      const res = await PUT(request('PUT', { ...body, colourNames: ['Red'] }), none);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ error: 'materialId required' });
+    },
+  );
+
+  it.each(['', '?materialId='])('GET %j answers 400 "materialId required"', async (query) => {
+    const res = await GET(request('GET', undefined, query), none);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'materialId required' });
+  });
+});

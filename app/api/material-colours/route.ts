@@ -1,0 +1,11 @@
+import { handler, readJson } from '@/lib/http';
+import { listMaterialColourNames, replaceMaterialColours } from '@/lib/registers/colours';
+import { respond } from '@/lib/registers/values';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler((req) =>
+  respond(listMaterialColourNames(new URL(req.url).searchParams.get('materialId'))),
+);
+
+export const PUT = handler(async (req) => respond(replaceMaterialColours(await readJson(req))));

@@ -1,0 +1,9 @@
+import { handler, readJson } from '@/lib/http';
+import { createMaterial, listMaterials } from '@/lib/registers/materials';
+import { respond } from '@/lib/registers/values';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler(() => respond(listMaterials()));
+
+export const POST = handler(async (req) => respond(createMaterial(await readJson(req)), 201));

@@ -1,0 +1,16 @@
+import { handler, readJson, type RouteContext } from '@/lib/http';
+import { deleteSpool, getSpool, updateSpool } from '@/lib/registers/spools';
+import { respond } from '@/lib/registers/values';
+
+export const dynamic = 'force-dynamic';
+
+type Context = RouteContext<{ id: string }>;
+
+export const GET = handler<Context>(async (_req, { params }) => respond(getSpool((await params).id)));
+
+export const PUT = handler<Context>(async (req, { params }) => {
+  const { id } = await params;
+  return respond(updateSpool(id, await readJson(req)));
+});
+
+export const DELETE = handler<Context>(async (_req, { params }) => respond(deleteSpool((await params).id)));

@@ -1,0 +1,230 @@
+// The spool register: one row per physical spool of filament, with the maker's batch number that lets
+// a recalled lot be traced to the production batches made from it.
+import { codeNumber, formatCode, generateCode, getDb } from '@/lib/db';
+import {
+  Refusal,
+  asBody,
+  member,
+  notFound,
+  now,
+  rowId,
+  sentMember,
+  sqlValue,
+  OK,
+  type Body,
+  type Ok,
+} from './values';
+
+export interface Spool {
+  id: number;
+  spCode: string;
+  brand: string;
+  materialType: string;
+  colourName: string;
+  hexCode: string;
+  materialId: number | null;
+  batchNumber: string;
+  serialNumber: string;
+  status: string;
+  weightInitial: number;
+  weightRemaining: number | null;
+  supplier: string;
+  notes: string;
+  dateReceived: string;
+  dateOpened: string;
+  dateFinished: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+interface SpoolRow {
+  id: number;
+  sp_code: string;
+  brand: string;
+  material_type: string;
+  colour_name: string;
+  hex_code: string;
+  material_id: number | null;
+  batch_number: string;
+  serial_number: string;
+  status: string;
+  weight_initial: number;
+  weight_remaining: number | null;
+  supplier: string;
+  notes: string;
+  date_received: string;
+  date_opened: string;
+  date_finished: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export const NO_SPOOLS = 'No spools provided';
+
+export function toSpool(row: SpoolRow): Spool {
+  return {
+    id: row.id,
+    spCode: row.sp_code,
+    brand: row.brand,
+    materialType: row.material_type,
+    colourName: row.colour_name,
+    hexCode: row.hex_code,
+    materialId: row.material_id,
+    batchNumber: row.batch_number,
+    serialNumber: row.serial_number,
+    status: row.status,
+    weightInitial: row.weight_initial,
+    weightRemaining: row.weight_remaining,
+    supplier: row.supplier,
+    notes: row.notes,
+    dateReceived: row.date_received,
+    dateOpened: row.date_opened,
+    dateFinished: row.date_finished,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The members of a spool with their defaults; `null` where the link and the remaining weight are unset. */
+const SPOOL_DEFAULTS = {
+  brand: '',
+  materialType: '',
+  colourName: '',
+  hexCode: '',
+  materialId: null,
+  batchNumber: '',
+  serialNumber: '',
+  status: 'New',
+  weightInitial: 1000,
+  weightRemaining: null,
+  supplier: '',
+  notes: '',
+  dateReceived: '',
+  dateOpened: '',
+  dateFinished: '',
+} as const satisfies Record<string, string | number | null>;
+
+type SpoolMember = keyof typeof SPOOL_DEFAULTS;
+
+function spoolColumns(body: Body, read: typeof member): Record<SpoolMember, unknown> {
+  const columns = {} as Record<SpoolMember, unknown>;
+  for (const key of Object.keys(SPOOL_DEFAULTS) as SpoolMember[]) {
+    columns[key] = read(body, key, SPOOL_DEFAULTS[key]);
+  }
+  return columns;
+}
+
+export interface SpoolFilter {
+  status?: string | null;
+  brand?: string | null;
+  materialType?: string | null;
+  colour?: string | null;
+  batchNumber?: string | null;
+}
+
+/**
+ * Spools by code (as text). Each filter given and not empty narrows the list; the batch number matches
+ * anywhere in the spool's, ASCII letters in either case.
+ */
+export function listSpools(filter: SpoolFilter = {}): Spool[] {
+  const given = (value: string | null | undefined) => (value ? value : null);
+  const rows = getDb()
+    .prepare(
+      `SELECT * FROM spools
+        WHERE (@status IS NULL OR status = @status)
+          AND (@brand IS NULL OR brand = @brand)
+          AND (@materialType IS NULL OR material_type = @materialType)
+          AND (@colour IS NULL OR colour_name = @colour)
+          AND (@batchNumber IS NULL OR batch_number LIKE '%' || @batchNumber || '%')
+        ORDER BY sp_code, id`,
+    )
+    .all({
+      status: given(filter.status),
+      brand: given(filter.brand),
+      materialType: given(filter.materialType),
+      colour: given(filter.colour),
+      batchNumber: given(filter.batchNumber),
+    }) as SpoolRow[];
+  return rows.map(toSpool);
+}
+
+export function getSpool(id: string): Spool | Refusal {
+  const row = getDb().prepare('SELECT * FROM spools WHERE id = ?').get(rowId(id)) as SpoolRow | undefined;
+  return row ? toSpool(row) : notFound();
+}
+
+const INSERT_SPOOL = `INSERT INTO spools
+  (sp_code, brand, material_type, colour_name, hex_code, material_id, batch_number, serial_number, status,
+   weight_initial, weight_remaining, supplier, notes, date_received, date_opened, date_finished,
+   created_at, updated_at)
+  VALUES (@code, @brand, @materialType, @colourName, @hexCode, @materialId, @batchNumber, @serialNumber,
+          @status, @weightInitial, @weightRemaining, @supplier, @notes, @dateReceived, @dateOpened,
+          @dateFinished, @time, @time)`;
+
+/**
+ * A new spool. Only an absent member takes its default here; a member sent as null is stored as null,
+ * which the table refuses except for the material link and the remaining weight.
+ */
+export function createSpool(input: unknown): { id: number; spCode: string } {
+  const columns = spoolColumns(asBody(input), sentMember);
+  const db = getDb();
+  const code = generateCode('SP', 'spools', 'sp_code');
+  const { lastInsertRowid } = db.prepare(INSERT_SPOOL).run({ ...columns, code, time: now() });
+  return { id: Number(lastInsertRowid), spCode: code };
+}
+
+/** Replaces every member but the code and creation time; absent or null members take their defaults. */
+export function updateSpool(id: string, input: unknown): Ok | Refusal {
+  const columns = spoolColumns(asBody(input), member);
+  const { changes } = getDb()
+    .prepare(
+      `UPDATE spools
+          SET brand = @brand, material_type = @materialType, colour_name = @colourName, hex_code = @hexCode,
+              material_id = @materialId, batch_number = @batchNumber, serial_number = @serialNumber,
+              status = @status, weight_initial = @weightInitial, weight_remaining = @weightRemaining,
+              supplier = @supplier, notes = @notes, date_received = @dateReceived,
+              date_opened = @dateOpened, date_finished = @dateFinished, updated_at = @time
+        WHERE id = @id`,
+    )
+    .run({ ...columns, time: now(), id: rowId(id) });
+  return changes > 0 ? OK : notFound();
+}
+
+/** Deletes the spool; batch records that used it keep its code and id in their material lots. */
+export function deleteSpool(id: string): Ok | Refusal {
+  const { changes } = getDb().prepare('DELETE FROM spools WHERE id = ?').run(rowId(id));
+  return changes > 0 ? OK : notFound();
+}
+
+/**
+ * Registers one new spool per element, all or none: an element the table refuses (no brand, material
+ * type, colour name or hex code) rolls the whole request back. The codes are consecutive.
+ */
+export function registerSpools(input: unknown): { count: number } | Refusal {
+  const list = asBody(input).spools;
+  if (!Array.isArray(list) || list.length === 0) return new Refusal(400, NO_SPOOLS);
+  const db = getDb();
+  const time = now();
+  const insert = db.prepare(INSERT_SPOOL);
+  db.transaction(() => {
+    // The next code once, then one up per spool: nothing else writes between, so this is the code
+    // generateCode would draw before each insert, without rereading every code per spool.
+    let next = codeNumber(generateCode('SP', 'spools', 'sp_code'));
+    for (const element of list) {
+      const spool = asBody(element);
+      const sent = (key: string) => sqlValue(spool[key] ?? null);
+      insert.run({
+        ...SPOOL_DEFAULTS,
+        brand: sent('brand'),
+        materialType: sent('materialType'),
+        colourName: sent('colourName'),
+        hexCode: sent('hexCode'),
+        batchNumber: member(spool, 'batchNumber'),
+        code: formatCode('SP', next),
+        time,
+      });
+      next += 1;
+    }
+  })();
+  return { count: list.length };
+}
