@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import * as folders from './folders';
 import {
   PRODUCED_OUTPUT_DIR,
   archiveTFFolder,
   createTFFolder,
+  ensureFolder,
   getLabelsFolder,
   getPhotosFolder,
   getTFFolder,
@@ -17,11 +19,30 @@ describe('Technical File folders', () => {
     expect(getPhotosFolder('TF-001')).toBe(path.join(DB_DIR, 'produced-output', 'TF-001', 'photos'));
   });
 
-  it.each(['', '.', '..', 'TF-001/x', 'TF-001\\x', 'C:evil', 'a\0b'])('refuse the code %j', (code) => {
-    expect(() => getTFFolder(code)).toThrow();
-    expect(() => getLabelsFolder(code)).toThrow();
-    expect(() => createTFFolder(code)).toThrow();
-    expect(() => archiveTFFolder(code)).toThrow();
+  const getters = Object.entries(folders).filter(
+    (e): e is [string, (code: string) => string] => /^get.*Folder$/.test(e[0]) && typeof e[1] === 'function',
+  );
+
+  it("have a getter for each subfolder, inside the file's folder", () => {
+    expect(getters.length).toBe(11);
+    for (const [, get] of getters)
+      expect(path.dirname(get('TF-001'))).toMatch(/produced-output([/\\]TF-001)?$/);
+  });
+
+  it.each(['', '.', '..', 'TF-001/x', 'TF-001\\x', '../TF-001', 'C:evil', 'a\0b'])(
+    'refuse the code %j',
+    (code) => {
+      for (const [, get] of getters) expect(() => get(code)).toThrow();
+      expect(() => createTFFolder(code)).toThrow();
+      expect(() => archiveTFFolder(code)).toThrow();
+    },
+  );
+
+  it('are made by a writer where missing, with their parents', () => {
+    const dir = ensureFolder(getLabelsFolder('TF-020'));
+    expect(dir).toBe(getLabelsFolder('TF-020'));
+    expect(fs.statSync(dir).isDirectory()).toBe(true);
+    expect(ensureFolder(dir)).toBe(dir);
   });
 
   it('are made with nine subfolders, keeping what an older folder of that code holds', () => {

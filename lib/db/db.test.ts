@@ -134,11 +134,43 @@ describe('a new database', () => {
       'tf_code',
       'print_profile_stale',
       'print_profile_linked_name',
+      'en713_confirmed_at',
     ]);
     const byName = Object.fromEntries(cols.map((c) => [c.name, c]));
     expect(byName.status.dflt_value).toBe("'Draft'");
     expect(byName.data.dflt_value).toBe("'{}'");
     expect(byName.doc_first_signed_at.notnull).toBe(0);
+  });
+
+  it("keeps the document's EN 71-3 confirmation beside it, through every kind of write", () => {
+    const kept = (id: number) =>
+      db.prepare('SELECT en713_confirmed_at FROM technical_files WHERE id = ?').pluck().get(id);
+    const id = Number(
+      db
+        .prepare(`INSERT INTO technical_files (created_at, data) VALUES (?, ?)`)
+        .run(NOW, JSON.stringify({ en713ConfirmedAt: '2026-02-03T10:00:00.000Z' })).lastInsertRowid,
+    );
+    expect(kept(id)).toBe('"2026-02-03T10:00:00.000Z"');
+    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(
+      JSON.stringify({ en713ConfirmedAt: '' }),
+      id,
+    );
+    expect(kept(id)).toBe('""');
+    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('{}', id);
+    expect(kept(id)).toBeNull();
+    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('not json', id);
+    expect(kept(id)).toBeNull();
+  });
+
+  it('answers the list and the next code from indexes, never reading documents', () => {
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((r) => r.detail).join('; ');
+    expect(plan('SELECT tf_code FROM technical_files')).toMatch(/COVERING INDEX/);
+    expect(
+      plan(
+        'SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at, doc_first_signed_at, en713_confirmed_at FROM technical_files ORDER BY id DESC',
+      ),
+    ).toMatch(/COVERING INDEX technical_files_list/);
   });
 
   it('ignores a duplicate library triple, and compares colour names without letter case', () => {

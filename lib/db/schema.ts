@@ -230,4 +230,29 @@ export const ADDED_COLUMNS = {
   tfCode: `ALTER TABLE technical_files ADD COLUMN tf_code TEXT NOT NULL DEFAULT ''`,
   printProfileStale: `ALTER TABLE technical_files ADD COLUMN print_profile_stale INTEGER NOT NULL DEFAULT 0`,
   printProfileLinkedName: `ALTER TABLE technical_files ADD COLUMN print_profile_linked_name TEXT NOT NULL DEFAULT ''`,
+  en713ConfirmedAt: `ALTER TABLE technical_files ADD COLUMN en713_confirmed_at TEXT DEFAULT NULL`,
 } as const;
+
+// The Technical File list reads every file, and documents carry embedded photographs of megabytes.
+// The one document member the list shows is kept beside the document in `en713_confirmed_at` (its
+// JSON text, NULL when absent) by triggers, so every writer of a document keeps it right; and the
+// list's columns sit in a covering index, so neither the list nor the next record code ever reads a
+// document's pages.
+const EN713_OF_NEW_DATA = `CASE WHEN json_valid(NEW.data) THEN NEW.data -> '$.en713ConfirmedAt' END`;
+
+export const LIST_SUPPORT = [
+  `CREATE TRIGGER IF NOT EXISTS technical_files_en713_insert AFTER INSERT ON technical_files BEGIN
+     UPDATE technical_files SET en713_confirmed_at = ${EN713_OF_NEW_DATA} WHERE id = NEW.id;
+   END`,
+  `CREATE TRIGGER IF NOT EXISTS technical_files_en713_update AFTER UPDATE OF data ON technical_files BEGIN
+     UPDATE technical_files SET en713_confirmed_at = ${EN713_OF_NEW_DATA} WHERE id = NEW.id;
+   END`,
+  `CREATE INDEX IF NOT EXISTS technical_files_list ON technical_files (id, tf_code, product_sku,
+     sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at,
+     doc_first_signed_at, en713_confirmed_at)`,
+  `CREATE INDEX IF NOT EXISTS batch_records_file_date ON batch_records (technical_file_id, date_produced)`,
+] as const;
+
+/** Fills `en713_confirmed_at` for files stored before it existed; only right after it was added. */
+export const EN713_BACKFILL = `UPDATE technical_files
+  SET en713_confirmed_at = CASE WHEN json_valid(data) THEN data -> '$.en713ConfirmedAt' END`;

@@ -1,7 +1,14 @@
 import type Database from 'better-sqlite3';
 import { generateProductSku } from '@/lib/sku';
 import { formatCode, highestCodeNumber } from './codes';
-import { ADDED_COLUMNS, BACKUP_LOG_TABLE, CLONE_PRESETS_TABLE, PRINT_PROFILES_TABLE } from './schema';
+import {
+  ADDED_COLUMNS,
+  BACKUP_LOG_TABLE,
+  CLONE_PRESETS_TABLE,
+  EN713_BACKFILL,
+  LIST_SUPPORT,
+  PRINT_PROFILES_TABLE,
+} from './schema';
 import { insertMissingSeedColours, seedColourNames } from './palette';
 
 // Brings a database written by any earlier version up to the current shape and seeds the built-in
@@ -47,6 +54,14 @@ export const SETUP_STEPS: readonly Step[] = [
   raised('x', addColumn(CLONE_PRESETS_TABLE)),
   raised('y', (db) => {
     insertMissingSeedColours(db);
+  }),
+  ignored('z', (db) => {
+    // Throws when the column is already there, so the backfill runs once, right after it is added.
+    db.exec(ADDED_COLUMNS.en713ConfirmedAt);
+    db.exec(EN713_BACKFILL);
+  }),
+  raised('list support', (db) => {
+    for (const sql of LIST_SUPPORT) db.exec(sql);
   }),
 ];
 

@@ -1,0 +1,7 @@
+import { respond } from '@/lib/attachments';
+import { companionPreview } from '@/lib/companion-photos';
+import { handler, type RouteContext } from '@/lib/http';
+
+export const GET = handler<RouteContext<{ photoId: string }>>(async (req, { params }) =>
+  respond(companionPreview((await params).photoId, req.headers.get('range'))),
+);

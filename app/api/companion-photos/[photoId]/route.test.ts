@@ -1,0 +1,202 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { sectionSlug } from '@/lib/companion-photos';
+import { getDb } from '@/lib/db';
+import { getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
+import { createTechnicalFile } from '@/lib/technical-file-create';
+import { GET as serveVideo } from '../../technical-files/[id]/evidence-video/[filename]/route';
+import { GET as listUploads, POST as uploadPhoto } from '../route';
+import { DELETE, PATCH } from './route';
+
+const noParams = { params: Promise.resolve({}) };
+
+const ctx = (photoId: string | number) => ({ params: Promise.resolve({ photoId: String(photoId) }) });
+const at = (photoId: string | number) => `http://127.0.0.1/api/companion-photos/${photoId}`;
+
+const claim = (photoId: string | number, body = JSON.stringify({ targetFolder: 'photos' })) =>
+  PATCH(new Request(at(photoId), { method: 'PATCH', body }), ctx(photoId));
+const discard = (photoId: string | number) =>
+  DELETE(new Request(at(photoId), { method: 'DELETE' }), ctx(photoId));
+
+function newFile() {
+  return createTechnicalFile({ modelName: 'Yo-yo' });
+}
+
+async function uploaded(
+  tf: { id: number },
+  file: { name: string; type: string; bytes?: string },
+  section = 'Product Definition',
+): Promise<{ id: number; filename: string; tf_code: string }> {
+  const form = new FormData();
+  form.append('tfId', String(tf.id));
+  form.append('tfCode', 'TF');
+  form.append('section', section);
+  form.append('file', new Blob([file.bytes ?? 'picture'], { type: file.type }), file.name);
+  const res = await uploadPhoto(
+    new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`, { method: 'POST', body: form }),
+    noParams,
+  );
+  expect(res.status).toBe(201);
+  return res.json();
+}
+
+/** An upload row whose type the phone left empty, as some browsers do. */
+async function uploadedWithoutType(tf: { id: number }): Promise<{ id: number }> {
+  const row = await uploaded(tf, { name: 'shot.jpg', type: 'image/jpeg' });
+  getDb().prepare("UPDATE companion_photos SET mime_type = '' WHERE id = ?").run(row.id);
+  return row;
+}
+
+describe('sectionSlug', () => {
+  it.each([
+    ['Product Definition', 'Product_Definition'],
+    ['Variants', 'Variants'],
+    ['EN71-1 Mechanical & Physical', 'EN71_1_Mechanical_Physical'],
+    ['  ../Odd//Name!! ', 'Odd_Name'],
+  ])('%j gives %j', (section, slug) => {
+    expect(sectionSlug(section)).toBe(slug);
+  });
+});
+
+describe('claiming an upload', () => {
+  it('copies a photo under the next number of its section and hands it back as a data URL', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'IMG_1.JPG', type: 'image/jpeg', bytes: 'jpeg!' });
+    const answers = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await claim(row.id);
+      expect(res.status).toBe(200);
+      answers.push(await res.json());
+    }
+    expect(answers).toEqual([
+      {
+        dataUrl: `data:image/jpeg;base64,${Buffer.from('jpeg!').toString('base64')}`,
+        filename: `${tf.tfCode}-Product_Definition-01.JPG`,
+        mimeType: 'image/jpeg',
+      },
+      expect.objectContaining({ filename: `${tf.tfCode}-Product_Definition-02.JPG` }),
+    ]);
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode)).sort()).toEqual([
+      `${tf.tfCode}-Product_Definition-01.JPG`,
+      `${tf.tfCode}-Product_Definition-02.JPG`,
+    ]);
+    // The upload stays where it was, now marked claimed.
+    expect(fs.existsSync(path.join(getCompanionPhotosFolder(tf.tfCode), row.filename))).toBe(true);
+    const [listed] = await (
+      await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), noParams)
+    ).json();
+    expect(listed.claimed).toBe(1);
+  });
+
+  it('numbers sections apart and never lands on a copy left after one was removed by hand', async () => {
+    const tf = newFile();
+    const a = await uploaded(tf, { name: 'a.png', type: 'image/png' }, 'Variants');
+    const b = await uploaded(tf, { name: 'b.png', type: 'image/png' }, 'EN71-1 Mechanical & Physical');
+    const names = async (id: number) => (await (await claim(id)).json()).filename;
+    expect(await names(a.id)).toBe(`${tf.tfCode}-Variants-01.png`);
+    expect(await names(b.id)).toBe(`${tf.tfCode}-EN71_1_Mechanical_Physical-01.png`);
+    expect(await names(a.id)).toBe(`${tf.tfCode}-Variants-02.png`);
+    const photos = getPhotosFolder(tf.tfCode);
+    fs.writeFileSync(path.join(photos, `${tf.tfCode}-Variants-02.png`), 'edited by hand');
+    fs.rmSync(path.join(photos, `${tf.tfCode}-Variants-01.png`));
+    // One entry has the prefix, so 02 would be next: it is taken, so the claim goes on to 03.
+    expect(await names(a.id)).toBe(`${tf.tfCode}-Variants-03.png`);
+    expect(fs.readFileSync(path.join(photos, `${tf.tfCode}-Variants-02.png`), 'utf8')).toBe('edited by hand');
+  });
+
+  it('copies a video into the videos folder, where the evidence-video address serves it', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'clip.MOV', type: 'video/quicktime', bytes: 'moving pictures' });
+    const res = await claim(row.id, JSON.stringify({ targetFolder: 'photos' }));
+    const filename = `${tf.tfCode}-Product_Definition-01.MOV`;
+    expect(await res.json()).toEqual({
+      videoUrl: `/api/technical-files/${tf.id}/evidence-video/${filename}`,
+      filename,
+      mimeType: 'video/quicktime',
+    });
+    expect(fs.readdirSync(getVideosFolder(tf.tfCode))).toEqual([filename]);
+    const served = await serveVideo(new Request(`http://127.0.0.1/x`), {
+      params: Promise.resolve({ id: String(tf.id), filename }),
+    });
+    expect(served.headers.get('content-type')).toBe('video/quicktime');
+    expect(await served.text()).toBe('moving pictures');
+  });
+
+  it('claims an upload without a type as a JPEG photograph', async () => {
+    const tf = newFile();
+    const row = await uploadedWithoutType(tf);
+    const body = await (await claim(row.id)).json();
+    expect(body.dataUrl.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(body.mimeType).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['text/html', 'page.html'],
+    ['application/pdf', 'doc.pdf'],
+  ])('refuses to hand back a %s upload as a picture', async (type, name) => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name, type });
+    const res = await claim(row.id);
+    expect(res.status).toBe(415);
+    expect(await res.json()).toEqual({ error: 'Only photos and videos can be added' });
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
+  });
+
+  it('answers 404 "Source file not found on disk" when the upload was removed by hand, and changes nothing', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'gone.jpg', type: 'image/jpeg' });
+    fs.rmSync(path.join(getCompanionPhotosFolder(tf.tfCode), row.filename));
+    const res = await claim(row.id);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Source file not found on disk' });
+    expect(getDb().prepare('SELECT claimed FROM companion_photos WHERE id = ?').pluck().get(row.id)).toBe(0);
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
+  });
+
+  it.each([
+    ['abc', '{}', 400, 'Invalid photoId'],
+    ['0', '{}', 400, 'Invalid photoId'],
+    ['1', 'not json', 400, 'Invalid JSON body'],
+    ['987654', '{}', 404, 'Photo not found'],
+  ])('refuses the photoId %s with the body %j', async (photoId, body, status, text) => {
+    const res = await claim(photoId, body);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+  });
+});
+
+describe('discarding an upload', () => {
+  it('deletes the upload and its row with 204, and keeps the copies claimed from it', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'keep.jpg', type: 'image/jpeg' });
+    await claim(row.id);
+    const res = await discard(row.id);
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+    expect(fs.readdirSync(getCompanionPhotosFolder(tf.tfCode))).toEqual([]);
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([`${tf.tfCode}-Product_Definition-01.jpg`]);
+    expect(
+      await (
+        await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), noParams)
+      ).json(),
+    ).toEqual([]);
+
+    const again = await discard(row.id);
+    expect(again.status).toBe(404);
+    expect(await again.json()).toEqual({ error: 'Photo not found' });
+  });
+
+  it('deletes the row also when its file is already gone', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'x.jpg', type: 'image/jpeg' });
+    fs.rmSync(path.join(getCompanionPhotosFolder(tf.tfCode), row.filename));
+    expect((await discard(row.id)).status).toBe(204);
+  });
+
+  it.each(['abc', '0'])('refuses the photoId %s', async (photoId) => {
+    const res = await discard(photoId);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'Invalid photoId' });
+  });
+});

@@ -1,0 +1,15 @@
+import { respond } from '@/lib/attachments';
+import { claimCompanionUpload, discardCompanionPhoto } from '@/lib/companion-photos';
+import { handler, type RouteContext } from '@/lib/http';
+
+type Ctx = RouteContext<{ photoId: string }>;
+
+export const PATCH = handler<Ctx>(async (req, { params }) => {
+  const { photoId } = await params;
+  return respond(claimCompanionUpload(photoId, await req.text()));
+});
+
+export const DELETE = handler<Ctx>(async (_req, { params }) => {
+  const result = discardCompanionPhoto((await params).photoId);
+  return result === null ? new Response(null, { status: 204 }) : respond(result);
+});

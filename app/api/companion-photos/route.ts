@@ -1,0 +1,12 @@
+import { respond } from '@/lib/attachments';
+import { listCompanionPhotos, uploadCompanionPhoto } from '@/lib/companion-photos';
+import { handler } from '@/lib/http';
+import { COMPANION_TF_HEADER } from '@/server/guard';
+
+export const GET = handler(async (req) =>
+  respond(listCompanionPhotos(new URL(req.url).searchParams.get('tfId'))),
+);
+
+export const POST = handler(async (req) =>
+  respond(await uploadCompanionPhoto(req, req.headers.get(COMPANION_TF_HEADER)), 201),
+);

@@ -1,0 +1,11 @@
+import { respond } from '@/lib/attachments';
+import { photoSlots } from '@/lib/companion-photos';
+import { error, handler, type RouteContext } from '@/lib/http';
+import { COMPANION_TF_HEADER } from '@/server/guard';
+
+export const GET = handler<RouteContext<{ id: string }>>(async (req, { params }) => {
+  const { id } = await params;
+  const companionTf = req.headers.get(COMPANION_TF_HEADER);
+  if (companionTf !== null && companionTf !== id) return error(403, 'Forbidden');
+  return respond(photoSlots(id));
+});

@@ -1,0 +1,7 @@
+import { handler, type RouteContext } from '@/lib/http';
+import { mobileUploadPage } from '@/lib/mobile-upload-page';
+import { COMPANION_TF_HEADER } from '@/server/guard';
+
+export const GET = handler<RouteContext<{ id: string }>>(async (req, { params }) =>
+  mobileUploadPage((await params).id, req.headers.get(COMPANION_TF_HEADER)),
+);

@@ -1,0 +1,190 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { getDb, DB_DIR } from '@/lib/db';
+import { getAdditionalInfoFolder, getTFFolder } from '@/lib/folders';
+import { createTechnicalFile } from '@/lib/technical-file-create';
+import { DELETE, GET, POST } from './route';
+
+const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
+const url = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}/additional-docs`;
+
+function upload(id: string | number, name: string | null, content = 'document bytes'): Request {
+  const form = new FormData();
+  if (name !== null) form.append('file', new Blob([content], { type: 'application/pdf' }), name);
+  return new Request(url(id), { method: 'POST', body: form });
+}
+
+function remove(id: string | number, body: unknown): Request {
+  return new Request(url(id), { method: 'DELETE', body: JSON.stringify(body) });
+}
+
+function newFile(): { id: number; tfCode: string; dir: string } {
+  const { id, tfCode } = createTechnicalFile({ modelName: 'Dino' });
+  return { id, tfCode, dir: getAdditionalInfoFolder(tfCode) };
+}
+
+describe('uploading additional documents', () => {
+  it('stores the file under its cleaned name, numbering repeats, and lists it', async () => {
+    const { id, dir } = newFile();
+    const first = await POST(upload(id, 'Report.PDF', 'first'), ctx(id));
+    expect(first.status).toBe(201);
+    expect(await first.json()).toEqual({
+      filename: 'Report.PDF',
+      size: 5,
+      absolutePath: path.join(dir, 'Report.PDF'),
+    });
+    const second = await POST(upload(id, 'Report.PDF', 'second!'), ctx(id));
+    expect(await second.json()).toMatchObject({ filename: 'Report_1.pdf', size: 7 });
+    expect(fs.readFileSync(path.join(dir, 'Report.PDF'), 'utf8')).toBe('first');
+    expect(fs.readFileSync(path.join(dir, 'Report_1.pdf'), 'utf8')).toBe('second!');
+    // Nothing but the two documents is left in the folder.
+    expect(fs.readdirSync(dir).sort()).toEqual(['Report.PDF', 'Report_1.pdf']);
+  });
+
+  it.each([
+    [
+      'an extension that is not accepted',
+      'notes.txt',
+      400,
+      'Only .pdf, .jpg, .jpeg, .png, .docx, .xlsx files are accepted',
+    ],
+    ['no extension', 'README', 400, 'Only .pdf, .jpg, .jpeg, .png, .docx, .xlsx files are accepted'],
+    ['no file', null, 400, 'No file provided'],
+  ])('refuses %s and writes nothing', async (_label, name, status, text) => {
+    const { id, dir } = newFile();
+    const res = await POST(upload(id, name), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['abc', 400, 'Invalid id'],
+    ['0', 400, 'Invalid id'],
+    ['9999', 404, 'Technical file not found'],
+  ])('refuses the id %s', async (id, status, text) => {
+    const res = await POST(upload(id, 'a.pdf'), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+  });
+
+  it('makes the folders of a file that has none', async () => {
+    const { id, tfCode, dir } = newFile();
+    fs.rmSync(getTFFolder(tfCode), { recursive: true });
+    expect((await POST(upload(id, 'cert.docx'), ctx(id))).status).toBe(201);
+    expect(fs.readdirSync(dir)).toEqual(['cert.docx']);
+  });
+
+  it('fails without a body when the body is not a multipart form', async () => {
+    const { id } = newFile();
+    const res = await POST(new Request(url(id), { method: 'POST', body: '{"file":"x"}' }), ctx(id));
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('');
+  });
+});
+
+describe('listing additional documents', () => {
+  it('lists only accepted documents, newest first, with their size, time and full path', async () => {
+    const { id, dir } = newFile();
+    fs.writeFileSync(path.join(dir, 'old.pdf'), 'o');
+    fs.writeFileSync(path.join(dir, 'new.xlsx'), 'new!');
+    fs.writeFileSync(path.join(dir, 'ignored.txt'), 'x');
+    fs.mkdirSync(path.join(dir, 'folder.pdf'));
+    fs.utimesSync(
+      path.join(dir, 'old.pdf'),
+      new Date('2024-01-01T00:00:00Z'),
+      new Date('2024-01-01T00:00:00Z'),
+    );
+    fs.utimesSync(
+      path.join(dir, 'new.xlsx'),
+      new Date('2025-06-01T10:00:00Z'),
+      new Date('2025-06-01T10:00:00.250Z'),
+    );
+    const res = await GET(new Request(url(id)), ctx(id));
+    expect(await res.json()).toEqual({
+      files: [
+        {
+          filename: 'new.xlsx',
+          size: 4,
+          uploadedAt: '2025-06-01T10:00:00.250Z',
+          absolutePath: path.join(dir, 'new.xlsx'),
+        },
+        {
+          filename: 'old.pdf',
+          size: 1,
+          uploadedAt: '2024-01-01T00:00:00.000Z',
+          absolutePath: path.join(dir, 'old.pdf'),
+        },
+      ],
+    });
+  });
+
+  it('answers an empty list when the folder does not exist', async () => {
+    const { id, dir } = newFile();
+    fs.rmSync(dir, { recursive: true });
+    expect(await (await GET(new Request(url(id)), ctx(id))).json()).toEqual({ files: [] });
+  });
+
+  it.each(['abc', '0', '9999'])('answers 404 "Not found" for the id %s', async (id) => {
+    const res = await GET(new Request(url(id)), ctx(id));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Not found' });
+  });
+
+  it('treats a Technical File without a code as none', async () => {
+    const { lastInsertRowid } = getDb()
+      .prepare(`INSERT INTO technical_files (created_at, tf_code) VALUES ('', '')`)
+      .run();
+    const id = Number(lastInsertRowid);
+    expect((await GET(new Request(url(id)), ctx(id))).status).toBe(404);
+    const up = await POST(upload(id, 'a.pdf'), ctx(id));
+    expect(up.status).toBe(404);
+    expect(await up.json()).toEqual({ error: 'Technical file not found' });
+  });
+});
+
+describe('removing additional documents', () => {
+  it('deletes the named document', async () => {
+    const { id, dir } = newFile();
+    fs.writeFileSync(path.join(dir, 'sds.pdf'), 'x');
+    const res = await DELETE(remove(id, { filename: 'sds.pdf' }), ctx(id));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: true });
+    expect(fs.existsSync(path.join(dir, 'sds.pdf'))).toBe(false);
+  });
+
+  it('uses only the last component of a name that climbs out of the folder', async () => {
+    const { id, dir } = newFile();
+    const db = path.join(DB_DIR, 'vantrel.db');
+    expect(fs.existsSync(db)).toBe(true);
+    const res = await DELETE(remove(id, { filename: '../../../vantrel.db' }), ctx(id));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'File not found' });
+    expect(fs.existsSync(db)).toBe(true);
+
+    fs.writeFileSync(path.join(dir, 'inside.png'), 'x');
+    expect((await DELETE(remove(id, { filename: 'C:\\elsewhere\\inside.png' }), ctx(id))).status).toBe(200);
+    expect(fs.existsSync(path.join(dir, 'inside.png'))).toBe(false);
+  });
+
+  it.each([
+    ['no filename', {}, 400, 'filename required'],
+    ['an empty filename', { filename: '' }, 400, 'filename required'],
+    ['a filename that is not text', { filename: 7 }, 400, 'filename required'],
+    ['a file that is not there', { filename: 'gone.pdf' }, 404, 'File not found'],
+    ['a folder', { filename: '..' }, 404, 'File not found'],
+  ])('refuses %s', async (_label, body, status, text) => {
+    const { id } = newFile();
+    const res = await DELETE(remove(id, body), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+  });
+
+  it('fails without a body when the body is not JSON', async () => {
+    const { id } = newFile();
+    const res = await DELETE(new Request(url(id), { method: 'DELETE', body: 'filename=x' }), ctx(id));
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('');
+  });
+});

@@ -1,0 +1,11 @@
+import { respond } from '@/lib/attachments';
+import { companionKeyOf } from '@/lib/companion-photos';
+import { error, handler, type RouteContext } from '@/lib/http';
+import { COMPANION_TF_HEADER } from '@/server/guard';
+
+export const GET = handler<RouteContext<{ id: string }>>(async (req, { params }) => {
+  // The key is for this computer's own pages; the guard never lets a device on the network in here,
+  // and a request it let in for the phone page is refused all the same.
+  if (req.headers.has(COMPANION_TF_HEADER)) return error(403, 'Forbidden');
+  return respond(companionKeyOf((await params).id));
+});

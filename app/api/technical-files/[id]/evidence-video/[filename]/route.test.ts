@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DB_DIR } from '@/lib/db';
+import { getVideosFolder } from '@/lib/folders';
+import { createTechnicalFile } from '@/lib/technical-file-create';
+import { DELETE, GET } from './route';
+
+const ctx = (id: string | number, filename: string) => ({
+  params: Promise.resolve({ id: String(id), filename }),
+});
+const address = (id: string | number, name: string) =>
+  `http://127.0.0.1/api/technical-files/${id}/evidence-video/${encodeURIComponent(name)}`;
+
+function fileWithVideo(name: string, bytes = '0123456789') {
+  const { id, tfCode } = createTechnicalFile({ modelName: 'Spinner' });
+  fs.writeFileSync(path.join(getVideosFolder(tfCode), name), bytes);
+  return { id, dir: getVideosFolder(tfCode) };
+}
+
+const get = (id: string | number, name: string, headers?: HeadersInit) =>
+  GET(new Request(address(id, name), { headers }), ctx(id, name));
+
+describe('serving an evidence video', () => {
+  it.each([
+    ['evidence-a.MOV', 'video/quicktime'],
+    ['evidence-b.mp4', 'video/mp4'],
+    ['evidence-c.m4v', 'video/mp4'],
+    ['evidence-d.webm', 'video/webm'],
+    ['evidence-e.mkv', 'video/x-matroska'],
+    ['evidence-f.avi', 'video/x-msvideo'],
+    ['TF-001-EN71_1_Mechanical_Physical-01.3gp', 'video/mp4'],
+  ])('serves %s whole as %s', async (name, type) => {
+    const { id } = fileWithVideo(name);
+    const res = await get(id, name);
+    expect(res.status).toBe(200);
+    expect(Object.fromEntries(res.headers)).toMatchObject({
+      'content-type': type,
+      'content-length': '10',
+      'cache-control': 'private, max-age=3600',
+      'x-content-type-options': 'nosniff',
+      'accept-ranges': 'bytes',
+    });
+    expect(await res.text()).toBe('0123456789');
+  });
+
+  it.each([
+    ['bytes=2-5', 206, 'bytes 2-5/10', '2345'],
+    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=8-100', 206, 'bytes 8-9/10', '89'],
+    ['bytes=0-1,4-5', 200, null, '0123456789'],
+    ['items=0-1', 200, null, '0123456789'],
+  ])('answers the range %s so that a player can seek', async (range, status, contentRange, body) => {
+    const { id } = fileWithVideo('evidence-r.mp4');
+    const res = await get(id, 'evidence-r.mp4', { Range: range });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect(res.headers.get('content-length')).toBe(String(body.length));
+    expect(await res.text()).toBe(body);
+  });
+
+  it('answers 416 for a range past the end', async () => {
+    const { id } = fileWithVideo('evidence-s.mp4');
+    const res = await get(id, 'evidence-s.mp4', { Range: 'bytes=10-' });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */10');
+  });
+
+  it.each([
+    ['x', 'evidence-a.mp4', 400, 'Invalid id'],
+    ['0', '../vantrel.db', 400, 'Invalid id'],
+    ['1', '../vantrel.db', 400, 'Invalid filename'],
+    ['1', '..', 400, 'Invalid filename'],
+    ['1', 'a\\b.mp4', 400, 'Invalid filename'],
+    ['1', 'c:evil.mp4', 400, 'Invalid filename'],
+    ['1', 'nul\0.mp4', 400, 'Invalid filename'],
+    ['1', 'a..b.mp4', 400, 'Invalid filename'],
+    ['999', 'evidence-a.mp4', 404, 'Technical file not found'],
+  ])('refuses the id %s with the name %j', async (id, name, status, text) => {
+    for (const handler of [GET, DELETE]) {
+      const res = await handler(new Request(address(id, name)), ctx(id, name));
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ error: text });
+    }
+  });
+
+  it('refuses a slash that arrived encoded, and leaves the database alone', async () => {
+    const { id } = fileWithVideo('evidence-keep.mp4');
+    // Next hands the route the decoded segment.
+    const name = decodeURIComponent('..%2F..%2F..%2Fvantrel.db');
+    const res = await DELETE(new Request(address(id, name), { method: 'DELETE' }), ctx(id, name));
+    expect(res.status).toBe(400);
+    expect(fs.existsSync(path.join(DB_DIR, 'vantrel.db'))).toBe(true);
+  });
+
+  it('answers 404 "Video not found" for a name that is not in the folder', async () => {
+    const { id, dir } = fileWithVideo('evidence-there.mp4');
+    fs.mkdirSync(path.join(dir, 'evidence-folder.mp4'));
+    for (const name of ['evidence-missing.mp4', 'evidence-folder.mp4']) {
+      const res = await get(id, name);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ error: 'Video not found' });
+    }
+  });
+});
+
+describe('removing an evidence video', () => {
+  it('deletes the file, and answers deleted also when it was not there', async () => {
+    const { id, dir } = fileWithVideo('evidence-gone.mp4');
+    for (let i = 0; i < 2; i++) {
+      const res = await DELETE(
+        new Request(address(id, 'evidence-gone.mp4'), { method: 'DELETE' }),
+        ctx(id, 'evidence-gone.mp4'),
+      );
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ deleted: true });
+    }
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+});

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { getDb } from '@/lib/db';
+import { getPrintFilesFolder, getTFFolder } from '@/lib/folders';
+import { createTechnicalFile } from '@/lib/technical-file-create';
+import { GET as getRecord, PUT as putRecord } from '../route';
+import { POST as uploadPrintFile } from '../upload-print-file/route';
+import { DELETE, GET, PATCH } from './route';
+
+const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
+const base = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}`;
+
+function upload(id: string | number, name: string | null, thumbnail?: string): Request {
+  const form = new FormData();
+  if (name !== null) form.append('file', new Blob(['solid bunny\n']), name);
+  if (thumbnail !== undefined) form.append('thumbnail', thumbnail);
+  return new Request(`${base(id)}/upload-print-file`, { method: 'POST', body: form });
+}
+
+const send = (id: string | number, method: 'PATCH' | 'DELETE', body: unknown) =>
+  new Request(`${base(id)}/print-files`, { method, body: JSON.stringify(body) });
+
+async function listing(id: number) {
+  return (await GET(new Request(`${base(id)}/print-files`), ctx(id))).json();
+}
+
+function storedDocument(id: number): Record<string, unknown> {
+  return JSON.parse(
+    (getDb().prepare('SELECT data FROM technical_files WHERE id = ?').get(id) as { data: string }).data,
+  );
+}
+
+function newFile() {
+  const { id, tfCode } = createTechnicalFile({ modelName: 'Bunny', materials: [] });
+  return { id, tfCode, dir: getPrintFilesFolder(tfCode) };
+}
+
+describe('listing print files and links', () => {
+  it('answers the stored links even when the file has no folder', async () => {
+    const { id, tfCode } = newFile();
+    await PATCH(send(id, 'PATCH', { name: 'Original', path: 'D:\\Models\\bunny.stl' }), ctx(id));
+    fs.rmSync(getTFFolder(tfCode), { recursive: true });
+    expect(await listing(id)).toEqual({
+      files: [],
+      links: [{ name: 'Original', path: 'D:\\Models\\bunny.stl' }],
+    });
+  });
+
+  it('lists only .stl and .3mf files, newest first', async () => {
+    const { id, dir } = newFile();
+    for (const [name, time] of [
+      ['a.stl', '2024-01-01T00:00:00Z'],
+      ['b.3MF', '2025-01-01T00:00:00Z'],
+      ['c.gcode', '2026-01-01T00:00:00Z'],
+    ]) {
+      fs.writeFileSync(path.join(dir, name), 'x');
+      fs.utimesSync(path.join(dir, name), new Date(time), new Date(time));
+    }
+    const { files } = await listing(id);
+    expect(files.map((f: { filename: string }) => f.filename)).toEqual(['b.3MF', 'a.stl']);
+  });
+
+  it('answers both defaults for a document that does not parse', async () => {
+    const { id } = newFile();
+    getDb().prepare("UPDATE technical_files SET data = 'not json' WHERE id = ?").run(id);
+    expect(await listing(id)).toEqual({ files: [], links: [] });
+  });
+
+  it.each(['abc', '0', '5000'])('answers 404 "Not found" for the id %s', async (id) => {
+    const res = await GET(new Request(`${base(id)}/print-files`), ctx(id));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Not found' });
+  });
+});
+
+describe('adding and removing links', () => {
+  it('stores links trimmed, in order, twice when added twice', async () => {
+    const { id } = newFile();
+    const first = await PATCH(send(id, 'PATCH', { name: '  Bunny  ', path: ' /models/bunny.stl ' }), ctx(id));
+    expect(await first.json()).toEqual({ ok: true, links: [{ name: 'Bunny', path: '/models/bunny.stl' }] });
+    const second = await PATCH(send(id, 'PATCH', { name: 'Bunny', path: '/models/bunny.stl' }), ctx(id));
+    expect((await second.json()).links).toHaveLength(2);
+  });
+
+  it.each([[{ name: '   ', path: '/x' }], [{ name: 'x' }], [{ path: '/x' }], [{ name: 'x', path: 3 }]])(
+    'refuses %j with "name and path required"',
+    async (body) => {
+      const { id } = newFile();
+      const res = await PATCH(send(id, 'PATCH', body), ctx(id));
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ error: 'name and path required' });
+    },
+  );
+
+  it('removes every link of a name, and answers ok when none has it', async () => {
+    const { id } = newFile();
+    for (const [name, where] of [
+      ['Shared', '/a'],
+      ['Keep', '/b'],
+      ['Shared', '/c'],
+    ])
+      await PATCH(send(id, 'PATCH', { name, path: where }), ctx(id));
+    const none = await DELETE(send(id, 'DELETE', { type: 'link', name: 'Nobody' }), ctx(id));
+    expect(await none.json()).toEqual({ ok: true });
+    expect((await listing(id)).links).toHaveLength(3);
+    await DELETE(send(id, 'DELETE', { type: 'link', name: 'Shared' }), ctx(id));
+    expect((await listing(id)).links).toEqual([{ name: 'Keep', path: '/b' }]);
+  });
+
+  it('refuses to overwrite a document that does not parse', async () => {
+    const { id } = newFile();
+    getDb().prepare("UPDATE technical_files SET data = '{broken' WHERE id = ?").run(id);
+    const res = await PATCH(send(id, 'PATCH', { name: 'x', path: '/x' }), ctx(id));
+    expect(res.status).toBe(500);
+    expect(
+      (getDb().prepare('SELECT data FROM technical_files WHERE id = ?').get(id) as { data: string }).data,
+    ).toBe('{broken');
+  });
+});
+
+describe('removing print files', () => {
+  it('deletes the file and its preview; a later upload of the name has none unless sent', async () => {
+    const { id, dir } = newFile();
+    await uploadPrintFile(upload(id, 'ear.stl', 'data:image/png;base64,EAR'), ctx(id));
+    await uploadPrintFile(upload(id, 'tail.stl', 'data:image/png;base64,TAIL'), ctx(id));
+    const res = await DELETE(send(id, 'DELETE', { type: 'file', filename: 'ear.stl' }), ctx(id));
+    expect(await res.json()).toEqual({ ok: true });
+    expect(fs.existsSync(path.join(dir, 'ear.stl'))).toBe(false);
+    expect(storedDocument(id).printFileThumbnails).toEqual({ 'tail.stl': 'data:image/png;base64,TAIL' });
+    await uploadPrintFile(upload(id, 'ear.stl'), ctx(id));
+    const ear = (await listing(id)).files.find((f: { filename: string }) => f.filename === 'ear.stl');
+    expect(ear.thumbnail).toBeNull();
+  });
+
+  it.each([
+    [{ type: 'link' }, 400, 'name required'],
+    [{ type: 'file' }, 400, 'filename required'],
+    [{ filename: '' }, 400, 'filename required'],
+    [{ type: 'file', filename: 'missing.stl' }, 404, 'File not found'],
+    [{ type: 'file', filename: '../../../vantrel.db' }, 404, 'File not found'],
+  ])('refuses %j', async (body, status, text) => {
+    const { id } = newFile();
+    const res = await DELETE(send(id, 'DELETE', body), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+  });
+
+  it.each(['PATCH', 'DELETE'] as const)(
+    'fails without a body when the %s body is not JSON',
+    async (method) => {
+      const { id } = newFile();
+      const handler = method === 'PATCH' ? PATCH : DELETE;
+      const res = await handler(new Request(`${base(id)}/print-files`, { method, body: '{' }), ctx(id));
+      expect(res.status).toBe(500);
+      expect(await res.text()).toBe('');
+    },
+  );
+});
+
+describe('a whole-record save of the editor', () => {
+  it('keeps a link and a preview written after the editor read the record', async () => {
+    const { id } = newFile();
+    const read = await (await getRecord(new Request(base(id)), ctx(id))).json();
+    expect(read.printFileLinks).toBeUndefined();
+
+    await PATCH(send(id, 'PATCH', { name: 'Master', path: '/nas/bunny.3mf' }), ctx(id));
+    await uploadPrintFile(upload(id, 'bunny.stl', 'data:image/png;base64,BUN'), ctx(id));
+
+    // The editor saves what it read, with its own edit and without the new link or preview.
+    const save = await putRecord(
+      new Request(base(id), { method: 'PUT', body: JSON.stringify({ ...read, productNotes: 'edited' }) }),
+      ctx(id),
+    );
+    expect(save.status).toBe(200);
+    const after = await listing(id);
+    expect(after.links).toEqual([{ name: 'Master', path: '/nas/bunny.3mf' }]);
+    expect(after.files[0].thumbnail).toBe('data:image/png;base64,BUN');
+    expect(storedDocument(id).productNotes).toBe('edited');
+  });
+});

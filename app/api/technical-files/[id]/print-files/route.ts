@@ -1,0 +1,16 @@
+import { addPrintFileLink, deletePrintFileOrLink, listPrintFiles, respond } from '@/lib/attachments';
+import { handler, readJson, type RouteContext } from '@/lib/http';
+
+type Ctx = RouteContext<{ id: string }>;
+
+export const GET = handler<Ctx>(async (_req, { params }) => respond(listPrintFiles((await params).id)));
+
+export const PATCH = handler<Ctx>(async (req, { params }) => {
+  const { id } = await params;
+  return respond(addPrintFileLink(id, await readJson(req)));
+});
+
+export const DELETE = handler<Ctx>(async (req, { params }) => {
+  const { id } = await params;
+  return respond(deletePrintFileOrLink(id, await readJson(req)));
+});

@@ -1,0 +1,403 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { getDb } from '@/lib/db';
+import { PRODUCED_OUTPUT_DIR, REMOVED_TF_DIR, getPhotosFolder, getTFFolder } from '@/lib/folders';
+import { POST } from '../route';
+import { DELETE, GET, PUT } from './route';
+
+type FileRecord = Record<string, unknown> & { id: number; tfCode: string };
+
+const url = (id: number | string) => `http://127.0.0.1/api/technical-files/${id}`;
+const ctx = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
+
+async function create(fields: Record<string, unknown> = {}): Promise<{ id: number; tfCode: string }> {
+  const res = await POST(
+    new Request('http://127.0.0.1/api/technical-files', { method: 'POST', body: JSON.stringify(fields) }),
+    { params: Promise.resolve({}) },
+  );
+  expect(res.status).toBe(201);
+  return (await res.json()) as { id: number; tfCode: string };
+}
+
+async function read(id: number): Promise<FileRecord> {
+  const res = await GET(new Request(url(id)), ctx(id));
+  expect(res.status).toBe(200);
+  return (await res.json()) as FileRecord;
+}
+
+function put(id: number | string, body: unknown): Promise<Response> {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return PUT(new Request(url(id), { method: 'PUT', body: text }), ctx(id));
+}
+
+/** A save as the workspace makes it: the record it read, with its edits laid over. */
+async function save(id: number, edits: Record<string, unknown>): Promise<FileRecord> {
+  const res = await put(id, { ...(await read(id)), ...edits });
+  expect(res.status).toBe(200);
+  expect(await res.json()).toEqual({ ok: true });
+  return read(id);
+}
+
+const row = (id: number) =>
+  getDb().prepare('SELECT * FROM technical_files WHERE id = ?').get(id) as
+    Record<string, unknown> | undefined;
+
+function addBatch(fileId: number, dateProduced: string): void {
+  getDb()
+    .prepare(
+      'INSERT INTO batch_records (id, technical_file_id, date_produced, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(crypto.randomUUID(), fileId, dateProduced, new Date().toISOString());
+}
+
+function addChangeLogEntry(fileId: number): void {
+  getDb()
+    .prepare('INSERT INTO change_log (id, technical_file_id, timestamp) VALUES (?, ?, ?)')
+    .run(crypto.randomUUID(), fileId, new Date().toISOString());
+}
+
+const count = (table: 'batch_records' | 'change_log', fileId: number) =>
+  getDb().prepare(`SELECT COUNT(*) FROM ${table} WHERE technical_file_id = ?`).pluck().get(fileId);
+
+/** Stands in for the print-file endpoints, which change their two members of the document in place. */
+function setStoredMember(id: number, member: 'printFileLinks' | 'printFileThumbnails', value: unknown): void {
+  getDb()
+    .prepare(`UPDATE technical_files SET data = json_set(data, '$.' || ?, json(?)) WHERE id = ?`)
+    .run(member, JSON.stringify(value), id);
+}
+
+const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+describe('GET /api/technical-files/{id}', () => {
+  it('answers the columns with every document member laid over them', async () => {
+    const { id, tfCode } = await create({
+      designer: 'Ferrowick',
+      modelName: 'Sea Dragon',
+      variant: 'blue',
+      createdAt: '05/03/2026, 14:07:09',
+      materials: [{ brand: 'B' }],
+      en713ConfirmedAt: '',
+    });
+    expect(await read(id)).toEqual({
+      id,
+      tfCode,
+      productSku: `FerSeadBlu-${tfCode.slice(3)}`,
+      skuIsCustom: false,
+      designer: 'Ferrowick',
+      modelName: 'Sea Dragon',
+      variant: 'blue',
+      ageGrade: '',
+      materialBrand: '',
+      materialType: '',
+      finishType: '',
+      colourNotes: '',
+      status: 'Draft',
+      createdAt: '05/03/2026, 14:07:09',
+      docFirstSignedAt: null,
+      printProfileStale: false,
+      printProfileLinkedName: '',
+      materials: [{ brand: 'B' }],
+      en713ConfirmedAt: '',
+    });
+  });
+
+  it.each(['999999', 'abc', '1.0', '-1', '1e3', ' 1', ''])('answers 404 for the id %j', async (id) => {
+    const res = await GET(new Request(url(id)), ctx(id));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Not found' });
+  });
+
+  it('never lets a document member id stand for the row id', async () => {
+    const { id } = await create({ id: 4242, modelName: 'Owl' });
+    expect(JSON.parse(row(id)!.data as string)).not.toHaveProperty('id');
+    getDb().prepare(`UPDATE technical_files SET data = json_set(data, '$.id', 77) WHERE id = ?`).run(id);
+    expect((await read(id)).id).toBe(id);
+  });
+
+  it('answers the signing time a creator put into the document, which the list does not carry', async () => {
+    const { id } = await create({ modelName: 'Sample', docFirstSignedAt: '2026-01-02T03:04:05.000Z' });
+    expect(row(id)!.doc_first_signed_at).toBeNull();
+    expect((await read(id)).docFirstSignedAt).toBe('2026-01-02T03:04:05.000Z');
+  });
+
+  it('fails with 500 rather than answering an empty record for a document that cannot be read', async () => {
+    quiet();
+    const { id } = await create({ modelName: 'Damaged' });
+    getDb().prepare(`UPDATE technical_files SET data = '{"materials": [' WHERE id = ?`).run(id);
+    const res = await GET(new Request(url(id)), ctx(id));
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('');
+  });
+});
+
+describe('PUT /api/technical-files/{id}', () => {
+  it('replaces the document whole and writes the identity to the columns', async () => {
+    const { id } = await create({ modelName: 'Rex', materials: [{ brand: 'A' }], productNotes: 'old' });
+    const before = row(id)!.updated_at as string;
+    const res = await put(id, {
+      id,
+      designer: 'Ann',
+      modelName: 'Rex',
+      variant: 'Green',
+      ageGrade: '6+ years',
+      status: 'In Progress',
+      createdAt: '01/01/2026, 09:00:00',
+      materials: [],
+    });
+    expect(res.status).toBe(200);
+    const r = row(id)!;
+    expect(r).toMatchObject({
+      designer: 'Ann',
+      variant: 'Green',
+      age_grade: '6+ years',
+      status: 'In Progress',
+    });
+    expect(JSON.parse(r.data as string)).toEqual({ materials: [] });
+    expect(r.updated_at).not.toBe(before);
+    expect(Date.parse(r.updated_at as string)).not.toBeNaN();
+  });
+
+  it('empties a missing creation time and stores a missing status as Draft', async () => {
+    const { id } = await create({ modelName: 'Rex', status: 'Complete', createdAt: '01/01/2026, 09:00:00' });
+    expect((await put(id, { modelName: 'Rex', designer: null })).status).toBe(200);
+    expect(row(id)).toMatchObject({ created_at: '', status: 'Draft', designer: '', model_name: 'Rex' });
+  });
+
+  it('keeps the first signing time once set, whatever later saves send', async () => {
+    const { id } = await create({ modelName: 'Rex' });
+    expect((await save(id, { docFirstSignedAt: null })).docFirstSignedAt).toBeNull();
+    expect((await save(id, { docFirstSignedAt: '2026-03-01T10:00:00.000Z' })).docFirstSignedAt).toBe(
+      '2026-03-01T10:00:00.000Z',
+    );
+    for (const later of ['2027-01-01T00:00:00.000Z', null, '']) {
+      expect((await save(id, { docFirstSignedAt: later })).docFirstSignedAt).toBe('2026-03-01T10:00:00.000Z');
+    }
+    expect((await put(id, { modelName: 'Rex' })).status).toBe(200);
+    expect(row(id)!.doc_first_signed_at).toBe('2026-03-01T10:00:00.000Z');
+  });
+
+  it('takes a signing time over an empty stored one, and never stores an empty one', async () => {
+    const { id } = await create({ modelName: 'Rex' });
+    expect((await save(id, { docFirstSignedAt: '  ' })).docFirstSignedAt).toBeNull();
+    expect(row(id)!.doc_first_signed_at).toBeNull();
+    getDb().prepare(`UPDATE technical_files SET doc_first_signed_at = '' WHERE id = ?`).run(id);
+    expect((await save(id, { docFirstSignedAt: '2026-05-05T05:05:05.000Z' })).docFirstSignedAt).toBe(
+      '2026-05-05T05:05:05.000Z',
+    );
+  });
+
+  it('keeps the stored print-file members over those of a workspace that read the file earlier', async () => {
+    const { id } = await create({ modelName: 'Rex' });
+    const loaded = await read(id);
+    setStoredMember(id, 'printFileLinks', [{ name: 'dragon.3mf', location: 'C:/prints/dragon.3mf' }]);
+    setStoredMember(id, 'printFileThumbnails', { 'dragon.stl': 'data:image/png;base64,AAAA' });
+
+    expect(
+      (await put(id, { ...loaded, printFileLinks: [], printFileThumbnails: {}, productNotes: 'new' })).status,
+    ).toBe(200);
+    const after = await read(id);
+    expect(after.printFileLinks).toEqual([{ name: 'dragon.3mf', location: 'C:/prints/dragon.3mf' }]);
+    expect(after.printFileThumbnails).toEqual({ 'dragon.stl': 'data:image/png;base64,AAAA' });
+    expect(after.productNotes).toBe('new');
+  });
+
+  it('never takes print-file members from the body, however they are written', async () => {
+    const { id } = await create({ modelName: 'Rex' });
+    const body =
+      '{ "modelName" : "Rex" , "printFileLinks":[{"name":"a"}],"printFile\\u004cinks":[1],' +
+      '"printFileThumbnails" : {"x":"y"}, "id": 5, "i\\u0064": 6, "notes": "say \\"}\\" twice \\\\", ' +
+      '"nested": {"printFileLinks": [2], "s": "{[\\""}, "n": -1.5e3, "t": true, "z": null }';
+    expect((await put(id, body)).status).toBe(200);
+    expect(JSON.parse(row(id)!.data as string)).toEqual({
+      notes: 'say "}" twice \\',
+      nested: { printFileLinks: [2], s: '{["' },
+      n: -1500,
+      t: true,
+      z: null,
+    });
+  });
+
+  it('keeps the record code in the document but never in the column, the folder or the list', async () => {
+    const { id, tfCode } = await create({ modelName: 'Rex' });
+    const saved = await save(id, { tfCode: 'TF-999' });
+    expect(saved.tfCode).toBe('TF-999');
+    expect(row(id)!.tf_code).toBe(tfCode);
+    expect(fs.existsSync(getTFFolder(tfCode))).toBe(true);
+    expect(fs.existsSync(getTFFolder('TF-999'))).toBe(false);
+  });
+
+  it.each([
+    // [body members, stored SKU after, answered SKU, custom flag after]
+    [{}, 'AnnRexBlu-NNN', 'AnnRexBlu-NNN', false],
+    [{ skuIsCustom: true, productSku: 'MY-SKU' }, 'MY-SKU', 'MY-SKU', true],
+    [{ skuIsCustom: true, productSku: null }, 'AnnRexBlu-NNN', 'AnnRexBlu-NNN', true],
+  ])('sets the SKU from %j', async (members, storedSku, answered, custom) => {
+    const { id, tfCode } = await create({ designer: 'Ann', modelName: 'Rex', variant: 'Blue' });
+    const n = tfCode.slice(3);
+    expect((await put(id, { designer: 'Ann', modelName: 'Rex', variant: 'Blue', ...members })).status).toBe(
+      200,
+    );
+    expect(row(id)).toMatchObject({
+      product_sku: storedSku.replace('NNN', n),
+      sku_is_custom: custom ? 1 : 0,
+    });
+    expect((await read(id)).productSku).toBe(answered.replace('NNN', n));
+  });
+
+  it('switches to a custom SKU and back', async () => {
+    const { id, tfCode } = await create({ designer: 'Ann', modelName: 'Rex', variant: 'Blue' });
+    const n = tfCode.slice(3);
+    expect((await save(id, { skuIsCustom: true, productSku: 'REX-1' })).productSku).toBe('REX-1');
+    // Without the flag the stored one holds; a custom SKU does not follow the identity.
+    const { skuIsCustom: _flag, ...withoutFlag } = await read(id);
+    expect((await put(id, { ...withoutFlag, designer: 'Bob' })).status).toBe(200);
+    expect(await read(id)).toMatchObject({ productSku: 'REX-1', skuIsCustom: true, designer: 'Bob' });
+    // Custom with no SKU in the body keeps the typed one.
+    const { productSku: _sku, ...withoutSku } = await read(id);
+    expect((await put(id, withoutSku)).status).toBe(200);
+    expect((await read(id)).productSku).toBe('REX-1');
+    // Back to generated: follows the new identity at once and is stored.
+    const back = await save(id, { skuIsCustom: false, productSku: 'REX-1', modelName: 'Sea Dragon' });
+    expect(back.productSku).toBe(`BobSeadBlu-${n}`);
+    expect(row(id)!.product_sku).toBe(`BobSeadBlu-${n}`);
+  });
+
+  it('changes the print-profile columns only when the body carries them', async () => {
+    const { id } = await create({ modelName: 'Rex' });
+    await save(id, { printProfileStale: true, printProfileLinkedName: 'PLA fine' });
+    expect(row(id)).toMatchObject({ print_profile_stale: 1, print_profile_linked_name: 'PLA fine' });
+    expect((await put(id, { modelName: 'Rex' })).status).toBe(200);
+    expect(row(id)).toMatchObject({ print_profile_stale: 1, print_profile_linked_name: 'PLA fine' });
+    await save(id, { printProfileStale: false, printProfileLinkedName: '' });
+    expect(row(id)).toMatchObject({ print_profile_stale: 0, print_profile_linked_name: '' });
+  });
+
+  it('fails with 500 over a stored document that cannot be read, leaving its text for repair', async () => {
+    quiet();
+    const { id } = await create({ modelName: 'Damaged' });
+    getDb()
+      .prepare(`UPDATE technical_files SET data = '{"printFileLinks": [{"name": "a' WHERE id = ?`)
+      .run(id);
+    const res = await put(id, { modelName: 'Damaged' });
+    expect(res.status).toBe(500);
+    expect(row(id)!.data).toBe('{"printFileLinks": [{"name": "a');
+  });
+
+  it.each(['999999', 'abc'])('answers 404 for the id %j and writes nothing', async (missing) => {
+    const total = () => getDb().prepare('SELECT COUNT(*) FROM technical_files').pluck().get();
+    const before = total();
+    const res = await put(missing, { id: 999999, modelName: 'Ghost' });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Not found' });
+    expect(total()).toBe(before);
+  });
+
+  it.each([
+    ['not JSON', '{"modelName": "Rex",', 500],
+    ['a list', '[1]', 400],
+    ['a designer that is not text', '{"designer": 12}', 400],
+    ['a signing time that is not text', '{"docFirstSignedAt": true}', 400],
+  ])('refuses %s and leaves the file as it was', async (_what, body, status) => {
+    quiet();
+    const { id } = await create({ modelName: 'Rex', productNotes: 'kept' });
+    const before = row(id);
+    const res = await put(id, body);
+    expect(res.status).toBe(status);
+    if (status === 500) expect(await res.text()).toBe('');
+    else expect(await res.json()).toHaveProperty('error');
+    expect(row(id)).toEqual(before);
+  });
+});
+
+describe('DELETE /api/technical-files/{id}', () => {
+  const del = (id: number | string) => DELETE(new Request(url(id), { method: 'DELETE' }), ctx(id));
+
+  it('moves the folder into Removed Technical Files and removes the file with its records', async () => {
+    const { id, tfCode } = await create({ modelName: 'Rex' });
+    fs.writeFileSync(path.join(getPhotosFolder(tfCode), 'front.jpg'), 'jpeg');
+    addBatch(id, '2026-01-10');
+    addChangeLogEntry(id);
+
+    const res = await del(id);
+    expect(res.status).toBe(200);
+    const archived = path.join(PRODUCED_OUTPUT_DIR, 'Removed Technical Files', tfCode);
+    expect(await res.json()).toEqual({ ok: true, tfCode, archivedPath: archived });
+    expect(fs.readFileSync(path.join(archived, 'photos', 'front.jpg'), 'utf8')).toBe('jpeg');
+    expect(fs.existsSync(getTFFolder(tfCode))).toBe(false);
+    expect(row(id)).toBeUndefined();
+    expect([count('batch_records', id), count('change_log', id)]).toEqual([0, 0]);
+  });
+
+  it('deletes a file that has no folder, reporting no archived path', async () => {
+    const { id, tfCode } = await create({ modelName: 'Rex' });
+    fs.rmSync(getTFFolder(tfCode), { recursive: true });
+    expect(await (await del(id)).json()).toEqual({ ok: true, tfCode, archivedPath: null });
+    expect(row(id)).toBeUndefined();
+  });
+
+  it.each(['999999', 'abc'])('answers ok with no code for the id %j', async (missing) => {
+    expect(await (await del(missing)).json()).toEqual({ ok: true, tfCode: null, archivedPath: null });
+  });
+
+  it.each([
+    ['2016-03-01T10:00:00.000Z', ['2016-05-01', '2015-01-01'], '2026-05-01'],
+    ['2026-03-01T10:00:00.000Z', ['2026-01-10'], '2036-03-01T10:00:00.000Z'],
+    ['01/02/2020', [], '2030-02-01'],
+    ['when we signed', ['2026-01-10'], null],
+  ])('refuses a file signed %j with 409 and changes nothing', async (signed, batches, until) => {
+    const { id, tfCode } = await create({ modelName: 'Rex' });
+    getDb().prepare('UPDATE technical_files SET doc_first_signed_at = ? WHERE id = ?').run(signed, id);
+    for (const d of batches) addBatch(id, d);
+    const before = row(id);
+
+    const res = await del(id);
+    expect(res.status).toBe(409);
+    const body = (await res.json()) as { retainUntil: string | null };
+    expect(body).toMatchObject({ error: 'retention_lock', docFirstSignedAt: signed });
+    if (until === null) expect(body.retainUntil).toBeNull();
+    // A date alone is local midnight of that day: compare the calendar day in the local zone.
+    else if (until.length === 10) expect(new Date(body.retainUntil!).toLocaleDateString('en-CA')).toBe(until);
+    else expect(body.retainUntil).toBe(until);
+    expect(row(id)).toEqual(before);
+    expect(count('batch_records', id)).toBe(batches.length);
+    expect(fs.existsSync(getTFFolder(tfCode))).toBe(true);
+  });
+
+  it('puts the folder back when the row cannot be deleted', async () => {
+    quiet();
+    const { id, tfCode } = await create({ modelName: 'Rex' });
+    const db = getDb();
+    const archive = () => (fs.existsSync(REMOVED_TF_DIR) ? fs.readdirSync(REMOVED_TF_DIR).sort() : []);
+    const archivedBefore = archive();
+    db.exec(
+      `CREATE TEMP TRIGGER refuse_delete BEFORE DELETE ON technical_files BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    try {
+      expect((await del(id)).status).toBe(500);
+    } finally {
+      db.exec('DROP TRIGGER refuse_delete');
+    }
+    expect(row(id)).toBeDefined();
+    expect(fs.readdirSync(getTFFolder(tfCode))).toContain('photos');
+    expect(archive()).toEqual(archivedBefore);
+  });
+
+  it('leaves the file whole when its folder cannot be moved', async () => {
+    quiet();
+    const { id, tfCode } = await create({ modelName: 'Rex' });
+    const removedExisted = fs.existsSync(REMOVED_TF_DIR);
+    const aside = `${REMOVED_TF_DIR}.aside`;
+    if (removedExisted) fs.renameSync(REMOVED_TF_DIR, aside);
+    fs.writeFileSync(REMOVED_TF_DIR, 'a file where the archive folder should be');
+    try {
+      const res = await del(id);
+      expect(res.status).toBe(500);
+      expect(row(id)).toBeDefined();
+      expect(fs.existsSync(getTFFolder(tfCode))).toBe(true);
+    } finally {
+      fs.rmSync(REMOVED_TF_DIR);
+      if (removedExisted) fs.renameSync(aside, REMOVED_TF_DIR);
+    }
+  });
+});

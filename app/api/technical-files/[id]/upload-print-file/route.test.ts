@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { getDb } from '@/lib/db';
+import { getPrintFilesFolder } from '@/lib/folders';
+import { createTechnicalFile } from '@/lib/technical-file-create';
+import { GET as listPrintFiles } from '../print-files/route';
+import { POST as uploadPrintFile } from './route';
+
+const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
+const base = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}`;
+
+function upload(id: string | number, name: string | null, thumbnail?: string): Request {
+  const form = new FormData();
+  if (name !== null) form.append('file', new Blob(['solid bunny\n']), name);
+  if (thumbnail !== undefined) form.append('thumbnail', thumbnail);
+  return new Request(`${base(id)}/upload-print-file`, { method: 'POST', body: form });
+}
+
+async function listing(id: number) {
+  return (await listPrintFiles(new Request(`${base(id)}/print-files`), ctx(id))).json();
+}
+
+function storedDocument(id: number): Record<string, unknown> {
+  return JSON.parse(
+    (getDb().prepare('SELECT data FROM technical_files WHERE id = ?').get(id) as { data: string }).data,
+  );
+}
+
+function newFile() {
+  const { id, tfCode } = createTechnicalFile({ modelName: 'Bunny', materials: [] });
+  return { id, tfCode, dir: getPrintFilesFolder(tfCode) };
+}
+
+describe('uploading print files', () => {
+  it('stores "Bunny (final).stl" three times under three names', async () => {
+    const { id, dir } = newFile();
+    const names: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await uploadPrintFile(upload(id, 'Bunny (final).stl'), ctx(id));
+      expect(res.status).toBe(201);
+      names.push((await res.json()).filename);
+    }
+    expect(names).toEqual(['Bunny _final_.stl', 'Bunny _final__1.stl', 'Bunny _final__2.stl']);
+    expect(fs.readdirSync(dir).sort()).toEqual([...names].sort());
+  });
+
+  it('answers the upload with its preview, recording a preview only when one is sent', async () => {
+    const { id, dir } = newFile();
+    const withThumb = await uploadPrintFile(upload(id, 'Model.STL', 'data:image/png;base64,AAAA'), ctx(id));
+    expect(await withThumb.json()).toEqual({
+      filename: 'Model.STL',
+      size: 12,
+      absolutePath: path.join(dir, 'Model.STL'),
+      thumbnail: 'data:image/png;base64,AAAA',
+    });
+    const before = storedDocument(id);
+    const without = await uploadPrintFile(upload(id, 'part.3mf'), ctx(id));
+    expect((await without.json()).thumbnail).toBeNull();
+    const empty = await uploadPrintFile(upload(id, 'other.3MF', ''), ctx(id));
+    expect((await empty.json()).thumbnail).toBe('');
+    expect(storedDocument(id)).toEqual(before);
+    expect(before.printFileThumbnails).toEqual({ 'Model.STL': 'data:image/png;base64,AAAA' });
+
+    const files = (await listing(id)).files as { filename: string; thumbnail: string | null }[];
+    expect(Object.fromEntries(files.map((f) => [f.filename, f.thumbnail]))).toEqual({
+      'Model.STL': 'data:image/png;base64,AAAA',
+      'part.3mf': null,
+      'other.3MF': null,
+    });
+  });
+
+  it.each([
+    ['model.obj', 400, 'Only .stl and .3mf files are accepted'],
+    ['stl', 400, 'Only .stl and .3mf files are accepted'],
+    [null, 400, 'No file provided'],
+  ])('refuses %s', async (name, status, text) => {
+    const { id, dir } = newFile();
+    const res = await uploadPrintFile(upload(id, name), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['x', 400, 'Invalid id'],
+    ['0', 400, 'Invalid id'],
+    ['4242', 404, 'Technical file not found'],
+  ])('refuses the id %s', async (id, status, text) => {
+    const res = await uploadPrintFile(upload(id, 'a.stl'), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+  });
+
+  it('keeps the file when its preview cannot be recorded', async () => {
+    const { id, dir } = newFile();
+    getDb().prepare("UPDATE technical_files SET data = '{broken' WHERE id = ?").run(id);
+    const res = await uploadPrintFile(upload(id, 'kept.stl', 'data:image/png;base64,AAAA'), ctx(id));
+    expect(res.status).toBe(201);
+    expect(fs.existsSync(path.join(dir, 'kept.stl'))).toBe(true);
+    // The unreadable document is left for repair rather than replaced by one holding only the preview.
+    expect(
+      (getDb().prepare('SELECT data FROM technical_files WHERE id = ?').get(id) as { data: string }).data,
+    ).toBe('{broken');
+  });
+});

@@ -1,0 +1,6 @@
+import { respond, uploadPrintFile } from '@/lib/attachments';
+import { handler, type RouteContext } from '@/lib/http';
+
+export const POST = handler<RouteContext<{ id: string }>>(async (req, { params }) =>
+  respond(await uploadPrintFile((await params).id, req), 201),
+);

@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { getVideosFolder, getTFFolder } from '@/lib/folders';
+import { createTechnicalFile } from '@/lib/technical-file-create';
+import { POST } from './route';
+
+const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
+
+function upload(
+  id: string | number,
+  file: { name: string; type: string; bytes?: string } | null,
+  fileId?: string,
+) {
+  const form = new FormData();
+  if (fileId !== undefined) form.append('fileId', fileId);
+  if (file) form.append('file', new Blob([file.bytes ?? 'frames'], { type: file.type }), file.name);
+  return new Request(`http://127.0.0.1/api/technical-files/${id}/upload-video`, {
+    method: 'POST',
+    body: form,
+  });
+}
+
+function newFile() {
+  const { id, tfCode } = createTechnicalFile({ modelName: 'Drop tester' });
+  return { id, tfCode, dir: getVideosFolder(tfCode) };
+}
+
+describe('uploading an evidence video', () => {
+  it.each([
+    ['clip.MOV', 'video/quicktime', 'item-1', 'evidence-item-1.MOV'],
+    ['recording', 'video/mp4', 'item-2', 'evidence-item-2.mp4'],
+    ['phone.m4v', 'video/x-m4v', 'item-3', 'evidence-item-3.m4v'],
+    ['a.webm', 'video/webm', 'has space/and\\slash', 'evidence-has-space-and-slash.webm'],
+    ['odd.mp4?x=<b>', 'video/mp4', 'item-4', 'evidence-item-4.mp4_x__b_'],
+  ])('stores %s (%s) as its evidence name', async (name, type, fileId, stored) => {
+    const { id, dir } = newFile();
+    const res = await POST(upload(id, { name, type }, fileId), ctx(id));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({
+      videoUrl: `/api/technical-files/${id}/evidence-video/${stored}`,
+      filename: stored,
+    });
+    expect(fs.readdirSync(dir)).toEqual([stored]);
+    expect(fs.readFileSync(path.join(dir, stored), 'utf8')).toBe('frames');
+  });
+
+  it('names a video without a fileId after a fresh UUID', async () => {
+    const { id } = newFile();
+    for (const fileId of [undefined, '']) {
+      const body = await (
+        await POST(upload(id, { name: 'x.mp4', type: 'video/mp4' }, fileId), ctx(id))
+      ).json();
+      expect(body.filename).toMatch(
+        /^evidence-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.mp4$/,
+      );
+    }
+  });
+
+  it('replaces the video of the same evidence item', async () => {
+    const { id, dir } = newFile();
+    await POST(upload(id, { name: 'a.mp4', type: 'video/mp4', bytes: 'first take' }, 'same'), ctx(id));
+    await POST(upload(id, { name: 'b.mp4', type: 'video/mp4', bytes: 'second take' }, 'same'), ctx(id));
+    expect(fs.readdirSync(dir)).toEqual(['evidence-same.mp4']);
+    expect(fs.readFileSync(path.join(dir, 'evidence-same.mp4'), 'utf8')).toBe('second take');
+  });
+
+  it.each([
+    ['a photograph', { name: 'photo.jpg', type: 'image/jpeg' }, 400, 'File is not a video'],
+    ['a file without a type', { name: 'clip.mp4', type: '' }, 400, 'File is not a video'],
+    ['no file', null, 400, 'No file provided'],
+  ])('refuses %s and writes nothing', async (_label, file, status, text) => {
+    const { id, dir } = newFile();
+    const res = await POST(upload(id, file), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['nope', 400, 'Invalid id'],
+    ['0', 400, 'Invalid id'],
+    ['777', 404, 'Technical file not found'],
+  ])('refuses the id %s', async (id, status, text) => {
+    const res = await POST(upload(id, { name: 'a.mp4', type: 'video/mp4' }), ctx(id));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: text });
+  });
+
+  it('makes the videos folder of a file that has none', async () => {
+    const { id, tfCode, dir } = newFile();
+    fs.rmSync(getTFFolder(tfCode), { recursive: true });
+    expect((await POST(upload(id, { name: 'a.mp4', type: 'video/mp4' }, 'v'), ctx(id))).status).toBe(200);
+    expect(fs.readdirSync(dir)).toEqual(['evidence-v.mp4']);
+  });
+
+  it('fails without a body when the body is not a multipart form', async () => {
+    const { id } = newFile();
+    const res = await POST(
+      new Request(`http://127.0.0.1/api/technical-files/${id}/upload-video`, {
+        method: 'POST',
+        body: 'video',
+      }),
+      ctx(id),
+    );
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('');
+  });
+});

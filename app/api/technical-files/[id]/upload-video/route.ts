@@ -1,0 +1,7 @@
+import { respond } from '@/lib/attachments';
+import { uploadEvidenceVideo } from '@/lib/evidence-videos';
+import { handler, type RouteContext } from '@/lib/http';
+
+export const POST = handler<RouteContext<{ id: string }>>(async (req, { params }) =>
+  respond(await uploadEvidenceVideo((await params).id, req)),
+);

@@ -1,0 +1,6 @@
+import { handler, json } from '@/lib/http';
+import { productGallery } from '@/lib/product-photos';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler(async (req) => json(productGallery(new URL(req.url).searchParams)));

@@ -1,0 +1,12 @@
+import { error, handler, json, readJson } from '@/lib/http';
+import { createTechnicalFileFromRequest } from '@/lib/technical-file-create';
+import { listTechnicalFiles } from '@/lib/technical-files';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler(() => json(listTechnicalFiles()));
+
+export const POST = handler(async (req) => {
+  const result = createTechnicalFileFromRequest(await readJson(req));
+  return 'invalid' in result ? error(400, result.invalid) : json(result.created, 201);
+});

@@ -1,0 +1,351 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  extensionOf,
+  findTechnicalFile,
+  parseDocument,
+  parseId,
+  placeUnderFreeName,
+  refuse,
+  safeExtension,
+  type Refused,
+  type TechnicalFileRef,
+} from '@/lib/attachments';
+import { companionKey } from '@/lib/companion-key';
+import { getDb } from '@/lib/db';
+import { serveFile } from '@/lib/evidence-videos';
+import { ensureFolder, getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
+import { FormDataError, withUploadForm } from '@/lib/multipart';
+import { safePathInside } from '@/lib/safe-path';
+
+// The phone companion: a phone on the local network uploads photos and videos into a Technical
+// File's `companion-photos` folder, one row per upload; the editor lists them, previews them, and
+// claims each into the file's `photos` or `videos` folder under a readable numbered name. A claim
+// copies and never moves, so one upload can serve several slots.
+
+export interface CompanionPhoto {
+  id: number;
+  tf_id: number;
+  tf_code: string;
+  section: string;
+  test_id: string;
+  test_name: string;
+  filename: string;
+  original_name: string;
+  mime_type: string;
+  claimed: number;
+  uploaded_at: string;
+}
+
+const COLUMNS =
+  'id, tf_id, tf_code, section, test_id, test_name, filename, original_name, mime_type, claimed, uploaded_at';
+
+export const PRODUCT_SECTION = 'Product Definition';
+export const VARIANTS_SECTION = 'Variants';
+export const EN711_SECTION = 'EN71-1 Mechanical & Physical';
+
+export interface PhotoSlot {
+  section: string;
+  slotName: string;
+  testId: string;
+  testName: string;
+}
+
+export interface PhotoSlotList {
+  tfCode: string;
+  modelName: string;
+  slots: PhotoSlot[];
+}
+
+const DEFAULT_TESTS: readonly (readonly [testId: string, testName: string])[] = [
+  ['default-0', 'Material Cleanliness'],
+  ['default-1', 'Shape and Size / Small Parts Cylinder'],
+  ['default-2', 'Soak Test'],
+  ['default-3', 'Torque Test'],
+  ['default-4', 'Tension Test'],
+  ['default-5', 'Drop Test'],
+  ['default-6b', 'Tip Over'],
+  ['default-6', 'Impact / Compression Test'],
+  ['default-7', 'Sharpness of Edges and Points'],
+  ['default-8', 'Cleanability'],
+];
+
+function testSlot(testId: string, testName: string): PhotoSlot {
+  return { section: EN711_SECTION, slotName: `${testName} Evidence`, testId, testName };
+}
+
+/** The EN 71-1 slots of a file whose record holds no tests yet. */
+export const DEFAULT_PHOTO_SLOTS: readonly PhotoSlot[] = DEFAULT_TESTS.map(([id, name]) =>
+  testSlot(id, name),
+);
+
+/** The upload slots of a Technical File: product, variants, then one per EN 71-1 test. */
+export function slotsOf(tf: TechnicalFileRef): PhotoSlotList {
+  const slots: PhotoSlot[] = [
+    { section: PRODUCT_SECTION, slotName: 'Product Photos', testId: '', testName: '' },
+    { section: VARIANTS_SECTION, slotName: 'Variant Photos', testId: '', testName: '' },
+  ];
+  const tests = parseDocument(tf.data)?.en711Tests;
+  if (Array.isArray(tests) && tests.length > 0) {
+    for (const test of tests) {
+      if (typeof test !== 'object' || test === null) continue;
+      const t = test as Record<string, unknown>;
+      const name = typeof t.title === 'string' ? t.title : typeof t.testName === 'string' ? t.testName : '';
+      const id = typeof t.id === 'string' || typeof t.id === 'number' ? String(t.id) : '';
+      slots.push(testSlot(id, name));
+    }
+  } else slots.push(...DEFAULT_PHOTO_SLOTS);
+  return { tfCode: tf.tfCode, modelName: tf.modelName, slots };
+}
+
+export function photoSlots(idText: string): PhotoSlotList | Refused {
+  const id = parseId(idText);
+  if (id === null || id === 0) return refuse(400, 'Invalid id');
+  const tf = findTechnicalFile(id);
+  return tf ? slotsOf(tf) : refuse(404, 'Technical file not found');
+}
+
+/** The key of the phone page's address, for this computer's own pages only. */
+export function companionKeyOf(idText: string): { k: string } | Refused {
+  const id = parseId(idText);
+  if (id === null || !findTechnicalFile(id)) return refuse(404, 'Not found');
+  return { k: companionKey(id) };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Uploads
+
+/** `{ms}-{name}`: letters, digits, ".", "_" and "-" stay, everything else becomes "_". */
+export function storedUploadName(ms: number, sent: string): string {
+  return `${ms}-${sent.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+}
+
+function* storedUploadCandidates(ms: number, sent: string): Generator<string> {
+  const name = storedUploadName(ms, sent);
+  yield name;
+  // Two uploads of one name in the same millisecond: the later gets a number, never the same name.
+  for (let n = 1; ; n++) yield `${ms}-${n}-${name.slice(String(ms).length + 1)}`;
+}
+
+function photoById(id: number): CompanionPhoto | null {
+  return (
+    (getDb().prepare(`SELECT ${COLUMNS} FROM companion_photos WHERE id = ?`).get(id) as
+      CompanionPhoto | undefined) ?? null
+  );
+}
+
+/**
+ * Stores one upload from the phone page. `companionTf` is the Technical File that the network guard
+ * let a device on the network in for (null for this computer): a form for any other file is refused,
+ * so the key of one Technical File never opens another.
+ */
+export async function uploadCompanionPhoto(
+  req: Request,
+  companionTf: string | null,
+): Promise<CompanionPhoto | Refused> {
+  // The file goes straight into the folder it will stay in when the address names its Technical File
+  // (the phone page always does); otherwise it waits in the system's temporary folder.
+  const hinted = parseId(companionTf ?? new URL(req.url).searchParams.get('tfId'));
+  const hintedTf = hinted === null ? null : findTechnicalFile(hinted);
+  const stagingDir =
+    hintedTf && hintedTf.tfCode !== ''
+      ? ensureFolder(getCompanionPhotosFolder(hintedTf.tfCode))
+      : os.tmpdir();
+  try {
+    return await withUploadForm(req, { stagingDir }, (form) => {
+      const field = (name: string) => form.fields.get(name) ?? '';
+      const file = form.file;
+      if (
+        !file ||
+        !file.tempPath ||
+        file.size === 0 ||
+        field('tfId') === '' ||
+        field('tfCode') === '' ||
+        field('section') === ''
+      )
+        return refuse(400, 'Missing required fields: file, tfId, tfCode, section');
+      if (companionTf !== null && field('tfId') !== companionTf) return refuse(403, 'Forbidden');
+      const tfId = parseId(field('tfId'));
+      if (tfId === null) return refuse(400, 'Invalid tfId');
+      const tf = findTechnicalFile(tfId);
+      if (!tf || tf.tfCode === '') return refuse(404, 'Technical file not found');
+
+      const dir = ensureFolder(getCompanionPhotosFolder(tf.tfCode));
+      const ms = Date.now();
+      const filename = placeUnderFreeName(file.tempPath, dir, storedUploadCandidates(ms, file.filename));
+      try {
+        const { lastInsertRowid } = getDb()
+          .prepare(
+            `INSERT INTO companion_photos
+               (tf_id, tf_code, section, test_id, test_name, filename, original_name, mime_type, claimed, uploaded_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+          )
+          .run(
+            tf.id,
+            tf.tfCode,
+            field('section'),
+            field('testId'),
+            field('testName'),
+            filename,
+            file.filename,
+            file.type,
+            new Date(ms).toISOString(),
+          );
+        return photoById(Number(lastInsertRowid)) as CompanionPhoto;
+      } catch (err) {
+        // Without its row the file would lie in the folder unseen for ever.
+        fs.rmSync(path.join(dir, filename), { force: true });
+        throw err;
+      }
+    });
+  } catch (err) {
+    if (err instanceof FormDataError) return refuse(400, 'Invalid form data');
+    throw err;
+  }
+}
+
+export function listCompanionPhotos(tfIdText: string | null): CompanionPhoto[] | Refused {
+  if (!tfIdText) return refuse(400, 'Missing tfId query param');
+  const tfId = parseId(tfIdText);
+  if (tfId === null) return refuse(400, 'Invalid tfId');
+  return getDb()
+    .prepare(`SELECT ${COLUMNS} FROM companion_photos WHERE tf_id = ? ORDER BY uploaded_at DESC, id DESC`)
+    .all(tfId) as CompanionPhoto[];
+}
+
+function uploadPath(photo: CompanionPhoto): string | null {
+  return safePathInside(getCompanionPhotosFolder(photo.tf_code), photo.filename);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Types
+
+/** A media type of the plain form `type/subtype`, lower-cased; null for anything else. */
+function plainMediaType(type: string): string | null {
+  const t = type.trim().toLowerCase();
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(t) ? t : null;
+}
+
+/** The type a stored upload is treated as; a phone that sent none sent a photograph. */
+export function uploadType(stored: string): string {
+  return stored === '' ? 'image/jpeg' : stored;
+}
+
+/**
+ * The type an upload is served with. Only pictures and videos are served as what they claim to be;
+ * anything else (a page, a script, an SVG drawing that could run script) is served as plain bytes to
+ * be saved, so no upload from the network can run as a page of this service.
+ */
+export function previewType(stored: string): string {
+  const t = plainMediaType(uploadType(stored));
+  if (t && ((t.startsWith('image/') && t !== 'image/svg+xml') || t.startsWith('video/'))) return t;
+  return 'application/octet-stream';
+}
+
+export function companionPreview(photoIdText: string, range: string | null): Response | Refused {
+  const id = parseId(photoIdText);
+  if (id === null || id === 0) return refuse(400, 'Invalid photoId');
+  const photo = photoById(id);
+  if (!photo) return refuse(404, 'Not found');
+  const file = uploadPath(photo);
+  const type = previewType(photo.mime_type);
+  const answer = file && serveFile(file, type, range, 'private, max-age=60');
+  if (!answer) return refuse(404, 'File not found on disk');
+  if (type === 'application/octet-stream') answer.headers.set('Content-Disposition', 'attachment');
+  return answer;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Claims
+
+/** Runs of characters other than ASCII letters and digits become one "_", trimmed at both ends. */
+export function sectionSlug(section: string): string {
+  return section
+    .replace(/[^A-Za-z0-9]+/g, '_')
+    .replace(/^_/, '')
+    .replace(/_$/, '');
+}
+
+/** The extension a claimed copy keeps: the sent name's, else the stored name's, else by kind. */
+export function claimExtension(
+  photo: Pick<CompanionPhoto, 'original_name' | 'filename'>,
+  isVideo: boolean,
+): string {
+  const ext = extensionOf(photo.original_name) || extensionOf(photo.filename) || (isVideo ? '.mp4' : '.jpg');
+  return safeExtension(ext);
+}
+
+/**
+ * The numbered names of a claim: `{tf_code}-{slug}-NN{ext}`, NN one more than the entries already
+ * carrying the prefix, then onwards past any number a file removed by hand left free, so a claim
+ * never lands on an earlier copy.
+ */
+export function* claimNames(dir: string, prefix: string, ext: string): Generator<string> {
+  let entries: string[] = [];
+  try {
+    entries = fs.readdirSync(dir);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  let n = entries.filter((name) => name.startsWith(prefix)).length + 1;
+  for (;;) yield `${prefix}${String(n++).padStart(2, '0')}${ext}`;
+}
+
+export type ClaimAnswer =
+  | { videoUrl: string; filename: string; mimeType: string }
+  | { dataUrl: string; filename: string; mimeType: string };
+
+export function claimCompanionUpload(photoIdText: string, bodyText: string): ClaimAnswer | Refused {
+  const id = parseId(photoIdText);
+  if (id === null || id === 0) return refuse(400, 'Invalid photoId');
+  try {
+    JSON.parse(bodyText);
+  } catch {
+    return refuse(400, 'Invalid JSON body');
+  }
+  const photo = photoById(id);
+  if (!photo) return refuse(404, 'Photo not found');
+  const source = uploadPath(photo);
+  if (!source || !fs.existsSync(source) || !fs.statSync(source).isFile())
+    return refuse(404, 'Source file not found on disk');
+
+  const type = plainMediaType(uploadType(photo.mime_type));
+  const isVideo = type !== null && type.startsWith('video/');
+  // Only pictures go into the record as data URLs; anything else the phone sent is not evidence the
+  // editor can show, and a data URL of another type could be opened as a page.
+  if (!isVideo && !(type !== null && type.startsWith('image/')))
+    return refuse(415, 'Only photos and videos can be added');
+
+  const dir = ensureFolder(isVideo ? getVideosFolder(photo.tf_code) : getPhotosFolder(photo.tf_code));
+  const prefix = `${photo.tf_code}-${sectionSlug(photo.section)}-`;
+  const filename = placeUnderFreeName(
+    source,
+    dir,
+    claimNames(dir, prefix, claimExtension(photo, isVideo)),
+    'copy',
+  );
+  getDb().prepare('UPDATE companion_photos SET claimed = 1 WHERE id = ?').run(id);
+  const mimeType = uploadType(photo.mime_type);
+  if (isVideo)
+    return { videoUrl: `/api/technical-files/${photo.tf_id}/evidence-video/${filename}`, filename, mimeType };
+  const bytes = fs.readFileSync(path.join(dir, filename));
+  return { dataUrl: `data:${type};base64,${bytes.toString('base64')}`, filename, mimeType };
+}
+
+export function discardCompanionPhoto(photoIdText: string): null | Refused {
+  const id = parseId(photoIdText);
+  if (id === null || id === 0) return refuse(400, 'Invalid photoId');
+  const photo = photoById(id);
+  if (!photo) return refuse(404, 'Photo not found');
+  const file = uploadPath(photo);
+  if (file) {
+    try {
+      if (fs.lstatSync(file).isFile()) fs.unlinkSync(file);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+  getDb().prepare('DELETE FROM companion_photos WHERE id = ?').run(id);
+  return null;
+}

@@ -1,0 +1,113 @@
+import path from 'node:path';
+import { isPrintFileName, listFolderFiles, parseDocument } from '@/lib/attachments';
+import { getDb } from '@/lib/db';
+import { getPrintFilesFolder } from '@/lib/folders';
+import { isSafeSegment } from '@/lib/safe-path';
+
+// The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
+// files with the primary product photo as the editor framed it, and what the print-file button needs.
+// Read only.
+
+export interface ProductGalleryItem {
+  id: number;
+  modelName: string;
+  variant: string;
+  designer: string;
+  primaryPhotoUrl: string | null;
+  primaryZoom: number;
+  primaryOffsetX: number;
+  primaryOffsetY: number;
+  printFileCount: number;
+  printFileSinglePath: string | null;
+  printFileLinks: unknown[];
+}
+
+export interface ProductGallery {
+  items: ProductGalleryItem[];
+  total: number;
+  limit: number;
+  offset: number;
+}
+
+export const GALLERY_DEFAULT_LIMIT = 16;
+export const GALLERY_MAX_LIMIT = 48;
+
+function wholeNumber(text: string | null): number | null {
+  if (text === null || !/^\s*\d{1,9}\s*$/.test(text)) return null;
+  return Number(text);
+}
+
+/**
+ * `limit` and `offset` as the pages send them (whole numbers). Anything else falls back to the
+ * default, and a limit of 0 to the default too, so a malformed request still answers a useful page.
+ */
+export function galleryPaging(params: URLSearchParams): { limit: number; offset: number } {
+  const limit = wholeNumber(params.get('limit'));
+  return {
+    limit: limit === null || limit === 0 ? GALLERY_DEFAULT_LIMIT : Math.min(limit, GALLERY_MAX_LIMIT),
+    offset: wholeNumber(params.get('offset')) ?? 0,
+  };
+}
+
+const finite = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+interface GalleryRow {
+  id: number;
+  tf_code: string;
+  model_name: string;
+  variant: string;
+  designer: string;
+  data: string;
+}
+
+function galleryItem(row: GalleryRow): ProductGalleryItem {
+  const doc = parseDocument(row.data);
+  const photos = Array.isArray(doc?.productPhotos)
+    ? (doc.productPhotos as unknown[]).filter(
+        (p): p is Record<string, unknown> => typeof p === 'object' && p !== null,
+      )
+    : [];
+  const primary = photos.find((p) => Boolean(p.isPrimary)) ?? photos[0];
+  const links = Array.isArray(doc?.printFileLinks) ? (doc.printFileLinks as unknown[]) : [];
+  const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
+  const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];
+  return {
+    id: row.id,
+    modelName: row.model_name,
+    variant: row.variant,
+    designer: row.designer,
+    primaryPhotoUrl: primary && typeof primary.url === 'string' ? primary.url : null,
+    primaryZoom: finite(primary?.zoom, 1),
+    primaryOffsetX: finite(primary?.offsetX, 0),
+    primaryOffsetY: finite(primary?.offsetY, 0),
+    printFileCount: printFiles.length,
+    printFileSinglePath:
+      printFiles.length === 1 && printDir ? path.join(printDir, printFiles[0].filename) : null,
+    printFileLinks: links,
+  };
+}
+
+// The filters are bound parameters: an empty text switches its filter off inside the statement.
+const MATCH = `status = 'Complete'
+  AND (@search = '' OR model_name LIKE @pattern OR variant LIKE @pattern OR designer LIKE @pattern)
+  AND (@designer = '' OR designer = @designer)`;
+
+export function productGallery(params: URLSearchParams): ProductGallery {
+  const { limit, offset } = galleryPaging(params);
+  const search = (params.get('search') ?? '').trim();
+  const designer = (params.get('designer') ?? '').trim();
+  const db = getDb();
+  const bound = { search, pattern: `%${search}%`, designer };
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM technical_files WHERE ${MATCH}`)
+    .pluck()
+    .get(bound) as number;
+  const rows = db
+    .prepare(
+      `SELECT id, tf_code, model_name, variant, designer, data FROM technical_files
+       WHERE ${MATCH} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...bound, limit, offset }) as GalleryRow[];
+  return { items: rows.map(galleryItem), total, limit, offset };
+}

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateCode, getDb } from '@/lib/db';
+import { PRODUCED_OUTPUT_DIR, getTFFolder } from '@/lib/folders';
+import { createTechnicalFile } from './technical-file-create';
+
+const row = (id: number) =>
+  getDb().prepare('SELECT * FROM technical_files WHERE id = ?').get(id) as Record<string, unknown>;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('createTechnicalFile', () => {
+  it('takes the identity with defaults and stamps the local creation time', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 14, 7, 9), toFake: ['Date'] });
+    const { id, tfCode, productSku } = createTechnicalFile({ modelName: 'rex' });
+    expect(productSku).toBe(`UnkRexUnk-${tfCode.slice(3)}`);
+    expect(row(id)).toMatchObject({
+      tf_code: tfCode,
+      product_sku: productSku,
+      designer: '',
+      variant: '',
+      age_grade: '',
+      material_brand: '',
+      status: 'Draft',
+      created_at: '05/03/2026, 14:07:09',
+      updated_at: new Date(2026, 2, 5, 14, 7, 9).toISOString(),
+      data: '{}',
+    });
+  });
+
+  it('puts every other member into the document, columns of other names included, but never an id', () => {
+    const { id, tfCode } = createTechnicalFile({
+      id: 99,
+      modelName: 'Owl',
+      tfCode: 'TF-777',
+      productSku: 'TYPED',
+      skuIsCustom: true,
+      docFirstSignedAt: '2026-01-02T03:04:05.000Z',
+      printProfileStale: true,
+      printProfileLinkedName: 'PLA',
+      materials: [],
+    });
+    const r = row(id);
+    expect(r).toMatchObject({
+      tf_code: tfCode,
+      sku_is_custom: 0,
+      doc_first_signed_at: null,
+      print_profile_stale: 0,
+      print_profile_linked_name: '',
+    });
+    expect(JSON.parse(r.data as string)).toEqual({
+      tfCode: 'TF-777',
+      productSku: 'TYPED',
+      skuIsCustom: true,
+      docFirstSignedAt: '2026-01-02T03:04:05.000Z',
+      printProfileStale: true,
+      printProfileLinkedName: 'PLA',
+      materials: [],
+    });
+  });
+
+  it('leaves no file behind when its folder cannot be made, and the code stays free', () => {
+    const next = generateCode('TF', 'technical_files', 'tf_code');
+    fs.mkdirSync(PRODUCED_OUTPUT_DIR, { recursive: true });
+    fs.writeFileSync(getTFFolder(next), 'a file where the folder should be');
+    const count = () => getDb().prepare('SELECT COUNT(*) FROM technical_files').pluck().get();
+    const before = count();
+
+    expect(() => createTechnicalFile({ modelName: 'Blocked' })).toThrow();
+    expect(count()).toBe(before);
+
+    fs.rmSync(getTFFolder(next));
+    expect(createTechnicalFile({ modelName: 'Free' }).tfCode).toBe(next);
+  });
+});

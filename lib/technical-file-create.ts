@@ -1,0 +1,97 @@
+import { generateCode, getDb } from '@/lib/db';
+import { createTFFolder } from '@/lib/folders';
+import { generateProductSku } from '@/lib/sku';
+import { IDENTITY_MEMBERS, isPlainObject, nonTextMember } from '@/lib/technical-files';
+
+// The one way a Technical File comes into existence: a new file, a clone and the developer tools'
+// sample file all pass through here, so every file gets its code, its SKU and its folder alike.
+
+export interface CreatedTechnicalFile {
+  id: number;
+  tfCode: string;
+  productSku: string;
+}
+
+/** Input that cannot be stored; the create endpoint answers it with 400. */
+export class InvalidTechnicalFileInput extends Error {}
+
+const CREATE_COLUMN_MEMBERS: ReadonlySet<string> = new Set([...IDENTITY_MEMBERS, 'status', 'createdAt']);
+
+/** Local date and time as DD/MM/YYYY, HH:MM:SS, the form the new-file page writes. */
+export function localCreationTime(now: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${p(now.getDate())}/${p(now.getMonth() + 1)}/${now.getFullYear()}, ` +
+    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
+  );
+}
+
+/**
+ * Stores a new Technical File and makes its folder. The identity texts, status and creation time go to
+ * their columns; every other member goes into the document as given, members that are columns
+ * elsewhere included (the sample file's signing time lands there), except `id`, which belongs to the
+ * row. Raises when the input or the database or the folder fails; then no file is left behind.
+ */
+export function createTechnicalFile(fields: Record<string, unknown>): CreatedTechnicalFile {
+  if (!isPlainObject(fields)) throw new InvalidTechnicalFileInput('Expected a JSON object');
+  const wrong = nonTextMember(fields, CREATE_COLUMN_MEMBERS);
+  if (wrong) throw new InvalidTechnicalFileInput(`${wrong} must be text`);
+
+  const text = (key: string, fallback: string) => {
+    const v = fields[key];
+    return typeof v === 'string' ? v : fallback;
+  };
+  const designer = text('designer', '');
+  const modelName = text('modelName', '');
+  const variant = text('variant', '');
+
+  const doc: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (!CREATE_COLUMN_MEMBERS.has(key) && key !== 'id') doc[key] = value;
+  }
+
+  const db = getDb();
+  // One transaction, so that a folder that cannot be made leaves no file behind that the page was told
+  // had failed (a retry would otherwise make a second file).
+  return db.transaction((): CreatedTechnicalFile => {
+    const tfCode = generateCode('TF', 'technical_files', 'tf_code', db);
+    const productSku = generateProductSku(designer, modelName, variant, tfCode);
+    const info = db
+      .prepare(
+        `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand, material_type,
+          finish_type, colour_notes, status, created_at, data, tf_code, product_sku, updated_at)
+        VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
+          @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @updatedAt)`,
+      )
+      .run({
+        designer,
+        modelName,
+        variant,
+        ageGrade: text('ageGrade', ''),
+        materialBrand: text('materialBrand', ''),
+        materialType: text('materialType', ''),
+        finishType: text('finishType', ''),
+        colourNotes: text('colourNotes', ''),
+        status: text('status', 'Draft'),
+        createdAt: text('createdAt', localCreationTime()),
+        data: JSON.stringify(doc),
+        tfCode,
+        productSku,
+        updatedAt: new Date().toISOString(),
+      });
+    createTFFolder(tfCode);
+    return { id: Number(info.lastInsertRowid), tfCode, productSku };
+  })();
+}
+
+export type CreateResult = { created: CreatedTechnicalFile } | { invalid: string };
+
+/** The create endpoint's call: a body that cannot be stored is answered, not raised. */
+export function createTechnicalFileFromRequest(body: unknown): CreateResult {
+  try {
+    return { created: createTechnicalFile(body as Record<string, unknown>) };
+  } catch (err) {
+    if (err instanceof InvalidTechnicalFileInput) return { invalid: err.message };
+    throw err;
+  }
+}

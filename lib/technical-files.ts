@@ -1,0 +1,506 @@
+import fs from 'node:fs';
+import { getDb } from '@/lib/db';
+import { archiveTFFolder, getTFFolder } from '@/lib/folders';
+import { computeRetention } from '@/lib/retention';
+import { generateProductSku } from '@/lib/sku';
+
+// The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
+// plus one JSON document (`data`) holding everything the workspace sections collect. Endpoints carry
+// it as one record: the columns in camelCase with the document's members laid over them. The workspace
+// always saves the whole record, so a save replaces the document whole.
+
+/** The columns of a Technical File as the endpoints carry them. */
+export interface TechnicalFileColumns {
+  id: number;
+  tfCode: string;
+  /** The effective SKU: the typed one when custom, else the generated one. */
+  productSku: string;
+  skuIsCustom: boolean;
+  designer: string;
+  modelName: string;
+  variant: string;
+  ageGrade: string;
+  materialBrand: string;
+  materialType: string;
+  finishType: string;
+  colourNotes: string;
+  status: string;
+  createdAt: string;
+  docFirstSignedAt: string | null;
+  printProfileStale: boolean;
+  printProfileLinkedName: string;
+}
+
+/** One Technical File as the endpoints carry it: the columns and every member of the stored document. */
+export interface TechnicalFile extends TechnicalFileColumns {
+  [member: string]: unknown;
+}
+
+/** One entry of the Technical File list; members in the order they are answered. */
+export interface TechnicalFileSummary {
+  id: number;
+  tfCode: string;
+  productSku: string;
+  skuIsCustom: boolean;
+  designer: string;
+  modelName: string;
+  variant: string;
+  ageGrade: string;
+  colourNotes: string;
+  status: string;
+  createdAt: string;
+  docFirstSignedAt: string | null;
+  latestBatchDate: string | null;
+  en713ConfirmedAt: unknown;
+}
+
+/** The identity texts, written from every save and taken with defaults at creation. */
+export const IDENTITY_MEMBERS = [
+  'designer',
+  'modelName',
+  'variant',
+  'ageGrade',
+  'materialBrand',
+  'materialType',
+  'finishType',
+  'colourNotes',
+] as const;
+
+/**
+ * Members a save writes to columns rather than to the document. `id` is here so that a document
+ * never carries an id of its own that could be taken for the row's.
+ */
+const COLUMN_MEMBERS: ReadonlySet<string> = new Set([
+  ...IDENTITY_MEMBERS,
+  'status',
+  'createdAt',
+  'docFirstSignedAt',
+  'printProfileLinkedName',
+  'printProfileStale',
+  'productSku',
+  'skuIsCustom',
+  'id',
+]);
+
+/**
+ * Written only by the print-file endpoints, in place. A whole-record save keeps the stored values, so a
+ * workspace that loaded the file before a print file was added does not take it away again.
+ */
+export const PRINT_FILE_MEMBERS = ['printFileLinks', 'printFileThumbnails'] as const;
+
+interface TechnicalFileRow {
+  id: number;
+  tf_code: string | null;
+  product_sku: string | null;
+  sku_is_custom: number | null;
+  designer: string | null;
+  model_name: string | null;
+  variant: string | null;
+  age_grade: string | null;
+  material_brand: string | null;
+  material_type: string | null;
+  finish_type: string | null;
+  colour_notes: string | null;
+  status: string | null;
+  created_at: string | null;
+  doc_first_signed_at: string | null;
+  print_profile_stale: number | null;
+  print_profile_linked_name: string | null;
+}
+
+// Everything but `data` and `updated_at`. Fixed text: no part of it comes from a request.
+const ROW_COLUMNS = `t.id, t.tf_code, t.product_sku, t.sku_is_custom, t.designer, t.model_name, t.variant,
+  t.age_grade, t.material_brand, t.material_type, t.finish_type, t.colour_notes, t.status, t.created_at,
+  t.doc_first_signed_at, t.print_profile_stale, t.print_profile_linked_name`;
+
+/** A first-signing time counts only when it holds text; an empty one is no signing. */
+function signingTime(value: string | null | undefined): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The SKU every answer carries: as typed when custom, otherwise generated from the identity. */
+export function effectiveSku(f: {
+  skuIsCustom: boolean;
+  productSku: string | null | undefined;
+  designer: string | null | undefined;
+  modelName: string | null | undefined;
+  variant: string | null | undefined;
+  tfCode: string | null | undefined;
+}): string {
+  return f.skuIsCustom
+    ? (f.productSku ?? '')
+    : generateProductSku(f.designer, f.modelName, f.variant, f.tfCode);
+}
+
+/** The row mapper of `technical_files`: columns to camelCase members, flags to booleans. */
+export function mapTechnicalFileRow(row: TechnicalFileRow): TechnicalFileColumns {
+  const skuIsCustom = Boolean(row.sku_is_custom);
+  const tfCode = row.tf_code ?? '';
+  const designer = row.designer ?? '';
+  const modelName = row.model_name ?? '';
+  const variant = row.variant ?? '';
+  return {
+    id: row.id,
+    tfCode,
+    productSku: effectiveSku({
+      skuIsCustom,
+      productSku: row.product_sku,
+      designer,
+      modelName,
+      variant,
+      tfCode,
+    }),
+    skuIsCustom,
+    designer,
+    modelName,
+    variant,
+    ageGrade: row.age_grade ?? '',
+    materialBrand: row.material_brand ?? '',
+    materialType: row.material_type ?? '',
+    finishType: row.finish_type ?? '',
+    colourNotes: row.colour_notes ?? '',
+    status: row.status ?? '',
+    createdAt: row.created_at ?? '',
+    docFirstSignedAt: signingTime(row.doc_first_signed_at),
+    printProfileStale: Boolean(row.print_profile_stale),
+    printProfileLinkedName: row.print_profile_linked_name ?? '',
+  };
+}
+
+/** A record id written in decimal digits; any other text names no row. */
+export function parseTechnicalFileId(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^[0-9]{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored document. Malformed text is not read as an empty document: the workspace would then save
+ * an empty record over it, so the read fails instead and the text stays for repair.
+ */
+function parseDocument(text: string | null): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(text ?? '{}');
+  return isPlainObject(parsed) ? parsed : {};
+}
+
+/** The first member of `members` in `body` that is present but not text, for the refusal message. */
+export function nonTextMember(body: Record<string, unknown>, members: Iterable<string>): string | null {
+  for (const m of members) {
+    const v = body[m];
+    if (v !== undefined && v !== null && typeof v !== 'string') return m;
+  }
+  return null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// ---------------------------------------------------------------------------------------------------
+// List
+
+type SummaryRow = Omit<
+  TechnicalFileRow,
+  'material_brand' | 'material_type' | 'finish_type' | 'print_profile_stale' | 'print_profile_linked_name'
+> & {
+  latest_batch_date: string | null;
+  en713_confirmed_at: string | null;
+};
+
+// Every column here, and the kept copy of the document's `en713ConfirmedAt` (its JSON text), lies in
+// the covering index `technical_files_list`, so the list never reads a document: documents carry
+// embedded photographs of megabytes. The latest production dates come from one pass over the batch
+// records' own index, however many files and batches there are.
+const LIST_SQL = `SELECT t.id, t.tf_code, t.product_sku, t.sku_is_custom, t.designer, t.model_name, t.variant,
+  t.age_grade, t.colour_notes, t.status, t.created_at, t.doc_first_signed_at, t.en713_confirmed_at,
+  b.latest_batch_date
+FROM technical_files t INDEXED BY technical_files_list
+LEFT JOIN (SELECT technical_file_id, MAX(date_produced) AS latest_batch_date FROM batch_records
+           WHERE date_produced <> '' GROUP BY technical_file_id) b ON b.technical_file_id = t.id
+ORDER BY t.id DESC`;
+
+/** Every Technical File, newest first. */
+export function listTechnicalFiles(): TechnicalFileSummary[] {
+  const rows = getDb().prepare(LIST_SQL).all() as SummaryRow[];
+  return rows.map((row) => {
+    const f = mapTechnicalFileRow({
+      ...row,
+      material_brand: null,
+      material_type: null,
+      finish_type: null,
+      print_profile_stale: null,
+      print_profile_linked_name: null,
+    });
+    return {
+      id: f.id,
+      tfCode: f.tfCode,
+      productSku: f.productSku,
+      skuIsCustom: f.skuIsCustom,
+      designer: f.designer,
+      modelName: f.modelName,
+      variant: f.variant,
+      ageGrade: f.ageGrade,
+      colourNotes: f.colourNotes,
+      status: f.status,
+      createdAt: f.createdAt,
+      docFirstSignedAt: f.docFirstSignedAt,
+      latestBatchDate: row.latest_batch_date ?? null,
+      en713ConfirmedAt:
+        row.en713_confirmed_at === null ? null : (JSON.parse(row.en713_confirmed_at) as unknown),
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Read one
+
+/** The whole record, or null when no row has that id. */
+export function getTechnicalFile(idText: string): TechnicalFile | null {
+  const id = parseTechnicalFileId(idText);
+  if (id === null) return null;
+  const row = getDb()
+    .prepare(`SELECT t.data, ${ROW_COLUMNS} FROM technical_files t WHERE t.id = ?`)
+    .get(id) as (TechnicalFileRow & { data: string | null }) | undefined;
+  if (!row) return null;
+  const columns = mapTechnicalFileRow(row);
+  // Document members of a column's name are answered over the column (a document keeps the `tfCode`
+  // the workspace sent), except the row id and the effective SKU, which always come from the row.
+  return { ...columns, ...parseDocument(row.data), id: columns.id, productSku: columns.productSku };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Whole-record save
+
+export type SaveResult =
+  { saved: true } | { saved: false; notFound: true } | { saved: false; invalid: string };
+
+interface StoredForSave {
+  data: string | null;
+  tf_code: string | null;
+  sku_is_custom: number | null;
+  product_sku: string | null;
+}
+
+const SAVE_TEXT_MEMBERS = [
+  ...IDENTITY_MEMBERS,
+  'status',
+  'createdAt',
+  'docFirstSignedAt',
+  'printProfileLinkedName',
+  'productSku',
+];
+
+const PRINT_FILE_SET: ReadonlySet<string> = new Set(PRINT_FILE_MEMBERS);
+
+const SAVE_SQL = `UPDATE technical_files SET
+  designer = @designer, model_name = @modelName, variant = @variant, age_grade = @ageGrade,
+  material_brand = @materialBrand, material_type = @materialType, finish_type = @finishType,
+  colour_notes = @colourNotes, status = @status, created_at = @createdAt, data = @data,
+  doc_first_signed_at = CASE WHEN TRIM(COALESCE(doc_first_signed_at, '')) <> ''
+    THEN doc_first_signed_at ELSE @docFirstSignedAt END,
+  product_sku = @productSku, sku_is_custom = @skuIsCustom, updated_at = @updatedAt,
+  print_profile_stale = CASE WHEN @hasStale THEN @stale ELSE print_profile_stale END,
+  print_profile_linked_name = CASE WHEN @hasLinkedName THEN @linkedName ELSE print_profile_linked_name END
+WHERE id = @id`;
+
+/**
+ * The top-level members of a JSON object text, each as its decoded name and its `"name":value` text,
+ * in order (a name given twice is listed twice). The text must be JSON that `JSON.parse` read as an
+ * object; then every string is closed and every bracket matched, so the walk only follows strings and
+ * nesting and never judges the text.
+ */
+export function splitTopLevelMembers(text: string): { name: string; text: string }[] {
+  const members: { name: string; text: string }[] = [];
+  let i = skipSpace(text, text.indexOf('{') + 1);
+  while (text[i] === '"') {
+    const start = i;
+    const nameEnd = skipString(text, i);
+    const name = JSON.parse(text.slice(start, nameEnd)) as string;
+    i = skipValue(text, skipSpace(text, skipSpace(text, nameEnd) + 1));
+    members.push({ name, text: text.slice(start, i) });
+    i = skipSpace(text, i);
+    if (text[i] === ',') i = skipSpace(text, i + 1);
+  }
+  return members;
+}
+
+function skipSpace(text: string, i: number): number {
+  while (i < text.length && (text[i] === ' ' || text[i] === '\n' || text[i] === '\r' || text[i] === '\t'))
+    i++;
+  return i;
+}
+
+/** From an opening quote to just past its closing quote. Long strings are crossed in one search. */
+function skipString(text: string, i: number): number {
+  let from = i + 1;
+  for (;;) {
+    const q = text.indexOf('"', from);
+    if (q < 0) throw new SyntaxError('Unterminated string in a stored document');
+    let backslashes = 0;
+    while (text[q - 1 - backslashes] === '\\') backslashes++;
+    if (backslashes % 2 === 0) return q + 1;
+    from = q + 1;
+  }
+}
+
+function skipValue(text: string, i: number): number {
+  const c = text[i];
+  if (c === '"') return skipString(text, i);
+  if (c !== '{' && c !== '[') {
+    while (i < text.length && !',}] \n\r\t'.includes(text[i])) i++;
+    return i;
+  }
+  let depth = 0;
+  for (;;) {
+    if (i >= text.length) throw new SyntaxError('Unclosed bracket in a stored document');
+    const ch = text[i];
+    if (ch === '"') {
+      i = skipString(text, i);
+      continue;
+    }
+    if (ch === '{' || ch === '[') depth++;
+    else if (ch === '}' || ch === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+    i++;
+  }
+}
+
+/**
+ * The `"name":value` texts of the stored print-file members, the last of each name as a reader takes
+ * it. A stored document that is not an object has none. The values are checked, so that a damaged
+ * document can never pass broken text into the new one.
+ */
+function storedPrintFileMembers(data: string | null): string[] {
+  const text = data ?? '';
+  if (text[skipSpace(text, 0)] !== '{') return [];
+  const found = new Map<string, string>();
+  for (const m of splitTopLevelMembers(text)) if (PRINT_FILE_SET.has(m.name)) found.set(m.name, m.text);
+  for (const member of found.values()) JSON.parse(`{${member}}`);
+  return [...found.values()];
+}
+
+/**
+ * Writes the whole record from the request body text: the column members to their columns, every
+ * other member as the new document, which replaces the stored one. The print-file members, the record
+ * code and the first signing time are kept as stored. Text that is not JSON raises.
+ */
+export function saveTechnicalFile(idText: string, bodyText: string): SaveResult {
+  const body: unknown = JSON.parse(bodyText);
+  if (!isPlainObject(body)) return { saved: false, invalid: 'Expected a JSON object' };
+  const wrong = nonTextMember(body, SAVE_TEXT_MEMBERS);
+  if (wrong) return { saved: false, invalid: `${wrong} must be text` };
+  const id = parseTechnicalFileId(idText);
+  if (id === null) return { saved: false, notFound: true };
+
+  const db = getDb();
+  const stored = db
+    .prepare('SELECT data, tf_code, sku_is_custom, product_sku FROM technical_files WHERE id = ?')
+    .get(id) as StoredForSave | undefined;
+  if (!stored) return { saved: false, notFound: true };
+
+  const has = (key: string) => Object.hasOwn(body, key);
+  const skuIsCustom = has('skuIsCustom') ? Boolean(body.skuIsCustom) : Boolean(stored.sku_is_custom);
+  const productSku = skuIsCustom
+    ? typeof body.productSku === 'string'
+      ? body.productSku
+      : (stored.product_sku ?? '')
+    : generateProductSku(textOf(body.designer), textOf(body.modelName), textOf(body.variant), stored.tf_code);
+
+  // The new document is cut from the body text rather than written out again from the parsed body: a
+  // record carries megabytes of embedded photographs, and writing them out again would take longer than
+  // the whole save. Names a column takes, or that only the print-file endpoints write, are left out
+  // (every time they occur); the stored print-file members are laid back in.
+  const kept = splitTopLevelMembers(bodyText)
+    .filter((m) => !COLUMN_MEMBERS.has(m.name) && !PRINT_FILE_SET.has(m.name))
+    .map((m) => m.text);
+  kept.push(...storedPrintFileMembers(stored.data));
+
+  db.prepare(SAVE_SQL).run({
+    id,
+    data: `{${kept.join(',')}}`,
+    designer: textOf(body.designer),
+    modelName: textOf(body.modelName),
+    variant: textOf(body.variant),
+    ageGrade: textOf(body.ageGrade),
+    materialBrand: textOf(body.materialBrand),
+    materialType: textOf(body.materialType),
+    finishType: textOf(body.finishType),
+    colourNotes: textOf(body.colourNotes),
+    status: typeof body.status === 'string' ? body.status : 'Draft',
+    createdAt: textOf(body.createdAt),
+    docFirstSignedAt: signingTime(body.docFirstSignedAt as string | null | undefined),
+    productSku,
+    skuIsCustom: skuIsCustom ? 1 : 0,
+    updatedAt: new Date().toISOString(),
+    hasStale: has('printProfileStale') ? 1 : 0,
+    stale: body.printProfileStale ? 1 : 0,
+    hasLinkedName: has('printProfileLinkedName') ? 1 : 0,
+    linkedName: textOf(body.printProfileLinkedName),
+  });
+  return { saved: true };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Delete
+
+export type DeleteResult =
+  | { deleted: true; tfCode: string | null; archivedPath: string | null }
+  | { deleted: false; docFirstSignedAt: string; retainUntil: string | null };
+
+/**
+ * Deletes a file that was never signed, after moving its folder into the archive. A file whose
+ * Declaration of Conformity was ever signed is under the retention duty and is refused whatever its
+ * dates; nothing is changed then.
+ */
+export function deleteTechnicalFile(idText: string): DeleteResult {
+  const id = parseTechnicalFileId(idText);
+  if (id === null) return { deleted: true, tfCode: null, archivedPath: null };
+  const db = getDb();
+  const row = db.prepare('SELECT tf_code, doc_first_signed_at FROM technical_files WHERE id = ?').get(id) as
+    { tf_code: string | null; doc_first_signed_at: string | null } | undefined;
+  if (!row) return { deleted: true, tfCode: null, archivedPath: null };
+
+  const signed = signingTime(row.doc_first_signed_at);
+  if (signed !== null) {
+    const dates = db
+      .prepare('SELECT date_produced FROM batch_records WHERE technical_file_id = ?')
+      .pluck()
+      .all(id) as (string | null)[];
+    const retention = computeRetention(signed, dates);
+    return {
+      deleted: false,
+      docFirstSignedAt: signed,
+      retainUntil: retention?.retainUntil.toISOString() ?? null,
+    };
+  }
+
+  const code = row.tf_code ?? '';
+  // The folder moves first: when it cannot be moved the request fails and the file stays whole.
+  const archivedPath = code !== '' ? archiveTFFolder(code) : null;
+  try {
+    // Batch records, change-log entries and phone uploads go with the row (foreign keys cascade).
+    db.prepare('DELETE FROM technical_files WHERE id = ?').run(id);
+  } catch (err) {
+    // Put the folder back, so a file that is still listed keeps its documents where the user finds them.
+    if (archivedPath !== null) fs.renameSync(archivedPath, getTFFolder(code));
+    throw err;
+  }
+  return { deleted: true, tfCode: code, archivedPath };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Print-profile drift flag
+
+/** Clears the drift flag; false when no row has that id. */
+export function dismissProfileStale(idText: string): boolean {
+  const id = parseTechnicalFileId(idText);
+  if (id === null) return false;
+  return (
+    getDb().prepare('UPDATE technical_files SET print_profile_stale = 0 WHERE id = ?').run(id).changes > 0
+  );
+}
