@@ -1,0 +1,6 @@
+import { handler, json } from '@/lib/http';
+import { getComplianceAlerts } from '@/lib/compliance-alerts';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler(() => json(getComplianceAlerts()));

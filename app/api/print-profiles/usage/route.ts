@@ -1,0 +1,6 @@
+import { handler, json } from '@/lib/http';
+import { printProfileUsage } from '@/lib/print-profiles';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler(() => json(printProfileUsage()));

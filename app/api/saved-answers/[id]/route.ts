@@ -1,0 +1,9 @@
+import { handler, ok, type RouteContext } from '@/lib/http';
+import { deleteSavedAnswer } from '@/lib/saved-answers';
+
+export const dynamic = 'force-dynamic';
+
+export const DELETE = handler<RouteContext<{ id: string }>>(async (_req, ctx) => {
+  deleteSavedAnswer(Number((await ctx.params).id));
+  return ok();
+});

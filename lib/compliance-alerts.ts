@@ -1,0 +1,269 @@
+// The dashboard's compliance alerts: signed, completed Technical Files that use a register material
+// without an active EN 71-3 certificate; certificates whose review date is near or has passed; and
+// Technical Files assessed against an edition of EN 71-1 that is no longer current. Read-only: it
+// reads the store and the registers through their own modules, so it judges a material certified by
+// exactly the rule every other place uses.
+import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
+import { listComponentCertificates } from '@/lib/registers/components';
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  listCertificates,
+  listMaterials,
+  type Material,
+} from '@/lib/registers/materials';
+import {
+  getTechnicalFile,
+  isPlainObject,
+  listTechnicalFiles,
+  type TechnicalFile,
+} from '@/lib/technical-files';
+
+export interface UncertifiedMaterial {
+  materialCode: string;
+  brand: string;
+  materialType: string;
+}
+
+export interface UncertifiedMaterialAlert {
+  tfId: number;
+  tfCode: string;
+  productName: string;
+  uncertifiedMaterials: UncertifiedMaterial[];
+}
+
+export interface ExpiringCertificate {
+  certCode: string;
+  label: string;
+  /** The stored review date text, unchanged. */
+  reviewDate: string;
+  /** Whole days from today to the review date; 0 or below once the date has come. */
+  daysUntil: number;
+  type: 'material' | 'component';
+}
+
+export interface SupersededStandardAlert {
+  tfId: number;
+  tfCode: string;
+  productName: string;
+  assessedVersion: string;
+  currentVersion: string;
+}
+
+export interface ComplianceAlerts {
+  alerts: UncertifiedMaterialAlert[];
+  expiringCerts: ExpiringCertificate[];
+  supersededStandardAlerts: SupersededStandardAlert[];
+}
+
+/** Certificates are listed from this many days before their review date. */
+export const REVIEW_WARNING_DAYS = 30;
+
+const DAY_MS = 86_400_000;
+
+const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const YEAR_MONTH_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const YEAR_MONTH_DAY_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Midnight UTC of a calendar date, or null when the day does not exist in that month. */
+function calendarDay(year: number, month: number, day: number): Date | null {
+  if (month < 1 || month > 12 || day < 1) return null;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCDate() === day ? date : null;
+}
+
+/**
+ * The calendar date a review-date text names, as midnight UTC of that date: day/month/year and
+ * year-month-day as written, a date and time as the local day of that moment (local time when it
+ * carries no zone). Null for an empty text, a day that does not exist, and any other form.
+ */
+export function parseReviewDate(text: string): Date | null {
+  const value = text.trim();
+  if (value === '') return null;
+  const dmy = DAY_MONTH_YEAR.exec(value);
+  if (dmy) return calendarDay(Number(dmy[3]), Number(dmy[2]), Number(dmy[1]));
+  const ymd = YEAR_MONTH_DAY.exec(value);
+  if (ymd) return calendarDay(Number(ymd[1]), Number(ymd[2]), Number(ymd[3]));
+  const ymdt = YEAR_MONTH_DAY_TIME.exec(value);
+  if (ymdt) {
+    // The written date must exist before the moment is worked out, or 31 June would pass as 1 July.
+    if (!calendarDay(Number(ymdt[1]), Number(ymdt[2]), Number(ymdt[3]))) return null;
+    const moment = new Date(value.replace(' ', 'T'));
+    if (Number.isNaN(moment.getTime())) return null;
+    return calendarDay(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+  }
+  return null;
+}
+
+/**
+ * Whole calendar days from today (the local date) to a review date: 1 for tomorrow at any hour of
+ * today, 0 for today and below 0 once the date has passed. Counted between calendar dates, so a
+ * change of clock or the hour of the day never moves a certificate between days.
+ */
+export function daysUntilReview(reviewDate: Date, now: Date = new Date()): number {
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((reviewDate.getTime() - today) / DAY_MS);
+}
+
+/** Designer, model name and style, the empty ones left out; the file's code when all are empty. */
+export function productNameOf(
+  file: Pick<TechnicalFile, 'designer' | 'modelName' | 'variant' | 'tfCode'>,
+): string {
+  const name = [file.designer, file.modelName, file.variant]
+    .filter((part) => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
+  return name !== '' ? name : file.tfCode;
+}
+
+function isSigned(file: TechnicalFile): boolean {
+  const name = file.docESignatureName;
+  return file.docSignatureConfirmed === true || (typeof name === 'string' && name.trim() !== '');
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The register material a Technical File's material stands for: by its register id, else by its
+ * material code, else by brand and material type (the first such material in register order).
+ * None for a material the register does not hold.
+ */
+export function findRegisterMaterial(entry: unknown, materials: readonly Material[]): Material | null {
+  if (!isPlainObject(entry)) return null;
+  const { registerId } = entry;
+  if (typeof registerId === 'number') {
+    const byId = materials.find((m) => m.id === registerId);
+    if (byId) return byId;
+  }
+  const code = text(entry.materialCode);
+  if (code !== '') {
+    const byCode = materials.find((m) => m.materialCode === code);
+    if (byCode) return byCode;
+  }
+  const brand = text(entry.brand);
+  const materialType = text(entry.materialType);
+  if (brand === '' && materialType === '') return null;
+  return materials.find((m) => m.brand === brand && m.materialType === materialType) ?? null;
+}
+
+function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Material[]): UncertifiedMaterial[] {
+  if (!Array.isArray(file.materials)) return [];
+  const found: UncertifiedMaterial[] = [];
+  // A material listed twice is reported twice, as the file lists it.
+  for (const entry of file.materials) {
+    const material = findRegisterMaterial(entry, materials);
+    if (material && material.en713Status !== EN713_CERTIFIED) {
+      found.push({
+        materialCode: material.materialCode,
+        brand: material.brand,
+        materialType: material.materialType,
+      });
+    }
+  }
+  return found;
+}
+
+/** Every Technical File as the store answers it, in identifier order. */
+function readTechnicalFiles(): TechnicalFile[] {
+  const files: TechnicalFile[] = [];
+  for (const { id } of [...listTechnicalFiles()].sort((a, b) => a.id - b.id)) {
+    try {
+      const file = getTechnicalFile(String(id));
+      if (file) files.push(file);
+    } catch (err) {
+      // The store refuses a damaged document rather than read it as empty; one such file must not
+      // take every other alert off the dashboard.
+      console.error(`[alerts] Technical File ${id} could not be read:`, err);
+    }
+  }
+  return files;
+}
+
+interface DueCertificate {
+  id: number;
+  certCode: string;
+  reviewDate: string;
+  label: string;
+  type: ExpiringCertificate['type'];
+}
+
+function dueForReview(certificates: DueCertificate[], now: Date): ExpiringCertificate[] {
+  const due: ExpiringCertificate[] = [];
+  for (const cert of [...certificates].sort((a, b) => a.id - b.id)) {
+    const date = parseReviewDate(cert.reviewDate);
+    if (!date) continue;
+    const daysUntil = daysUntilReview(date, now);
+    // A certificate past its review date stays listed, as overdue, until it is reviewed.
+    if (daysUntil > REVIEW_WARNING_DAYS) continue;
+    due.push({
+      certCode: cert.certCode,
+      label: cert.label,
+      reviewDate: cert.reviewDate,
+      daysUntil,
+      type: cert.type,
+    });
+  }
+  return due;
+}
+
+export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
+  const materials = listMaterials();
+  const materialById = new Map(materials.map((m) => [m.id, m]));
+  const files = readTechnicalFiles();
+  const currentVersion = getCurrentEN711VersionId();
+
+  const alerts: UncertifiedMaterialAlert[] = [];
+  for (const file of files) {
+    if (file.status !== 'Complete' || !isSigned(file)) continue;
+    const uncertifiedMaterials = uncertifiedMaterialsOf(file, materials);
+    if (uncertifiedMaterials.length > 0) {
+      alerts.push({
+        tfId: file.id,
+        tfCode: file.tfCode,
+        productName: productNameOf(file),
+        uncertifiedMaterials,
+      });
+    }
+  }
+
+  const materialCertificates: DueCertificate[] = listCertificates(null)
+    .filter((c) => c.status === ACTIVE_CERTIFICATE_STATUS && c.reviewDate !== '')
+    .map((c) => {
+      const material = materialById.get(c.materialId);
+      return {
+        id: c.id,
+        certCode: c.certificateCode,
+        reviewDate: c.reviewDate,
+        label: material
+          ? `${material.materialCode} \u2014 ${material.brand} ${material.materialType}`
+          : c.certificateCode,
+        type: 'material',
+      };
+    });
+  const componentCertificates: DueCertificate[] = listComponentCertificates(null)
+    .filter((c) => c.status === ACTIVE_CERTIFICATE_STATUS && c.reviewDate !== '')
+    .map((c) => ({
+      id: c.id,
+      certCode: c.certificateCode,
+      reviewDate: c.reviewDate,
+      label: `${c.componentId} \u2014 ${c.componentName}`,
+      type: 'component',
+    }));
+  // A stable sort: equal days keep material certificates before component ones.
+  const expiringCerts = [
+    ...dueForReview(materialCertificates, now),
+    ...dueForReview(componentCertificates, now),
+  ].sort((a, b) => a.daysUntil - b.daysUntil);
+
+  const supersededStandardAlerts: SupersededStandardAlert[] = files
+    .filter((file) => isSupersededEN711Version(file.en711StandardVersion))
+    .map((file) => ({
+      tfId: file.id,
+      tfCode: file.tfCode,
+      productName: productNameOf(file),
+      assessedVersion: file.en711StandardVersion as string,
+      currentVersion,
+    }));
+
+  return { alerts, expiringCerts, supersededStandardAlerts };
+}
