@@ -1,0 +1,11 @@
+import { handler, json, ok, readJson } from '@/lib/http';
+import { getManufacturerProfile, saveManufacturerProfile } from '@/lib/manufacturer-profile';
+
+export const dynamic = 'force-dynamic';
+
+export const GET = handler(() => json(getManufacturerProfile()));
+
+export const PUT = handler(async (req) => {
+  saveManufacturerProfile(await readJson(req));
+  return ok();
+});

@@ -1,0 +1,196 @@
+// Production batches of Technical Files. A batch ties a toy on the market to its Technical File and to
+// the filament lots it was printed from, and the ten-year retention runs from the latest one, so a
+// write is answered as a success only when the batch is stored.
+import type Database from 'better-sqlite3';
+import { getDb } from '@/lib/db';
+import {
+  makeBatchMaterialResolver,
+  parseMaterialLots,
+  type BatchMaterialRow,
+  type MaterialLot,
+} from '@/lib/batch-materials';
+
+export interface BatchRecord {
+  id: string;
+  technicalFileId: number;
+  batchNumber: string;
+  variantSummary: string;
+  variantName: string;
+  variantId: string;
+  variantRef: string;
+  dateProduced: string;
+  quantityProduced: number;
+  productionNotes: string;
+  materialLots: MaterialLot[];
+  createdAt: string;
+  /** Only when asked for: the batch's rolls resolved against the registers at its production date. */
+  materialRows?: BatchMaterialRow[];
+}
+
+export interface BatchRecordRow {
+  id: string;
+  technical_file_id: number;
+  batch_number: string;
+  variant_summary: string;
+  date_produced: string;
+  quantity_produced: number;
+  production_notes: string;
+  created_at: string;
+  material_lots: string | null;
+  variant_name: string | null;
+  variant_id: string | null;
+  variant_ref: string | null;
+}
+
+export const BATCH_IDENTITY_REQUIRED = 'id and technicalFileId are required';
+export const NOT_FOUND = 'Not found';
+
+/**
+ * The row mapper of `batch_records`. Material lots that cannot be parsed (only an import or a hand edit
+ * can store such text) are answered as an empty list; the stored text is left as it is.
+ */
+export function toBatchRecord(row: BatchRecordRow): BatchRecord {
+  return {
+    id: row.id,
+    technicalFileId: row.technical_file_id,
+    batchNumber: row.batch_number,
+    variantSummary: row.variant_summary,
+    variantName: row.variant_name ?? '',
+    variantId: row.variant_id ?? '',
+    variantRef: row.variant_ref ?? '',
+    dateProduced: row.date_produced,
+    quantityProduced: row.quantity_produced,
+    productionNotes: row.production_notes,
+    materialLots: (parseMaterialLots(row.material_lots) ?? []) as MaterialLot[],
+    createdAt: row.created_at,
+  };
+}
+
+/**
+ * Batches newest recorded first: those of one Technical File when `fileId` is given and not empty (text
+ * that is not a number names no file), else every batch. With `withMaterials`, each carries its
+ * resolved `materialRows`, all through one resolver.
+ */
+export function listBatchRecords(
+  fileId: string | null,
+  withMaterials: boolean,
+  db: Database.Database = getDb(),
+): BatchRecord[] {
+  let rows: BatchRecordRow[];
+  if (fileId === null || fileId === '') {
+    rows = db
+      .prepare('SELECT * FROM batch_records ORDER BY created_at DESC, rowid DESC')
+      .all() as BatchRecordRow[];
+  } else {
+    const id = Number(fileId);
+    if (Number.isNaN(id)) return [];
+    rows = db
+      .prepare('SELECT * FROM batch_records WHERE technical_file_id = ? ORDER BY created_at DESC, rowid DESC')
+      .all(id) as BatchRecordRow[];
+  }
+  if (!withMaterials) return rows.map(toBatchRecord);
+  const resolve = makeBatchMaterialResolver(db);
+  return rows.map((row) => ({
+    ...toBatchRecord(row),
+    materialRows: resolve(row.material_lots, row.date_produced),
+  }));
+}
+
+type Body = Record<string, unknown>;
+type Bound = string | number | bigint | null;
+
+function asBody(input: unknown): Body {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new TypeError('The batch record is not a JSON object');
+  }
+  return input as Body;
+}
+
+/**
+ * A member stored as sent; absent or null takes the default. Text and numbers bind as they are; a
+ * flag or a list is kept as its JSON text, since the driver binds neither.
+ */
+function stored(body: Body, key: string, fallback: Bound): Bound {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  return JSON.stringify(value);
+}
+
+/** The editable members with their defaults: a member the body lacks is reset, not kept. */
+function editableColumns(body: Body) {
+  return {
+    batchNumber: stored(body, 'batchNumber', ''),
+    variantSummary: stored(body, 'variantSummary', ''),
+    variantName: stored(body, 'variantName', ''),
+    variantId: stored(body, 'variantId', ''),
+    variantRef: stored(body, 'variantRef', ''),
+    dateProduced: stored(body, 'dateProduced', ''),
+    quantityProduced: stored(body, 'quantityProduced', 0),
+    productionNotes: stored(body, 'productionNotes', ''),
+    materialLots:
+      body.materialLots === undefined || body.materialLots === null
+        ? '[]'
+        : JSON.stringify(body.materialLots),
+  };
+}
+
+export type WriteResult = { ok: true } | { status: 400 | 404; error: string };
+
+/**
+ * Stores a new batch. A post repeated with the id of a batch already stored for the same Technical File
+ * is a retry whose first answer was lost: it succeeds and leaves the stored batch as it is, so a late
+ * retry never undoes an edit made since. An id used by another file's batch, or a file that does not
+ * exist, is refused by the table (status 500, nothing stored).
+ */
+export function createBatchRecord(input: unknown, db: Database.Database = getDb()): WriteResult {
+  const body = asBody(input);
+  const id = stored(body, 'id', null);
+  const technicalFileId = stored(body, 'technicalFileId', null);
+  if (id === null || id === '' || technicalFileId === null || technicalFileId === '') {
+    return { status: 400, error: BATCH_IDENTITY_REQUIRED };
+  }
+  const existing = db
+    .prepare('SELECT technical_file_id FROM batch_records WHERE id = ?')
+    .pluck()
+    .get(String(id)) as number | undefined;
+  if (existing !== undefined && existing === Number(technicalFileId)) return { ok: true };
+
+  db.prepare(
+    `INSERT INTO batch_records (id, technical_file_id, batch_number, variant_summary, variant_name, variant_id,
+                                variant_ref, date_produced, quantity_produced, production_notes, material_lots,
+                                created_at)
+     VALUES (@id, @technicalFileId, @batchNumber, @variantSummary, @variantName, @variantId,
+             @variantRef, @dateProduced, @quantityProduced, @productionNotes, @materialLots, @createdAt)`,
+  ).run({
+    ...editableColumns(body),
+    id: String(id),
+    technicalFileId,
+    createdAt: stored(body, 'createdAt', new Date().toISOString()),
+  });
+  return { ok: true };
+}
+
+/**
+ * Replaces every member of a batch except its id, its Technical File and its recording time. An id
+ * with no batch is answered 404, so the editor keeps the edit and shows it unsaved.
+ */
+export function updateBatchRecord(id: string, input: unknown, db: Database.Database = getDb()): WriteResult {
+  const { changes } = db
+    .prepare(
+      `UPDATE batch_records
+          SET batch_number = @batchNumber, variant_summary = @variantSummary, variant_name = @variantName,
+              variant_id = @variantId, variant_ref = @variantRef, date_produced = @dateProduced,
+              quantity_produced = @quantityProduced, production_notes = @productionNotes,
+              material_lots = @materialLots
+        WHERE id = @id`,
+    )
+    .run({ ...editableColumns(asBody(input)), id });
+  return changes > 0 ? { ok: true } : { status: 404, error: NOT_FOUND };
+}
+
+/** Deletes a batch; an id with no batch is answered 404 rather than reporting a delete. */
+export function deleteBatchRecord(id: string, db: Database.Database = getDb()): WriteResult {
+  const { changes } = db.prepare('DELETE FROM batch_records WHERE id = ?').run(id);
+  return changes > 0 ? { ok: true } : { status: 404, error: NOT_FOUND };
+}

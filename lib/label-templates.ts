@@ -1,0 +1,50 @@
+// Saved label configurations of the label designer. The designer parses a template's configuration
+// itself and lays it over its defaults, so templates are answered exactly as stored: snake_case
+// `created_at` and `config` as JSON text.
+import type Database from 'better-sqlite3';
+import { getDb } from '@/lib/db';
+
+/** One template as stored and answered. */
+export interface LabelTemplate {
+  id: number;
+  name: string;
+  config: string;
+  created_at: string;
+}
+
+export const NAME_REQUIRED = 'Name required';
+export const ID_REQUIRED = 'id required';
+
+/** Every template, by name as stored bytes (capitals before small letters). */
+export function listLabelTemplates(db: Database.Database = getDb()): LabelTemplate[] {
+  return db
+    .prepare('SELECT id, name, config, created_at FROM label_templates ORDER BY name, id')
+    .all() as LabelTemplate[];
+}
+
+/** Stores a template under its trimmed name; `config` becomes JSON text, "{}" when absent. */
+export function createLabelTemplate(
+  input: unknown,
+  db: Database.Database = getDb(),
+): LabelTemplate | { error: string } {
+  const body = (input !== null && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  if (name === '') return { error: NAME_REQUIRED };
+  const config = body.config === undefined ? '{}' : JSON.stringify(body.config);
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO label_templates (name, config, created_at) VALUES (?, ?, ?)')
+    .run(name, config, new Date().toISOString());
+  return db
+    .prepare('SELECT id, name, config, created_at FROM label_templates WHERE id = ?')
+    .get(lastInsertRowid) as LabelTemplate;
+}
+
+/** Deletes the template of that number; one that does not exist changes nothing. */
+export function deleteLabelTemplate(
+  id: string | null,
+  db: Database.Database = getDb(),
+): { ok: true } | { error: string } {
+  if (id === null || id === '') return { error: ID_REQUIRED };
+  db.prepare('DELETE FROM label_templates WHERE id = ?').run(Number(id));
+  return { ok: true };
+}

@@ -1,0 +1,155 @@
+// Lot traceability: when a filament maker recalls a lot or a spool proves faulty, every batch made with
+// it, and so every product, must be found. The search runs over the material lots of every batch of
+// every Technical File; a lot's reference holds the spool codes of its rolls, so a search for a spool
+// code finds each batch that used that spool, and the text also matches batch numbers and variant
+// references, listing the materials of that batch.
+import type Database from 'better-sqlite3';
+import { getDb } from '@/lib/db';
+import { isRecord, lotText, parseMaterialLots } from '@/lib/batch-materials';
+import { resolveBatchVariantRef, type VariantIdentity } from '@/lib/sku';
+
+export interface LotTraceRow {
+  batchId: string;
+  batchNumber: string;
+  variantName: string;
+  variantRef: string;
+  dateProduced: string;
+  quantityProduced: number;
+  technicalFileId: number;
+  modelName: string;
+  designer: string;
+  variant: string;
+  brand: string;
+  materialType: string;
+  materialCode: string;
+  colours: string;
+  lotRef: string;
+  supplier: string;
+}
+
+export interface LotTraceFilter {
+  lotRef?: string | null;
+  brand?: string | null;
+  materialCode?: string | null;
+}
+
+interface TraceBatchRow {
+  id: string;
+  batch_number: string | null;
+  variant_name: string | null;
+  variant_id: string | null;
+  variant_ref: string | null;
+  date_produced: string | null;
+  quantity_produced: number;
+  material_lots: string | null;
+  technical_file_id: number;
+  model_name: string | null;
+  designer: string | null;
+  variant: string | null;
+  variants: string | null;
+}
+
+// Every batch with its Technical File, newest first, in one query. Documents carry embedded photographs
+// of megabytes, so only their `variants` list is taken out, once per file (the file list is
+// materialised before the join), and a document that is not valid JSON gives no variants.
+const TRACE_SQL = `WITH files AS MATERIALIZED (
+    SELECT id, model_name, designer, variant,
+           CASE WHEN json_valid(data) THEN data -> '$.variants' END AS variants
+      FROM technical_files
+  )
+  SELECT b.id, b.batch_number, b.variant_name, b.variant_id, b.variant_ref, b.date_produced,
+         b.quantity_produced, b.material_lots, b.technical_file_id,
+         f.model_name, f.designer, f.variant, f.variants
+    FROM batch_records b JOIN files f ON f.id = b.technical_file_id
+   ORDER BY b.date_produced DESC, b.created_at DESC, b.rowid DESC`;
+
+function variantsOf(json: string | null): VariantIdentity[] {
+  if (json === null) return [];
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? parsed.filter(isRecord).map(asVariantIdentity) : [];
+}
+
+function asVariantIdentity(v: Record<string, unknown>): VariantIdentity {
+  return { id: lotText(v.id), name: lotText(v.name), modelSuffix: lotText(v.modelSuffix) };
+}
+
+/** A filter as the search uses it: lower-cased, not trimmed; missing is empty and does not filter. */
+function filterText(value: string | null | undefined): string {
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
+/**
+ * The matching material lots, one row each, newest batch first and in stored order within a batch.
+ * Stored material lots that are not JSON throw (the request fails), rather than hiding a batch from a
+ * recall search.
+ */
+export function traceLots(filter: LotTraceFilter, db: Database.Database = getDb()): LotTraceRow[] {
+  const lotRefFilter = filterText(filter.lotRef);
+  const brandFilter = filterText(filter.brand);
+  const codeFilter = filterText(filter.materialCode);
+
+  const rows = db.prepare(TRACE_SQL).all() as TraceBatchRow[];
+  const variantsByFile = new Map<number, VariantIdentity[]>();
+  const result: LotTraceRow[] = [];
+
+  for (const batch of rows) {
+    const lots = parseMaterialLots(batch.material_lots);
+    if (lots === null) throw new Error(`Batch ${batch.id} holds material lots that are not JSON`);
+
+    let variants = variantsByFile.get(batch.technical_file_id);
+    if (!variants) {
+      variants = variantsOf(batch.variants);
+      variantsByFile.set(batch.technical_file_id, variants);
+    }
+    const batchNumber = batch.batch_number ?? '';
+    const variantRef = resolveBatchVariantRef(
+      {
+        batchNumber,
+        variantId: batch.variant_id ?? '',
+        variantName: batch.variant_name ?? '',
+        variantRef: batch.variant_ref ?? '',
+      },
+      variants,
+    );
+    const batchMatches =
+      lotRefFilter !== '' &&
+      (batchNumber.toLowerCase().includes(lotRefFilter) || variantRef.toLowerCase().includes(lotRefFilter));
+
+    const seen = new Set<string>();
+    for (const lot of lots) {
+      const brand = lotText(lot.brand);
+      const materialType = lotText(lot.materialType);
+      const materialCode = lotText(lot.materialCode);
+      const lotRef = lotText(lot.lotRef);
+      if (lotRefFilter !== '' && !batchMatches && !lotRef.toLowerCase().includes(lotRefFilter)) continue;
+      if (brandFilter !== '' && !`${brand} ${materialType}`.toLowerCase().includes(brandFilter)) continue;
+      if (codeFilter !== '' && !materialCode.toLowerCase().includes(codeFilter)) continue;
+
+      // A batch found through its own number lists each material once; one found through a lot
+      // reference lists that lot once.
+      const key = batchMatches ? JSON.stringify([brand, materialType]) : lotRef;
+      if (seen.has(key)) continue;
+      seen.add(key);
+
+      result.push({
+        batchId: batch.id,
+        batchNumber,
+        variantName: batch.variant_name ?? '',
+        variantRef,
+        dateProduced: batch.date_produced ?? '',
+        quantityProduced: batch.quantity_produced,
+        technicalFileId: batch.technical_file_id,
+        modelName: batch.model_name ?? '',
+        designer: batch.designer ?? '',
+        variant: batch.variant ?? '',
+        brand,
+        materialType,
+        materialCode,
+        colours: lotText(lot.colours),
+        lotRef,
+        supplier: lotText(lot.supplier),
+      });
+    }
+  }
+  return result;
+}
