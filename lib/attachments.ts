@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getDb } from '@/lib/db';
-import { error, json } from '@/lib/http';
 import { ensureFolder, getAdditionalInfoFolder, getPrintFilesFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/multipart';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
@@ -15,27 +14,7 @@ import { parseTechnicalFileId } from '@/lib/technical-files';
 // ---------------------------------------------------------------------------------------------------
 // Refusals
 
-/** An answer the endpoint gives itself: `{error}` with its status. */
-export interface Refused {
-  refused: true;
-  status: number;
-  error: string;
-}
-
-export function refuse(status: number, error: string): Refused {
-  return { refused: true, status, error };
-}
-
-export function isRefused(value: unknown): value is Refused {
-  return typeof value === 'object' && value !== null && (value as { refused?: unknown }).refused === true;
-}
-
-/** The answer of an endpoint: its refusal, a prepared answer (a file), or JSON with `status`. */
-export function respond(result: unknown, status = 200): Response {
-  if (isRefused(result)) return error(result.status, result.error);
-  if (result instanceof Response) return result;
-  return json(result, status);
-}
+import { isRefusal, refuse, type Refusal } from '@/lib/http';
 
 // ---------------------------------------------------------------------------------------------------
 // Ids and names from requests
@@ -101,14 +80,14 @@ export function findTechnicalFile(id: number): TechnicalFileRef | null {
 }
 
 /** The Technical File of a listing or removal: 404 "Not found" without a row or a code. */
-export function lookupListed(idText: string): TechnicalFileRef | Refused {
+export function lookupListed(idText: string): TechnicalFileRef | Refusal {
   const id = parseId(idText);
   const tf = id === null ? null : findTechnicalFile(id);
   return tf && tf.tfCode !== '' ? tf : refuse(404, 'Not found');
 }
 
 /** The Technical File of an upload: 400 "Invalid id", then 404 "Technical file not found". */
-export function lookupForUpload(idText: string): TechnicalFileRef | Refused {
+export function lookupForUpload(idText: string): TechnicalFileRef | Refusal {
   const id = parseId(idText);
   if (id === null || id === 0) return refuse(400, 'Invalid id');
   const tf = findTechnicalFile(id);
@@ -308,9 +287,9 @@ export function printFileLinksOf(data: string): unknown[] {
 // ---------------------------------------------------------------------------------------------------
 // Additional documents
 
-export function listAdditionalDocs(idText: string): { files: AdditionalDoc[] } | Refused {
+export function listAdditionalDocs(idText: string): { files: AdditionalDoc[] } | Refusal {
   const tf = lookupListed(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   return { files: listFolderFiles(getAdditionalInfoFolder(tf.tfCode), isAdditionalDocName) };
 }
 
@@ -320,9 +299,9 @@ export interface StoredUpload {
   absolutePath: string;
 }
 
-export async function uploadAdditionalDoc(idText: string, req: Request): Promise<StoredUpload | Refused> {
+export async function uploadAdditionalDoc(idText: string, req: Request): Promise<StoredUpload | Refusal> {
   const tf = lookupForUpload(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   const dir = ensureFolder(getAdditionalInfoFolder(tf.tfCode));
   return withUploadForm(req, { stagingDir: dir, accept: (f) => isAdditionalDocName(f.filename) }, (form) => {
     const file = form.file;
@@ -355,9 +334,9 @@ function deleteFileIn(dir: string, sent: string): boolean {
   return true;
 }
 
-export function deleteAdditionalDoc(idText: string, body: unknown): { ok: true } | Refused {
+export function deleteAdditionalDoc(idText: string, body: unknown): { ok: true } | Refusal {
   const tf = lookupListed(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   const filename = bodyText(body, 'filename');
   if (filename === '') return refuse(400, 'filename required');
   return deleteFileIn(getAdditionalInfoFolder(tf.tfCode), filename)
@@ -368,9 +347,9 @@ export function deleteAdditionalDoc(idText: string, body: unknown): { ok: true }
 // ---------------------------------------------------------------------------------------------------
 // Print files and links
 
-export function listPrintFiles(idText: string): { files: PrintFileEntry[]; links: unknown[] } | Refused {
+export function listPrintFiles(idText: string): { files: PrintFileEntry[]; links: unknown[] } | Refusal {
   const tf = lookupListed(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   const doc = parseDocument(tf.data);
   const thumbnails = storedThumbnails(doc);
   const files = listFolderFiles(getPrintFilesFolder(tf.tfCode), isPrintFileName).map((f) => {
@@ -380,9 +359,9 @@ export function listPrintFiles(idText: string): { files: PrintFileEntry[]; links
   return { files, links: storedLinks(doc) };
 }
 
-export function addPrintFileLink(idText: string, body: unknown): { ok: true; links: unknown[] } | Refused {
+export function addPrintFileLink(idText: string, body: unknown): { ok: true; links: unknown[] } | Refusal {
   const tf = lookupListed(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   const name = bodyText(body, 'name').trim();
   const where = bodyText(body, 'path').trim();
   if (name === '' || where === '') return refuse(400, 'name and path required');
@@ -394,9 +373,9 @@ export function addPrintFileLink(idText: string, body: unknown): { ok: true; lin
   return { ok: true, links };
 }
 
-export function deletePrintFileOrLink(idText: string, body: unknown): { ok: true } | Refused {
+export function deletePrintFileOrLink(idText: string, body: unknown): { ok: true } | Refusal {
   const tf = lookupListed(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   if (bodyText(body, 'type') === 'link') {
     const name = bodyText(body, 'name');
     if (name === '') return refuse(400, 'name required');
@@ -429,9 +408,9 @@ export interface StoredPrintFile extends StoredUpload {
   thumbnail: string | null;
 }
 
-export async function uploadPrintFile(idText: string, req: Request): Promise<StoredPrintFile | Refused> {
+export async function uploadPrintFile(idText: string, req: Request): Promise<StoredPrintFile | Refusal> {
   const tf = lookupForUpload(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   const dir = ensureFolder(getPrintFilesFolder(tf.tfCode));
   return withUploadForm(req, { stagingDir: dir, accept: (f) => isPrintFileName(f.filename) }, (form) => {
     const file = form.file;

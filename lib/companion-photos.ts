@@ -1,15 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { refuse, type Refusal } from '@/lib/http';
 import {
   extensionOf,
   findTechnicalFile,
   parseDocument,
   parseId,
   placeUnderFreeName,
-  refuse,
   safeExtension,
-  type Refused,
   type TechnicalFileRef,
 } from '@/lib/attachments';
 import { companionKey } from '@/lib/companion-key';
@@ -99,7 +98,7 @@ export function slotsOf(tf: TechnicalFileRef): PhotoSlotList {
   return { tfCode: tf.tfCode, modelName: tf.modelName, slots };
 }
 
-export function photoSlots(idText: string): PhotoSlotList | Refused {
+export function photoSlots(idText: string): PhotoSlotList | Refusal {
   const id = parseId(idText);
   if (id === null || id === 0) return refuse(400, 'Invalid id');
   const tf = findTechnicalFile(id);
@@ -107,7 +106,7 @@ export function photoSlots(idText: string): PhotoSlotList | Refused {
 }
 
 /** The key of the phone page's address, for this computer's own pages only. */
-export function companionKeyOf(idText: string): { k: string } | Refused {
+export function companionKeyOf(idText: string): { k: string } | Refusal {
   const id = parseId(idText);
   if (id === null || !findTechnicalFile(id)) return refuse(404, 'Not found');
   return { k: companionKey(id) };
@@ -143,7 +142,7 @@ function photoById(id: number): CompanionPhoto | null {
 export async function uploadCompanionPhoto(
   req: Request,
   companionTf: string | null,
-): Promise<CompanionPhoto | Refused> {
+): Promise<CompanionPhoto | Refusal> {
   // The file goes straight into the folder it will stay in when the address names its Technical File
   // (the phone page always does); otherwise it waits in the system's temporary folder.
   const hinted = parseId(companionTf ?? new URL(req.url).searchParams.get('tfId'));
@@ -205,7 +204,7 @@ export async function uploadCompanionPhoto(
   }
 }
 
-export function listCompanionPhotos(tfIdText: string | null): CompanionPhoto[] | Refused {
+export function listCompanionPhotos(tfIdText: string | null): CompanionPhoto[] | Refusal {
   if (!tfIdText) return refuse(400, 'Missing tfId query param');
   const tfId = parseId(tfIdText);
   if (tfId === null) return refuse(400, 'Invalid tfId');
@@ -243,7 +242,7 @@ export function previewType(stored: string): string {
   return 'application/octet-stream';
 }
 
-export function companionPreview(photoIdText: string, range: string | null): Response | Refused {
+export function companionPreview(photoIdText: string, range: string | null): Response | Refusal {
   const id = parseId(photoIdText);
   if (id === null || id === 0) return refuse(400, 'Invalid photoId');
   const photo = photoById(id);
@@ -296,7 +295,7 @@ export type ClaimAnswer =
   | { videoUrl: string; filename: string; mimeType: string }
   | { dataUrl: string; filename: string; mimeType: string };
 
-export function claimCompanionUpload(photoIdText: string, bodyText: string): ClaimAnswer | Refused {
+export function claimCompanionUpload(photoIdText: string, bodyText: string): ClaimAnswer | Refusal {
   const id = parseId(photoIdText);
   if (id === null || id === 0) return refuse(400, 'Invalid photoId');
   try {
@@ -333,7 +332,7 @@ export function claimCompanionUpload(photoIdText: string, bodyText: string): Cla
   return { dataUrl: `data:${type};base64,${bytes.toString('base64')}`, filename, mimeType };
 }
 
-export function discardCompanionPhoto(photoIdText: string): null | Refused {
+export function discardCompanionPhoto(photoIdText: string): null | Refusal {
   const id = parseId(photoIdText);
   if (id === null || id === 0) return refuse(400, 'Invalid photoId');
   const photo = photoById(id);

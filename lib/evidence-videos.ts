@@ -2,16 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import {
-  extensionOf,
-  isRefused,
-  lookupForUpload,
-  parseId,
-  findTechnicalFile,
-  refuse,
-  safeExtension,
-  type Refused,
-} from '@/lib/attachments';
+import { isRefusal, refuse, type Refusal } from '@/lib/http';
+import { extensionOf, lookupForUpload, parseId, findTechnicalFile, safeExtension } from '@/lib/attachments';
 import { ensureFolder, getVideosFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/multipart';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
@@ -46,9 +38,9 @@ export function evidenceVideoUrl(idText: string, filename: string): string {
 export async function uploadEvidenceVideo(
   idText: string,
   req: Request,
-): Promise<{ videoUrl: string; filename: string } | Refused> {
+): Promise<{ videoUrl: string; filename: string } | Refusal> {
   const tf = lookupForUpload(idText);
-  if (isRefused(tf)) return tf;
+  if (isRefusal(tf)) return tf;
   const dir = ensureFolder(getVideosFolder(tf.tfCode));
   return withUploadForm(
     req,
@@ -70,7 +62,7 @@ function isVideoName(name: string): boolean {
   return isSafeSegment(name) && !name.includes('..');
 }
 
-function videosFolderFor(idText: string, filename: string): string | Refused {
+function videosFolderFor(idText: string, filename: string): string | Refusal {
   const id = parseId(idText);
   if (id === null || id === 0) return refuse(400, 'Invalid id');
   if (!isVideoName(filename)) return refuse(400, 'Invalid filename');
@@ -83,18 +75,18 @@ export function serveEvidenceVideo(
   idText: string,
   filename: string,
   range: string | null,
-): Response | Refused {
+): Response | Refusal {
   const dir = videosFolderFor(idText, filename);
-  if (isRefused(dir)) return dir;
+  if (isRefusal(dir)) return dir;
   return (
     serveFile(path.join(dir, filename), videoContentType(filename), range, 'private, max-age=3600') ??
     refuse(404, 'Video not found')
   );
 }
 
-export function deleteEvidenceVideo(idText: string, filename: string): { deleted: true } | Refused {
+export function deleteEvidenceVideo(idText: string, filename: string): { deleted: true } | Refusal {
   const dir = videosFolderFor(idText, filename);
-  if (isRefused(dir)) return dir;
+  if (isRefusal(dir)) return dir;
   const target = path.join(dir, filename);
   try {
     if (fs.lstatSync(target).isFile()) fs.unlinkSync(target);

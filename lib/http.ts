@@ -14,6 +14,29 @@ export function error(status: number, message: string): Response {
   return json({ error: message }, status);
 }
 
+/** A refusal an endpoint's logic answers itself: `{error}` with its status. */
+export class Refusal {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+  ) {}
+}
+
+export function refuse(status: number, message: string): Refusal {
+  return new Refusal(status, message);
+}
+
+export function isRefusal(value: unknown): value is Refusal {
+  return value instanceof Refusal;
+}
+
+/** The answer of an endpoint's result: its refusal, a prepared answer (a file), or JSON with `status`. */
+export function respond(result: unknown, status = 200): Response {
+  if (result instanceof Refusal) return error(result.status, result.error);
+  if (result instanceof Response) return result;
+  return json(result, status);
+}
+
 /** The plain success answer. */
 export function ok(): Response {
   return json({ ok: true });

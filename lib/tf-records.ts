@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
+import { isRefusal, refuse, type Refusal } from '@/lib/http';
 import {
   certificatesOfMaterialCode,
   isRecord,
@@ -403,8 +404,6 @@ export function prepareRecordFiles(
 export const INVALID_ID = 'Invalid id';
 export const TECHNICAL_FILE_NOT_FOUND = 'Technical file not found';
 
-export type Refused = { status: 400 | 404; error: string };
-
 interface FoundFile {
   id: number;
   tfCode: string;
@@ -415,13 +414,13 @@ interface FoundFile {
  * The Technical File a record-file request names, with its stored code (the document may carry a
  * `tfCode` of its own, but the folder is the column's) and its document.
  */
-function findFile(idText: string, db: Database.Database): FoundFile | Refused {
+function findFile(idText: string, db: Database.Database): FoundFile | Refusal {
   const id = parseTechnicalFileId(idText);
-  if (id === null || id === 0) return { status: 400, error: INVALID_ID };
+  if (id === null || id === 0) return refuse(400, INVALID_ID);
   const identity = storedIdentity(db, id);
-  if (!identity || identity.tfCode === '') return { status: 404, error: TECHNICAL_FILE_NOT_FOUND };
+  if (!identity || identity.tfCode === '') return refuse(404, TECHNICAL_FILE_NOT_FOUND);
   const record = getTechnicalFile(idText);
-  if (!record) return { status: 404, error: TECHNICAL_FILE_NOT_FOUND };
+  if (!record) return refuse(404, TECHNICAL_FILE_NOT_FOUND);
   return { id, tfCode: identity.tfCode, document: record };
 }
 
@@ -429,9 +428,9 @@ function findFile(idText: string, db: Database.Database): FoundFile | Refused {
 export function refreshRecordFiles(
   idText: string,
   db: Database.Database = getDb(),
-): (RecordFilesPlan & { tfCode: string }) | Refused {
+): (RecordFilesPlan & { tfCode: string }) | Refusal {
   const file = findFile(idText, db);
-  if ('error' in file) return file;
+  if (isRefusal(file)) return file;
   return { tfCode: file.tfCode, ...prepareRecordFiles(db, file.id, file.tfCode, file.document) };
 }
 
@@ -577,9 +576,9 @@ function copyEvidence(
  * Prepares a full export: copies the evidence, refreshes the record files and answers where every PDF
  * goes.
  */
-export function prepareExport(idText: string, db: Database.Database = getDb()): ExportPlan | Refused {
+export function prepareExport(idText: string, db: Database.Database = getDb()): ExportPlan | Refusal {
   const file = findFile(idText, db);
-  if ('error' in file) return file;
+  if (isRefusal(file)) return file;
   const lockedFiles: string[] = [];
   copyEvidence(db, file.tfCode, file.document, lockedFiles);
   const records = prepareRecordFiles(db, file.id, file.tfCode, file.document);

@@ -1,20 +1,14 @@
 // Reading request members into column values, and answering register results, the same way for every
 // register.
-import { error, json } from '@/lib/http';
+import { Refusal } from '@/lib/http';
+
+export { Refusal, respond } from '@/lib/http';
 
 /** A request body: JSON object members by name. */
 export type Body = Record<string, unknown>;
 
 /** A value better-sqlite3 can bind to one parameter. */
 export type SqlValue = string | number | bigint | null;
-
-/** A refusal the register answers itself, with its status and message. */
-export class Refusal {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-  ) {}
-}
 
 export const NOT_FOUND = 'Not found';
 
@@ -23,11 +17,6 @@ export const OK = { ok: true } as const;
 export type Ok = typeof OK;
 
 export const notFound = (): Refusal => new Refusal(404, NOT_FOUND);
-
-/** Answers a register result: a refusal as `{error}` with its status, anything else as JSON. */
-export function respond(result: unknown, status = 200): Response {
-  return result instanceof Refusal ? error(result.status, result.message) : json(result, status);
-}
 
 /**
  * The body as an object of members. Any other JSON (a list, a number, null) throws, and the request

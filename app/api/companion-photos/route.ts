@@ -1,4 +1,4 @@
-import { respond } from '@/lib/attachments';
+import { respond } from '@/lib/http';
 import { listCompanionPhotos, uploadCompanionPhoto } from '@/lib/companion-photos';
 import { handler } from '@/lib/http';
 import { COMPANION_TF_HEADER } from '@/server/guard';

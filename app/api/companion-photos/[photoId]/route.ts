@@ -1,4 +1,4 @@
-import { respond } from '@/lib/attachments';
+import { respond } from '@/lib/http';
 import { claimCompanionUpload, discardCompanionPhoto } from '@/lib/companion-photos';
 import { handler, type RouteContext } from '@/lib/http';
 

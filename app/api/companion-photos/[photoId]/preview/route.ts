@@ -1,4 +1,4 @@
-import { respond } from '@/lib/attachments';
+import { respond } from '@/lib/http';
 import { companionPreview } from '@/lib/companion-photos';
 import { handler, type RouteContext } from '@/lib/http';
 

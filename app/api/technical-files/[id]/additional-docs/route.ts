@@ -1,4 +1,5 @@
-import { deleteAdditionalDoc, listAdditionalDocs, respond, uploadAdditionalDoc } from '@/lib/attachments';
+import { respond } from '@/lib/http';
+import { deleteAdditionalDoc, listAdditionalDocs, uploadAdditionalDoc } from '@/lib/attachments';
 import { handler, readJson, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string }>;

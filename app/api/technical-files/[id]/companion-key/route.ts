@@ -1,4 +1,4 @@
-import { respond } from '@/lib/attachments';
+import { respond } from '@/lib/http';
 import { companionKeyOf } from '@/lib/companion-photos';
 import { error, handler, type RouteContext } from '@/lib/http';
 import { COMPANION_TF_HEADER } from '@/server/guard';

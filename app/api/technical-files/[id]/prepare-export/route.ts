@@ -1,9 +1,9 @@
-import { error, handler, json, type RouteContext } from '@/lib/http';
+import { handler, respond, type RouteContext } from '@/lib/http';
 import { prepareExport } from '@/lib/tf-records';
 
 export const dynamic = 'force-dynamic';
 
 export const POST = handler<RouteContext<{ id: string }>>(async (_req, ctx) => {
   const result = prepareExport((await ctx.params).id);
-  return 'error' in result ? error(result.status, result.error) : json(result);
+  return respond(result);
 });

@@ -1,4 +1,5 @@
-import { addPrintFileLink, deletePrintFileOrLink, listPrintFiles, respond } from '@/lib/attachments';
+import { respond } from '@/lib/http';
+import { addPrintFileLink, deletePrintFileOrLink, listPrintFiles } from '@/lib/attachments';
 import { handler, readJson, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string }>;

@@ -1,4 +1,5 @@
-import { respond, uploadPrintFile } from '@/lib/attachments';
+import { respond } from '@/lib/http';
+import { uploadPrintFile } from '@/lib/attachments';
 import { handler, type RouteContext } from '@/lib/http';
 
 export const POST = handler<RouteContext<{ id: string }>>(async (req, { params }) =>

@@ -1,4 +1,4 @@
-import { respond } from '@/lib/attachments';
+import { respond } from '@/lib/http';
 import { deleteEvidenceVideo, serveEvidenceVideo } from '@/lib/evidence-videos';
 import { handler, type RouteContext } from '@/lib/http';
 
