@@ -1,0 +1,387 @@
+// Backups: a dated copy of the data that matters (the database, uploaded documents and every Technical
+// File folder) in a folder on a drive the user chose, checked file by file before it is reported made.
+// The copy can take minutes, so every step that touches files waits on non-blocking operations and the
+// database is copied with SQLite's step-wise online backup: the service keeps answering saves,
+// uploads and health checks meanwhile.
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import { DB_DIR, DB_FILE_NAME, getDb } from '@/lib/db';
+import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR } from '@/lib/folders';
+
+export const LOCATION_NOT_FOUND = "The backup location can't be found. Is the drive plugged in?";
+export const LOCATION_INSIDE_DATA =
+  'Choose a backup location outside your Vantrel data folder, ideally a USB stick or external drive.';
+export const README_NAME = 'READ ME - Vantrel backup.txt';
+
+export interface BackupChanges {
+  technicalFilesComplete: number;
+  technicalFilesInProgress: number;
+  docsSigned: number;
+  batches: number;
+  materials: number;
+  certificates: number;
+  spools: number;
+  photos: number;
+}
+
+export interface BackupStatus {
+  lastBackupAt: string | null;
+  lastFolder: string | null;
+  changesSince: BackupChanges;
+}
+
+export type BackupResult =
+  { ok: true; folder: string; backedUpAt: string } | { ok: false; status: 400 | 500; error: string };
+
+// ---------------------------------------------------------------------------------------------------
+// Status
+
+// With no backup yet, the Technical File counts take every row; the others compare with the empty
+// text, so every row with a value counts and a NULL never does.
+const COUNTERS: Record<keyof BackupChanges, string> = {
+  technicalFilesComplete: `SELECT COUNT(*) FROM technical_files
+    WHERE status = 'Complete' AND (@none = 1 OR updated_at > @t)`,
+  technicalFilesInProgress: `SELECT COUNT(*) FROM technical_files
+    WHERE status IS NOT 'Complete' AND (@none = 1 OR updated_at > @t)`,
+  docsSigned: 'SELECT COUNT(*) FROM technical_files WHERE doc_first_signed_at > @t',
+  batches: 'SELECT COUNT(*) FROM batch_records WHERE created_at > @t',
+  materials: 'SELECT COUNT(*) FROM materials WHERE updated_at > @t',
+  certificates: `SELECT (SELECT COUNT(*) FROM certificates WHERE updated_at > @t)
+    + (SELECT COUNT(*) FROM component_certificates WHERE updated_at > @t)`,
+  spools: 'SELECT COUNT(*) FROM spools WHERE updated_at > @t',
+  photos: 'SELECT COUNT(*) FROM companion_photos WHERE uploaded_at > @t',
+};
+
+/** When the last backup was made, where to, and how much has changed since. */
+export function getBackupStatus(db: Database.Database = getDb()): BackupStatus {
+  // ISO 8601 UTC times order correctly as text.
+  const last = db
+    .prepare('SELECT backed_up_at, folder FROM backup_log ORDER BY backed_up_at DESC, id DESC LIMIT 1')
+    .get() as { backed_up_at: string; folder: string } | undefined;
+  const params = { none: last ? 0 : 1, t: last?.backed_up_at ?? '' };
+  const changesSince = {} as BackupChanges;
+  for (const [name, sql] of Object.entries(COUNTERS) as [keyof BackupChanges, string][]) {
+    changesSince[name] = db.prepare(sql).pluck().get(params) as number;
+  }
+  return { lastBackupAt: last?.backed_up_at ?? null, lastFolder: last?.folder ?? null, changesSince };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Names and texts
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "Vantrel backup YYYY-MM-DD HH-MM" in local time. */
+export function backupFolderName(at: Date): string {
+  return (
+    `Vantrel backup ${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}-${pad(at.getMinutes())}`
+  );
+}
+
+/** The read-me of a backup folder; CR LF after every line, the last one included. */
+export function readmeText(at: Date): string {
+  const when =
+    `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${pad(at.getFullYear(), 4)}, ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  const lines = [
+    `3D Vantrel backup made on ${when}.`,
+    '',
+    'This folder contains your Vantrel database (vantrel.db: technical',
+    'files, materials, certificates, batches and settings), your uploaded',
+    'files (uploads) and your technical file folders (produced-output).',
+    '',
+    'To restore, copy this whole folder onto the computer, then in Vantrel',
+    'go to "App Settings > Data & Reset > Change location" and choose the',
+    'copied folder. Vantrel will confirm that it has found the data.',
+  ];
+  return lines.map((line) => `${line}\r\n`).join('');
+}
+
+/** Bytes as whole megabytes, at least 1: "49 MB". */
+export function megabytes(bytes: number): string {
+  return `${Math.max(1, Math.round(bytes / 1_000_000))} MB`;
+}
+
+export function notEnoughSpace(needed: number, free: number): string {
+  return `Not enough free space there. The backup needs about ${megabytes(needed)}, but only ${megabytes(free)} is free.`;
+}
+
+export function verificationMessage(count: number, firstPath: string): string {
+  return `${count} ${count === 1 ? 'file was' : 'files were'} not copied correctly, e.g. ${firstPath}`;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Destination checks
+
+const CASE_INSENSITIVE = process.platform === 'win32' || process.platform === 'darwin';
+
+function comparable(p: string): string {
+  return CASE_INSENSITIVE ? p.toLowerCase() : p;
+}
+
+function isSameOrInside(child: string, parent: string): boolean {
+  const rel = path.relative(comparable(parent), comparable(child));
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel));
+}
+
+function realPath(p: string): string {
+  try {
+    return fs.realpathSync.native(p);
+  } catch {
+    return path.resolve(p);
+  }
+}
+
+/**
+ * Whether the destination is the data folder or lies inside it, written as given or reached through
+ * a link or another spelling of the same folder: a backup there would be lost with the data.
+ */
+export function isInsideDataFolder(dest: string, dataDir: string = DB_DIR): boolean {
+  return (
+    isSameOrInside(path.resolve(dest), path.resolve(dataDir)) ||
+    isSameOrInside(realPath(dest), realPath(dataDir))
+  );
+}
+
+/** Bytes available to the user on the volume of `dir`, or null when the system cannot tell. */
+export function freeSpace(dir: string): number | null {
+  try {
+    const stats = fs.statfsSync(dir);
+    const bytes = Number(stats.bavail) * Number(stats.bsize);
+    return Number.isFinite(bytes) ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Walking and copying
+
+export interface WalkedFile {
+  /** Path relative to the walk's base, with the platform's separator. */
+  rel: string;
+  size: number;
+}
+
+type Limit = <T>(task: () => Promise<T>) => Promise<T>;
+
+/** Runs at most `n` tasks at once; the others wait their turn in order. */
+function limiter(n: number): Limit {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async (task) => {
+    if (active >= n) await new Promise<void>((resolve) => waiting.push(resolve));
+    else active += 1;
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else active -= 1;
+    }
+  };
+}
+
+// File-system look-ups of a walk in flight at once. Side by side a walk of thousands of files waits on
+// few round trips; bounded, the answers never arrive in one burst that keeps other requests waiting.
+const WALK_CONCURRENCY = 16;
+
+/**
+ * Every file under `dir`, depth first in name order, with its size; `dir` itself is named `relBase`
+ * in the relative paths. Entries that are not folders count as files, sized by what they point to; a
+ * link to a folder is walked as that folder, unless it leads back to a folder it lies in, so a link
+ * loop cannot run on for ever. The copy follows the same rule, so both see the same files.
+ */
+export async function walkFiles(
+  dir: string,
+  relBase: string,
+  limit: Limit = limiter(WALK_CONCURRENCY),
+  ancestors: readonly string[] = [],
+): Promise<WalkedFile[]> {
+  const here = [...ancestors, await limit(() => fsp.realpath(dir))];
+  const entries = await limit(() => fsp.readdir(dir, { withFileTypes: true }));
+  entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const parts = await Promise.all(
+    entries.map(async (entry): Promise<WalkedFile[]> => {
+      const full = path.join(dir, entry.name);
+      const rel = path.join(relBase, entry.name);
+      if (entry.isDirectory()) return walkFiles(full, rel, limit, here);
+      const stats = await limit(() => fsp.stat(full));
+      if (!stats.isDirectory()) return [{ rel, size: stats.size }];
+      const target = await limit(() => fsp.realpath(full));
+      return here.includes(target) ? [] : walkFiles(full, rel, limit, here);
+    }),
+  );
+  return parts.flat();
+}
+
+async function existingFolder(dir: string): Promise<boolean> {
+  try {
+    return (await fsp.stat(dir)).isDirectory();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw err;
+  }
+}
+
+// Copies in flight at once: enough to keep a drive busy, few enough to leave the file-system threads
+// free for the other requests of the service.
+const COPY_CONCURRENCY = 4;
+
+/** Makes the folders of `src` under `dest` and lists the file copies, following links as the walk does. */
+async function planCopy(
+  src: string,
+  dest: string,
+  copies: [string, string][],
+  ancestors: readonly string[],
+): Promise<void> {
+  const here = [...ancestors, await fsp.realpath(src)];
+  await fsp.mkdir(dest, { recursive: true });
+  const entries = await fsp.readdir(src, { withFileTypes: true });
+  for (const entry of entries) {
+    const from = path.join(src, entry.name);
+    const to = path.join(dest, entry.name);
+    if (entry.isDirectory()) {
+      await planCopy(from, to, copies, here);
+    } else if (entry.isSymbolicLink() && (await fsp.stat(from)).isDirectory()) {
+      if (!here.includes(await fsp.realpath(from))) await planCopy(from, to, copies, here);
+    } else {
+      copies.push([from, to]);
+    }
+  }
+}
+
+/** A copy of the tree `src` as `dest`, holding the files links point to rather than the links. */
+export async function copyTree(src: string, dest: string): Promise<void> {
+  const copies: [string, string][] = [];
+  await planCopy(src, dest, copies, []);
+  let next = 0;
+  const worker = async () => {
+    while (next < copies.length) {
+      const [from, to] = copies[next++];
+      // Never over a file: the folder is new, so anything there came from elsewhere.
+      await fsp.copyFile(from, to, fs.constants.COPYFILE_EXCL);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(COPY_CONCURRENCY, copies.length) }, worker));
+}
+
+async function sizeIfPresent(file: string): Promise<number> {
+  try {
+    return (await fsp.stat(file)).size;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw err;
+  }
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Creates the first free "Vantrel backup …" folder; creation fails on a taken name, so none is shared. */
+async function createBackupFolder(destRoot: string, at: Date): Promise<string> {
+  const base = backupFolderName(at);
+  for (let n = 1; ; n++) {
+    const folder = path.join(destRoot, n === 1 ? base : `${base} (${n})`);
+    try {
+      await fsp.mkdir(folder);
+      return folder;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Making a backup
+
+export interface BackupOptions {
+  db?: Database.Database;
+  /** The free-space query; the system's by default. */
+  freeSpace?: (dir: string) => number | null;
+}
+
+/**
+ * Makes a backup into the folder the body's `destRoot` names. Refusals come before anything is
+ * written; a failure afterwards removes the folder this backup created (and nothing else) and writes
+ * no log row, so a backup is reported made only when every file arrived.
+ */
+export async function makeBackup(body: unknown, options: BackupOptions = {}): Promise<BackupResult> {
+  const db = options.db ?? getDb();
+  const destRoot =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>).destRoot
+      : undefined;
+  // A relative path would be read against the service's working folder, which the user never chose.
+  if (
+    typeof destRoot !== 'string' ||
+    destRoot === '' ||
+    !path.isAbsolute(destRoot) ||
+    !fs.existsSync(destRoot)
+  ) {
+    return { ok: false, status: 400, error: LOCATION_NOT_FOUND };
+  }
+  const dest = path.resolve(destRoot);
+  if (isInsideDataFolder(dest)) return { ok: false, status: 400, error: LOCATION_INSIDE_DATA };
+
+  const sources = [
+    { dir: UPLOADS_DIR, name: path.basename(UPLOADS_DIR) },
+    { dir: PRODUCED_OUTPUT_DIR, name: path.basename(PRODUCED_OUTPUT_DIR) },
+  ];
+  let created: string | null = null;
+  try {
+    const present: typeof sources = [];
+    const listed: WalkedFile[] = [];
+    for (const source of sources) {
+      if (!(await existingFolder(source.dir))) continue;
+      present.push(source);
+      listed.push(...(await walkFiles(source.dir, source.name)));
+    }
+    const dbFile = path.join(DB_DIR, DB_FILE_NAME);
+    const needed =
+      listed.reduce((sum, f) => sum + f.size, 0) +
+      (await sizeIfPresent(dbFile)) +
+      (await sizeIfPresent(`${dbFile}-wal`));
+    const free = (options.freeSpace ?? freeSpace)(dest);
+    if (free !== null && free < needed * 1.05) {
+      return { ok: false, status: 400, error: notEnoughSpace(needed, free) };
+    }
+
+    const at = new Date();
+    const backedUpAt = at.toISOString();
+    created = await createBackupFolder(dest, at);
+    await db.backup(path.join(created, DB_FILE_NAME));
+    for (const source of present) await copyTree(source.dir, path.join(created, source.name));
+
+    const copied = new Map<string, number>();
+    for (const source of present) {
+      const target = path.join(created, source.name);
+      if (await existingFolder(target)) {
+        for (const f of await walkFiles(target, source.name)) copied.set(f.rel, f.size);
+      }
+    }
+    const wrong = listed.filter((f) => copied.get(f.rel) !== f.size);
+    if (wrong.length > 0) throw new Error(verificationMessage(wrong.length, wrong[0].rel));
+
+    await fsp.writeFile(path.join(created, README_NAME), readmeText(at), 'utf8');
+    db.prepare('INSERT INTO backup_log (backed_up_at, folder, file_count) VALUES (?, ?, ?)').run(
+      backedUpAt,
+      created,
+      listed.length + 1,
+    );
+    return { ok: true, folder: created, backedUpAt };
+  } catch (err) {
+    if (created !== null) {
+      try {
+        await fsp.rm(created, { recursive: true, force: true });
+      } catch {
+        // The failure is answered all the same; a folder left behind holds no log row.
+      }
+    }
+    return { ok: false, status: 500, error: `The backup failed: ${messageOf(err)}` };
+  }
+}
