@@ -1,15 +1,42 @@
 import type { Metadata } from 'next';
+import { connection } from 'next/server';
 import type { ReactNode } from 'react';
+import { getSetting } from '@/lib/settings';
+import { ErrorBoundary } from './components/error-boundary';
+import { Geist, Geist_Mono } from './components/fonts';
+import { FontSizeProvider } from './components/font-size';
+import { ScrollToTop } from './components/scroll-to-top';
+import { ServerHeartbeat } from './components/server-heartbeat';
+import { SiteSettingsProvider } from './components/site-settings';
+import { ThemeProvider } from './components/theme';
+import './globals.css';
 
 export const metadata: Metadata = {
-  title: '3D Vantrel',
-  description: 'Toy-safety compliance records for makers of 3D-printed toys',
+  title: '3D Vantrel – Technical File Builder',
+  description: 'Prototype Technical File Builder for 3D Printed Toys Demo V0',
+  icons: { icon: [{ url: '/favicon.ico', sizes: '256x256' }] },
 };
 
-export default function RootLayout({ children }: { children: ReactNode }) {
+export default async function RootLayout({ children }: { children: ReactNode }) {
+  // Settings come from the running service's environment, not from the one the build ran in.
+  await connection();
+  const siteSettings = { websiteUrl: getSetting('websiteUrl') };
   return (
-    <html lang="en-GB">
-      <body>{children}</body>
+    // The providers set data-theme and the root font size after load; React must not undo them.
+    <html lang="en" suppressHydrationWarning>
+      <body className={`${Geist.variable} ${Geist_Mono.variable} antialiased`}>
+        <SiteSettingsProvider value={siteSettings}>
+          <ThemeProvider>
+            <FontSizeProvider>
+              <ErrorBoundary>
+                <ScrollToTop />
+                <ServerHeartbeat />
+                {children}
+              </ErrorBoundary>
+            </FontSizeProvider>
+          </ThemeProvider>
+        </SiteSettingsProvider>
+      </body>
     </html>
   );
 }

@@ -1,8 +1,12 @@
+import { MainPage } from './components/main-page';
+
 export default function DashboardPage() {
   return (
-    <main>
+    <MainPage>
       <h1>Dashboard</h1>
-      <p>Your Technical Files, registers and production records, kept on this computer.</p>
-    </main>
+      <p className="page-intro">
+        Your Technical Files, registers and production records, kept on this computer.
+      </p>
+    </MainPage>
   );
 }

@@ -1,0 +1,74 @@
+// The one way pages talk to the service. Every call settles with a result instead of throwing, so a
+// page always has the status in hand and cannot mistake a failed write for a saved one: `ok` is true
+// only for a 2xx answer. `error` is the service's own message when it sent one; the page shows it, or
+// its own fallback text when it is null (a refused connection, a bare 500, an answer that is not JSON).
+
+export interface ApiResult<T> {
+  /** True only for an answer with a 2xx status. */
+  ok: boolean;
+  /** The HTTP status; 0 when no answer arrived (the request failed outright or was aborted). */
+  status: number;
+  /** The answer's body parsed as JSON, null when it had none or it was not JSON. Not validated. */
+  data: T | null;
+  /** The `error` text of a failure answer, null when there is none. */
+  error: string | null;
+}
+
+export interface ApiOptions {
+  method?: string;
+  /** Sent as JSON, except FormData, Blob and text, which go as they are. */
+  body?: unknown;
+  headers?: HeadersInit;
+  signal?: AbortSignal;
+  cache?: RequestCache;
+  keepalive?: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (typeof body === 'string' || body instanceof FormData || body instanceof Blob) return body;
+  if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+  return JSON.stringify(body);
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export async function api<T = unknown>(url: string, options: ApiOptions = {}): Promise<ApiResult<T>> {
+  const headers = new Headers(options.headers);
+  const init: RequestInit = {
+    method: options.method ?? 'GET',
+    headers,
+    body: encodeBody(options.body, headers),
+    signal: options.signal,
+    cache: options.cache,
+    keepalive: options.keepalive,
+  };
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(url, init);
+  } catch {
+    return { ok: false, status: 0, data: null, error: null };
+  }
+  try {
+    text = await res.text();
+  } catch {
+    // The status arrived but the body broke off: a success cannot be trusted without its body.
+    return { ok: false, status: res.status, data: null, error: null };
+  }
+  const data = parseJson(text);
+  const message =
+    !res.ok && isRecord(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null;
+  return { ok: res.ok, status: res.status, data: data as T | null, error: message };
+}

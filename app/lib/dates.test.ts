@@ -1,0 +1,94 @@
+// Run with TZ=Europe/London (the test configuration sets it), so summer-time instants cross midnight.
+import { describe, expect, it } from 'vitest';
+import {
+  dateTimeValue,
+  formatLongUkDate,
+  formatUkDate,
+  parseCalendarDate,
+  todayIsoDate,
+  ukDateTime,
+} from './dates';
+
+describe('reading a date text as a calendar day', () => {
+  it.each([
+    ['2026-03-04', { year: 2026, month: 3, day: 4 }],
+    [' 2026-03-04 ', { year: 2026, month: 3, day: 4 }],
+    ['04/03/2026', { year: 2026, month: 3, day: 4 }],
+    ['4/3/2026', { year: 2026, month: 3, day: 4 }],
+    ['04/05/2026, 09:07:03', { year: 2026, month: 5, day: 4 }],
+    // An instant is shown as the local day: 23:30 UTC in British summer time is already the next day.
+    ['2026-06-03T23:30:00.000Z', { year: 2026, month: 6, day: 4 }],
+    ['2026-01-03T23:30:00.000Z', { year: 2026, month: 1, day: 3 }],
+    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
+  ])('%j', (text, expected) => {
+    expect(parseCalendarDate(text)).toEqual(expected);
+  });
+
+  it.each([
+    [''],
+    ['2026-02-30'],
+    ['2025-02-29'],
+    ['31/04/2026'],
+    ['2026-13-01'],
+    ['next Tuesday'],
+    [null],
+    [20260304],
+  ])('refuses %j', (value) => {
+    expect(parseCalendarDate(value)).toBeNull();
+  });
+});
+
+describe('showing dates in the UK form', () => {
+  it.each([
+    ['2026-03-04', '04/03/2026', '4 March 2026'],
+    ['2026-12-31', '31/12/2026', '31 December 2026'],
+    ['2026-06-03T23:30:00Z', '04/06/2026', '4 June 2026'],
+    ['', '', ''],
+    ['not a date', '', ''],
+  ])('%j', (text, short, long) => {
+    expect(formatUkDate(text)).toBe(short);
+    expect(formatLongUkDate(text)).toBe(long);
+  });
+});
+
+describe('stamping now', () => {
+  // 00:30 on 1 July in London is still 30 June in UTC: "today" is the local day.
+  const justAfterMidnight = new Date('2026-06-30T23:30:05Z');
+
+  it('gives the local date as today', () => {
+    expect(todayIsoDate(justAfterMidnight)).toBe('2026-07-01');
+  });
+
+  it('writes a creation time as local day/month/year and 24-hour time with seconds', () => {
+    expect(ukDateTime(justAfterMidnight)).toBe('01/07/2026, 00:30:05');
+    expect(ukDateTime(new Date(2026, 4, 4, 9, 7, 3))).toBe('04/05/2026, 09:07:03');
+    expect(ukDateTime(new Date(2026, 11, 25, 17, 45, 59))).toBe('25/12/2026, 17:45:59');
+  });
+});
+
+describe('ordering creation texts by the time they name', () => {
+  it('orders day-first texts by date and time, not by their characters', () => {
+    const texts = [
+      '05/01/2026, 14:03:22',
+      '04/02/2026, 09:00:00',
+      '04/02/2026, 08:59:59',
+      '31/12/2025, 23:59:59',
+    ];
+    const ordered = [...texts].sort((a, b) => (dateTimeValue(a) ?? 0) - (dateTimeValue(b) ?? 0));
+    expect(ordered).toEqual([
+      '31/12/2025, 23:59:59',
+      '05/01/2026, 14:03:22',
+      '04/02/2026, 08:59:59',
+      '04/02/2026, 09:00:00',
+    ]);
+  });
+
+  it('reads a timestamp and a bare day, and refuses what it cannot read', () => {
+    expect(dateTimeValue('2026-01-05T14:03:22.000Z')).toBe(Date.UTC(2026, 0, 5, 14, 3, 22));
+    expect(dateTimeValue('05/01/2026')).toBe(new Date(2026, 0, 5).getTime());
+    expect(dateTimeValue('2026-01-05')).toBe(new Date(2026, 0, 5).getTime());
+    expect(dateTimeValue('05/01/2026, 25:00:00')).toBeNull();
+    expect(dateTimeValue('')).toBeNull();
+    expect(dateTimeValue(undefined)).toBeNull();
+  });
+});

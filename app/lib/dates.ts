@@ -1,0 +1,118 @@
+// Dates as the pages read, show and stamp them. A year-month-day text ("2026-03-04") names a calendar
+// day, not an instant: it is read and shown without any time-zone conversion, so it never moves to the
+// day before. Only a full timestamp ("2026-03-04T23:30:00Z") names an instant, and it is shown as the
+// local day it falls on. "Today" is always the local date of this computer.
+
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** 1 to 31. */
+  day: number;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const YEAR_MONTH_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// Day first, as typed or as a Technical File's creation text carries it ("04/05/2026, 09:07:03").
+const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+function calendarDate(year: number, month: number, day: number): CalendarDate | null {
+  if (month < 1 || month > 12 || day < 1) return null;
+  // The last day of the month, from UTC arithmetic so no clock change can shift it.
+  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= lastDay ? { year, month, day } : null;
+}
+
+/**
+ * The calendar day a date text names: year-month-day and day/month/year as written, a timestamp as
+ * the local day of its instant. Null for anything else, an empty text included.
+ */
+export function parseCalendarDate(value: unknown): CalendarDate | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const ymd = YEAR_MONTH_DAY.exec(text);
+  if (ymd) return calendarDate(Number(ymd[1]), Number(ymd[2]), Number(ymd[3]));
+  const dmy = DAY_MONTH_YEAR.exec(text);
+  if (dmy) return calendarDate(Number(dmy[3]), Number(dmy[2]), Number(dmy[1]));
+  if (TIMESTAMP.test(text)) {
+    const instant = new Date(text);
+    if (Number.isNaN(instant.getTime())) return null;
+    return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
+  }
+  return null;
+}
+
+/** "2026-03-04" for a calendar date. */
+export function toIsoDate(date: CalendarDate): string {
+  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
+}
+
+/** The date as dd/mm/yyyy; an empty text when it cannot be read. */
+export function formatUkDate(value: unknown): string {
+  const date = parseCalendarDate(value);
+  return date ? `${pad(date.day)}/${pad(date.month)}/${pad(date.year, 4)}` : '';
+}
+
+/** The date as "4 March 2026"; an empty text when it cannot be read. */
+export function formatLongUkDate(value: unknown): string {
+  const date = parseCalendarDate(value);
+  return date ? `${date.day} ${MONTH_NAMES[date.month - 1]} ${date.year}` : '';
+}
+
+/** Today's local date as year-month-day. */
+export function todayIsoDate(now: Date = new Date()): string {
+  return toIsoDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+}
+
+/** The local date and time as "04/05/2026, 09:07:03": how a Technical File records its creation. */
+export function ukDateTime(now: Date = new Date()): string {
+  const date = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${pad(now.getFullYear(), 4)}`;
+  return `${date}, ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/**
+ * The instant a creation text names, in milliseconds, for ordering files by when they were made:
+ * "04/05/2026, 09:07:03" as local time (a missing time is midnight), a timestamp as itself. Null when
+ * the text cannot be read.
+ */
+export function dateTimeValue(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const dmy = DAY_MONTH_YEAR.exec(text);
+  if (dmy) {
+    const date = calendarDate(Number(dmy[3]), Number(dmy[2]), Number(dmy[1]));
+    if (!date) return null;
+    const [hours, minutes, seconds] = [dmy[4], dmy[5], dmy[6]].map((part) => Number(part ?? 0));
+    if (hours > 23 || minutes > 59 || seconds > 59) return null;
+    return new Date(date.year, date.month - 1, date.day, hours, minutes, seconds).getTime();
+  }
+  const ymd = YEAR_MONTH_DAY.exec(text);
+  if (ymd) {
+    const date = calendarDate(Number(ymd[1]), Number(ymd[2]), Number(ymd[3]));
+    return date ? new Date(date.year, date.month - 1, date.day).getTime() : null;
+  }
+  if (TIMESTAMP.test(text)) {
+    const ms = new Date(text).getTime();
+    return Number.isNaN(ms) ? null : ms;
+  }
+  return null;
+}

@@ -1,0 +1,13 @@
+import { Suspense } from 'react';
+import { MainPage } from '@/app/components/main-page';
+import { TechnicalFileLibrary } from './technical-file-library';
+
+export default function TechnicalFileLibraryPage() {
+  return (
+    <MainPage>
+      <Suspense fallback={<p>Loading…</p>}>
+        <TechnicalFileLibrary />
+      </Suspense>
+    </MainPage>
+  );
+}
