@@ -39,6 +39,16 @@ export const SETTINGS = {
   exampleTfHost: { env: 'VANTREL_EXAMPLE_TF_HOST', default: '' },
   /** Address of the example Technical File; empty offers none. */
   exampleTfUrl: { env: 'VANTREL_EXAMPLE_TF_URL', default: '' },
+  /**
+   * The Chromium program that draws the desktop shell's windows and prints its PDFs; empty finds the
+   * first of chromium, chromium-browser, google-chrome and microsoft-edge on the PATH.
+   */
+  chromiumPath: { env: 'VANTREL_CHROMIUM', default: '' },
+  /**
+   * The program the desktop shell asks to open files, folders and outside addresses (it gets the one
+   * path or address as its argument); empty uses the system's own (xdg-open, open, explorer).
+   */
+  systemOpener: { env: 'VANTREL_OPENER', default: '' },
 } satisfies Record<string, SettingDefinition>;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -1,8 +1,10 @@
-// `npm start`: builds the application when no build exists yet, then starts the service and prints
-// its address.
+// `npm start`: the desktop application. Builds the service when no build exists yet, then starts the
+// shell, which starts the service and opens the windows. On a Linux machine without a display the
+// shell runs the service alone, under its supervision, and prints the address to open in a browser.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { runShell } from '../shell/main';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -19,4 +21,4 @@ if (!fs.existsSync(path.join(root, '.next', 'BUILD_ID'))) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-await import('../server/index');
+await runShell(process.argv.slice(2));
