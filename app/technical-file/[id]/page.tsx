@@ -1,0 +1,14 @@
+import { sectionFromQuery } from '../editor/sections';
+import { TechnicalFileEditor } from '../editor/technical-file-editor';
+
+// The section named in the address opens first; it is read once, when the page opens.
+export default async function TechnicalFilePage({
+  params,
+  searchParams,
+}: {
+  params: Promise<{ id: string }>;
+  searchParams: Promise<Record<string, string | string[] | undefined>>;
+}) {
+  const [{ id }, query] = await Promise.all([params, searchParams]);
+  return <TechnicalFileEditor key={id} fileId={id} initialSection={sectionFromQuery(query.section)} />;
+}

@@ -1,0 +1,201 @@
+'use client';
+// Everything the Technical File editor holds and offers its sections. One value per page, provided by
+// `TechnicalFileEditor`; every section reads it through `useEditor()`.
+import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
+import type { RetentionDates } from '@/lib/retention';
+import type { ComplianceFlags } from './completion';
+import type { SkuChangeConfirmation } from './identity-save';
+import type { Toast, ToastKind } from './notices';
+import type { PayloadChanges } from './payload';
+import type { SectionRuleValues } from './section-rules';
+import type { EditorPanelName } from './sections';
+import type { SaveFailure, TrackedInit } from './tracked-writer';
+import type {
+  AdditionalTreatmentDoc,
+  BatchRecord,
+  ChangeLogEntry,
+  Colour,
+  CompanionPhoto,
+  Component,
+  ComponentCertificate,
+  ComplianceImpact,
+  EditorBuffers,
+  EffectiveValues,
+  En711Test,
+  IdentityEdits,
+  ManufacturerProfile,
+  Material,
+  PrintFileEntry,
+  PrintFileLink,
+  PrintProfile,
+  ProducedFolder,
+  ProductVariant,
+  Spool,
+  TechnicalFile,
+} from './types';
+
+export type LoadState = 'loading' | 'loaded' | 'not-found' | 'failed';
+
+export interface RecordFilesNotice {
+  message: string;
+  retry?: () => void;
+}
+
+/** The frame's own state for the life of the page. */
+export interface FrameUi {
+  sidebarCollapsed: boolean;
+  guideDrawerOpen: boolean;
+  recordFilesNotice: RecordFilesNotice | null;
+  nextStepsOpen: boolean;
+  nextStepsHideTick: boolean;
+  signingArmed: boolean;
+  retentionNoticeOpen: boolean;
+  ageGradeEditOpen: boolean;
+  identityFormOpen: boolean;
+  pendingSkuChange: SkuChangeConfirmation | null;
+  useCustomSku: boolean;
+  customSkuText: string;
+  materialPickerOpen: boolean;
+  componentPickerOpen: boolean;
+  componentToLink: string | null;
+  colourEditMaterialId: string | null;
+}
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+export interface EditorContextValue {
+  // The page.
+  fileId: number;
+  activeSection: EditorPanelName;
+  loadState: LoadState;
+  /** The service's message when the record could not be read, if it gave one. */
+  loadError: string | null;
+  retryLoad: () => void;
+
+  // The stored record and the edits over it.
+  record: TechnicalFile | null;
+  setRecord: (record: TechnicalFile) => void;
+  identityEdits: IdentityEdits | null;
+  setIdentityEdits: Setter<IdentityEdits | null>;
+  buffers: EditorBuffers;
+  setProductBuffer: Setter<EditorBuffers['product']>;
+  setSelfAssessmentBuffer: Setter<EditorBuffers['selfAssessment']>;
+  setMaterialsBuffer: Setter<EditorBuffers['materials']>;
+  setManufacturingBuffer: Setter<EditorBuffers['manufacturing']>;
+  setEn711Buffer: Setter<EditorBuffers['en711']>;
+  setEn712Buffer: Setter<EditorBuffers['en712']>;
+  setEn713Buffer: Setter<EditorBuffers['en713']>;
+  setAnnexIIBuffer: Setter<EditorBuffers['annexII']>;
+  setReachBuffer: Setter<EditorBuffers['reach']>;
+  setLabellingBuffer: Setter<EditorBuffers['labelling']>;
+  setVariantsBuffer: Setter<EditorBuffers['variants']>;
+  setAdditionalMaterialsBuffer: Setter<EditorBuffers['additionalMaterials']>;
+  setDocBuffer: Setter<EditorBuffers['doc']>;
+
+  /** The effective value of every key, under the key's own name. */
+  values: EffectiveValues;
+  rules: SectionRuleValues;
+  flags: ComplianceFlags;
+
+  // Lists read from the service.
+  manufacturerProfile: ManufacturerProfile | null;
+  changeLogEntries: ChangeLogEntry[];
+  batchRecords: BatchRecord[];
+  setBatchRecords: Setter<BatchRecord[]>;
+  registerMaterials: Material[];
+  setRegisterMaterials: Setter<Material[]>;
+  componentRegister: Component[];
+  componentCertificates: ComponentCertificate[];
+  registerColours: Colour[];
+  paletteHexByName: Record<string, string>;
+  registerSpools: Spool[];
+  printProfiles: PrintProfile[];
+  printFiles: PrintFileEntry[];
+  printFileLinks: PrintFileLink[];
+  setPrintFileLinks: Setter<PrintFileLink[]>;
+  printFilesLoading: boolean;
+  producedFolders: ProducedFolder[];
+  producedFilesLoading: boolean;
+  additionalDocs: AdditionalTreatmentDoc[];
+  setAdditionalDocs: Setter<AdditionalTreatmentDoc[]>;
+  additionalDocsLoaded: boolean;
+  companionPhotos: CompanionPhoto[];
+  refreshCompanionPhotos: () => Promise<void>;
+
+  // Derived once or kept for the page.
+  retentionDates: RetentionDates | null;
+  defaultEn711Tests: readonly En711Test[] | undefined;
+  isDesktopShell: boolean;
+
+  // Functions over variants and batches.
+  variantHasBatches: (variant: ProductVariant) => boolean;
+  batchVariantRef: (batch: BatchRecord) => string;
+  variantRefForBatch: (variantId: string, batchNumber: string) => string;
+  assignVariantSuffixes: (variants: readonly ProductVariant[]) => ProductVariant[];
+  stripUploadedDocPaths: (docs: readonly AdditionalTreatmentDoc[]) => AdditionalTreatmentDoc[];
+
+  // Services.
+  /** Makes the record the stored one at once, then sends it whole under the key `tf`. */
+  saveRecord: (record: TechnicalFile) => Promise<Response | null>;
+  buildTechnicalFilePayload: (changes?: PayloadChanges) => TechnicalFile | null;
+  /** The section's saver: a stamp completes ("" reopens); no stamp saves it as it stands. */
+  saveSection: (section: EditorPanelName, stamp?: string) => void;
+  switchSection: (section: EditorPanelName) => void;
+  /** Writes the identity edits and the SKU choice; a SKU change waits for `confirmed`. */
+  saveProductIdentity: (closeForm?: boolean, confirmed?: boolean) => void;
+  logFieldChange: (
+    field: string,
+    section: string,
+    previousValue: unknown,
+    newValue: unknown,
+    complianceImpact: ComplianceImpact,
+    retestRequired: boolean,
+  ) => void;
+  postChangeLogEntry: (entry: ChangeLogEntry) => void;
+  makeAutoLogEntry: (
+    fieldChanged: string,
+    sectionChanged: string,
+    previousValue: string,
+    newValue: string,
+    reason: string,
+    complianceImpact: ComplianceImpact,
+    retestRequired: boolean,
+  ) => ChangeLogEntry;
+  showToast: (msg: string, kind?: ToastKind) => void;
+  flashSaved: (key: string) => void;
+  downscaleImage: (file: Blob) => Promise<string>;
+  trackedFetch: (key: string, url: string, init: TrackedInit) => Promise<Response | null>;
+  failures: readonly SaveFailure[];
+  retryNow: () => Promise<void>;
+  /** Saves the open section and waits for every write; false when something is still not saved. */
+  flushEditor: () => Promise<boolean>;
+  /** Leaves the editor for another page of the application, saving the open section first. */
+  leaveEditor: (href: string) => void;
+
+  // Page UI state.
+  toast: Toast | null;
+  savedFlashKey: string | null;
+  ui: FrameUi;
+  setUi: (patch: Partial<FrameUi>) => void;
+  toggleSidebar: () => void;
+  pageState: Readonly<Record<string, unknown>>;
+  setPageState: (key: string, value: unknown) => void;
+}
+
+export const EditorContext = createContext<EditorContextValue | null>(null);
+
+export function useEditor(): EditorContextValue {
+  const editor = useContext(EditorContext);
+  if (!editor) throw new Error('useEditor is used outside the Technical File editor');
+  return editor;
+}
+
+/**
+ * State a section keeps for the life of the page, across visits of other sections. Each key belongs to
+ * one section; the value starts as `initial`.
+ */
+export function usePageState<T>(key: string, initial: T): [T, (value: T) => void] {
+  const editor = useEditor();
+  const value = key in editor.pageState ? (editor.pageState[key] as T) : initial;
+  return [value, (next: T) => editor.setPageState(key, next)];
+}

@@ -1,0 +1,64 @@
+'use client';
+// `TechnicalFileEditor`: the page of one Technical File. It shows a loading state until the record
+// has arrived, "not found" only when the service says there is no such file, and a way to try again
+// when the record could not be read; otherwise the sidebar, the header and the open section.
+import { DocSignedNextSteps } from './doc-signed-next-steps';
+import { EditorContext, useEditor } from './editor-context';
+import { EditorHeader } from './editor-header';
+import { EditorNotices } from './editor-notices';
+import { LoadFailedScreen, LoadingScreen, NotFoundScreen } from './editor-screens';
+import { EditorSidebar } from './editor-sidebar';
+import { SaveFailureBanner } from './save-failure-banner';
+import { SectionPlaceholder } from './section-placeholder';
+import { EDITOR_SLOTS, SECTION_PLUGINS } from './section-registry';
+import type { EditorSectionName } from './sections';
+import { useTechnicalFileEditor } from './use-technical-file-editor';
+import styles from './editor.module.css';
+
+export function TechnicalFileEditor({
+  fileId,
+  initialSection,
+}: {
+  fileId: string;
+  initialSection: EditorSectionName;
+}) {
+  const editor = useTechnicalFileEditor(fileId, initialSection);
+  return (
+    <EditorContext.Provider value={editor}>
+      <EditorPage />
+    </EditorContext.Provider>
+  );
+}
+
+function EditorPage() {
+  const editor = useEditor();
+  const banner = <SaveFailureBanner failures={editor.failures} onRetry={editor.retryNow} />;
+  if (editor.loadState === 'loading') return <LoadingScreen />;
+  if (editor.loadState === 'not-found') return <NotFoundScreen />;
+  if (editor.loadState === 'failed')
+    return <LoadFailedScreen error={editor.loadError} onRetry={editor.retryLoad} />;
+
+  const Section = SECTION_PLUGINS[editor.activeSection]?.Component ?? SectionPlaceholder;
+  return (
+    <div className={styles.page}>
+      {banner}
+      <EditorNotices />
+      <div className={styles.row}>
+        <EditorSidebar />
+        <main className={styles.main}>
+          <EditorHeader />
+          {(EDITOR_SLOTS.BeforeSection ?? []).map((Slot, i) => (
+            <Slot key={i} />
+          ))}
+          <DocSignedNextSteps />
+          <section className={`card ${styles.sectionCard}`} aria-label={editor.activeSection}>
+            <Section key={editor.activeSection} />
+          </section>
+        </main>
+      </div>
+      {(EDITOR_SLOTS.PageMounts ?? []).map((Mount, i) => (
+        <Mount key={i} />
+      ))}
+    </div>
+  );
+}
