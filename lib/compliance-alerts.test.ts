@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysUntilReview, findRegisterMaterial, parseReviewDate, productNameOf } from './compliance-alerts';
-import type { Material } from './registers/materials';
+import { daysUntilReview, parseReviewDate, productNameOf } from './compliance-alerts';
 
 // Tests run with TZ=Europe/London, so summer dates are an hour ahead of UTC.
 
@@ -65,41 +64,5 @@ describe('productNameOf', () => {
     [{ designer: '', modelName: '', variant: '' }, 'TF-007'],
   ])('of %j is %j', (identity, name) => {
     expect(productNameOf({ ...identity, tfCode: 'TF-007' })).toBe(name);
-  });
-});
-
-describe('findRegisterMaterial', () => {
-  const register = (id: number, materialCode: string, brand: string, materialType: string): Material => ({
-    id,
-    materialCode,
-    brand,
-    materialType,
-    en713Status: '',
-    active: true,
-    notes: '',
-    createdAt: '',
-    updatedAt: '',
-  });
-  const materials = [
-    register(1, 'MAT-001', 'Filamentum', 'PLA'),
-    register(2, 'MAT-002', 'Prusament', 'PETG'),
-    register(3, 'MAT-003', 'Filamentum', 'PLA'),
-  ];
-
-  it.each([
-    ['by register id before code', { registerId: 2, materialCode: 'MAT-001' }, 2],
-    ['by code when the register id names none', { registerId: 99, materialCode: 'MAT-003' }, 3],
-    ['by code', { materialCode: 'MAT-002', brand: 'Filamentum', materialType: 'PLA' }, 2],
-    ['by brand and type, the first in register order', { brand: 'Filamentum', materialType: 'PLA' }, 1],
-    [
-      'by brand and type when the code names none',
-      { materialCode: 'MAT-404', brand: 'Prusament', materialType: 'PETG' },
-      2,
-    ],
-    ['not at all for another brand', { materialCode: 'MAT-404', brand: 'Other', materialType: 'PLA' }, null],
-    ['not at all for an entry without anything', { materialCode: '', brand: '', materialType: '' }, null],
-    ['not at all for an entry that is no object', 'MAT-001', null],
-  ])('finds a material %s', (_label, entry, id) => {
-    expect(findRegisterMaterial(entry, materials)?.id ?? null).toBe(id);
   });
 });

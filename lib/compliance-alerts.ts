@@ -3,6 +3,7 @@
 // Technical Files assessed against an edition of EN 71-1 that is no longer current. Read-only: it
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
+import { findRegisterMaterial } from '@/lib/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
 import {
@@ -12,12 +13,7 @@ import {
   listMaterials,
   type Material,
 } from '@/lib/registers/materials';
-import {
-  getTechnicalFile,
-  isPlainObject,
-  listTechnicalFiles,
-  type TechnicalFile,
-} from '@/lib/technical-files';
+import { getTechnicalFile, listTechnicalFiles, type TechnicalFile } from '@/lib/technical-files';
 
 export interface UncertifiedMaterial {
   materialCode: string;
@@ -119,31 +115,6 @@ export function productNameOf(
 function isSigned(file: TechnicalFile): boolean {
   const name = file.docESignatureName;
   return file.docSignatureConfirmed === true || (typeof name === 'string' && name.trim() !== '');
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * The register material a Technical File's material stands for: by its register id, else by its
- * material code, else by brand and material type (the first such material in register order).
- * None for a material the register does not hold.
- */
-export function findRegisterMaterial(entry: unknown, materials: readonly Material[]): Material | null {
-  if (!isPlainObject(entry)) return null;
-  const { registerId } = entry;
-  if (typeof registerId === 'number') {
-    const byId = materials.find((m) => m.id === registerId);
-    if (byId) return byId;
-  }
-  const code = text(entry.materialCode);
-  if (code !== '') {
-    const byCode = materials.find((m) => m.materialCode === code);
-    if (byCode) return byCode;
-  }
-  const brand = text(entry.brand);
-  const materialType = text(entry.materialType);
-  if (brand === '' && materialType === '') return null;
-  return materials.find((m) => m.brand === brand && m.materialType === materialType) ?? null;
 }
 
 function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Material[]): UncertifiedMaterial[] {

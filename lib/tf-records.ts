@@ -15,7 +15,7 @@ import {
   makeBatchMaterialResolver,
   type BatchMaterialRow,
 } from '@/lib/batch-materials';
-import { findRegisterMaterial } from '@/lib/compliance-alerts';
+import { findRegisterMaterial } from '@/lib/register-match';
 import { csvLine, csvText, integerCell, textCell } from '@/lib/csv';
 import {
   UPLOADS_DIR,

@@ -1,5 +1,6 @@
 // The rules of other sections that the editor's completion list, status and Declaration blockers read.
 // Each works on the effective values only, so it follows unsaved edits and the register as it stands.
+import { findRegisterMaterial } from '@/lib/register-match';
 import type { SectionTables } from './section-tables';
 import type { EffectiveValues, Material, ReachQuestion, TechnicalFileMaterial } from './types';
 
@@ -7,30 +8,6 @@ export const EN713_CERTIFIED = 'Certified';
 export const ADDITIONAL_EVIDENCE_CONCLUSION = 'Additional evidence required';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/**
- * The register material a file's material stands for: by its register id, else by its material code,
- * else by brand and material type; the first of the register in each case.
- */
-export function findRegisterMaterial(
-  material: TechnicalFileMaterial,
-  register: readonly Material[],
-): Material | null {
-  const registerId = material.registerId;
-  if (registerId !== undefined && registerId !== null && String(registerId) !== '') {
-    const byId = register.find((m) => String(m.id) === String(registerId));
-    if (byId) return byId;
-  }
-  const code = text(material.materialCode);
-  if (code !== '') {
-    const byCode = register.find((m) => m.materialCode === code);
-    if (byCode) return byCode;
-  }
-  const brand = text(material.brand);
-  const type = text(material.materialType);
-  if (brand === '' && type === '') return null;
-  return register.find((m) => m.brand === brand && m.materialType === type) ?? null;
-}
 
 /**
  * Certified by its register material when the register holds it; otherwise by the status stored with
