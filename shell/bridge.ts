@@ -5,10 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { APP_VERSION } from './app-info';
+import { chooseBackupFolder, getBackupFolder } from './backup-folder';
 import { GUIDE_OPENERS } from './bridge-members';
-import { getDataDir, readConfig } from './config';
+import { getDataDir } from './config';
 import type { ShellContext } from './context';
 import { openExampleTf, openGuide, openGuideWindow, openVideoGuide, VIDEO_GUIDES } from './guides';
+import { changeDataDir } from './data-move';
+import { runDiagnostics } from './diagnostics';
 import { getLocalIP } from './local-ip';
 import type { BridgeHandler, BridgeRequest, OpenDialogOptions, OpenDialogProperty } from './platform/types';
 import { printToPDF } from './print-to-pdf';
@@ -102,14 +105,15 @@ export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
         opts: args[2],
       }),
     'config:getDataDir': () => getDataDir(ctx.userDir()),
-    // The data-folder move is not part of this version: nothing changes.
-    'config:changeDataDir': () => ({ changed: false }),
-    'backup:getFolder': () => {
-      const { backupDir } = readConfig(ctx.userDir());
-      return typeof backupDir === 'string' && backupDir ? backupDir : null;
-    },
-    // Choosing a backup folder is not part of this version: no folder is given.
-    'backup:chooseFolder': () => null,
+    'config:changeDataDir': () =>
+      changeDataDir({
+        platform: ctx.platform,
+        userDir: ctx.userDir(),
+        stopService: () => ctx.stopService(),
+        relaunch: () => ctx.relaunch(),
+      }),
+    'backup:getFolder': () => getBackupFolder(ctx.userDir()),
+    'backup:chooseFolder': ({ args }) => chooseBackupFolder(ctx.platform, ctx.userDir(), args[0] ?? false),
     'get-platform': () => process.platform,
     'get-app-info': () => ({
       version: APP_VERSION,
@@ -120,9 +124,13 @@ export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
     'open-guide-window': ({ args }) => quietly(openGuideWindow(ctx, args[0])),
     'open-example-tf': ({ args, window }) => quietly(openExampleTf(ctx, window, args[0])),
     'app:relaunch': () => ctx.relaunch(),
-    'run-diagnostics': () => {
-      throw new Error('Diagnostics are not available in this version of 3D Vantrel');
-    },
+    // Sent only by the window script of bridge windows, never a member of `desktopApi`.
+    'storage:save': ({ args }) => ctx.storageMirror.save(args[0]),
+    'run-diagnostics': async () =>
+      runDiagnostics({
+        dataDir: getDataDir(ctx.userDir()),
+        desktopPlatformVersion: await ctx.platform.platformVersion(),
+      }),
   };
   return async (request) => {
     const { channel } = request;

@@ -1,5 +1,6 @@
 // What the shell's features need of the running shell.
 import type { DesktopPlatform, PlatformWindow } from './platform/types';
+import type { StorageMirror } from './storage-mirror';
 
 export interface ShellContext {
   readonly platform: DesktopPlatform;
@@ -8,7 +9,11 @@ export interface ShellContext {
   /** The per-user application folder. */
   userDir(): string;
   readonly development: boolean;
+  /** The copy of the pages' local storage that carries it across runs and ports. */
+  readonly storageMirror: StorageMirror;
   mainWindow(): PlatformWindow | null;
+  /** Stops the service (at most 5 s); it is not started again in this instance. */
+  stopService(): Promise<void>;
   /** Starts a new instance of the application and ends this one. */
   relaunch(): Promise<void>;
 }

@@ -12,6 +12,7 @@ import { boxText } from './platform/terminal-platform';
 import type { DesktopPlatform, PlatformWindow } from './platform/types';
 import { PREFERRED_PORT, pickServerPort, randomFreePort } from './ports';
 import { ServiceSupervisor } from './service-supervisor';
+import { mirrorEnabled, mirrorPath, StorageMirror } from './storage-mirror';
 import { databaseErrorBox, startErrorBox } from './startup-boxes';
 import { ServerWaitError, waitForServer, type WaitFailure } from './wait-for-server';
 import { createWindow } from './windows';
@@ -36,6 +37,8 @@ export interface ShellOptions {
 }
 
 const SHUTDOWN_LIMIT_MS = 10_000;
+/** How long a page may take to finish its saves when the application quits or relaunches. */
+const FLUSH_LIMIT_MS = 5_000;
 
 function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([
@@ -52,6 +55,7 @@ export class Shell implements ShellContext {
   serverPort = PREFERRED_PORT;
   dataDir: string | null = null;
   readonly supervisor: ServiceSupervisor;
+  readonly storageMirror: StorageMirror;
   private main: PlatformWindow | null = null;
   private ending: Promise<void> | null = null;
 
@@ -66,6 +70,10 @@ export class Shell implements ShellContext {
       projectDir: PROJECT_DIR,
       entry: options.serviceEntry,
     });
+    this.storageMirror = new StorageMirror(
+      () => mirrorPath(this.userDir(), this.development),
+      mirrorEnabled(this.development),
+    );
   }
 
   get BASE_URL(): string {
@@ -185,6 +193,7 @@ export class Shell implements ShellContext {
    */
   quit(code = 0): Promise<void> {
     this.ending ??= (async () => {
+      await this.flushPages();
       await within(this.platform.shutdown(), SHUTDOWN_LIMIT_MS).catch((err: unknown) => {
         console.error('[shell] closing the windows failed:', err);
       });
@@ -198,12 +207,37 @@ export class Shell implements ShellContext {
   }
 
   /**
+   * Asks every open page to finish its saves before its window closes: an editor holds edits of the
+   * open section until it is left, and a closing window's own leave-save is cut short when the whole
+   * browser goes. Pages define `__vantrelFlush()` when they have something to save; each gets at
+   * most five seconds, and a page that fails or does not answer never stops the quit.
+   */
+  private async flushPages(): Promise<void> {
+    await Promise.all(
+      this.platform.windows().map((win) =>
+        within(
+          win.runScript(() => {
+            const flush = (window as { __vantrelFlush?: () => Promise<unknown> }).__vantrelFlush;
+            return typeof flush === 'function' ? flush().then(() => null) : null;
+          }, undefined),
+          FLUSH_LIMIT_MS,
+        ).catch(() => undefined),
+      ),
+    );
+  }
+
+  stopService(): Promise<void> {
+    return this.supervisor.stopServiceProcess();
+  }
+
+  /**
    * Starts a new instance and ends this one with exit code 0, without the quit steps. The service is
    * stopped first all the same: left running it would hold the port and the data folder beside the
    * new instance's own service.
    */
   relaunch(): Promise<void> {
     this.ending ??= (async () => {
+      await this.flushPages();
       await within(this.platform.shutdown(), SHUTDOWN_LIMIT_MS).catch(() => undefined);
       await this.supervisor.stopServiceProcess();
       this.supervisor.closeLog();

@@ -11,10 +11,17 @@ export const MAIN_WINDOW_SIZE = { width: 1400, height: 900 };
 export const APP_WINDOW_SIZE = { width: 1100, height: 900 };
 
 function bridged(ctx: ShellContext, size: { width: number; height: number }): WindowOptions {
+  const origin = new URL(ctx.BASE_URL).origin;
+  // Every window of the bridge shows the service's origin, so whether it restores is decided as it opens.
+  const mirror = ctx.storageMirror.load(origin);
   return {
     title: WINDOW_TITLE,
     ...size,
-    bridge: { origin: new URL(ctx.BASE_URL).origin, members: DESKTOP_API_MEMBERS },
+    bridge: {
+      origin,
+      members: DESKTOP_API_MEMBERS,
+      ...('disabled' in mirror ? {} : { storageMirror: mirror }),
+    },
     menuBar: true,
   };
 }

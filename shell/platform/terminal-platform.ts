@@ -91,6 +91,10 @@ export class TerminalPlatform implements DesktopPlatform {
     opener.showItemInFolder(target);
   }
 
+  async platformVersion(): Promise<string> {
+    return 'terminal';
+  }
+
   async primaryWorkArea(): Promise<Rect> {
     return { x: 0, y: 0, width: 1920, height: 1080 };
   }

@@ -96,6 +96,12 @@ export interface BridgeMember {
 export interface BridgeOptions {
   origin: string;
   members: readonly BridgeMember[];
+  /**
+   * The local-storage copy for the window's pages: given to the first page before its scripts run
+   * when `restore` is set, and written back through the bridge channel "storage:save". None when the
+   * copy is off.
+   */
+  storageMirror?: { data: Record<string, string> | null; restore: boolean };
 }
 
 export interface WindowOptions {
@@ -211,6 +217,8 @@ export interface DesktopPlatform {
   /** Shows a file or folder in the system file manager. */
   showItemInFolder(target: string): void;
   primaryWorkArea(): Promise<Rect>;
+  /** The version of the desktop underneath, for support's reports. */
+  platformVersion(): Promise<string>;
 
   /** Closes every window and releases the desktop (the browser, the profile). */
   shutdown(): Promise<void>;

@@ -168,11 +168,8 @@ describe('files and folders', () => {
 });
 
 describe('the small members', () => {
-  it('answer the configuration, refuse what this version does not do, and fail diagnostics as a whole', async () => {
+  it('answer the configured backup folder', async () => {
     expect(await call('getBackupFolder')).toBe('/media/usb/backups');
-    expect(await call('changeDataDir')).toEqual({ changed: false });
-    expect(await call('chooseBackupFolder', true)).toBeNull();
-    expect(await call('runDiagnostics')).toEqual({ failed: expect.stringContaining('not available') });
   });
 });
 

@@ -7,6 +7,7 @@
 // checked against the window and the frame it came from. Message boxes and pickers are small pages of
 // the shell in windows of their own. PDFs are printed by a separate headless Chromium, since Chromium
 // prints only headless, in pages that have no request function at all.
+import { desktopUserAgent, readBrowserVersion } from './user-agent';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -160,6 +161,7 @@ class ChromiumWindow implements PlatformWindow {
         bridge: this.options.bridge
           ? { origin: this.options.bridge.origin, members: this.options.bridge.members }
           : null,
+        storageMirror: this.options.bridge?.storageMirror ?? null,
         opens: this.hasBinding ? 'route' : 'refuse',
         menuBar: Boolean(this.options.menuBar),
         keepTitle: this.options.keepTitle ? this.options.title : null,
@@ -548,6 +550,8 @@ export class ChromiumPlatform implements DesktopPlatform {
     const context = await chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
+      // Pages tell the desktop application's windows from a plain browser by this mark.
+      userAgent: desktopUserAgent(readBrowserVersion(this.options.executablePath)),
       chromiumSandbox: !isRoot(),
       viewport: null,
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
@@ -930,6 +934,20 @@ export class ChromiumPlatform implements DesktopPlatform {
 
   showItemInFolder(target: string): void {
     opener.showItemInFolder(target);
+  }
+
+  async platformVersion(): Promise<string> {
+    const page = [...this.open.keys()].find((p) => !p.isClosed());
+    if (!page) return 'unknown';
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { product } = (await cdp.send('Browser.getVersion')) as { product: string };
+      return product;
+    } catch {
+      return 'unknown';
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
   }
 
   async primaryWorkArea(): Promise<Rect> {

@@ -21,6 +21,8 @@ export interface WindowScriptConfig {
   menuBar: boolean;
   keepTitle: string | null;
   focusFixes: boolean;
+  /** The local-storage copy, on bridge pages only; null when it is off. */
+  storageMirror: { data: Record<string, string> | null; restore: boolean } | null;
 }
 
 /** One item of the menu bar as the page draws it. */
@@ -69,6 +71,44 @@ export function windowScript(cfg: WindowScriptConfig): void {
       configurable: false,
       writable: false,
     });
+  }
+
+  // The local-storage copy. A window restores it once: its later pages (reloads, navigations) keep
+  // what the user changed since, which the per-tab session storage remembers.
+  if (cfg.storageMirror && cfg.bridge && shellCall && location.origin === cfg.bridge.origin) {
+    try {
+      const seed = cfg.storageMirror;
+      const RESTORED = 'vantrel-storage-mirror-restored';
+      let last = '';
+      if (seed.data && seed.restore && !sessionStorage.getItem(RESTORED)) {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(seed.data)) localStorage.setItem(key, value);
+        last = JSON.stringify(seed.data);
+      }
+      sessionStorage.setItem(RESTORED, '1');
+      const flush = () => {
+        try {
+          const snapshot: Record<string, string> = {};
+          for (let i = 0; i < localStorage.length; i++) {
+            const key = localStorage.key(i);
+            if (key !== null) snapshot[key] = localStorage.getItem(key) ?? '';
+          }
+          const text = JSON.stringify(snapshot);
+          if (text === last) return;
+          last = text;
+          void send({ t: 'bridge', channel: 'storage:save', args: [snapshot] }).catch((err: unknown) =>
+            console.error('localStorage mirror unavailable:', err),
+          );
+        } catch (err) {
+          console.error('localStorage mirror unavailable:', err);
+        }
+      };
+      flush();
+      setInterval(flush, 2000);
+      addEventListener('pagehide', flush);
+    } catch (err) {
+      console.error('localStorage mirror unavailable:', err);
+    }
   }
 
   // Window-open requests.
