@@ -207,9 +207,9 @@ export class Shell implements ShellContext {
   }
 
   /**
-   * Asks every open page to finish its saves before its window closes: an editor holds edits of the
-   * open section until it is left, and a closing window's own leave-save is cut short when the whole
-   * browser goes. Pages define `__vantrelFlush()` when they have something to save; each gets at
+   * Asks every open page to finish its saves before the application quits: an editor holds edits of
+   * the open section until it is left, and a closing window's own leave-save is cut short when the
+   * whole browser goes. Pages define `__vantrelFlush()` when they have something to save; each gets at
    * most five seconds, and a page that fails or does not answer never stops the quit.
    */
   private async flushPages(): Promise<void> {
@@ -237,7 +237,6 @@ export class Shell implements ShellContext {
    */
   relaunch(): Promise<void> {
     this.ending ??= (async () => {
-      await this.flushPages();
       await within(this.platform.shutdown(), SHUTDOWN_LIMIT_MS).catch(() => undefined);
       await this.supervisor.stopServiceProcess();
       this.supervisor.closeLog();

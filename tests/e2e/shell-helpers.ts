@@ -225,6 +225,19 @@ export async function findBox(run: Reachable, title: string, timeoutMs = 30_000)
   };
 }
 
+/**
+ * Presses a button of a box or picker. Its window closes as it answers, sometimes before the click's
+ * own bookkeeping ends; that close is the answer arriving, not a failure.
+ */
+async function pressClosingButton(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('button', { name, exact: true })
+    .click({ noWaitAfter: true })
+    .catch((err: unknown) => {
+      if (!page.isClosed() && !/closed/i.test(String(err))) throw err;
+    });
+}
+
 /** Reads the box and presses the named button. */
 export async function answerBox(
   run: Reachable,
@@ -233,7 +246,7 @@ export async function answerBox(
   timeoutMs?: number,
 ): Promise<BoxSeen> {
   const box = await findBox(run, title, timeoutMs);
-  await box.page.getByRole('button', { name: button, exact: true }).click();
+  await pressClosingButton(box.page, button);
   return box;
 }
 
@@ -260,12 +273,12 @@ export async function pickFolder(
   await field.fill(folder);
   await field.press('Enter');
   await page.waitForFunction((dir) => document.body.dataset.folder === dir, path.resolve(folder));
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await pressClosingButton(page, button);
 }
 
 export async function cancelPicker(run: Reachable, title: string): Promise<void> {
   const page = await findPicker(run, title);
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await pressClosingButton(page, 'Cancel');
 }
 
 /** The shell's main window: the page on the service's address. */
