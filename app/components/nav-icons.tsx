@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { NavIcon } from './nav-groups';
 
-const PATHS: Record<NavIcon, ReactNode> = {
+export const NAV_DRAWINGS: Record<NavIcon, ReactNode> = {
   dashboard: (
     <>
       <rect x="3" y="3" width="7" height="9" rx="1" />
@@ -113,38 +113,46 @@ const PATHS: Record<NavIcon, ReactNode> = {
   ),
 };
 
-export function NavIconGlyph({ icon, className }: { icon: NavIcon; className?: string }) {
+interface LineIconProps {
+  children: ReactNode;
+  className?: string;
+  strokeWidth: string;
+  size?: string;
+}
+
+/** A line icon on a 24-unit grid, drawn in the text colour and hidden from assistive technology. */
+export function LineIcon({ children, className, strokeWidth, size }: LineIconProps) {
   return (
     <svg
       className={className}
       viewBox="0 0 24 24"
+      width={size}
+      height={size}
       fill="none"
       stroke="currentColor"
-      strokeWidth="1.8"
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
     >
-      {PATHS[icon]}
+      {children}
     </svg>
+  );
+}
+
+export function NavIconGlyph({ icon, className }: { icon: NavIcon; className?: string }) {
+  return (
+    <LineIcon className={className} strokeWidth="1.8">
+      {NAV_DRAWINGS[icon]}
+    </LineIcon>
   );
 }
 
 export function Chevron({ direction, className }: { direction: 'left' | 'right'; className?: string }) {
   return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon className={className} strokeWidth="2">
       <path d={direction === 'left' ? 'm15 6-6 6 6 6' : 'm9 6 6 6-6 6'} />
-    </svg>
+    </LineIcon>
   );
 }

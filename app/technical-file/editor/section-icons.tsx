@@ -1,5 +1,6 @@
 // Line icons of the editor's sidebar, drawn in the text colour so they follow every theme.
 import type { ReactNode } from 'react';
+import { LineIcon, NAV_DRAWINGS } from '@/app/components/nav-icons';
 import type { EditorSectionName } from './sections';
 
 type IconName = EditorSectionName | 'delete' | 'library' | 'dashboard';
@@ -37,12 +38,7 @@ const PATHS: Record<IconName, ReactNode> = {
     </>
   ),
   'EN71-2 Flammability': <path d="M12 3c1 4 5 5 5 10a5 5 0 0 1-10 0c0-3 2-4 2-7 2 1 3 2 3 4" />,
-  'EN71-3 Chemical Compliance': (
-    <>
-      <path d="M9 3h6M10 3v6L4.5 18.5A1.7 1.7 0 0 0 6 21h12a1.7 1.7 0 0 0 1.5-2.5L14 9V3" />
-      <path d="M7 15h10" />
-    </>
-  ),
+  'EN71-3 Chemical Compliance': NAV_DRAWINGS.flask,
   'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII': (
     <>
       <circle cx="12" cy="12" r="8" />
@@ -99,14 +95,7 @@ const PATHS: Record<IconName, ReactNode> = {
       <path d="M3 19l2.5-8h16L19 19H3Z" />
     </>
   ),
-  dashboard: (
-    <>
-      <rect x="3" y="3" width="7" height="9" rx="1" />
-      <rect x="14" y="3" width="7" height="5" rx="1" />
-      <rect x="14" y="12" width="7" height="9" rx="1" />
-      <rect x="3" y="16" width="7" height="5" rx="1" />
-    </>
-  ),
+  dashboard: NAV_DRAWINGS.dashboard,
 };
 
 /** The sidebar icon of each section (and of the foot's buttons). */
@@ -114,20 +103,8 @@ export const SECTION_ICONS = PATHS;
 
 export function SectionIcon({ name, className }: { name: IconName; className?: string }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="20"
-      height="20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.75"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      className={className}
-    >
+    <LineIcon className={className} strokeWidth="1.75" size="20">
       {PATHS[name]}
-    </svg>
+    </LineIcon>
   );
 }
