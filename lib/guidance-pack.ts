@@ -7,6 +7,7 @@ import { getCurrentEN711Version } from '@/app/data/en711-versions';
 import { error } from '@/lib/http';
 import { getSetting } from '@/lib/settings';
 import { buildZip, type ZipEntry } from '@/lib/zip';
+import { escapeHtml } from '@/lib/html';
 
 export interface GuideEntry {
   file: string;
@@ -77,15 +78,6 @@ const MONTHS = [
 /** The local date in the UK long form: 20 December 2026. */
 export function ukLongDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /** Added at the end of a page's style block, so that they win over the page's own print rules. */

@@ -2,21 +2,13 @@ import crypto from 'node:crypto';
 import { findTechnicalFile, parseId } from '@/lib/attachments';
 import { companionKey } from '@/lib/companion-key';
 import { slotsOf, type PhotoSlotList } from '@/lib/companion-photos';
+import { escapeHtml } from '@/lib/html';
 
 // The phone page: one small HTML page, complete in itself, that an ordinary phone browser opens from
 // the QR code over plain HTTP. It uses nothing of the application frame and nothing that needs a
 // secure context: file inputs open the camera, and each upload is a request of its own whose
 // progress the page shows. Everything from records or requests reaches the page escaped: as text in
 // the markup, or inside a JSON block that the page's one fixed script reads.
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** JSON that cannot end its script block or open markup, whatever the texts hold. */
 export function jsonForScript(value: unknown): string {

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import { getSetting } from '@/lib/settings';
 import { APP_VERSION, PROJECT_DIR } from './app-info';
+import { AppUpdates, type AppUpdatesOptions } from './auto-update';
 import { createBridgeHandler } from './bridge';
 import { checkpointDatabase } from './checkpoint';
 import { getDataDir } from './config';
@@ -34,6 +35,7 @@ export interface ShellOptions {
   say?: (text: string) => void;
   /** Replaces the health-wait timings (tests of the shell's own logic). */
   waitTimings?: { startTimeoutMs?: number; dbOpenTimeoutMs?: number };
+  updates?: AppUpdatesOptions;
 }
 
 const SHUTDOWN_LIMIT_MS = 10_000;
@@ -56,6 +58,7 @@ export class Shell implements ShellContext {
   dataDir: string | null = null;
   readonly supervisor: ServiceSupervisor;
   readonly storageMirror: StorageMirror;
+  readonly updates: AppUpdates;
   private main: PlatformWindow | null = null;
   private ending: Promise<void> | null = null;
 
@@ -74,6 +77,7 @@ export class Shell implements ShellContext {
       () => mirrorPath(this.userDir(), this.development),
       mirrorEnabled(this.development),
     );
+    this.updates = new AppUpdates(this, options.updates);
   }
 
   get BASE_URL(): string {
@@ -141,6 +145,7 @@ export class Shell implements ShellContext {
 
     if (this.platform.hasWindows) {
       await this.openMainWindow();
+      if (this.main && !this.quitting) this.updates.setupAutoUpdater();
     } else {
       this.say(
         `3D Vantrel is running. Open ${this.BASE_URL} in a browser on this computer.\n` +
@@ -179,7 +184,10 @@ export class Shell implements ShellContext {
 
   private async openMainWindow(): Promise<void> {
     try {
-      this.main = await createWindow(this);
+      this.main = await createWindow(this, {
+        showAbout: () => void this.updates.showAboutDialog(),
+        checkForUpdates: () => void this.updates.checkForUpdatesManually(),
+      });
     } catch (err) {
       console.error('[shell] the main window could not open:', err);
       await this.quit(1);
@@ -200,6 +208,8 @@ export class Shell implements ShellContext {
       await this.supervisor.stopServiceProcess();
       this.supervisor.closeLog();
       checkpointDatabase(getDataDir(this.userDir()), 'WAL checkpoint on shutdown failed:');
+      // A downloaded update installs only now, once the data is safely closed.
+      await this.updates.installOnQuit();
       this.options.beforeExit?.();
       this.options.exit(code);
     })();

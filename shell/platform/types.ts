@@ -117,6 +117,23 @@ export interface WindowOptions {
   menuBar?: boolean;
   /** Keep the given title shown even when the page sets its own. */
   keepTitle?: boolean;
+  /** The window keeps its given size: it cannot be resized, maximised or made full screen. */
+  fixedSize?: boolean;
+  /** A page of the shell's own, which speaks to the shell directly instead of through the bridge. */
+  shellPage?: ShellPageChannel;
+}
+
+/**
+ * The line between the shell and one of its own local pages (the About window, the update progress).
+ * Only the page at `url` gets `vantrelShell.request(channel, payload)`; what the shell sends with
+ * `PlatformWindow.send` reaches it as a "vantrel-shell-message" event whose detail is
+ * `{channel, payload}`.
+ */
+export interface ShellPageChannel {
+  /** The page's address (a file: address of the shell's pages); its query and fragment are ignored. */
+  url: string;
+  /** A request of the page; what it answers goes back to the page. */
+  onRequest(channel: string, payload: unknown): unknown;
 }
 
 export interface PlatformWindow {
@@ -148,6 +165,8 @@ export interface PlatformWindow {
   setNavigationFilter(filter: ((url: string) => boolean) | null): void;
   onLoaded(listener: () => void): void;
   onClosed(listener: () => void): void;
+  /** A message to the window's shell page (see `ShellPageChannel`); nothing when it has none. */
+  send(channel: string, payload: unknown): Promise<void>;
 }
 
 export interface BridgeRequest {

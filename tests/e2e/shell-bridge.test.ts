@@ -27,6 +27,10 @@ const DOC = `<title>${TITLE}</title><body style="font:12px Arial"><h1>Overview</
   <h2>Batches</h2>${'<p>More text. </p>'.repeat(60)}
   <script>addEventListener('load', () => { console.log('vantrel-print-ready'); console.log('vantrel-print-ready'); });</script></body>`;
 
+// Stands in for the service's video-guide page: it asks for a window of the player's site at once.
+const VIDEO_PAGE = `<title>Video page</title><a id="site" href="https://video.example/" target="_blank">site</a>
+  <script>window.open('https://video.example/watch');</script>`;
+
 let shell: ShellRun;
 let main: Page;
 let base: string;
@@ -35,12 +39,21 @@ let opener: ReturnType<typeof recordingOpener>;
 let files: string;
 
 beforeAll(async () => {
-  fake = fakeService('serve', { '/print/doc': DOC, '/print/gone': 'reset' });
+  fake = fakeService('serve', {
+    '/print/doc': DOC,
+    '/print/gone': 'reset',
+    '/guides/video-guide.html': VIDEO_PAGE,
+  });
   opener = recordingOpener(tempDir('opener'));
   files = tempDir('files');
   shell = await startShell({
     config: { dataDir: tempDir('data'), backupDir: '/media/usb/backups' },
-    env: { ...fake.env, VANTREL_OPENER: opener.program, VANTREL_EXAMPLE_TF_HOST: 'viewer.example' },
+    env: {
+      ...fake.env,
+      VANTREL_OPENER: opener.program,
+      VANTREL_EXAMPLE_TF_HOST: 'viewer.example',
+      VANTREL_VIDEO_ID_TORQUE: 'tq 1/ä',
+    },
   });
   main = await findMainWindow(shell);
   base = new URL(main.url()).origin;
@@ -191,6 +204,29 @@ describe('guide windows', () => {
     // The page names itself "Not found"; the window keeps the title the shell gave it.
     expect(await guide.title()).toBe('Cleanability Guide');
     await guide.close();
+  });
+
+  it('open a video guide from the service with its titles and identifier, keeping the video in the window', async () => {
+    const openedBefore = opener.calls().length;
+    await call('openTorqueVideoGuide');
+    const video = await findPage(
+      shell,
+      (p) => p.url().includes('/guides/video-guide.html'),
+      'the video window',
+    );
+    expect(video.url()).toBe(`${base}/guides/video-guide.html?title=Torque%20Test&videoId=tq%201%2F%C3%A4`);
+    expect(await video.title()).toBe('Torque Test Video');
+    expect(await video.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([960, 720]);
+    expect(
+      await video.evaluate(() => typeof (window as unknown as { desktopApi?: unknown }).desktopApi),
+    ).toBe('undefined');
+    await video.locator('#site').click();
+    await call('openTorqueVideoGuide');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Neither the scripted open nor the link left the window, and the second call opened nothing.
+    expect(pages(await shell.browser()).filter((p) => /video/.test(p.url()))).toEqual([video]);
+    expect(opener.calls()).toHaveLength(openedBefore);
+    await video.close();
   });
 
   it('open the pop-out guide panel with the bridge, and load a new section into the same window', async () => {

@@ -136,7 +136,13 @@ class ChromiumWindow implements PlatformWindow {
   }
 
   get hasBinding(): boolean {
-    return Boolean(this.options.bridge || this.options.menuBar || this.options.dialog);
+    return Boolean(
+      this.options.bridge ||
+      this.options.menuBar ||
+      this.options.dialog ||
+      this.options.shellPage ||
+      this.options.fixedSize,
+    );
   }
 
   async setup(): Promise<void> {
@@ -166,6 +172,8 @@ class ChromiumWindow implements PlatformWindow {
         menuBar: Boolean(this.options.menuBar),
         keepTitle: this.options.keepTitle ? this.options.title : null,
         focusFixes: Boolean(this.options.bridge),
+        shellPage: this.options.shellPage ? pageAddress(this.options.shellPage.url) : null,
+        fixedSize: Boolean(this.options.fixedSize),
       };
       await this.page.addInitScript({ content: pageCall(windowScript, config) });
     }
@@ -310,6 +318,33 @@ class ChromiumWindow implements PlatformWindow {
     if (this.closed) listener();
     else this.closedListeners.push(listener);
   }
+
+  async send(channel: string, payload: unknown): Promise<void> {
+    if (this.closed || !this.options.shellPage) return;
+    await this.page.evaluate(
+      pageCall(
+        (detail: { channel: string; payload: unknown }) => {
+          window.dispatchEvent(new CustomEvent('vantrel-shell-message', { detail }));
+        },
+        { channel, payload },
+      ),
+    );
+  }
+
+  /** Puts a fixed-size window back to its size, out of any maximised or full-screen state. */
+  async keepFixedSize(): Promise<void> {
+    if (this.closed || !this.options.fixedSize) return;
+    if ((await this.windowState()) !== 'normal') await this.setWindowState('normal');
+    const now = await this.getBounds();
+    const { width, height } = this.options;
+    if (now.width !== width || now.height !== height)
+      await this.setBounds({ x: now.x, y: now.y, width, height });
+  }
+}
+
+/** An address without its query and fragment. */
+function pageAddress(url: string): string {
+  return url.split(/[?#]/)[0];
 }
 
 class ChromiumPrintPage implements PrintPage {
@@ -692,6 +727,16 @@ export class ChromiumPlatform implements DesktopPlatform {
       case 'dialog':
         if (!window.options.dialog || !window.dialog) throw new Error('Not available here');
         return window.dialog.handle(message);
+      case 'shell-page': {
+        const shellPage = window.options.shellPage;
+        if (!shellPage || pageAddress(frame.url()) !== pageAddress(shellPage.url))
+          throw new Error('Not available here');
+        if (typeof message.channel !== 'string') throw new Error('Bad request');
+        return shellPage.onRequest(message.channel, message.payload);
+      }
+      case 'fixed-size':
+        await window.keepFixedSize().catch(() => undefined);
+        return null;
       default:
         throw new Error('Bad request');
     }

@@ -2,6 +2,7 @@
 // own. They ask the shell for their content and send the user's answer back through the window's
 // request function; a reload asks again, so nothing is lost. The page scripts are sent as source text
 // (see page-function.ts) and use only their argument and the page's globals.
+import { escapeHtml } from '@/lib/html';
 import { pageCall } from './page-function';
 import type { BoxKind } from '../types';
 
@@ -67,14 +68,10 @@ const STYLE = `
   select { font: inherit; padding: 4px; }
 `;
 
-function htmlText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 function pageUrl(title: string, script: string): string {
   if (script.includes('</script')) throw new Error('A dialog script cannot hold a closing script tag');
   const html =
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${htmlText(title)}</title>` +
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
     `<style>${STYLE}</style></head><body><main id="root"></main><script>${script}</script></body></html>`;
   return `data:text/html;charset=utf-8;base64,${Buffer.from(html, 'utf8').toString('base64')}`;
 }

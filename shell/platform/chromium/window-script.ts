@@ -23,6 +23,10 @@ export interface WindowScriptConfig {
   focusFixes: boolean;
   /** The local-storage copy, on bridge pages only; null when it is off. */
   storageMirror: { data: Record<string, string> | null; restore: boolean } | null;
+  /** The address (without query or fragment) of the shell page that gets `vantrelShell`; null for none. */
+  shellPage: string | null;
+  /** The window asks the shell to put its size back whenever it changes. */
+  fixedSize: boolean;
 }
 
 /** One item of the menu bar as the page draws it. */
@@ -109,6 +113,30 @@ export function windowScript(cfg: WindowScriptConfig): void {
     } catch (err) {
       console.error('localStorage mirror unavailable:', err);
     }
+  }
+
+  // The shell's own local pages speak to it directly, and only the one page the window was made for.
+  if (cfg.shellPage && shellCall && location.href.split(/[?#]/)[0] === cfg.shellPage) {
+    Object.defineProperty(window, 'vantrelShell', {
+      value: Object.freeze({
+        request: (channel: unknown, payload?: unknown) => send({ t: 'shell-page', channel, payload }),
+      }),
+      enumerable: true,
+      configurable: false,
+      writable: false,
+    });
+  }
+
+  // A window of fixed size has it put back when it is resized, maximised or made full screen.
+  if (cfg.fixedSize && shellCall) {
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    addEventListener('resize', () => {
+      if (pending) clearTimeout(pending);
+      pending = setTimeout(() => {
+        pending = null;
+        void send({ t: 'fixed-size' }).catch(() => undefined);
+      }, 150);
+    });
   }
 
   // Window-open requests.
