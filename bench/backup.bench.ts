@@ -170,25 +170,55 @@ if (fs.existsSync(path.join(import.meta.dirname, '..', '.next', 'BUILD_ID'))) {
   const { startService } = await import('../tests/e2e/harness');
   const service = await startService({ dataDir });
   try {
-    let body: { ok?: boolean; error?: string } = {};
-    let status = 0;
-    const { latencies, ms } = await pollDuring(`${service.url}/api/health`, async () => {
+    // The route's first request loads its code; that is start-up, not backup time.
+    await (await fetch(`${service.url}/api/backup`, { method: 'POST', body: '{}' })).text();
+    const alone: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const t = performance.now();
       const res = await fetch(`${service.url}/api/backup`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ destRoot }),
       });
-      status = res.status;
-      body = (await res.json()) as typeof body;
-    });
-    if (!body.ok) throw new Error(`backup over HTTP failed: ${status} ${body.error ?? ''}`);
-    const copy = await timedCopy();
+      const body = (await res.json()) as { ok?: boolean; folder?: string; error?: string };
+      alone.push(performance.now() - t);
+      if (!body.ok || !body.folder)
+        throw new Error(`backup over HTTP failed: ${res.status} ${body.error ?? ''}`);
+      fs.rmSync(body.folder, { recursive: true, force: true });
+    }
+    const overHttp: number[] = [];
+    const copiesAfter: number[] = [];
+    const slowest: number[] = [];
+    const answers: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      let body: { ok?: boolean; error?: string; folder?: string } = {};
+      let status = 0;
+      const { latencies, ms } = await pollDuring(`${service.url}/api/health`, async () => {
+        const res = await fetch(`${service.url}/api/backup`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ destRoot }),
+        });
+        status = res.status;
+        body = (await res.json()) as typeof body;
+      });
+      if (!body.ok || !body.folder) throw new Error(`backup over HTTP failed: ${status} ${body.error ?? ''}`);
+      fs.rmSync(body.folder, { recursive: true, force: true });
+      overHttp.push(ms);
+      copiesAfter.push(await timedCopy());
+      slowest.push(Math.max(...latencies));
+      answers.push(...latencies);
+    }
     console.log(
-      `backup over HTTP: ${ms.toFixed(0)} ms; cp -r right after: ${copy.toFixed(0)} ms; ratio ${(ms / copy).toFixed(2)}`,
+      `backup over HTTP, no other requests: median ${median(alone).toFixed(0)} ms over ${ROUNDS} (${alone.map((v) => v.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `health answers during the backup: ${latencies.length}, median ${median(latencies).toFixed(1)} ms, ` +
-        `slowest ${Math.max(...latencies).toFixed(1)} ms (aim < 100)`,
+      `backup over HTTP while health is asked every 5 ms: median ${median(overHttp).toFixed(0)} ms over ${ROUNDS} (${overHttp.map((v) => v.toFixed(0)).join(', ')}); ` +
+        `cp -r after each: median ${median(copiesAfter).toFixed(0)} ms; ratio ${(median(overHttp) / median(copiesAfter)).toFixed(2)}`,
+    );
+    console.log(
+      `health answers during the backups: ${answers.length}, median ${median(answers).toFixed(1)} ms, ` +
+        `slowest ${Math.max(...slowest).toFixed(1)} ms (aim < 100)`,
     );
   } finally {
     await service.stop();

@@ -206,6 +206,30 @@ describe('guide windows', () => {
     await guide.close();
   });
 
+  it('open an interactive guide shipped with the shell, which unpacks in its window and keeps its title', async () => {
+    await call('openTorqueGuide');
+    const guide = await findPage(
+      shell,
+      (p) => p.url().endsWith('/shell/pages/torque-guide.html'),
+      'the torque guide',
+    );
+    expect(guide.url()).toMatch(/^file:\/\//);
+    await guide.getByRole('button', { name: /Next/ }).click();
+    await guide.waitForFunction(() => !document.getElementById('__bundler_loading'));
+    // The page calls itself "Torque Test — EN 71-1 · 3D Vantrel"; the window keeps the shell's title.
+    expect(await guide.title()).toBe('Torque Test Guide');
+    expect(await guide.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1280, 800]);
+    const marker = await guide.evaluate(() => ((window as unknown as { __seen: number }).__seen = 1));
+    await call('openTorqueGuide');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Found again by its title and only focused: the page was not loaded again.
+    expect(pages(await shell.browser()).filter((p) => p.url().endsWith('torque-guide.html'))).toEqual([
+      guide,
+    ]);
+    expect(await guide.evaluate(() => (window as unknown as { __seen?: number }).__seen)).toBe(marker);
+    await guide.close();
+  });
+
   it('open a video guide from the service with its titles and identifier, keeping the video in the window', async () => {
     const openedBefore = opener.calls().length;
     await call('openTorqueVideoGuide');

@@ -142,9 +142,47 @@ export async function startShell(options: ShellStart = {}): Promise<ShellRun> {
   return run;
 }
 
+/**
+ * The shells still running on a per-user folder: a relaunch starts a new instance that is no child of
+ * the test, so it is found by the profile lock it holds.
+ */
+function shellsHoldingProfiles(userDir: string): number[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(userDir).filter((name) => name.startsWith('browser-profile'));
+  } catch {
+    return [];
+  }
+  const pids: number[] = [];
+  for (const name of names) {
+    try {
+      const pid = Number(fs.readFileSync(path.join(userDir, name, 'vantrel-shell.pid'), 'utf8').trim());
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid) {
+        process.kill(pid, 0);
+        pids.push(pid);
+      }
+    } catch {
+      // No lock, or its holder has gone.
+    }
+  }
+  return pids;
+}
+
+/** Ends what a failed test left behind on this per-user folder, so it cannot hold ports for the next. */
+async function stopLeftovers(userDir: string): Promise<void> {
+  const pids = shellsHoldingProfiles(userDir);
+  for (const pid of pids) process.kill(pid, 'SIGTERM');
+  const deadline = Date.now() + 15_000;
+  while (shellsHoldingProfiles(userDir).length > 0 && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  for (const pid of shellsHoldingProfiles(userDir)) process.kill(pid, 'SIGKILL');
+}
+
 /** Ends every shell a test file started and left running, then removes the test's folders. */
 export async function stopAllShells(): Promise<void> {
+  const userDirs = [...running].map((run) => run.userDir);
   await Promise.all([...running].map((run) => run.stop()));
+  await Promise.all(userDirs.map((dir) => stopLeftovers(dir)));
   for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 

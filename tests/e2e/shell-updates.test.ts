@@ -78,7 +78,7 @@ describe('an update from the feed', () => {
       releaseNotes: [{ note: '<p>Faster <b>exports</b></p>' }, { note: 'New labels' }],
       body: installer,
       chunkBytes: 128 * 1024,
-      chunkPauseMs: 120,
+      chunkPauseMs: 300,
     };
     const { shell, main, opener } = await launch(feed.url);
 
@@ -94,6 +94,20 @@ describe('an update from the feed', () => {
     await progress.waitForFunction(() =>
       /^\d+\.\d MB of 2\.0 MB$/.test(document.getElementById('subtitle')?.textContent ?? ''),
     );
+
+    // While it downloads, nothing claims an update is ready, and asking again opens no second window.
+    await clickMenu(main, ['Help', 'About 3D Vantrel']);
+    const aboutDuring = await aboutWindow(shell);
+    expect(await aboutDuring.getByRole('button', { name: 'Check for Updates…' }).count()).toBe(1);
+    await aboutDuring
+      .getByRole('button', { name: 'Check for Updates…' })
+      .click({ noWaitAfter: true })
+      .catch(() => undefined);
+    await answerBox(shell, 'Checking for updates…', 'OK');
+    expect(
+      pages(await shell.browser()).filter((p) => p.url().endsWith('/update-progress.html')),
+    ).toHaveLength(1);
+    expect(await progress.evaluate(() => document.getElementById('percent')?.textContent)).not.toBe('100%');
 
     const ready = await answerBox(shell, 'Update ready', 'Later', 60_000);
     expect(ready.message).toBe('3D Vantrel 0.2.0 is ready to install.');
