@@ -172,38 +172,36 @@ if (fs.existsSync(path.join(import.meta.dirname, '..', '.next', 'BUILD_ID'))) {
   try {
     // The route's first request loads its code; that is start-up, not backup time.
     await (await fetch(`${service.url}/api/backup`, { method: 'POST', body: '{}' })).text();
-    const alone: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const t = performance.now();
+    // One backup through the service: the folder it made, removed by the caller after the timing.
+    const backupOverHttp = async (): Promise<string> => {
       const res = await fetch(`${service.url}/api/backup`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ destRoot }),
       });
       const body = (await res.json()) as { ok?: boolean; folder?: string; error?: string };
-      alone.push(performance.now() - t);
       if (!body.ok || !body.folder)
         throw new Error(`backup over HTTP failed: ${res.status} ${body.error ?? ''}`);
-      fs.rmSync(body.folder, { recursive: true, force: true });
+      return body.folder;
+    };
+    const remove = (folder: string) => fs.rmSync(folder, { recursive: true, force: true });
+    const alone: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const t = performance.now();
+      const folder = await backupOverHttp();
+      alone.push(performance.now() - t);
+      remove(folder);
     }
     const overHttp: number[] = [];
     const copiesAfter: number[] = [];
     const slowest: number[] = [];
     const answers: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      let body: { ok?: boolean; error?: string; folder?: string } = {};
-      let status = 0;
+      let folder = '';
       const { latencies, ms } = await pollDuring(`${service.url}/api/health`, async () => {
-        const res = await fetch(`${service.url}/api/backup`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ destRoot }),
-        });
-        status = res.status;
-        body = (await res.json()) as typeof body;
+        folder = await backupOverHttp();
       });
-      if (!body.ok || !body.folder) throw new Error(`backup over HTTP failed: ${status} ${body.error ?? ''}`);
-      fs.rmSync(body.folder, { recursive: true, force: true });
+      remove(folder);
       overHttp.push(ms);
       copiesAfter.push(await timedCopy());
       slowest.push(Math.max(...latencies));

@@ -4,6 +4,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { getCurrentEN711Version } from '@/app/data/en711-versions';
+import { formatLongUkDate, todayIsoDate } from '@/app/lib/dates';
 import { error } from '@/lib/http';
 import { getSetting } from '@/lib/settings';
 import { buildZip, type ZipEntry } from '@/lib/zip';
@@ -60,24 +61,9 @@ export interface GuidancePackOptions {
   notice?: string;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The local date in the UK long form: 20 December 2026. */
 export function ukLongDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatLongUkDate(todayIsoDate(date));
 }
 
 /** Added at the end of a page's style block, so that they win over the page's own print rules. */

@@ -3,6 +3,8 @@
 // signed and ten years after the latest production batch. The service answers and writes these dates and
 // the pages show them, so both import this one module and can never disagree about a date.
 
+import { formatUkDate as formatCalendarDate, todayIsoDate } from '@/app/lib/dates';
+
 export const RETENTION_WARNING =
   "The law requires you to keep this technical file and its Declaration of Conformity for 10 years after the toy is placed on the market. That runs from the last time you supply one of these toys, so if you're still selling stock after your latest batch, keep the file for 10 years after your last sale.";
 
@@ -124,8 +126,5 @@ export function computeRetention(docFirstSignedAt: Text, batchDates: readonly Te
 
 /** The local calendar date as dd/mm/yyyy. Callers write their own text where a date is missing. */
 export function formatUkDate(date: Date): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const yyyy = String(date.getFullYear()).padStart(4, '0');
-  return `${dd}/${mm}/${yyyy}`;
+  return formatCalendarDate(todayIsoDate(date));
 }

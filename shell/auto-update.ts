@@ -98,10 +98,7 @@ function localPage(file: string): string {
 }
 
 export class AppUpdates {
-  /** The version of a downloaded update waiting to be installed. */
-  pendingUpdateVersion: string | null = null;
   private readonly updater: Updater | null;
-  private downloadingVersion: string | null = null;
   private progress: PlatformWindow | null = null;
   private progressOpening: Promise<void> | null = null;
   private about: PlatformWindow | null = null;
@@ -129,8 +126,9 @@ export class AppUpdates {
         : null;
   }
 
-  get configured(): boolean {
-    return this.updater !== null;
+  /** The version of a downloaded update waiting to be installed. */
+  get pendingUpdateVersion(): string | null {
+    return this.updater?.downloaded?.version ?? null;
   }
 
   private box(options: MessageBoxOptions): Promise<number> {
@@ -147,8 +145,7 @@ export class AppUpdates {
 
   /** Called at the very end of the quit: starts a downloaded update's installer. */
   async installOnQuit(): Promise<void> {
-    if (!this.updater?.downloaded) return;
-    await this.updater.installDownloaded().catch((err: unknown) => {
+    await this.updater?.installDownloaded().catch((err: unknown) => {
       console.error('[shell] the update could not be installed:', err);
     });
   }
@@ -158,20 +155,17 @@ export class AppUpdates {
     const updater = this.updater;
     if (!updater) return;
     updater.on('update-available', (info) => {
-      this.downloadingVersion = info.version;
       void this.openProgress(info.version);
     });
     updater.on('download-progress', (progress) => {
       const window = this.progress;
       if (!window || window.closed) return;
       void window
-        .send('update-progress', { ...progress, version: this.downloadingVersion ?? '…' })
+        .send('update-progress', { ...progress, version: updater.downloading ?? '…' })
         .catch(() => undefined);
     });
     updater.on('update-downloaded', (update) => {
       void this.closeProgress();
-      this.downloadingVersion = null;
-      this.pendingUpdateVersion = update.version;
       void this.box(UPDATE_BOXES.ready(update.version, releaseNotesText(update.releaseNotes))).then(
         (answer) => {
           if (answer === 0) this.quitAndInstall();
@@ -180,7 +174,6 @@ export class AppUpdates {
     });
     updater.on('error', (err) => {
       console.error('[shell] update failed:', err.message);
-      this.downloadingVersion = null;
       void this.closeProgress();
       void this.box(UPDATE_BOXES.failed(err.message));
     });
