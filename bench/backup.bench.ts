@@ -75,8 +75,8 @@ console.log(
 makeData();
 process.env.VANTREL_DATA_DIR = dataDir;
 const { getDb } = await import('../lib/db');
-const { makeBackup } = await import('../lib/backup');
-const { createTechnicalFile } = await import('../lib/technical-file-create');
+const { makeBackup } = await import('../lib/maintenance/backup');
+const { createTechnicalFile } = await import('../lib/technical-files/create');
 for (let i = 0; i < 20; i++)
   createTechnicalFile({ modelName: `Model ${i}`, productNotes: 'x'.repeat(20_000) });
 getDb().pragma('wal_checkpoint(TRUNCATE)');

@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 process.env.VANTREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-batches-'));
 
 const { getDb } = await import('../lib/db');
-const { createTechnicalFile } = await import('../lib/technical-file-create');
+const { createTechnicalFile } = await import('../lib/technical-files/create');
 const { GET: listBatches } = await import('../app/api/batch-records/route');
 const { POST: refreshRecords } = await import('../app/api/technical-files/[id]/refresh-records/route');
 const { GET: traceLots } = await import('../app/api/lot-traceability/route');

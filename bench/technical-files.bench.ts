@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 // The data folder is fixed when the store's modules load, so it is set before they are imported.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-tf-'));
 process.env.VANTREL_DATA_DIR = dataDir;
-const { createTechnicalFile } = await import('../lib/technical-file-create');
+const { createTechnicalFile } = await import('../lib/technical-files/create');
 const { getDb } = await import('../lib/db');
 const list = await import('../app/api/technical-files/route');
 const one = await import('../app/api/technical-files/[id]/route');

@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import next from 'next';
-import { isValidCompanionKey } from '@/lib/companion-key';
+import { isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { COMPANION_TF_HEADER, guardRequest, type GuardContext } from './guard';
 
 // No usage reports leave this computer.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateProductSku } from '@/lib/sku';
+import { generateProductSku } from '@/lib/technical-files/sku';
 import { cloneSettingsHref, createdFileId, creationBody, PENDING_CODE, previewCode } from './new-file-rules';
 
 const files = (...codes: unknown[]) => codes.map((tfCode, i) => ({ id: i + 1, tfCode }));

@@ -1,6 +1,6 @@
 // The rules of the New Technical File page that do not depend on the screen: the code the new file is
 // expected to get, the creation request, and the address that hands a clone's identity on.
-import { ukDateTime } from '@/app/lib/dates';
+import { ukDateTime } from '@/lib/dates';
 
 export const PENDING_CODE = 'TF-???';
 

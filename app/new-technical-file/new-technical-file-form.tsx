@@ -6,7 +6,7 @@ import { useRouter, useSearchParams } from 'next/navigation';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AGE_GRADE_OPTIONS } from '@/app/lib/age-grade';
 import { api } from '@/app/lib/api';
-import { generateProductSku } from '@/lib/sku';
+import { generateProductSku } from '@/lib/technical-files/sku';
 import { cloneSettingsHref, createdFileId, creationBody, PENDING_CODE, previewCode } from './new-file-rules';
 import styles from './new-technical-file.module.css';
 

@@ -1,6 +1,6 @@
 // The Technical File Library's list rules: status tabs and counts, search, the natural sort, the
 // selection's select-all box and the JSON export. The page itself only draws what these give.
-import { dateTimeValue, todayIsoDate } from '@/app/lib/dates';
+import { dateTimeValue, todayIsoDate } from '@/lib/dates';
 
 export const STATUS_TABS = ['All', 'Draft', 'In Progress', 'Complete'] as const;
 export type StatusTab = (typeof STATUS_TABS)[number];

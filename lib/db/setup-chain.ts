@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { generateProductSku } from '@/lib/sku';
+import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber } from './codes';
 import {
   ADDED_COLUMNS,

@@ -1,7 +1,7 @@
 // Creating a Technical File from the New Technical File page, and handing a clone's identity on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { dateTimeValue } from '@/app/lib/dates';
+import { dateTimeValue } from '@/lib/dates';
 import { launchBrowser, startService, type RunningService } from './harness';
 
 let service: RunningService;

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { companionKey, isValidCompanionKey } from '@/lib/companion-key';
+import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { guardRequest } from '@/server/guard';
 import { launchBrowser, startService, type RunningService } from './harness';
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { todayIsoDate } from '@/app/lib/dates';
+import { todayIsoDate } from '@/lib/dates';
 import { launchBrowser, startService, type RunningService } from './harness';
 
 let service: RunningService;

@@ -5,13 +5,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DB_DIR, getDb } from '@/lib/db';
-import { createBatchRecord } from '@/lib/batch-records';
+import { createBatchRecord } from '@/lib/batches/batch-records';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR, getPhotosFolder } from '@/lib/folders';
 import { createComponent, createComponentCertificate } from '@/lib/registers/components';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
-import { createTechnicalFile } from '@/lib/technical-file-create';
-import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files';
+import { createTechnicalFile } from '@/lib/technical-files/create';
+import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
 import { GET, POST } from './route';
 
 const ctx = { params: Promise.resolve({}) };

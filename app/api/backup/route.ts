@@ -1,5 +1,5 @@
 import { error, handler, json } from '@/lib/http';
-import { getBackupStatus, makeBackup } from '@/lib/backup';
+import { getBackupStatus, makeBackup } from '@/lib/maintenance/backup';
 
 export const dynamic = 'force-dynamic';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { DELETE, PUT } from './[id]/route';
 import { GET, POST } from './route';
 

@@ -1,4 +1,4 @@
-import { createBatchRecord, listBatchRecords } from '@/lib/batch-records';
+import { createBatchRecord, listBatchRecords } from '@/lib/batches/batch-records';
 import { error, handler, json, readJson } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';

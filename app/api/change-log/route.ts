@@ -1,4 +1,4 @@
-import { addChangeLogEntry, listChangeLog } from '@/lib/change-log';
+import { addChangeLogEntry, listChangeLog } from '@/lib/technical-files/change-log';
 import { error, handler, json, readJson } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';

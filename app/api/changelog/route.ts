@@ -1,5 +1,5 @@
 import { handler, json } from '@/lib/http';
-import { readReleaseNotes } from '@/lib/changelog';
+import { readReleaseNotes } from '@/lib/release-notes';
 
 export const dynamic = 'force-dynamic';
 

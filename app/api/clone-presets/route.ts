@@ -1,5 +1,5 @@
 import { handler, json, readJson } from '@/lib/http';
-import { createClonePreset, listClonePresets } from '@/lib/clone-presets';
+import { createClonePreset, listClonePresets } from '@/lib/registers/clone-presets';
 
 export const dynamic = 'force-dynamic';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { GET, POST } from './route';
 

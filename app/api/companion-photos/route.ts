@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { listCompanionPhotos, uploadCompanionPhoto } from '@/lib/companion-photos';
+import { listCompanionPhotos, uploadCompanionPhoto } from '@/lib/evidence/companion-photos';
 import { handler } from '@/lib/http';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { GUIDES } from '@/lib/guidance-pack';
+import { GUIDES } from '@/lib/maintenance/guidance-pack';
 import { readZip } from '@/lib/zip';
 import { GET } from './route';
 

@@ -1,4 +1,4 @@
-import { guidanceBundleResponse } from '@/lib/guidance-pack';
+import { guidanceBundleResponse } from '@/lib/maintenance/guidance-pack';
 
 export const dynamic = 'force-dynamic';
 

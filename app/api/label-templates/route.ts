@@ -1,5 +1,9 @@
 import { error, handler, json, readJson } from '@/lib/http';
-import { createLabelTemplate, deleteLabelTemplate, listLabelTemplates } from '@/lib/label-templates';
+import {
+  createLabelTemplate,
+  deleteLabelTemplate,
+  listLabelTemplates,
+} from '@/lib/registers/label-templates';
 
 export const dynamic = 'force-dynamic';
 

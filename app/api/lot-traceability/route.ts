@@ -1,5 +1,5 @@
 import { handler, json } from '@/lib/http';
-import { traceLots } from '@/lib/lot-traceability';
+import { traceLots } from '@/lib/batches/lot-traceability';
 
 export const dynamic = 'force-dynamic';
 

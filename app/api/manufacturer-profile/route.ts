@@ -1,5 +1,5 @@
 import { handler, json, ok, readJson } from '@/lib/http';
-import { getManufacturerProfile, saveManufacturerProfile } from '@/lib/manufacturer-profile';
+import { getManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { handler, json, readJson } from '@/lib/http';
-import { createPrintProfile, listPrintProfiles } from '@/lib/print-profiles';
+import { createPrintProfile, listPrintProfiles } from '@/lib/registers/print-profiles';
 
 export const dynamic = 'force-dynamic';
 

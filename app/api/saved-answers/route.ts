@@ -1,5 +1,5 @@
 import { error, handler, json, readJson } from '@/lib/http';
-import { editSavedAnswer, listSavedAnswers, saveAnswer } from '@/lib/saved-answers';
+import { editSavedAnswer, listSavedAnswers, saveAnswer } from '@/lib/registers/saved-answers';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deadAddress, startFakeStore, type FakeStore } from '@/lib/shopify-fake-store';
+import { deadAddress, startFakeStore, type FakeStore } from '@/tests/support/fake-storefront';
 import { GET } from './route';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';

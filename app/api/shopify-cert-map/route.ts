@@ -1,5 +1,5 @@
 import { error, json } from '@/lib/http';
-import { CERT_MAP_FAILED, describeStoreFailure, fetchCertMap } from '@/lib/shopify';
+import { CERT_MAP_FAILED, describeStoreFailure, fetchCertMap } from '@/lib/web-store/shopify';
 
 export const dynamic = 'force-dynamic';
 

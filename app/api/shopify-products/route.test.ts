@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFakeStore, type FakeStore } from '@/lib/shopify-fake-store';
+import { startFakeStore, type FakeStore } from '@/tests/support/fake-storefront';
 import { GET } from './route';
 
 let store: FakeStore;

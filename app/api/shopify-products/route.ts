@@ -1,5 +1,5 @@
 import { error, json } from '@/lib/http';
-import { PRODUCTS_FAILED, describeStoreFailure, fetchAllProducts } from '@/lib/shopify';
+import { PRODUCTS_FAILED, describeStoreFailure, fetchAllProducts } from '@/lib/web-store/shopify';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,6 +1,6 @@
 import { error, handler, json, readJson } from '@/lib/http';
-import { createTechnicalFileFromRequest } from '@/lib/technical-file-create';
-import { listTechnicalFiles } from '@/lib/technical-files';
+import { createTechnicalFileFromRequest } from '@/lib/technical-files/create';
+import { listTechnicalFiles } from '@/lib/technical-files/store';
 
 export const dynamic = 'force-dynamic';
 

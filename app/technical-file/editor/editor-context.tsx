@@ -2,7 +2,7 @@
 // Everything the Technical File editor holds and offers its sections. One value per page, provided by
 // `TechnicalFileEditor`; every section reads it through `useEditor()`.
 import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
-import type { RetentionDates } from '@/lib/retention';
+import type { RetentionDates } from '@/lib/technical-files/retention';
 import type { ComplianceFlags } from './completion';
 import type { SkuChangeConfirmation } from './identity-save';
 import type { Toast, ToastKind } from './notices';

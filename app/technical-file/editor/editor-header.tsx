@@ -7,7 +7,7 @@ import {
   ageGradeIsUnder3,
   normaliseAgeGrade,
 } from '@/app/lib/age-grade';
-import { generateProductSku } from '@/lib/sku';
+import { generateProductSku } from '@/lib/technical-files/sku';
 import { useEditor } from './editor-context';
 import { EDITOR_SLOTS } from './section-registry';
 import { primaryPhotoOf } from './values';

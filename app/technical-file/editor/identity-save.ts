@@ -2,7 +2,7 @@
 // goes into the columns the SKU is generated from, so a change that would change the SKU waits for the
 // user's confirmation; a SKU change on a signed file withdraws the signature, since the Declaration
 // names the old model reference.
-import { generateProductSku } from '@/lib/sku';
+import { generateProductSku } from '@/lib/technical-files/sku';
 import { docSignedOf } from './completion';
 import { withDerivedStatus } from './payload';
 import type { IdentityEdits, TechnicalFile } from './types';

@@ -2,7 +2,7 @@
 // so the record is built in three layers: everything stored (members the editor does not know
 // survive), then the effective value of every member the sections keep, then the caller's changes.
 // The status is derived last, over exactly the values the record carries.
-import { PRINT_SETTING_KEYS } from '@/lib/clone-manifest';
+import { PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
 import { statusOfRecord } from './completion';
 import type { EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues, type EditorSnapshot } from './values';

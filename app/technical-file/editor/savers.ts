@@ -7,7 +7,7 @@
 // set of materials changes, for instance) registers its own saver with its plug-in; this table is the
 // behaviour of every section that does not.
 import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
-import { PRINT_SETTING_KEYS } from '@/lib/clone-manifest';
+import { PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
 import type { FieldChange } from './change-log-entries';
 import { buildTechnicalFilePayload, type PayloadChanges } from './payload';
 import { reachAnswersOf } from './section-rules';

@@ -1,6 +1,6 @@
 // The rules of other sections that the editor's completion list, status and Declaration blockers read.
 // Each works on the effective values only, so it follows unsaved edits and the register as it stands.
-import { findRegisterMaterial } from '@/lib/register-match';
+import { findRegisterMaterial } from '@/lib/registers/register-match';
 import type { SectionTables } from './section-tables';
 import type { EffectiveValues, Material, ReachQuestion, TechnicalFileMaterial } from './types';
 

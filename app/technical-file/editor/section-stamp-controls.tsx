@@ -4,7 +4,7 @@
 // the completion time and "Edit Section", and the section's content dimmed and inert. Sections that
 // differ in their texts or rules draw their own.
 import type { ReactNode } from 'react';
-import { ukDateTime } from '@/app/lib/dates';
+import { ukDateTime } from '@/lib/dates';
 import { useEditor } from './editor-context';
 import { flashKeyOf, SECTION_SAVES } from './savers';
 import type { EditorPanelName } from './sections';

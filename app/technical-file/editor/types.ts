@@ -2,20 +2,20 @@
 // imports only: nothing of the store reaches the page bundle). The members of a Technical File that the
 // sections keep are typed here as far as the editor itself reads them; each also carries whatever else
 // its section stores, which the editor passes through untouched.
-import type { PrintSettingKey } from '@/lib/clone-manifest';
-import type { TechnicalFile } from '@/lib/technical-files';
+import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
+import type { TechnicalFile } from '@/lib/technical-files/store';
 
 export type { TechnicalFile };
-export type { ChangeLogEntry, ComplianceImpact } from '@/lib/change-log';
-export type { BatchRecord } from '@/lib/batch-records';
+export type { ChangeLogEntry, ComplianceImpact } from '@/lib/technical-files/change-log';
+export type { BatchRecord } from '@/lib/batches/batch-records';
 export type { Material } from '@/lib/registers/materials';
 export type { Component, ComponentCertificate } from '@/lib/registers/components';
 export type { Colour } from '@/lib/registers/colours';
 export type { Spool } from '@/lib/registers/spools';
-export type { PrintProfile } from '@/lib/print-profiles';
-export type { CompanionPhoto } from '@/lib/companion-photos';
-export type { PrintFileEntry, PrintFileLink } from '@/lib/attachments';
-export type { ProducedFolder } from '@/lib/tf-records';
+export type { PrintProfile } from '@/lib/registers/print-profiles';
+export type { CompanionPhoto } from '@/lib/evidence/companion-photos';
+export type { PrintFileEntry, PrintFileLink } from '@/lib/evidence/attachments';
+export type { ProducedFolder } from '@/lib/technical-files/record-files';
 export type { PrintSettingKey };
 
 /** The manufacturer profile as the editor reads it; any member may be missing. */

@@ -14,8 +14,8 @@ import {
 } from 'react';
 import { readLocal, writeLocal } from '@/app/components/local-store';
 import { api } from '@/app/lib/api';
-import { todayIsoDate } from '@/app/lib/dates';
-import { computeRetention } from '@/lib/retention';
+import { todayIsoDate } from '@/lib/dates';
+import { computeRetention } from '@/lib/technical-files/retention';
 import { mergeAdditionalDocs, stripUploadedDocPaths, type ListedDoc } from './additional-docs';
 import { autoLogEntryFor, makeAutoLogEntry, type FieldChange } from './change-log-entries';
 import { complianceFlags } from './completion';

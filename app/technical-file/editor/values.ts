@@ -3,8 +3,8 @@
 // present and not null, so an empty text or `false` typed by the user wins over what is stored. A stored
 // value of the wrong kind (a text where a list belongs) is treated as not held.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
-import { PRINT_SETTING_KEYS } from '@/lib/clone-manifest';
-import { generateProductSku } from '@/lib/sku';
+import { PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
+import { generateProductSku } from '@/lib/technical-files/sku';
 import { stripUploadedDocPaths } from './additional-docs';
 import type { SectionTables } from './section-tables';
 import type {

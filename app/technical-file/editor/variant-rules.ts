@@ -6,7 +6,7 @@ import {
   normaliseVariantSuffix,
   resolveBatchVariantRef,
   skuFromBatchNumber,
-} from '@/lib/sku';
+} from '@/lib/technical-files/sku';
 import type { BatchRecord, ProductVariant } from './types';
 
 export function variantHasBatches(variant: ProductVariant, batches: readonly BatchRecord[]): boolean {

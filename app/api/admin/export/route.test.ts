@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
-import { addChangeLogEntry } from '@/lib/change-log';
-import { createBatchRecord } from '@/lib/batch-records';
+import { addChangeLogEntry } from '@/lib/technical-files/change-log';
+import { createBatchRecord } from '@/lib/batches/batch-records';
 import { createComponent } from '@/lib/registers/components';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createColour } from '@/lib/registers/colours';
-import { createTechnicalFile } from '@/lib/technical-file-create';
-import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files';
+import { createTechnicalFile } from '@/lib/technical-files/create';
+import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
 import { GET } from './route';
 
 const ctx = { params: Promise.resolve({}) };

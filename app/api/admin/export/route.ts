@@ -1,5 +1,5 @@
 import { handler } from '@/lib/http';
-import { exportData } from '@/lib/data-export';
+import { exportData } from '@/lib/maintenance/data-export';
 
 export const dynamic = 'force-dynamic';
 

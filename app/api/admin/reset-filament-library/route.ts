@@ -1,5 +1,5 @@
 import { handler, json } from '@/lib/http';
-import { refreshFilamentLibrary } from '@/lib/data-reset';
+import { refreshFilamentLibrary } from '@/lib/maintenance/resets';
 
 export const dynamic = 'force-dynamic';
 

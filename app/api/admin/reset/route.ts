@@ -1,5 +1,5 @@
 import { handler, ok, readJson } from '@/lib/http';
-import { resetData, resetLevel } from '@/lib/data-reset';
+import { resetData, resetLevel } from '@/lib/maintenance/resets';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,4 +1,4 @@
-import { deleteBatchRecord, updateBatchRecord, type WriteResult } from '@/lib/batch-records';
+import { deleteBatchRecord, updateBatchRecord, type WriteResult } from '@/lib/batches/batch-records';
 import { error, handler, json, readJson, type RouteContext } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';

@@ -1,5 +1,5 @@
 import { error, handler, json, ok, readJson, type RouteContext } from '@/lib/http';
-import { deleteClonePreset, getClonePreset, updateClonePreset } from '@/lib/clone-presets';
+import { deleteClonePreset, getClonePreset, updateClonePreset } from '@/lib/registers/clone-presets';
 
 export const dynamic = 'force-dynamic';
 

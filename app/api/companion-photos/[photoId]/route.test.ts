@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sectionSlug } from '@/lib/companion-photos';
+import { sectionSlug } from '@/lib/evidence/companion-photos';
 import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { GET as serveVideo } from '../../technical-files/[id]/evidence-video/[filename]/route';
 import { GET as listUploads, POST as uploadPhoto } from '../route';
 import { DELETE, PATCH } from './route';

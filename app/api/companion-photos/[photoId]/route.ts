@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { claimCompanionUpload, discardCompanionPhoto } from '@/lib/companion-photos';
+import { claimCompanionUpload, discardCompanionPhoto } from '@/lib/evidence/companion-photos';
 import { handler, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ photoId: string }>;

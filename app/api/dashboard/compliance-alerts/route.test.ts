@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createComponent, createComponentCertificate } from '@/lib/registers/components';
 import { createCertificate, createMaterial, type Material } from '@/lib/registers/materials';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { GET } from './route';
 
 // Today is Wednesday 10 June 2026, in British Summer Time.

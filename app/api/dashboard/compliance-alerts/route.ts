@@ -1,5 +1,5 @@
 import { handler, json } from '@/lib/http';
-import { getComplianceAlerts } from '@/lib/compliance-alerts';
+import { getComplianceAlerts } from '@/lib/maintenance/compliance-alerts';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { handler, type RouteContext } from '@/lib/http';
-import { mobileUploadPage } from '@/lib/mobile-upload-page';
+import { mobileUploadPage } from '@/lib/evidence/phone-page';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 
 export const GET = handler<RouteContext<{ id: string }>>(async (req, { params }) =>

@@ -1,5 +1,5 @@
 import { error, handler, json, ok, readJson, type RouteContext } from '@/lib/http';
-import { deletePrintProfile, getPrintProfile, updatePrintProfile } from '@/lib/print-profiles';
+import { deletePrintProfile, getPrintProfile, updatePrintProfile } from '@/lib/registers/print-profiles';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { handler, json } from '@/lib/http';
-import { printProfileUsage } from '@/lib/print-profiles';
+import { printProfileUsage } from '@/lib/registers/print-profiles';
 
 export const dynamic = 'force-dynamic';
 

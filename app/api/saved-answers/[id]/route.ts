@@ -1,5 +1,5 @@
 import { handler, ok, type RouteContext } from '@/lib/http';
-import { deleteSavedAnswer } from '@/lib/saved-answers';
+import { deleteSavedAnswer } from '@/lib/registers/saved-answers';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { error, handler, json, ok, type RouteContext } from '@/lib/http';
-import { deleteTechnicalFile, getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files';
+import { deleteTechnicalFile, getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
 
 export const dynamic = 'force-dynamic';
 

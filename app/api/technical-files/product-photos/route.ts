@@ -1,5 +1,5 @@
 import { handler, json } from '@/lib/http';
-import { productGallery } from '@/lib/product-photos';
+import { productGallery } from '@/lib/technical-files/product-photos';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { companionPreview } from '@/lib/companion-photos';
+import { companionPreview } from '@/lib/evidence/companion-photos';
 import { handler, type RouteContext } from '@/lib/http';
 
 export const GET = handler<RouteContext<{ photoId: string }>>(async (req, { params }) =>

@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { photoSlots } from '@/lib/companion-photos';
+import { photoSlots } from '@/lib/evidence/companion-photos';
 import { error, handler, type RouteContext } from '@/lib/http';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getDb, DB_DIR } from '@/lib/db';
 import { getAdditionalInfoFolder, getTFFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { DELETE, GET, POST } from './route';
 
 const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });

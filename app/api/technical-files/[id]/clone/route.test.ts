@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultFieldMap, manifestFields, type FieldMap } from '@/lib/clone-manifest';
+import { defaultFieldMap, manifestFields, type FieldMap } from '@/lib/technical-files/clone-manifest';
 import { getDb } from '@/lib/db';
 import { getPhotosFolder, getTFFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
-import { deleteTechnicalFile, getTechnicalFile, type TechnicalFile } from '@/lib/technical-files';
+import { createTechnicalFile } from '@/lib/technical-files/create';
+import { deleteTechnicalFile, getTechnicalFile, type TechnicalFile } from '@/lib/technical-files/store';
 import { PUT } from '../route';
 import { POST } from './route';
 

@@ -1,5 +1,5 @@
 import { error, handler, json, readJson, type RouteContext } from '@/lib/http';
-import { SOURCE_NOT_FOUND, cloneTechnicalFile } from '@/lib/clone';
+import { SOURCE_NOT_FOUND, cloneTechnicalFile } from '@/lib/technical-files/clone';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isValidCompanionKey } from '@/lib/companion-key';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { isValidCompanionKey } from '@/lib/evidence/companion-key';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { GET } from './route';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { UPLOADS_DIR, ensureFolder, getTFFolder } from '@/lib/folders';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { POST } from './route';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

@@ -1,5 +1,5 @@
 import { handler, respond, type RouteContext } from '@/lib/http';
-import { prepareExport } from '@/lib/tf-records';
+import { prepareExport } from '@/lib/technical-files/record-files';
 
 export const dynamic = 'force-dynamic';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder, getTFFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { GET as getRecord, PUT as putRecord } from '../route';
 import { POST as uploadPrintFile } from '../upload-print-file/route';
 import { DELETE, GET, PATCH } from './route';

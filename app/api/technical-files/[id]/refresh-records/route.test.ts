@@ -7,7 +7,7 @@ import { getDb, wipeRegisterData } from '@/lib/db';
 import { getBatchRecordsFolder, getVariantsFolder } from '@/lib/folders';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { PUT as saveFile } from '../route';
 import { POST } from './route';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getVideosFolder, getTFFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { POST } from './route';
 
 const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });

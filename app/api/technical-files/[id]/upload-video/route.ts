@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { uploadEvidenceVideo } from '@/lib/evidence-videos';
+import { uploadEvidenceVideo } from '@/lib/evidence/evidence-videos';
 import { handler, type RouteContext } from '@/lib/http';
 
 export const POST = handler<RouteContext<{ id: string }>>(async (req, { params }) =>

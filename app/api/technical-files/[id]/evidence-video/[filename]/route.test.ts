@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DB_DIR } from '@/lib/db';
 import { getVideosFolder } from '@/lib/folders';
-import { createTechnicalFile } from '@/lib/technical-file-create';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { DELETE, GET } from './route';
 
 const ctx = (id: string | number, filename: string) => ({

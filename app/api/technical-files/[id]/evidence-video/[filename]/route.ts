@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { deleteEvidenceVideo, serveEvidenceVideo } from '@/lib/evidence-videos';
+import { deleteEvidenceVideo, serveEvidenceVideo } from '@/lib/evidence/evidence-videos';
 import { handler, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string; filename: string }>;

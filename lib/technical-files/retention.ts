@@ -3,7 +3,7 @@
 // signed and ten years after the latest production batch. The service answers and writes these dates and
 // the pages show them, so both import this one module and can never disagree about a date.
 
-import { formatUkDate as formatCalendarDate, todayIsoDate } from '@/app/lib/dates';
+import { formatUkDate as formatCalendarDate, todayIsoDate } from '@/lib/dates';
 
 export const RETENTION_WARNING =
   "The law requires you to keep this technical file and its Declaration of Conformity for 10 years after the toy is placed on the market. That runs from the last time you supply one of these toys, so if you're still selling stock after your latest batch, keep the file for 10 years after your last sale.";

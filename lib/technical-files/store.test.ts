@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitTopLevelMembers } from './technical-files';
+import { splitTopLevelMembers } from './store';
 
 describe('splitTopLevelMembers', () => {
   it.each([

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { embeddedImage, fileNamePart, moveToSuperseded } from './tf-records';
+import { embeddedImage, fileNamePart, moveToSuperseded } from './record-files';
 
 const tempFolder = () => fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-records-'));
 

@@ -5,8 +5,8 @@
 // references, listing the materials of that batch.
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
-import { isRecord, lotText, parseMaterialLots } from '@/lib/batch-materials';
-import { resolveBatchVariantRef, type VariantIdentity } from '@/lib/sku';
+import { isRecord, lotText, parseMaterialLots } from '@/lib/batches/batch-materials';
+import { resolveBatchVariantRef, type VariantIdentity } from '@/lib/technical-files/sku';
 
 export interface LotTraceRow {
   batchId: string;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateCode, getDb } from '@/lib/db';
 import { PRODUCED_OUTPUT_DIR, getTFFolder } from '@/lib/folders';
-import { createTechnicalFile } from './technical-file-create';
+import { createTechnicalFile } from './create';
 
 const row = (id: number) =>
   getDb().prepare('SELECT * FROM technical_files WHERE id = ?').get(id) as Record<string, unknown>;

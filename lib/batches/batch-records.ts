@@ -8,7 +8,7 @@ import {
   parseMaterialLots,
   type BatchMaterialRow,
   type MaterialLot,
-} from '@/lib/batch-materials';
+} from '@/lib/batches/batch-materials';
 
 export interface BatchRecord {
   id: string;

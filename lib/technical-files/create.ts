@@ -1,7 +1,7 @@
 import { generateCode, getDb } from '@/lib/db';
 import { createTFFolder } from '@/lib/folders';
-import { generateProductSku } from '@/lib/sku';
-import { IDENTITY_MEMBERS, isPlainObject, nonTextMember } from '@/lib/technical-files';
+import { generateProductSku } from '@/lib/technical-files/sku';
+import { IDENTITY_MEMBERS, isPlainObject, nonTextMember } from '@/lib/technical-files/store';
 
 // The one way a Technical File comes into existence: a new file, a clone and the developer tools'
 // sample file all pass through here, so every file gets its code, its SKU and its folder alike.

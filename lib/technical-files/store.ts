@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { getDb } from '@/lib/db';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
-import { computeRetention } from '@/lib/retention';
-import { generateProductSku } from '@/lib/sku';
+import { computeRetention } from '@/lib/technical-files/retention';
+import { generateProductSku } from '@/lib/technical-files/sku';
 
 // The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
 // plus one JSON document (`data`) holding everything the workspace sections collect. Endpoints carry

@@ -3,7 +3,7 @@
 // Technical Files assessed against an edition of EN 71-1 that is no longer current. Read-only: it
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
-import { findRegisterMaterial } from '@/lib/register-match';
+import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
 import {
@@ -13,7 +13,7 @@ import {
   listMaterials,
   type Material,
 } from '@/lib/registers/materials';
-import { getTechnicalFile, listTechnicalFiles, type TechnicalFile } from '@/lib/technical-files';
+import { getTechnicalFile, listTechnicalFiles, type TechnicalFile } from '@/lib/technical-files/store';
 
 export interface UncertifiedMaterial {
   materialCode: string;

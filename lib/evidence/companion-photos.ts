@@ -10,12 +10,12 @@ import {
   placeUnderFreeName,
   safeExtension,
   type TechnicalFileRef,
-} from '@/lib/attachments';
-import { companionKey } from '@/lib/companion-key';
+} from '@/lib/evidence/attachments';
+import { companionKey } from '@/lib/evidence/companion-key';
 import { getDb } from '@/lib/db';
-import { serveFile } from '@/lib/evidence-videos';
+import { serveFile } from '@/lib/evidence/evidence-videos';
 import { ensureFolder, getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
-import { FormDataError, withUploadForm } from '@/lib/multipart';
+import { FormDataError, withUploadForm } from '@/lib/evidence/multipart';
 import { safePathInside } from '@/lib/safe-path';
 
 // The phone companion: a phone on the local network uploads photos and videos into a Technical

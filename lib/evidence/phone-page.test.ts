@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml } from './html';
-import { jsonForScript, renderMobileUploadPage } from './mobile-upload-page';
+import { escapeHtml } from '../html';
+import { jsonForScript, renderMobileUploadPage } from './phone-page';
 
 describe('texts on the phone page', () => {
   it.each([

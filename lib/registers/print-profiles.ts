@@ -2,7 +2,7 @@
 // refer to a profile by name only (their `print_profile_linked_name`), so editing, renaming or deleting
 // a profile never touches a Technical File, and usage is counted from the Technical Files alone.
 import { getDb } from '@/lib/db';
-import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/clone-manifest';
+import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/technical-files/clone-manifest';
 
 export type PrintSettings = Record<PrintSettingKey, string>;
 

@@ -3,9 +3,14 @@
 // and asks the request's field map about each field, never the other way round, so no key a request
 // names can reach the new file unless the manifest lists it. Results, evidence, certificates,
 // signatures, variants and batches therefore always start blank on the new file.
-import { CLONE_MANIFEST, PRINT_SETTING_KEYS, isTicked, type CloneManifestField } from '@/lib/clone-manifest';
-import { createTechnicalFileFromRequest, type CreatedTechnicalFile } from '@/lib/technical-file-create';
-import { getTechnicalFile, isPlainObject } from '@/lib/technical-files';
+import {
+  CLONE_MANIFEST,
+  PRINT_SETTING_KEYS,
+  isTicked,
+  type CloneManifestField,
+} from '@/lib/technical-files/clone-manifest';
+import { createTechnicalFileFromRequest, type CreatedTechnicalFile } from '@/lib/technical-files/create';
+import { getTechnicalFile, isPlainObject } from '@/lib/technical-files/store';
 
 export type CloneResult = { created: CreatedTechnicalFile } | { notFound: true } | { invalid: string };
 

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { getDb } from '@/lib/db';
 import { ensureFolder, getAdditionalInfoFolder, getPrintFilesFolder } from '@/lib/folders';
-import { withUploadForm } from '@/lib/multipart';
+import { withUploadForm } from '@/lib/evidence/multipart';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
-import { parseTechnicalFileId } from '@/lib/technical-files';
+import { parseTechnicalFileId } from '@/lib/technical-files/store';
 
 // The attachments of a Technical File (additional documents, print files and their links and
 // previews), and what every upload endpoint shares: reading ids and names from requests and placing
-// a received file without ever replacing another (the forms themselves are read by lib/multipart).
+// a received file without ever replacing another (the forms themselves are read by the multipart module).
 // The folder is the record: a file is listed because it lies in its folder.
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseChangelog } from './changelog';
+import { parseChangelog } from './release-notes';
 
 const notes = (...lines: string[]) => lines.join('\n');
 

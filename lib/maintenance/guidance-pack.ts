@@ -4,7 +4,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { getCurrentEN711Version } from '@/app/data/en711-versions';
-import { formatLongUkDate, todayIsoDate } from '@/app/lib/dates';
+import { formatLongUkDate, todayIsoDate } from '@/lib/dates';
 import { error } from '@/lib/http';
 import { getSetting } from '@/lib/settings';
 import { buildZip, type ZipEntry } from '@/lib/zip';

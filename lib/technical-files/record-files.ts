@@ -14,8 +14,8 @@ import {
   lotText,
   makeBatchMaterialResolver,
   type BatchMaterialRow,
-} from '@/lib/batch-materials';
-import { findRegisterMaterial } from '@/lib/register-match';
+} from '@/lib/batches/batch-materials';
+import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { csvLine, csvText, integerCell, textCell } from '@/lib/csv';
 import {
   UPLOADS_DIR,
@@ -30,11 +30,11 @@ import {
   getVariantsFolder,
   type TfSubfolder,
 } from '@/lib/folders';
-import { batchRetainUntil, formatUkDate } from '@/lib/retention';
+import { batchRetainUntil, formatUkDate } from '@/lib/technical-files/retention';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
-import { buildVariantRef, resolveBatchVariantRef, type VariantIdentity } from '@/lib/sku';
+import { buildVariantRef, resolveBatchVariantRef, type VariantIdentity } from '@/lib/technical-files/sku';
 import { listMaterials, type MaterialCertificate } from '@/lib/registers/materials';
-import { getTechnicalFile, parseTechnicalFileId } from '@/lib/technical-files';
+import { getTechnicalFile, parseTechnicalFileId } from '@/lib/technical-files/store';
 
 export interface VariantPdfJob {
   variantId: string;

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { isPrintFileName, listFolderFiles, parseDocument } from '@/lib/attachments';
+import { isPrintFileName, listFolderFiles, parseDocument } from '@/lib/evidence/attachments';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';

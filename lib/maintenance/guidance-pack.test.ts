@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GUIDES, buildGuidancePack, guidanceBundleResponse, ukLongDate } from './guidance-pack';
-import { readZip } from './zip';
+import { readZip } from '../zip';
 
 const NOW = new Date(2026, 11, 20, 15, 33, 25);
 const LOGO = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);

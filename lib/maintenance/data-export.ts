@@ -5,13 +5,13 @@
 // file stays under the ten-year retention rule.
 import type Database from 'better-sqlite3';
 import { generateCode, getDb } from '@/lib/db';
-import { toBatchRecord, type BatchRecordRow } from '@/lib/batch-records';
-import { toChangeLogEntry } from '@/lib/change-log';
+import { toBatchRecord, type BatchRecordRow } from '@/lib/batches/batch-records';
+import { toChangeLogEntry } from '@/lib/technical-files/change-log';
 import { createTFFolder } from '@/lib/folders';
-import { getManufacturerProfile, saveManufacturerProfile } from '@/lib/manufacturer-profile';
+import { getManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { isSafeSegment } from '@/lib/safe-path';
-import { generateProductSku } from '@/lib/sku';
-import { IDENTITY_MEMBERS, isPlainObject } from '@/lib/technical-files';
+import { generateProductSku } from '@/lib/technical-files/sku';
+import { IDENTITY_MEMBERS, isPlainObject } from '@/lib/technical-files/store';
 import { HEX_REFUSED, isHexCode, toPaletteColour } from '@/lib/registers/brand-palette';
 import { listColours } from '@/lib/registers/colours';
 import { toComponent } from '@/lib/registers/components';

@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
-import { extensionOf, lookupForUpload, parseId, findTechnicalFile, safeExtension } from '@/lib/attachments';
+import {
+  extensionOf,
+  lookupForUpload,
+  parseId,
+  findTechnicalFile,
+  safeExtension,
+} from '@/lib/evidence/attachments';
 import { ensureFolder, getVideosFolder } from '@/lib/folders';
-import { withUploadForm } from '@/lib/multipart';
+import { withUploadForm } from '@/lib/evidence/multipart';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
 
 // EN 71-1 evidence videos are kept as files in the Technical File's `videos` folder; the evidence

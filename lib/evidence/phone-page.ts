@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { findTechnicalFile, parseId } from '@/lib/attachments';
-import { companionKey } from '@/lib/companion-key';
-import { slotsOf, type PhotoSlotList } from '@/lib/companion-photos';
+import { findTechnicalFile, parseId } from '@/lib/evidence/attachments';
+import { companionKey } from '@/lib/evidence/companion-key';
+import { slotsOf, type PhotoSlotList } from '@/lib/evidence/companion-photos';
 import { escapeHtml } from '@/lib/html';
 
 // The phone page: one small HTML page, complete in itself, that an ordinary phone browser opens from
