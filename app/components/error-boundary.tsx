@@ -39,17 +39,17 @@ function isRouterSignal(failure: unknown): boolean {
 }
 
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failure: null, failed: false };
+  override state: State = { failure: null, failed: false };
 
   static getDerivedStateFromError(failure: unknown): Partial<State> {
     return { failure, failed: true };
   }
 
-  componentDidCatch(failure: unknown, info: ErrorInfo): void {
+  override componentDidCatch(failure: unknown, info: ErrorInfo): void {
     if (!isRouterSignal(failure)) console.error('[vantrel] page failure', failure, info.componentStack);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     if (isRouterSignal(this.state.failure)) throw this.state.failure;
     return <ErrorScreen message={messageOf(this.state.failure)} />;

@@ -94,7 +94,10 @@ export async function startFeedServer(cert: LoopbackCert, release: FeedRelease |
       const step = current.chunkBytes ?? current.body.length;
       let at = 0;
       const next = () => {
-        if (at >= current.body.length) return res.end();
+        if (at >= current.body.length) {
+          res.end();
+          return;
+        }
         res.write(current.body.subarray(at, at + step));
         at += step;
         setTimeout(next, current.chunkPauseMs ?? 0);
