@@ -15,8 +15,7 @@ import { runDiagnostics } from './diagnostics';
 import { getLocalIP } from './local-ip';
 import type { BridgeHandler, BridgeRequest, OpenDialogOptions, OpenDialogProperty } from './platform/types';
 import { printToPDF } from './print-to-pdf';
-
-export const PRINT_FILE_EXTENSIONS = ['.stl', '.3mf'];
+import { isPrintFileExtension } from '@/lib/evidence/print-file-types';
 
 const DIALOG_PROPERTIES: readonly OpenDialogProperty[] = [
   'openFile',
@@ -65,8 +64,7 @@ function existing(target: unknown): fs.Stats | null {
 export async function openPrintFile(ctx: ShellContext, filePath: unknown): Promise<string> {
   const stat = existing(filePath);
   if (typeof filePath !== 'string' || !stat || !stat.isFile()) return 'File not found';
-  if (!PRINT_FILE_EXTENSIONS.includes(path.extname(filePath).toLowerCase()))
-    return 'Only STL and 3MF print files can be opened';
+  if (!isPrintFileExtension(path.extname(filePath))) return 'Only STL and 3MF print files can be opened';
   const failure = await ctx.platform.openPath(filePath);
   if (failure) {
     const second = await ctx.platform.openPath(`file:///${filePath.replace(/\\/g, '/').replace(/^\/+/, '')}`);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { getDb } from '@/lib/db';
 import { ensureFolder, getAdditionalInfoFolder, getPrintFilesFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/evidence/multipart';
+import { isPrintFileExtension, PRINT_FILE_REFUSAL } from '@/lib/evidence/print-file-types';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
 import { parseTechnicalFileId } from '@/lib/technical-files/store';
 
@@ -209,16 +210,14 @@ export function uniqueUploadName(dir: string, sent: string): string {
 // Listings
 
 export const ADDITIONAL_DOC_EXTENSIONS = ['.pdf', '.jpg', '.jpeg', '.png', '.docx', '.xlsx'] as const;
-export const PRINT_FILE_EXTENSIONS = ['.stl', '.3mf'] as const;
 export const ADDITIONAL_DOC_REFUSAL = `Only ${ADDITIONAL_DOC_EXTENSIONS.join(', ')} files are accepted`;
-export const PRINT_FILE_REFUSAL = 'Only .stl and .3mf files are accepted';
 
 export function isAdditionalDocName(name: string): boolean {
   return (ADDITIONAL_DOC_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase());
 }
 
 export function isPrintFileName(name: string): boolean {
-  return (PRINT_FILE_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase());
+  return isPrintFileExtension(extensionOf(name));
 }
 
 export interface AdditionalDoc {

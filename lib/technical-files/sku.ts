@@ -6,7 +6,7 @@ type Text = string | null | undefined;
 
 const WHITESPACE = /\s/g;
 
-function text(value: Text): string {
+function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -30,6 +30,26 @@ function codeNumber(tfCode: Text): string {
 /** Designer (3), model name (4) and style (3) parts, a dash and the code's number: FerSeadBlu-012. */
 export function generateProductSku(designer: Text, modelName: Text, style: Text, tfCode: Text): string {
   return `${skuPart(designer, 3)}${skuPart(modelName, 4)}${skuPart(style, 3)}-${codeNumber(tfCode)}`;
+}
+
+/** What decides a file's SKU; members of the wrong kind count as empty. */
+export interface SkuIdentity {
+  skuIsCustom?: unknown;
+  productSku?: unknown;
+  designer?: unknown;
+  modelName?: unknown;
+  variant?: unknown;
+  tfCode?: unknown;
+}
+
+/**
+ * The SKU a file carries: as typed when the user chose a custom one, otherwise generated from its
+ * identity and record code. Every answer, save, import and page shows this one value.
+ */
+export function effectiveProductSku(f: SkuIdentity): string {
+  return f.skuIsCustom === true
+    ? text(f.productSku)
+    : generateProductSku(text(f.designer), text(f.modelName), text(f.variant), text(f.tfCode));
 }
 
 /** Trimmed, inner whitespace removed, upper-cased: " v 2 " gives "V2". */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { getDb } from '@/lib/db';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
 import { computeRetention } from '@/lib/technical-files/retention';
-import { generateProductSku } from '@/lib/technical-files/sku';
+import { effectiveProductSku, generateProductSku } from '@/lib/technical-files/sku';
 
 // The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
 // plus one JSON document (`data`) holding everything the workspace sections collect. Endpoints carry
@@ -118,20 +118,6 @@ function signingTime(value: string | null | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The SKU every answer carries: as typed when custom, otherwise generated from the identity. */
-export function effectiveSku(f: {
-  skuIsCustom: boolean;
-  productSku: string | null | undefined;
-  designer: string | null | undefined;
-  modelName: string | null | undefined;
-  variant: string | null | undefined;
-  tfCode: string | null | undefined;
-}): string {
-  return f.skuIsCustom
-    ? (f.productSku ?? '')
-    : generateProductSku(f.designer, f.modelName, f.variant, f.tfCode);
-}
-
 /** The row mapper of `technical_files`: columns to camelCase members, flags to booleans. */
 export function mapTechnicalFileRow(row: TechnicalFileRow): TechnicalFileColumns {
   const skuIsCustom = Boolean(row.sku_is_custom);
@@ -142,7 +128,7 @@ export function mapTechnicalFileRow(row: TechnicalFileRow): TechnicalFileColumns
   return {
     id: row.id,
     tfCode,
-    productSku: effectiveSku({
+    productSku: effectiveProductSku({
       skuIsCustom,
       productSku: row.product_sku,
       designer,
