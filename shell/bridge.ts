@@ -12,10 +12,10 @@ import type { ShellContext } from './context';
 import { openExampleTf, openGuide, openGuideWindow, openVideoGuide, VIDEO_GUIDES } from './guides';
 import { changeDataDir } from './data-move';
 import { runDiagnostics } from './diagnostics';
-import { getLocalIP } from './local-ip';
 import type { BridgeHandler, BridgeRequest, OpenDialogOptions, OpenDialogProperty } from './platform/types';
 import { printToPDF } from './print-to-pdf';
 import { isPrintFileExtension } from '@/lib/evidence/print-file-types';
+import { localIp } from '@/lib/local-ip';
 
 const DIALOG_PROPERTIES: readonly OpenDialogProperty[] = [
   'openFile',
@@ -94,7 +94,7 @@ export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
       ctx.platform.showItemInFolder(args[0] as string);
       return true;
     },
-    'get-local-ip': () => getLocalIP(),
+    'get-local-ip': () => localIp(),
     'print:toPDF': ({ args }) =>
       printToPDF(ctx.platform, {
         serviceOrigin: new URL(ctx.BASE_URL).origin,
