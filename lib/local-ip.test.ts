@@ -39,6 +39,12 @@ describe('localIp', () => {
       { wlan0: [v4('10.0.0.5')], lo: [v4('127.0.0.1', true)] },
       '10.0.0.5',
     ],
+    [
+      // Some Node releases gave the family as the number 4, which the current types no longer admit.
+      'a numeric address family',
+      { eth0: [{ ...v4('172.16.0.9'), family: 4 as unknown as 'IPv4' }] },
+      '172.16.0.9',
+    ],
   ])('%s', (_name, interfaces, ip) => {
     expect(localIp(interfaces)).toBe(ip);
   });

@@ -6,16 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { APP_VERSION } from './app-info';
 import { chooseBackupFolder, getBackupFolder } from './backup-folder';
-import { GUIDE_OPENERS } from './bridge-members';
+import { GUIDE_OPENERS, type MemberChannel } from './bridge-members';
 import { getDataDir } from './config';
 import type { ShellContext } from './context';
 import { openExampleTf, openGuide, openGuideWindow, openVideoGuide, VIDEO_GUIDES } from './guides';
 import { changeDataDir } from './data-move';
 import { runDiagnostics } from './diagnostics';
-import { getLocalIP } from './local-ip';
 import type { BridgeHandler, BridgeRequest, OpenDialogOptions, OpenDialogProperty } from './platform/types';
 import { printToPDF } from './print-to-pdf';
+import type { DesktopApi, DesktopApiMember, GuideOpenerName } from '@/lib/desktop-bridge';
 import { isPrintFileExtension } from '@/lib/evidence/print-file-types';
+import { localIp } from '@/lib/local-ip';
 
 const DIALOG_PROPERTIES: readonly OpenDialogProperty[] = [
   'openFile',
@@ -79,9 +80,29 @@ async function quietly(opening: Promise<void>): Promise<undefined> {
   return undefined;
 }
 
+/** The arguments of a member as they arrive: as many as it takes, each unchecked. */
+type Unchecked<T extends readonly unknown[]> = { [I in keyof T]: unknown };
+
+type MemberRequest<K extends DesktopApiMember> = Omit<BridgeRequest, 'args'> & {
+  args: Unchecked<Parameters<DesktopApi[K]>>;
+};
+
+type MemberAnswer<K extends DesktopApiMember> = Awaited<ReturnType<DesktopApi[K]>>;
+
+type MemberHandler<K extends DesktopApiMember> = (
+  request: MemberRequest<K>,
+) => MemberAnswer<K> | Promise<MemberAnswer<K>>;
+
+/** One handler per channel of the members that are not guide openers, answering what its member does. */
+type MemberHandlers = {
+  [K in Exclude<DesktopApiMember, GuideOpenerName> as MemberChannel<K>]: MemberHandler<K>;
+};
+
+type ChannelHandler = (request: BridgeRequest) => unknown;
+
 export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
   const guideChannels = new Set(GUIDE_OPENERS.map(([, channel]) => channel));
-  const handlers: Record<string, (request: BridgeRequest) => unknown> = {
+  const members = {
     'dialog:openFile': ({ args }) => ctx.platform.showOpenDialog(openFileOptions(args[0])),
     'shell:openFolder': ({ args }) => {
       // Folders only: a file would be run by whatever program the system has for it.
@@ -94,7 +115,7 @@ export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
       ctx.platform.showItemInFolder(args[0] as string);
       return true;
     },
-    'get-local-ip': () => getLocalIP(),
+    'get-local-ip': () => localIp(),
     'print:toPDF': ({ args }) =>
       printToPDF(ctx.platform, {
         serviceOrigin: new URL(ctx.BASE_URL).origin,
@@ -122,13 +143,20 @@ export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
     'open-guide-window': ({ args }) => quietly(openGuideWindow(ctx, args[0])),
     'open-example-tf': ({ args, window }) => quietly(openExampleTf(ctx, window, args[0])),
     'app:relaunch': () => ctx.relaunch(),
-    // Sent only by the window script of bridge windows, never a member of `desktopApi`.
-    'storage:save': ({ args }) => ctx.storageMirror.save(args[0]),
     'run-diagnostics': async () =>
       runDiagnostics({
         dataDir: getDataDir(ctx.userDir()),
         desktopPlatformVersion: await ctx.platform.platformVersion(),
       }),
+  } satisfies MemberHandlers;
+  const openGuideChannel = ({ channel }: BridgeRequest): Promise<MemberAnswer<GuideOpenerName>> =>
+    quietly(channel in VIDEO_GUIDES ? openVideoGuide(ctx, channel) : openGuide(ctx, channel));
+  const handlers: Record<string, ChannelHandler> = {
+    // A request carries at most as many arguments as its member takes (the window script passes on
+    // no more than the table's count, which the contract fixes), so each handler reads only those.
+    ...(members as unknown as Record<keyof MemberHandlers, ChannelHandler>),
+    // Sent only by the window script of bridge windows, never a member of `desktopApi`.
+    'storage:save': ({ args }) => ctx.storageMirror.save(args[0]),
   };
   return async (request) => {
     const { channel } = request;
@@ -137,9 +165,7 @@ export function createBridgeHandler(ctx: ShellContext): BridgeHandler {
       const answer = await handler(request);
       return answer;
     }
-    if (guideChannels.has(channel)) {
-      return quietly(channel in VIDEO_GUIDES ? openVideoGuide(ctx, channel) : openGuide(ctx, channel));
-    }
+    if (guideChannels.has(channel)) return openGuideChannel(request);
     throw new Error(`Unknown request ${channel}`);
   };
 }

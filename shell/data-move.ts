@@ -8,6 +8,7 @@ import path from 'node:path';
 import { checkpointDatabase } from './checkpoint';
 import { getConfiguredDataDir, getDataDir, writeConfig } from './config';
 import { confirmPickedDataFolder, formatStamp, hasVantrelData, OLD_COPY_MARKER_NAME } from './data-folder';
+import type { ChangeDataDirAnswer } from '@/lib/desktop-bridge';
 import type { DesktopPlatform, MessageBoxOptions } from './platform/types';
 
 export const DB_FILES = ['vantrel.db', 'vantrel.db-wal', 'vantrel.db-shm'] as const;
@@ -18,8 +19,6 @@ const LABEL_ORDER = [...DB_FILES, 'uploads', 'produced-output'] as const;
 export const OLD_COPY_MARKER = OLD_COPY_MARKER_NAME;
 export const OLD_COPY_README = 'READ ME - old Vantrel data.txt';
 export const MOVE_PICKER_TITLE = 'Choose new Vantrel data folder';
-
-export type ChangeDataDirAnswer = { changed: false } | { changed: true; newPath: string };
 
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

@@ -5,39 +5,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type {
+  DiagnosticsAnswer,
+  DiagnosticsDbFile,
+  DiagnosticsReport,
+  SqliteReport,
+} from '@/lib/desktop-bridge';
 import { APP_VERSION } from './app-info';
 
-export const DIAGNOSTICS_DB_FILES = ['vantrel.db', 'vantrel.db-wal', 'vantrel.db-shm'] as const;
+export const DIAGNOSTICS_DB_FILES = [
+  'vantrel.db',
+  'vantrel.db-wal',
+  'vantrel.db-shm',
+] as const satisfies readonly DiagnosticsDbFile[];
 export const WRITE_TEST_TABLE = '_diag_write_test';
-
-export type SqliteReport =
-  | {
-      journalMode: unknown;
-      synchronous: unknown;
-      walAutoCheckpoint: unknown;
-      pageSize: unknown;
-      pageCount: unknown;
-      integrityOk: boolean;
-      integrityCheck: Array<{ integrity_check: unknown }>;
-      checkpoint: unknown[] | { error: string };
-    }
-  | { error: string };
-
-export interface DiagnosticsReport {
-  generatedAt: string;
-  app: {
-    version: string;
-    platform: string;
-    arch: string;
-    osRelease: string;
-    desktopPlatformVersion: string;
-    runtimeVersion: string;
-  };
-  dataDir: string;
-  files: Record<(typeof DIAGNOSTICS_DB_FILES)[number], number | null>;
-  sqlite: SqliteReport;
-  writeTest: string | null;
-}
 
 export function diagnosticsFileName(ms: number): string {
   return `vantrel-diagnostics-${ms}.json`;
@@ -130,11 +111,7 @@ export interface DiagnosticsEnvironment {
  * Writes `vantrel-diagnostics-{ms}.json` into the data folder. Fails only when the file cannot be
  * written (the folder is gone or read-only); every database failure is part of the report instead.
  */
-export function runDiagnostics(env: DiagnosticsEnvironment): {
-  ok: true;
-  path: string;
-  diag: DiagnosticsReport;
-} {
+export function runDiagnostics(env: DiagnosticsEnvironment): DiagnosticsAnswer {
   const now = env.now ?? new Date();
   const files = Object.fromEntries(
     DIAGNOSTICS_DB_FILES.map((name) => [name, sizeOf(path.join(env.dataDir, name))]),

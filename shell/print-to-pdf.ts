@@ -5,14 +5,13 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { PrintAnswer } from '@/lib/desktop-bridge';
 import type { DesktopPlatform, PdfSettings, PrintPage } from './platform/types';
 
 export const PRINT_READY_SIGNAL = 'vantrel-print-ready';
 export const PRINT_FAILED_SIGNAL = 'vantrel-print-failed';
 export const PRINT_FALLBACK_MS = 8000;
 export const PRINT_SETTLE_MS = 400;
-
-export type PrintAnswer = { ok: true; path: string } | { ok: false; error: string };
 
 /** The page's title at the left, its number out of the page count at the right. */
 export const DOCUMENT_FOOTER =

@@ -1,15 +1,15 @@
 // The desktop shell installs `desktopApi` on its own windows only; a plain browser or the phone has
-// none. Pages ask for the one member they need and take their fallback when it is missing.
-
-type BridgeMember = (...args: never[]) => unknown;
+// none. Pages ask for the one member they need and take their fallback when it is missing. What each
+// member takes and answers is the bridge's contract, lib/desktop-bridge.ts.
+import type { DesktopApi, DesktopApiMember } from '@/lib/desktop-bridge';
 
 /** The bridge's member of that name when the page runs in the shell and the bridge offers it. */
-export function bridgeMember(name: string): BridgeMember | null {
+export function bridgeMember<K extends DesktopApiMember>(name: K): DesktopApi[K] | null {
   if (typeof window === 'undefined') return null;
   const bridge: unknown = (window as unknown as { desktopApi?: unknown }).desktopApi;
   if (typeof bridge !== 'object' || bridge === null) return null;
   const member: unknown = (bridge as Record<string, unknown>)[name];
-  return typeof member === 'function' ? (member.bind(bridge) as BridgeMember) : null;
+  return typeof member === 'function' ? (member.bind(bridge) as DesktopApi[K]) : null;
 }
 
 /** Starts the whole application anew through the shell; false when there is no shell to ask. */
