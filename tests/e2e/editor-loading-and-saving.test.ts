@@ -1,90 +1,38 @@
 // Opening a Technical File in the editor, and saving through a service that goes away and comes back.
 // The page reaches the service through a small TCP relay, so the service can really be stopped and a
 // new one started on the same data folder while the page keeps its address.
-import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { freePort, launchBrowser, startService, type RunningService } from './harness';
+import type { Page } from 'playwright-core';
+import { setUpJourney, startRelay, startService, type Relay } from './harness';
+import { editorSidebar as sidebar, openEditorAt } from './pages';
 
-interface Relay {
-  url: string;
-  /** Later connections go to this port. */
-  target: number;
-  close: () => Promise<void>;
-}
-
-async function startRelay(target: number): Promise<Relay> {
-  const port = await freePort();
-  const open = new Set<net.Socket>();
-  const relay: Relay = { url: `http://127.0.0.1:${port}`, target, close: async () => undefined };
-  const server = net.createServer((client) => {
-    const upstream = net.connect(relay.target, '127.0.0.1');
-    for (const s of [client, upstream]) {
-      open.add(s);
-      s.on('close', () => open.delete(s));
-      s.on('error', () => s.destroy());
-    }
-    upstream.on('close', () => client.destroy());
-    client.on('close', () => upstream.destroy());
-    client.pipe(upstream).pipe(client);
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  relay.close = () =>
-    new Promise((resolve) => {
-      for (const s of open) s.destroy();
-      server.close(() => resolve());
-    });
-  return relay;
-}
-
-let service: RunningService;
+const journey = setUpJourney();
 let relay: Relay;
-let browser: Browser;
 
 beforeAll(async () => {
-  service = await startService();
-  relay = await startRelay(service.port);
-  browser = await launchBrowser();
+  relay = await startRelay(journey.service.port);
 });
 
 afterAll(async () => {
-  await browser?.close();
   await relay?.close();
-  await service?.stop();
 });
 
 const STAMP = '2026-05-01T10:00:00.000Z';
 
 async function createFile(fields: Record<string, unknown> = {}): Promise<number> {
-  const res = await fetch(`${service.url}/api/technical-files`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      designer: 'Ferrowick',
-      modelName: 'Sea Dragon',
-      status: 'Draft',
-      materials: [],
-      ...fields,
-    }),
+  const file = await journey.createFile({
+    designer: 'Ferrowick',
+    modelName: 'Sea Dragon',
+    status: 'Draft',
+    materials: [],
+    ...fields,
   });
-  expect(res.status).toBe(201);
-  return ((await res.json()) as { id: number }).id;
+  return file.id;
 }
 
-async function storedFile(id: number): Promise<Record<string, unknown>> {
-  return (await (await fetch(`${service.url}/api/technical-files/${id}`)).json()) as Record<string, unknown>;
-}
-
-const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Technical File sections' });
 const heading = (page: Page) => page.getByRole('heading', { level: 1 }).textContent();
 const openItem = (page: Page) => sidebar(page).locator('[aria-current="page"]').getAttribute('data-section');
-
-async function openEditor(path: string): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(`${relay.url}${path}`);
-  await sidebar(page).waitFor();
-  return page;
-}
+const openEditor = (path: string) => openEditorAt(journey.browser, `${relay.url}${path}`);
 
 describe('opening a file', () => {
   let fileId: number;
@@ -113,7 +61,7 @@ describe('opening a file', () => {
   });
 
   it('tells the guide window every section it opens', async () => {
-    const context = await browser.newContext();
+    const context = await journey.browser.newContext();
     const listener = await context.newPage();
     await listener.goto(`${relay.url}/new-technical-file`);
     await listener.evaluate(() => {
@@ -121,9 +69,7 @@ describe('opening a file', () => {
       (window as unknown as { heard: unknown[] }).heard = heard;
       new BroadcastChannel('vantrel-guide-section').onmessage = (e) => heard.push(e.data);
     });
-    const page = await context.newPage();
-    await page.goto(`${relay.url}/technical-file/${fileId}?section=Variants`);
-    await sidebar(page).waitFor();
+    const page = await openEditorAt(context, `${relay.url}/technical-file/${fileId}?section=Variants`);
     await sidebar(page).getByRole('button', { name: 'Change Log' }).click();
     await expect
       .poll(() => listener.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
@@ -132,7 +78,7 @@ describe('opening a file', () => {
   });
 
   it('shows "not found" for an id that names no file, and writes nothing as it closes', async () => {
-    const page = await browser.newPage();
+    const page = await journey.browser.newPage();
     const writes: string[] = [];
     page.on('request', (req) => {
       if (req.method() !== 'GET') writes.push(`${req.method()} ${req.url()}`);
@@ -154,7 +100,7 @@ describe('opening a file', () => {
   });
 
   it('waits for the record with a loading state, and offers "Try again" when it could not be read', async () => {
-    const page = await browser.newPage();
+    const page = await journey.browser.newPage();
     const recordPath = `/api/technical-files/${fileId}`;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -194,8 +140,8 @@ describe('saving while the service is away', () => {
     const page = await openEditor(`/technical-file/${fileId}?section=Product+Definition`);
     await page.getByRole('button', { name: 'Edit Section' }).waitFor();
 
-    const dataDir = service.dataDir;
-    await service.stop();
+    const dataDir = journey.service.dataDir;
+    await journey.service.stop();
     await page.getByRole('button', { name: 'Edit Section' }).click();
 
     const banner = page.getByRole('alert').filter({ hasText: 'Your changes are NOT being saved.' });
@@ -210,13 +156,13 @@ describe('saving while the service is away', () => {
       await sidebar(page).locator('[data-section="Product Definition"]').getAttribute('data-marker'),
     ).toBe('open');
 
-    service = await startService({ dataDir });
-    relay.target = service.port;
+    journey.service = await startService({ dataDir });
+    relay.target = journey.service.port;
     const back = Date.now();
     await page.getByRole('status').filter({ hasText: 'All changes saved.' }).waitFor({ timeout: 12_000 });
     expect(Date.now() - back).toBeLessThan(11_000);
     expect(await banner.count()).toBe(0);
-    expect((await storedFile(fileId)).productDefinitionCompletedAt).toBe('');
+    expect((await journey.storedFile(fileId)).productDefinitionCompletedAt).toBe('');
     await page.close();
   });
 });

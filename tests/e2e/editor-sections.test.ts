@@ -1,57 +1,32 @@
 // Moving between the editor's sections, its completion marks and status, the age-grade card, and
 // leaving the editor (closing the window, its own links, the shell's flush) without losing an edit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { setUpJourney } from './harness';
+import { dispatchWindowEvent, editorSidebar as sidebar, openEditorAt } from './pages';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = setUpJourney();
 
 const STAMP = '2026-05-01T10:00:00.000Z';
 
 async function createFile(fields: Record<string, unknown> = {}): Promise<number> {
-  const res = await fetch(`${service.url}/api/technical-files`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      designer: 'Ferrowick',
-      modelName: 'Sea Dragon',
-      status: 'Draft',
-      materials: [],
-      ...fields,
-    }),
+  const file = await journey.createFile({
+    designer: 'Ferrowick',
+    modelName: 'Sea Dragon',
+    status: 'Draft',
+    materials: [],
+    ...fields,
   });
-  expect(res.status).toBe(201);
-  return ((await res.json()) as { id: number }).id;
+  return file.id;
 }
 
-async function storedFile(id: number): Promise<Record<string, unknown>> {
-  return (await (await fetch(`${service.url}/api/technical-files/${id}`)).json()) as Record<string, unknown>;
-}
-
-const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Technical File sections' });
 const marker = (page: Page, section: string) =>
   sidebar(page).locator(`[data-section="${section}"]`).getAttribute('data-marker');
 const headerStatus = (page: Page) => page.getByTestId('header-status').textContent();
 const goTo = (page: Page, section: string) => sidebar(page).locator(`[data-section="${section}"]`).click();
-
-async function openEditor(path: string, context?: { newPage: () => Promise<Page> }): Promise<Page> {
-  const page = await (context ?? browser).newPage();
-  await page.goto(`${service.url}${path}`);
-  await sidebar(page).waitFor();
-  return page;
-}
+const openEditor = (path: string, opener: Browser | BrowserContext = journey.browser) =>
+  openEditorAt(opener, `${journey.service.url}${path}`);
 
 /** The bodies of the whole-record saves the page sends, in order. */
 function recordSaves(page: Page, id: number): Record<string, unknown>[] {
@@ -101,10 +76,7 @@ describe('moving between sections', () => {
     expect(saves).toHaveLength(0);
 
     for (const theme of ['default', 'dark']) {
-      await page.evaluate(
-        (t) => window.dispatchEvent(new CustomEvent('vantrel-theme', { detail: t })),
-        theme,
-      );
+      await dispatchWindowEvent(page, 'vantrel-theme', theme);
       expect(await seriousViolations(page), `theme ${theme}`).toEqual([]);
     }
 
@@ -156,7 +128,7 @@ describe('moving between sections', () => {
     await sidebar(page).waitFor();
     expect(await marks()).toEqual(['none', 'done', 'open', 'open', 'none', 'none', 'open']);
     expect(await headerStatus(page)).toBe('In Progress');
-    expect(await storedFile(id)).toMatchObject({
+    expect(await journey.storedFile(id)).toMatchObject({
       mfgCompletedAt: '',
       productDefinitionCompletedAt: STAMP,
       status: 'In Progress',
@@ -166,7 +138,7 @@ describe('moving between sections', () => {
 
   it('keeps the sidebar collapsed across a reload', async () => {
     const id = await createFile();
-    const context = await browser.newContext();
+    const context = await journey.browser.newContext();
     const page = await openEditor(`/technical-file/${id}`, context);
     await sidebar(page).getByRole('button', { name: 'Collapse' }).click();
     await page.reload();
@@ -179,7 +151,7 @@ describe('moving between sections', () => {
 describe('the age-grade card', () => {
   it('edits the age grade in place, follows it before the save, and stores it with Save', async () => {
     const id = await createFile({ ageGrade: '' });
-    const skuBefore = (await storedFile(id)).productSku;
+    const skuBefore = (await journey.storedFile(id)).productSku;
     const page = await openEditor(`/technical-file/${id}?section=Variants`);
     const card = page.getByTestId('age-grade-card');
     expect(await card.getAttribute('data-look')).toBe('plain');
@@ -210,7 +182,7 @@ describe('the age-grade card', () => {
     await card.getByRole('button', { name: 'Save' }).click();
     await Promise.all([saved, reread]);
     await expect(card.textContent()).resolves.toContain('Products marked 14+ may still be toys');
-    expect(await storedFile(id)).toMatchObject({
+    expect(await journey.storedFile(id)).toMatchObject({
       ageGrade: '14+ years / collector or display item',
       productSku: skuBefore,
       skuIsCustom: false,
@@ -250,7 +222,7 @@ describe('leaving the editor', () => {
     await page.getByRole('button', { name: 'Edit Section' }).click();
     await page.getByRole('alert').filter({ hasText: 'Your changes are NOT being saved.' }).waitFor();
     await restore();
-    expect((await storedFile(id)).productDefinitionCompletedAt).toBe(STAMP);
+    expect((await journey.storedFile(id)).productDefinitionCompletedAt).toBe(STAMP);
     return { id, page };
   }
 
@@ -275,7 +247,7 @@ describe('leaving the editor', () => {
     const { id, page } = await unsavedEdit(size);
     await page.close();
     await expect
-      .poll(async () => (await storedFile(id)).productDefinitionCompletedAt, { timeout: 5000 })
+      .poll(async () => (await journey.storedFile(id)).productDefinitionCompletedAt, { timeout: 5000 })
       .toBe('');
   });
 
@@ -283,7 +255,7 @@ describe('leaving the editor', () => {
     const { id, page } = await unsavedEdit();
     await goTo(page, 'Overview');
     await expect
-      .poll(async () => (await storedFile(id)).productDefinitionCompletedAt, { timeout: 3000 })
+      .poll(async () => (await journey.storedFile(id)).productDefinitionCompletedAt, { timeout: 3000 })
       .toBe('');
     await page.reload();
     await sidebar(page).waitFor();
@@ -299,7 +271,7 @@ describe('leaving the editor', () => {
     await page.reload();
     await sidebar(page).waitFor();
     await expect
-      .poll(async () => (await storedFile(id)).productDefinitionCompletedAt, { timeout: 5000 })
+      .poll(async () => (await journey.storedFile(id)).productDefinitionCompletedAt, { timeout: 5000 })
       .toBe('');
     expect(await marker(page, 'Product Definition')).toBe('open');
     await page.close();
@@ -316,15 +288,15 @@ describe('leaving the editor', () => {
     await idle.close({ runBeforeUnload: true });
     await new Promise((r) => setTimeout(r, 1000));
     expect(idleSaves).toEqual([]);
-    expect((await storedFile(id)).productDefinitionCompletedAt).toBe('');
+    expect((await journey.storedFile(id)).productDefinitionCompletedAt).toBe('');
     await working.close();
   });
 
   it('"Back to Library" saves the open section before it leaves', async () => {
     const { id, page } = await unsavedEdit();
     await sidebar(page).getByRole('link', { name: 'Back to Library' }).click();
-    await page.waitForURL(`${service.url}/technical-file-library`);
-    expect((await storedFile(id)).productDefinitionCompletedAt).toBe('');
+    await page.waitForURL(`${journey.service.url}/technical-file-library`);
+    expect((await journey.storedFile(id)).productDefinitionCompletedAt).toBe('');
     await page.close();
   });
 
@@ -340,7 +312,7 @@ describe('leaving the editor', () => {
     await page.getByRole('status').filter({ hasText: 'Your latest changes are not saved yet' }).waitFor();
     expect(new URL(page.url()).pathname).toBe(`/technical-file/${id}`);
     await dashboard.click();
-    await page.waitForURL(`${service.url}/`);
+    await page.waitForURL(`${journey.service.url}/`);
     await page.close();
   });
 
@@ -350,7 +322,7 @@ describe('leaving the editor', () => {
   ])('the shell’s flush before closing saves %s and reports it', async (_, size) => {
     const { id, page } = await unsavedEdit(size);
     await expect(page.evaluate(() => window.__vantrelFlush?.())).resolves.toEqual({ saved: true });
-    expect((await storedFile(id)).productDefinitionCompletedAt).toBe('');
+    expect((await journey.storedFile(id)).productDefinitionCompletedAt).toBe('');
     await page.getByRole('status').filter({ hasText: 'All changes saved.' }).waitFor();
     await page.close();
   });

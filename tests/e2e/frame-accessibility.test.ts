@@ -1,46 +1,32 @@
 // Every page of the frame, the New Technical File page and the library, in each of their states that
 // show something of their own, scanned in every theme for serious or critical WCAG 2.2 A/AA faults.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { setUpJourney, startService, type RunningService } from './harness';
+import { visit } from './pages';
 
-/** The page has hydrated: the font-size provider has applied the stored size. */
-function hydrated(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.documentElement.style.fontSize !== '');
-}
-
-let service: RunningService;
+const journey = setUpJourney();
 let emptyService: RunningService;
-let browser: Browser;
 let sourceId: number;
 
 const THEMES = ['default', 'dark', 'high-contrast', 'low-vision', 'warm'];
 
-async function createFile(fields: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${service.url}/api/technical-files`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  return ((await res.json()) as { id: number }).id;
-}
-
 beforeAll(async () => {
-  [service, emptyService, browser] = await Promise.all([startService(), startService(), launchBrowser()]);
-  sourceId = await createFile({
+  emptyService = await startService();
+  const source = await journey.createFile({
     designer: 'Ferrowick',
     modelName: 'Sea Dragon',
     variant: 'Oriental',
     status: 'Complete',
   });
-  await createFile({ designer: 'Bo', modelName: 'Rex', status: 'In Progress' });
-  await createFile({ modelName: 'Ant', status: 'Draft' });
+  sourceId = source.id;
+  await journey.createFile({ designer: 'Bo', modelName: 'Rex', status: 'In Progress' });
+  await journey.createFile({ modelName: 'Ant', status: 'Draft' });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await Promise.all([service?.stop(), emptyService?.stop()]);
+  await emptyService?.stop();
 });
 
 interface Scene {
@@ -104,12 +90,11 @@ describe.each(THEMES)('in the %s theme', (theme) => {
   it.each(SCENES.map((scene) => [scene.name, scene] as const))(
     '%s has no serious violation',
     async (_, scene) => {
-      const context = await browser.newContext();
+      const context = await journey.browser.newContext();
       await context.addInitScript((t) => localStorage.setItem('vantrel-theme', t), theme);
       const page = await context.newPage();
-      const base = scene.base ? scene.base() : service.url;
-      await page.goto(`${base}${scene.path.replace('SOURCE', String(sourceId))}`);
-      await hydrated(page);
+      const base = scene.base ? scene.base() : journey.service.url;
+      await visit(page, `${base}${scene.path.replace('SOURCE', String(sourceId))}`);
       await expect
         .poll(() => page.evaluate(() => document.documentElement.getAttribute('data-theme')))
         .toBe(theme === 'default' ? null : theme);

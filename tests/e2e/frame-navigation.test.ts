@@ -1,33 +1,15 @@
 // The side navigation: its groups, the active entry, the remembered collapsed state and the logo's
 // link to the maker's website (a setting of the running service).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setUpJourney } from './harness';
+import { visit } from './pages';
 
-/** The page has hydrated: the font-size provider has applied the stored size. */
-function hydrated(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.documentElement.style.fontSize !== '');
-}
-
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService({ env: { VANTREL_WEBSITE_URL: 'https://maker.example/' } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = setUpJourney({ env: { VANTREL_WEBSITE_URL: 'https://maker.example/' } });
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${service.url}${path}`);
-  await hydrated(page);
-}
+const open = (page: Page, path: string) => visit(page, `${journey.service.url}${path}`);
 
 function activeLabels(page: Page): Promise<string[]> {
   return nav(page)
@@ -37,7 +19,7 @@ function activeLabels(page: Page): Promise<string[]> {
 
 describe('the navigation column', () => {
   it('draws every group but the developer one, each entry with its own label and path', async () => {
-    const page = await browser.newPage();
+    const page = await journey.browser.newPage();
     await open(page, '/');
     const entries = await nav(page)
       .getByRole('list')
@@ -76,14 +58,14 @@ describe('the navigation column', () => {
     ['/new-technical-file', ['New Technical File']],
     ['/technical-file-library?status=Complete', ['File Library']],
   ])('on %s marks %j active', async (path, expected) => {
-    const page = await browser.newPage();
+    const page = await journey.browser.newPage();
     await open(page, path);
     expect(await activeLabels(page)).toEqual(expected);
     await page.close();
   });
 
   it('links the logo to the maker website outside the application window', async () => {
-    const page = await browser.newPage();
+    const page = await journey.browser.newPage();
     await open(page, '/');
     const logo = nav(page).getByRole('link', { name: /^3D Vantrel Visit/ });
     await expect(logo.getAttribute('href')).resolves.toBe('https://maker.example/');
@@ -96,7 +78,7 @@ describe('the navigation column', () => {
 
 describe('collapsing', () => {
   it('starts expanded, remembers a collapse on the next page, and stores "false" once expanded', async () => {
-    const context = await browser.newContext();
+    const context = await journey.browser.newContext();
     const page = await context.newPage();
     await open(page, '/');
     const stored = () => page.evaluate(() => localStorage.getItem('vantrel-sidenav-collapsed'));

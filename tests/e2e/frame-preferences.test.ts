@@ -1,26 +1,11 @@
 // Display preferences: the stored theme and font size are applied on every page load, and the shell's
 // window events change them at once and for the pages that follow.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { setUpJourney } from './harness';
+import { dispatchWindowEvent as dispatch, visit } from './pages';
 
-/** The page has hydrated: the font-size provider has applied the stored size. */
-function hydrated(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.documentElement.style.fontSize !== '');
-}
-
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = setUpJourney();
 
 interface Shown {
   theme: string | null;
@@ -54,18 +39,10 @@ function look(page: Page): Promise<string[]> {
 
 const DEFAULT_LOOK = ['rgb(244, 246, 248)', 'rgb(17, 24, 39)', '1px', '2.25rem'];
 
-function dispatch(page: Page, event: string, detail: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, d]) => void window.dispatchEvent(new CustomEvent(name as string, { detail: d })),
-    [event, detail],
-  );
-}
-
 async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+  const context = await journey.browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${service.url}/`);
-  await hydrated(page);
+  await visit(page, `${journey.service.url}/`);
   return { context, page };
 }
 
@@ -155,7 +132,7 @@ describe('the shell announcing a choice', () => {
       storedSize: 'xl',
     });
 
-    await page.goto(`${service.url}/new-technical-file`);
+    await page.goto(`${journey.service.url}/new-technical-file`);
     await expect
       .poll(() => shown(page))
       .toEqual({ theme: 'dark', fontSize: '20px', storedTheme: 'dark', storedSize: 'xl' });
@@ -165,13 +142,13 @@ describe('the shell announcing a choice', () => {
 
 describe('a stored value', () => {
   it('is applied when a page loads, even one that no theme style matches', async () => {
-    const context = await browser.newContext();
+    const context = await journey.browser.newContext();
     await context.addInitScript(() => {
       localStorage.setItem('vantrel-theme', 'sepia');
       localStorage.setItem('vantrel-font-size', 'small');
     });
     const page = await context.newPage();
-    await page.goto(`${service.url}/`);
+    await page.goto(`${journey.service.url}/`);
     await expect
       .poll(() => shown(page))
       .toEqual({ theme: 'sepia', fontSize: '14px', storedTheme: 'sepia', storedSize: 'small' });
@@ -181,10 +158,10 @@ describe('a stored value', () => {
   });
 
   it('keeps the same title, description, icon and typeface on every page', async () => {
-    const context = await browser.newContext();
+    const context = await journey.browser.newContext();
     const page = await context.newPage();
     for (const path of ['/', '/new-technical-file', '/technical-file-library']) {
-      await page.goto(`${service.url}${path}`);
+      await page.goto(`${journey.service.url}${path}`);
       expect(await page.title()).toBe('3D Vantrel – Technical File Builder');
       await expect(page.locator('meta[name="description"]').getAttribute('content')).resolves.toBe(
         'Prototype Technical File Builder for 3D Printed Toys Demo V0',

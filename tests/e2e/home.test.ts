@@ -1,37 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { describe, expect, it } from 'vitest';
+import { setUpJourney, startService } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = setUpJourney();
 
 describe('opening the application', () => {
   it('shows the home page in the browser', async () => {
-    const page = await browser.newPage();
-    const res = await page.goto(service.url);
+    const page = await journey.browser.newPage();
+    const res = await page.goto(journey.service.url);
     expect(res?.status()).toBe(200);
     await expect(page.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('Dashboard');
     await page.close();
   });
 
   it('answers health with its own instance and has created the database with the library', async () => {
-    const res = await fetch(`${service.url}/api/health`);
+    const res = await fetch(`${journey.service.url}/api/health`);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ ok: true, instance: service.instance });
-    const db = new Database(path.join(service.dataDir, 'vantrel.db'), { readonly: true });
+    expect(await res.json()).toEqual({ ok: true, instance: journey.service.instance });
+    const db = new Database(path.join(journey.service.dataDir, 'vantrel.db'), { readonly: true });
     const tables = db
       .prepare(`SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
       .pluck()
@@ -43,7 +31,7 @@ describe('opening the application', () => {
   });
 
   it('refuses a page of another site that posts to the service', async () => {
-    const res = await fetch(`${service.url}/api/health`, {
+    const res = await fetch(`${journey.service.url}/api/health`, {
       method: 'POST',
       headers: { Origin: 'http://evil.example' },
     });
@@ -54,7 +42,7 @@ describe('opening the application', () => {
 
 describe('a data folder that cannot be made', () => {
   it('answers health 503 with the reason and the instance', async () => {
-    const blocker = path.join(service.dataDir, 'a-file');
+    const blocker = path.join(journey.service.dataDir, 'a-file');
     fs.writeFileSync(blocker, 'not a folder');
     const broken = await startService({ dataDir: path.join(blocker, 'data') });
     try {

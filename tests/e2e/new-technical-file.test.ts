@@ -1,61 +1,24 @@
 // Creating a Technical File from the New Technical File page, and handing a clone's identity on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { dateTimeValue } from '@/lib/dates';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { setUpJourney, startService } from './harness';
+import { visit } from './pages';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function createFile(fields: Record<string, unknown>): Promise<{ id: number; tfCode: string }> {
-  const res = await fetch(`${service.url}/api/technical-files`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(res.status).toBe(201);
-  return (await res.json()) as { id: number; tfCode: string };
-}
-
-async function listFiles(
-  base = service.url,
-): Promise<{ id: number; modelName: string; tfCode: string; productSku: string }[]> {
-  return (await (await fetch(`${base}/api/technical-files`)).json()) as {
-    id: number;
-    modelName: string;
-    tfCode: string;
-    productSku: string;
-  }[];
-}
-
-/** The page has hydrated: the font-size provider has applied the stored size. */
-function hydrated(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.documentElement.style.fontSize !== '');
-}
+const journey = setUpJourney();
 
 /** Opens the page and waits until it has read the file list (the SKU preview then has its code). */
-async function openPage(path: string, base = service.url): Promise<{ page: Page; creations: Request[] }> {
-  const page = await browser.newPage();
+async function openPage(
+  path: string,
+  base = journey.service.url,
+): Promise<{ page: Page; creations: Request[] }> {
+  const page = await journey.browser.newPage();
   const creations: Request[] = [];
   page.on('request', (req) => {
     if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/technical-files')
       creations.push(req);
   });
-  const listRead = page.waitForResponse(
-    (res) => res.request().method() === 'GET' && new URL(res.url()).pathname === '/api/technical-files',
-  );
-  await page.goto(`${base}${path}`);
-  await Promise.all([listRead, hydrated(page)]);
+  await visit(page, `${base}${path}`, { listRead: true });
   return { page, creations };
 }
 
@@ -97,7 +60,7 @@ describe('creating a Technical File', () => {
     expect(Math.abs(created - before)).toBeLessThan(30_000);
 
     // The answer's body is gone once the page has moved on, so the stored file is read instead.
-    const files = await listFiles();
+    const files = await journey.listFiles();
     expect(files.map((f) => f.modelName)).toEqual(['Dragon']);
     expect(files[0]).toMatchObject({ tfCode: 'TF-001', productSku: 'UnkDragUnk-001' });
     expect(new URL(page.url()).pathname).toBe(`/technical-file/${files[0].id}`);
@@ -173,13 +136,13 @@ describe('a creation that fails', () => {
 
 describe('clone mode', () => {
   it('pre-fills and marks the source identity, never its age grade, and hands it on without creating', async () => {
-    const source = await createFile({
+    const source = await journey.createFile({
       designer: 'Ferrowick',
       modelName: 'Sea Dragon',
       variant: '',
       ageGrade: 'Under 3 years',
     });
-    const countBefore = (await listFiles()).length;
+    const countBefore = (await journey.listFiles()).length;
     const { page, creations } = await openPage(`/new-technical-file?cloneFrom=${source.id}`);
 
     await expect(page.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('Clone Technical File');
@@ -214,7 +177,7 @@ describe('clone mode', () => {
     expect(url.pathname).toBe(`/technical-file/clone/${source.id}/settings`);
     expect(url.search).toBe('?designer=Ferrowick&modelName=Sea+Dragon&variant=&ageGrade=');
     expect(creations).toHaveLength(0);
-    expect((await listFiles()).length).toBe(countBefore);
+    expect((await journey.listFiles()).length).toBe(countBefore);
     await page.close();
   });
 

@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { guardRequest } from '@/server/guard';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { setUpJourney } from './harness';
 
 interface Lan {
   namespace: string;
@@ -110,42 +110,33 @@ process.stdout.write(JSON.stringify(answers));
   return JSON.parse(run.stdout) as PhoneAnswer[];
 }
 
-let service: RunningService;
-let browser: Browser;
 let lan: Lan | null = null;
 let tf: { id: number; tfCode: string };
 let other: { id: number };
 let key: string;
 
-async function createFile(modelName: string): Promise<{ id: number; tfCode: string }> {
-  const res = await fetch(`${service.url}/api/technical-files`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ modelName, designer: 'Test Maker', status: 'Draft', materials: [] }),
-  });
-  expect(res.status).toBe(201);
-  return res.json();
-}
-
-beforeAll(async () => {
-  // The link comes first, so the service counts its address among this computer's own.
+// The link comes first, so the service counts its address among this computer's own.
+beforeAll(() => {
   lan = makeLan();
   // CI runs as root on Linux: there the real network path must be taken, not the fallback.
   if (process.env.CI && process.platform === 'linux' && process.getuid?.() === 0) expect(lan).not.toBeNull();
   console.log(lan ? `phone network: ${lan.hostAddress}` : 'phone network: not available, checking the guard');
-  service = await startService();
-  browser = await launchBrowser();
-  tf = await createFile('Rocket');
-  other = await createFile('Other');
-  const res = await fetch(`${service.url}/api/technical-files/${tf.id}/companion-key`);
-  expect(res.status).toBe(200);
-  key = (await res.json()).k;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+afterAll(() => {
   if (lan) dropLan(lan);
+});
+
+const journey = setUpJourney();
+
+beforeAll(async () => {
+  const createFile = (modelName: string) =>
+    journey.createFile({ modelName, designer: 'Test Maker', status: 'Draft', materials: [] });
+  tf = await createFile('Rocket');
+  other = await createFile('Other');
+  const res = await fetch(`${journey.service.url}/api/technical-files/${tf.id}/companion-key`);
+  expect(res.status).toBe(200);
+  key = (await res.json()).k;
 });
 
 describe('a phone on the local network', () => {
@@ -185,7 +176,7 @@ describe('a phone on the local network', () => {
     if (lan) {
       const answers = fromPhone(
         lan,
-        service.port,
+        journey.service.port,
         cases.map(([, request]) => request),
       );
       expect(answers.map((a, i) => [cases[i][0], a.status])).toEqual(
@@ -197,9 +188,10 @@ describe('a phone on the local network', () => {
       // No second address can be made here: ask the guard the same questions for a phone's address.
       const ctx = {
         localAddresses: new Set(['192.168.1.20']),
-        isValidCompanionKey: (id: string, k: string | null) => isValidCompanionKey(id, k, service.dataDir),
+        isValidCompanionKey: (id: string, k: string | null) =>
+          isValidCompanionKey(id, k, journey.service.dataDir),
       };
-      expect(companionKey(tf.id, service.dataDir)).toBe(key);
+      expect(companionKey(tf.id, journey.service.dataDir)).toBe(key);
       const decisions = cases.map(
         ([, r]) =>
           guardRequest(
@@ -224,7 +216,7 @@ describe('uploading from the phone page', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
@@ -235,7 +227,7 @@ describe('uploading from the phone page', () => {
 
   it('uploads two photos to "Product Photos" with progress and a result for each, and the editor sees them', async () => {
     // Through the network address where there is one, so the page's own requests must carry the key.
-    const host = lan ? `http://${lan.hostAddress}:${service.port}` : service.url;
+    const host = lan ? `http://${lan.hostAddress}:${journey.service.port}` : journey.service.url;
     const res = await page.goto(`${host}/api/mobile-upload/${tf.id}?k=${key}`);
     expect(res?.status()).toBe(200);
     await expect(page.locator('h1').textContent()).resolves.toBe(`Upload to ${tf.tfCode}`);
@@ -278,7 +270,7 @@ describe('uploading from the phone page', () => {
     expect(seen.some((s) => /^Uploading… \d+%$/.test(s))).toBe(true);
     await expect(page.locator('#summary').textContent()).resolves.toBe('2 files uploaded.');
 
-    const listed = await (await fetch(`${service.url}/api/companion-photos?tfId=${tf.id}`)).json();
+    const listed = await (await fetch(`${journey.service.url}/api/companion-photos?tfId=${tf.id}`)).json();
     const product = listed.filter((r: { section: string }) => r.section === 'Product Definition');
     expect(product.map((r: { original_name: string }) => r.original_name).sort()).toEqual([
       'product-1.jpg',

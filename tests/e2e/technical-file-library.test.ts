@@ -1,50 +1,17 @@
 // Finding Technical Files again in the library: tabs, search, the natural sort, both views, the
 // selection and its JSON export.
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { todayIsoDate } from '@/lib/dates';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { setUpJourney, type FileSummary as Summary } from './harness';
+import { visit } from './pages';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-type Summary = Record<string, unknown> & { id: number; modelName: string };
-
-async function createFile(fields: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${service.url}/api/technical-files`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(res.status).toBe(201);
-  return ((await res.json()) as { id: number }).id;
-}
-
-async function listFiles(): Promise<Summary[]> {
-  return (await (await fetch(`${service.url}/api/technical-files`)).json()) as Summary[];
-}
-
-/** The page has hydrated: the font-size provider has applied the stored size. */
-function hydrated(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.documentElement.style.fontSize !== '');
-}
+const journey = setUpJourney();
 
 async function openLibrary(query = ''): Promise<Page> {
-  const page = await browser.newPage({ acceptDownloads: true });
-  const listRead = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/technical-files');
-  await page.goto(`${service.url}/technical-file-library${query}`);
-  await Promise.all([listRead, hydrated(page)]);
+  const page = await journey.browser.newPage({ acceptDownloads: true });
+  await visit(page, `${journey.service.url}/technical-file-library${query}`, { listRead: true });
   return page;
 }
 
@@ -85,20 +52,18 @@ describe('an empty library', () => {
 
 describe('a file made on the New Technical File page', () => {
   it('is found under All and Draft, sorts by model both ways and exports as the list gave it', async () => {
-    await createFile({ modelName: 'Ant 10', designer: 'Bo', status: 'Complete' });
-    await createFile({ modelName: 'Ant 2', designer: 'Cy', status: 'In Progress' });
+    await journey.createFile({ modelName: 'Ant 10', designer: 'Bo', status: 'Complete' });
+    await journey.createFile({ modelName: 'Ant 2', designer: 'Cy', status: 'In Progress' });
 
-    const page = await browser.newPage({ acceptDownloads: true });
-    const listRead = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/technical-files');
-    await page.goto(`${service.url}/new-technical-file`);
-    await Promise.all([listRead, hydrated(page)]);
+    const page = await journey.browser.newPage({ acceptDownloads: true });
+    await visit(page, `${journey.service.url}/new-technical-file`, { listRead: true });
     await page.getByLabel('Model Name *').fill('Dragon');
     await expect.poll(() => page.getByTestId('sku-preview').textContent()).toBe('UnkDragUnk-003');
     await page.getByRole('button', { name: 'Create Technical File' }).click();
     await page.waitForURL(/\/technical-file\/\d+$/);
     const dragonId = Number(new URL(page.url()).pathname.split('/').pop());
 
-    await page.goto(`${service.url}/technical-file-library`);
+    await page.goto(`${journey.service.url}/technical-file-library`);
     await page.getByRole('link', { name: 'Dragon' }).first().waitFor();
     await expect(page.getByText('3 files saved').count()).resolves.toBe(1);
     await expect(tab(page, 'All').textContent()).resolves.toBe('All3');
@@ -129,7 +94,7 @@ describe('a file made on the New Technical File page', () => {
 
     const exported = await exportSelection(page);
     expect(exported.name).toBe(`vantrel-export-${todayIsoDate()}.json`);
-    const byId = new Map((await listFiles()).map((f) => [f.id, f]));
+    const byId = new Map((await journey.listFiles()).map((f) => [f.id, f]));
     const antId = [...byId.values()].find((f) => f.modelName === 'Ant 2')!.id;
     // In the shown order, each entry exactly as the list endpoint gives it.
     expect(exported.items).toStrictEqual([byId.get(dragonId), byId.get(antId)]);
@@ -225,7 +190,7 @@ describe('the two views', () => {
     await page.locator('tbody tr').first().waitFor();
     const complete = page.locator('tbody tr', { hasText: 'Ant 10' });
     const draft = page.locator('tbody tr', { hasText: 'Dragon' });
-    const completeId = (await listFiles()).find((f) => f.modelName === 'Ant 10')!.id;
+    const completeId = (await journey.listFiles()).find((f) => f.modelName === 'Ant 10')!.id;
 
     const hrefs = async (row: typeof complete) =>
       row
