@@ -312,8 +312,8 @@ describe('POST /api/technical-files/[id]/clone', () => {
       fs.readdirSync(folder, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()),
     ).toEqual([]);
 
-    expect(deleteTechnicalFile(String(file.id))).toMatchObject({ deleted: true });
-    expect(deleteTechnicalFile(String(source.id))).toMatchObject({ deleted: false });
+    expect(deleteTechnicalFile(String(file.id))).toMatchObject({ ok: true });
+    expect(deleteTechnicalFile(String(source.id))).toMatchObject({ status: 409, error: 'retention_lock' });
   });
 
   it.each(['999999', 'abc', '1.5', '-1'])(
