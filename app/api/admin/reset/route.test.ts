@@ -228,4 +228,20 @@ describe('POST /api/admin/reset-filament-library', () => {
 
     expect(await (await refresh()).json()).toEqual({ ok: true, added: body.added });
   });
+
+  it('answers 500 with the reason when the colours cannot be written, and keeps the library as it was', async () => {
+    const db = getDb();
+    const library = () => db.prepare('SELECT * FROM brand_palette ORDER BY id').all();
+    const before = library();
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON brand_palette
+      BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`);
+    try {
+      const res = await refresh();
+      expect(res.status).toBe(500);
+      expect(await res.text()).toBe(JSON.stringify({ ok: false, error: 'the disk refused the write' }));
+      expect(library()).toEqual(before);
+    } finally {
+      db.exec('DROP TRIGGER refuse');
+    }
+  });
 });
