@@ -12,14 +12,17 @@ import { createComponent, createComponentCertificate } from '@/lib/registers/com
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { POST as REFRESH } from '../reset-filament-library/route';
 import { POST } from './route';
 
-const ctx = { params: Promise.resolve({}) };
 const reset = (body: string) =>
-  POST(new Request('http://127.0.0.1/api/admin/reset', { method: 'POST', body }), ctx);
+  POST(new Request('http://127.0.0.1/api/admin/reset', { method: 'POST', body }), routeContext());
 const refresh = () =>
-  REFRESH(new Request('http://127.0.0.1/api/admin/reset-filament-library', { method: 'POST' }), ctx);
+  REFRESH(
+    new Request('http://127.0.0.1/api/admin/reset-filament-library', { method: 'POST' }),
+    routeContext(),
+  );
 
 const TABLES = [
   'technical_files',
