@@ -394,7 +394,7 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
 
   const has = (key: string) => Object.hasOwn(body, key);
   const skuIsCustom = has('skuIsCustom') ? Boolean(body.skuIsCustom) : Boolean(stored.sku_is_custom);
-  // A custom SKU left out of the body (or not text) stays as stored.
+  // A custom SKU the body leaves out or sends as null stays as stored.
   const productSku = effectiveProductSku({
     skuIsCustom,
     productSku: typeof body.productSku === 'string' ? body.productSku : stored.product_sku,
