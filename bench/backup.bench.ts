@@ -76,6 +76,7 @@ makeData();
 process.env.VANTREL_DATA_DIR = dataDir;
 const { getDb } = await import('../lib/db');
 const { makeBackup } = await import('../lib/maintenance/backup');
+const { isRefusal } = await import('../lib/http');
 const { createTechnicalFile } = await import('../lib/technical-files/create');
 for (let i = 0; i < 20; i++)
   createTechnicalFile({ modelName: `Model ${i}`, productNotes: 'x'.repeat(20_000) });
@@ -95,7 +96,7 @@ for (let round = 0; round < ROUNDS; round++) {
   const result = await makeBackup({ destRoot });
   backups.push(performance.now() - t);
   histogram.disable();
-  if (!result.ok) throw new Error(result.error);
+  if (isRefusal(result)) throw new Error(result.error);
   stalls.push(histogram.max / 1e6);
   fs.rmSync(result.folder, { recursive: true, force: true });
 }
@@ -128,7 +129,7 @@ console.log(
   let folder = '';
   const { latencies, ms } = await pollDuring(`http://127.0.0.1:${port}/health`, async () => {
     const result = await makeBackup({ destRoot });
-    if (!result.ok) throw new Error(result.error);
+    if (isRefusal(result)) throw new Error(result.error);
     folder = result.folder;
   });
   server.close();

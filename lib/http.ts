@@ -14,16 +14,34 @@ export function error(status: number, message: string): Response {
   return json({ error: message }, status);
 }
 
-/** A refusal an endpoint's logic answers itself: `{error}` with its status. */
+/**
+ * Members a refusal answers beside its `error`: `before` it and `after` it, in the order the answer has
+ * always had them.
+ */
+export interface RefusalMembers {
+  before?: Readonly<Record<string, unknown>>;
+  after?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A refusal an endpoint's logic answers itself: `{error}` with its status, and any other members a
+ * refusal that says more than its message carries.
+ */
 export class Refusal {
   constructor(
     readonly status: number,
     readonly error: string,
+    readonly members: RefusalMembers = {},
   ) {}
+
+  /** The body of the answer. */
+  body(): Record<string, unknown> {
+    return { ...this.members.before, error: this.error, ...this.members.after };
+  }
 }
 
-export function refuse(status: number, message: string): Refusal {
-  return new Refusal(status, message);
+export function refuse(status: number, message: string, members?: RefusalMembers): Refusal {
+  return new Refusal(status, message, members);
 }
 
 export function isRefusal(value: unknown): value is Refusal {
@@ -32,7 +50,7 @@ export function isRefusal(value: unknown): value is Refusal {
 
 /** The answer of an endpoint's result: its refusal, a prepared answer (a file), or JSON with `status`. */
 export function respond(result: unknown, status = 200): Response {
-  if (result instanceof Refusal) return error(result.status, result.error);
+  if (result instanceof Refusal) return json(result.body(), result.status);
   if (result instanceof Response) return result;
   return json(result, status);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '@/lib/db';
+import { runSetupChain } from './setup-chain';
 
 // A database as an early version of the application wrote it: the first tables only, without the
 // columns and tables that later versions added.
@@ -203,5 +204,109 @@ describe('the set-up chain on an older database', () => {
       'this is not a database, just some text that is long enough to be read'.repeat(20),
     );
     expect(() => openDatabase(file)).toThrow();
+  });
+});
+
+describe('the set-up chain meets a failure', () => {
+  // A trigger that refuses every write of one column stands in for a disk that refuses the backfill's
+  // writes: the failure comes from SQLite itself, in the middle of the step.
+  const refuseWrites = (file: string, column: string) => {
+    const db = new Database(file);
+    db.exec(`CREATE TRIGGER refuse_${column} BEFORE UPDATE OF ${column} ON technical_files
+      BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`);
+    db.close();
+  };
+  const allowWrites = (file: string, column: string) => {
+    const db = new Database(file);
+    db.exec(`DROP TRIGGER refuse_${column}`);
+    db.close();
+  };
+
+  const withEn713Confirmation = (file: string) => {
+    const db = new Database(file);
+    db.prepare(`INSERT INTO technical_files (created_at, data) VALUES ('01/02/2023, 10:00:00', ?)`).run(
+      JSON.stringify({ en713ConfirmedAt: '2024-01-02' }),
+    );
+    db.close();
+  };
+
+  // [backfill, column it writes, whether the old database has record codes, extra set-up, filled check]
+  const BACKFILLS: [string, string, boolean, (file: string) => void, (db: Database.Database) => void][] = [
+    [
+      'first-signing times',
+      'doc_first_signed_at',
+      true,
+      () => {},
+      (db) =>
+        expect(db.prepare('SELECT doc_first_signed_at FROM technical_files WHERE id = 1').pluck().get()).toBe(
+          '2024-03-05T12:00:00.000Z',
+        ),
+    ],
+    [
+      'product SKUs',
+      'product_sku',
+      true,
+      () => {},
+      (db) =>
+        expect(db.prepare('SELECT product_sku FROM technical_files WHERE id = 1').pluck().get()).toBe(
+          'FerSeadBlu-001',
+        ),
+    ],
+    [
+      'record codes',
+      'tf_code',
+      false,
+      () => {},
+      (db) =>
+        expect(db.prepare('SELECT tf_code FROM technical_files WHERE id = 1').pluck().get()).toBe('TF-001'),
+    ],
+    [
+      'kept EN 71-3 confirmations',
+      'en713_confirmed_at',
+      true,
+      withEn713Confirmation,
+      (db) =>
+        expect(
+          db.prepare('SELECT en713_confirmed_at FROM technical_files ORDER BY id DESC LIMIT 1').pluck().get(),
+        ).toBe('"2024-01-02"'),
+    ],
+  ];
+
+  it.each(BACKFILLS)(
+    'a failed backfill of %s ends the opening, and the next opening completes it',
+    (_name, column, withTfCodes, prepare, isFilled) => {
+      const file = oldDatabase(withTfCodes);
+      prepare(file);
+      refuseWrites(file, column);
+      expect(() => openDatabase(file)).toThrow('the disk refused the write');
+
+      allowWrites(file, column);
+      const db = openDatabase(file);
+      isFilled(db);
+      db.close();
+    },
+  );
+
+  it('a read-only database reports that it cannot be written', () => {
+    const file = oldDatabase(true);
+    openDatabase(file).close();
+    const db = new Database(file, { readonly: true });
+    let raised: unknown = null;
+    try {
+      runSetupChain(db);
+    } catch (err) {
+      raised = err;
+    } finally {
+      db.close();
+    }
+    expect(raised).toMatchObject({ code: 'SQLITE_READONLY' });
+  });
+
+  it('runs again over a current database, passing over the columns it already has', () => {
+    const db = openDatabase(oldDatabase(true));
+    const before = dump(db);
+    expect(() => runSetupChain(db)).not.toThrow();
+    expect(dump(db)).toBe(before);
+    db.close();
   });
 });

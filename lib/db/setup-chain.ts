@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber } from './codes';
 import {
@@ -13,69 +13,147 @@ import { insertMissingSeedColours, seedColourNames } from './palette';
 
 // Brings a database written by any earlier version up to the current shape and seeds the built-in
 // data. It runs at every start, on new and old databases alike, so every step is safe to repeat:
-// adding a column that exists fails and is ignored, backfills pick only rows that still need them, and
-// the seeds only add what is missing.
+// adding a column that exists is refused and that refusal is passed over, backfills pick only rows
+// that still need them, and the seeds only add what is missing. A step passes over only the one
+// refusal that says there is nothing for it to do; anything else (a full disk, a damaged or read-only
+// file, a failed write in a backfill) ends the set-up and reaches the caller, so the service never
+// reports a database ready that is not.
 
-type Step = { name: string; run: (db: Database.Database) => void; raised: boolean };
+type Run = (db: Database.Database) => void;
 
-function addColumn(sql: string): (db: Database.Database) => void {
-  return (db) => {
-    db.exec(sql);
-  };
+export interface SetupStep {
+  /** Its place in the chain. */
+  letter: string;
+  /** What it does to the database. */
+  does: string;
+  run: Run;
+  /** The message of the one refusal that means this step has nothing to do; any other error is raised. */
+  expects: string | null;
 }
 
-const ignored = (name: string, run: Step['run']): Step => ({ name, run, raised: false });
-const raised = (name: string, run: Step['run']): Step => ({ name, run, raised: true });
+/** A step whose every error reaches the caller. */
+const step = (letter: string, does: string, run: Run): SetupStep => ({ letter, does, run, expects: null });
 
-export const SETUP_STEPS: readonly Step[] = [
-  ignored('a', addColumn(ADDED_COLUMNS.docFirstSignedAt)),
-  ignored('b', addColumn(ADDED_COLUMNS.tfUpdatedAt)),
-  ignored('c', backfillFirstSigning),
-  ignored('d', addColumn(ADDED_COLUMNS.productSku)),
-  ignored('e', backfillProductSku),
-  ignored('f', addColumn(ADDED_COLUMNS.skuIsCustom)),
-  ignored('g', addColumn(ADDED_COLUMNS.colourComponentColours)),
-  ignored('h', addColumn(ADDED_COLUMNS.paletteColourType)),
-  ignored('i', addColumn(ADDED_COLUMNS.paletteComponentColours)),
-  ignored('j', addColumn(ADDED_COLUMNS.colourHexCode)),
-  ignored('k', addColumn(ADDED_COLUMNS.batchMaterialLots)),
-  ignored('l', addColumn(ADDED_COLUMNS.batchVariantName)),
-  ignored('m', addColumn(ADDED_COLUMNS.batchVariantId)),
-  ignored('n', addColumn(ADDED_COLUMNS.batchVariantRef)),
-  ignored('o', addColumn(ADDED_COLUMNS.tfCode)),
-  ignored('p', backfillTfCodes),
-  ignored('q', (db) => db.prepare(`UPDATE spools SET status = 'In Use' WHERE status = 'Open'`).run()),
-  ignored('r', (db) => db.prepare(`UPDATE spools SET status = 'Empty' WHERE status = 'Finished'`).run()),
-  raised('s', seedColourNames),
-  raised('t', addColumn(PRINT_PROFILES_TABLE)),
-  ignored('u', addColumn(ADDED_COLUMNS.printProfileStale)),
-  ignored('v', addColumn(ADDED_COLUMNS.printProfileLinkedName)),
-  raised('w', addColumn(BACKUP_LOG_TABLE)),
-  raised('x', addColumn(CLONE_PRESETS_TABLE)),
-  raised('y', (db) => {
+/** A step that passes over the refusal `expects` and raises every other error. */
+const ignoring = (letter: string, does: string, expects: string, run: Run): SetupStep => ({
+  letter,
+  does,
+  run,
+  expects,
+});
+
+function columnOf(alterSql: string): string {
+  const m = /ADD COLUMN (\w+)/.exec(alterSql);
+  if (!m) throw new Error(`Not a column addition: ${alterSql}`);
+  return m[1];
+}
+
+/** SQLite's refusal to add a column the table already has. */
+const duplicateColumn = (alterSql: string) => `duplicate column name: ${columnOf(alterSql)}`;
+
+/** Whether `err` is the refusal `message` of SQLite, and not some other failure that happens to look alike. */
+function isExpectedRefusal(err: unknown, message: string): boolean {
+  return err instanceof Database.SqliteError && err.code === 'SQLITE_ERROR' && err.message === message;
+}
+
+/** Adds a column; a table that already has it is left as it is. */
+const addColumn = (letter: string, does: string, alterSql: string): SetupStep =>
+  ignoring(letter, does, duplicateColumn(alterSql), (db) => {
+    db.exec(alterSql);
+  });
+
+/**
+ * Adds a column and fills it for the rows stored before it existed. The column is the marker that the
+ * backfill ran: both happen in one transaction, so a backfill that fails takes the column away again
+ * and the next opening tries both once more, rather than finding the column and never filling it.
+ */
+function addColumnWithBackfill(
+  letter: string,
+  does: string,
+  alterSql: string,
+  backfillSql: string,
+): SetupStep {
+  return step(letter, does, (db) => {
+    db.transaction(() => {
+      try {
+        db.exec(alterSql);
+      } catch (err) {
+        if (isExpectedRefusal(err, duplicateColumn(alterSql))) return;
+        throw err;
+      }
+      db.exec(backfillSql);
+    })();
+  });
+}
+
+export const SETUP_STEPS: readonly SetupStep[] = [
+  addColumn('a', 'adds the first-signing time of Technical Files', ADDED_COLUMNS.docFirstSignedAt),
+  addColumn('b', 'adds the last-change time of Technical Files', ADDED_COLUMNS.tfUpdatedAt),
+  step('c', 'backfills the first-signing time of signed files', backfillFirstSigning),
+  addColumn('d', 'adds the product SKU of Technical Files', ADDED_COLUMNS.productSku),
+  // The SKU is made from the record code, whose column step o adds further on: a database from before
+  // record codes has nothing to make SKUs from yet and gets them at its next opening.
+  ignoring(
+    'e',
+    'backfills the generated SKU of files stored without one',
+    'no such column: tf_code',
+    backfillProductSku,
+  ),
+  addColumn('f', 'adds the custom-SKU flag of Technical Files', ADDED_COLUMNS.skuIsCustom),
+  addColumn('g', 'adds the component colours of register colours', ADDED_COLUMNS.colourComponentColours),
+  addColumn('h', 'adds the colour type of built-in colours', ADDED_COLUMNS.paletteColourType),
+  addColumn('i', 'adds the component colours of built-in colours', ADDED_COLUMNS.paletteComponentColours),
+  addColumn('j', 'adds the hex code of register colours', ADDED_COLUMNS.colourHexCode),
+  addColumn('k', 'adds the material lots of batch records', ADDED_COLUMNS.batchMaterialLots),
+  addColumn('l', 'adds the variant name of batch records', ADDED_COLUMNS.batchVariantName),
+  addColumn('m', 'adds the variant id of batch records', ADDED_COLUMNS.batchVariantId),
+  addColumn('n', 'adds the variant reference of batch records', ADDED_COLUMNS.batchVariantRef),
+  addColumn('o', 'adds the record code of Technical Files', ADDED_COLUMNS.tfCode),
+  step('p', 'gives a record code to files stored without one', backfillTfCodes),
+  step('q', "renames the spool status 'Open' to 'In Use'", (db) => {
+    db.prepare(`UPDATE spools SET status = 'In Use' WHERE status = 'Open'`).run();
+  }),
+  step('r', "renames the spool status 'Finished' to 'Empty'", (db) => {
+    db.prepare(`UPDATE spools SET status = 'Empty' WHERE status = 'Finished'`).run();
+  }),
+  step('s', 'fills an empty colour-name list', seedColourNames),
+  step('t', 'creates the print-profile register', (db) => {
+    db.exec(PRINT_PROFILES_TABLE);
+  }),
+  addColumn('u', 'adds the print-profile drift flag of Technical Files', ADDED_COLUMNS.printProfileStale),
+  addColumn(
+    'v',
+    'adds the linked print-profile name of Technical Files',
+    ADDED_COLUMNS.printProfileLinkedName,
+  ),
+  step('w', 'creates the backup log', (db) => {
+    db.exec(BACKUP_LOG_TABLE);
+  }),
+  step('x', 'creates the clone presets', (db) => {
+    db.exec(CLONE_PRESETS_TABLE);
+  }),
+  step('y', 'restores missing built-in colours', (db) => {
     insertMissingSeedColours(db);
   }),
-  ignored('z', (db) => {
-    // Throws when the column is already there, so the backfill runs once, right after it is added.
-    db.exec(ADDED_COLUMNS.en713ConfirmedAt);
-    db.exec(EN713_BACKFILL);
-  }),
-  raised('list support', (db) => {
+  addColumnWithBackfill(
+    'z',
+    'adds the kept EN 71-3 confirmation of Technical Files and fills it from their documents',
+    ADDED_COLUMNS.en713ConfirmedAt,
+    EN713_BACKFILL,
+  ),
+  step('list support', 'creates the triggers and indexes the Technical File list reads through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);
   }),
 ];
 
-/** Runs every step in order. A raised step's error ends the set-up and reaches the caller. */
+/** Runs every step in order. An error a step does not expect ends the set-up and reaches the caller. */
 export function runSetupChain(db: Database.Database): void {
-  for (const step of SETUP_STEPS) {
-    if (step.raised) {
-      step.run(db);
-      continue;
-    }
+  for (const s of SETUP_STEPS) {
     try {
-      step.run(db);
-    } catch {
-      // Expected on every open of a current database (the column is already there).
+      s.run(db);
+    } catch (err) {
+      if (s.expects !== null && isExpectedRefusal(err, s.expects)) continue;
+      throw err;
     }
   }
 }

@@ -8,6 +8,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { DB_DIR, DB_FILE_NAME, getDb } from '@/lib/db';
+import { refuse, type Refusal } from '@/lib/http';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR } from '@/lib/folders';
 
 export const LOCATION_NOT_FOUND = "The backup location can't be found. Is the drive plugged in?";
@@ -32,8 +33,8 @@ export interface BackupStatus {
   changesSince: BackupChanges;
 }
 
-export type BackupResult =
-  { ok: true; folder: string; backedUpAt: string } | { ok: false; status: 400 | 500; error: string };
+/** A backup made, as the endpoint answers it; a refusal (400) or failure (500) otherwise. */
+export type BackupResult = { ok: true; folder: string; backedUpAt: string } | Refusal;
 
 // ---------------------------------------------------------------------------------------------------
 // Status
@@ -323,10 +324,10 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
     !path.isAbsolute(destRoot) ||
     !fs.existsSync(destRoot)
   ) {
-    return { ok: false, status: 400, error: LOCATION_NOT_FOUND };
+    return refuse(400, LOCATION_NOT_FOUND);
   }
   const dest = path.resolve(destRoot);
-  if (isInsideDataFolder(dest)) return { ok: false, status: 400, error: LOCATION_INSIDE_DATA };
+  if (isInsideDataFolder(dest)) return refuse(400, LOCATION_INSIDE_DATA);
 
   const sources = [
     { dir: UPLOADS_DIR, name: path.basename(UPLOADS_DIR) },
@@ -348,7 +349,7 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
       (await sizeIfPresent(`${dbFile}-wal`));
     const free = (options.freeSpace ?? freeSpace)(dest);
     if (free !== null && free < needed * 1.05) {
-      return { ok: false, status: 400, error: notEnoughSpace(needed, free) };
+      return refuse(400, notEnoughSpace(needed, free));
     }
 
     const at = new Date();
@@ -382,6 +383,6 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
         // The failure is answered all the same; a folder left behind holds no log row.
       }
     }
-    return { ok: false, status: 500, error: `The backup failed: ${messageOf(err)}` };
+    return refuse(500, `The backup failed: ${messageOf(err)}`);
   }
 }

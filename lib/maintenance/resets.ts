@@ -8,6 +8,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { getDb, refreshSeedBrands, resetBrandPalette, wipeRegisterData, wipeTechnicalFiles } from '@/lib/db';
 import { UPLOADS_DIR, archiveTFFolder, getTFFolder } from '@/lib/folders';
+import { refuse, type Refusal } from '@/lib/http';
 import { isSafeSegment } from '@/lib/safe-path';
 
 /** The level of a reset body: a number, or 0 (nothing to do) when there is none. */
@@ -81,13 +82,18 @@ export async function resetData(level: number, db: Database.Database = getDb()):
   if (level >= 3) resetBrandPalette(db);
 }
 
-export type RefreshResult = { ok: true; added: number } | { ok: false; error: string };
+export type RefreshResult = { ok: true; added: number } | Refusal;
 
-/** Puts the built-in brands back as shipped; colours the user added stay. */
+/**
+ * Puts the built-in brands back as shipped; colours the user added stay. The refresh removes the
+ * built-in colours before it writes them again, so both happen in one transaction: a refresh that
+ * fails leaves the library as it was. A failure is answered with its message (500,
+ * `{ok: false, error}`), as the settings page shows it.
+ */
 export function refreshFilamentLibrary(db: Database.Database = getDb()): RefreshResult {
   try {
-    return { ok: true, added: refreshSeedBrands(db).added };
+    return { ok: true, added: db.transaction(() => refreshSeedBrands(db).added)() };
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    return refuse(500, err instanceof Error ? err.message : String(err), { before: { ok: false } });
   }
 }

@@ -1,8 +1,8 @@
-// Reading request members into column values, and answering register results, the same way for every
-// register.
+// Reading request members into column values the same way for every register. The registers refuse
+// with the service's one Refusal; routes answer their results through `respond` of lib/http.
 import { Refusal } from '@/lib/http';
 
-export { Refusal, respond } from '@/lib/http';
+export { Refusal } from '@/lib/http';
 
 /** A request body: JSON object members by name. */
 export type Body = Record<string, unknown>;

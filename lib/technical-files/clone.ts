@@ -9,10 +9,9 @@ import {
   isTicked,
   type CloneManifestField,
 } from '@/lib/technical-files/clone-manifest';
+import { refuse, type Refusal } from '@/lib/http';
 import { createTechnicalFileFromRequest, type CreatedTechnicalFile } from '@/lib/technical-files/create';
 import { getTechnicalFile, isPlainObject } from '@/lib/technical-files/store';
-
-export type CloneResult = { created: CreatedTechnicalFile } | { notFound: true } | { invalid: string };
 
 export const SOURCE_NOT_FOUND = 'The Technical File to clone from was not found.';
 export const INVALID_CLONE_REQUEST = 'The clone request could not be read.';
@@ -86,13 +85,13 @@ export function buildCloneFields(
  * Creates a new Technical File from the source named by the path. The source is only read. Nothing is
  * stored unless the request is readable and the source exists.
  */
-export function cloneTechnicalFile(sourceIdText: string, body: unknown): CloneResult {
-  if (!isPlainObject(body)) return { invalid: INVALID_CLONE_REQUEST };
+export function cloneTechnicalFile(sourceIdText: string, body: unknown): CreatedTechnicalFile | Refusal {
+  if (!isPlainObject(body)) return refuse(400, INVALID_CLONE_REQUEST);
   const fieldMap = body.fieldMap ?? {};
-  if (!isPlainObject(fieldMap)) return { invalid: INVALID_FIELD_MAP };
+  if (!isPlainObject(fieldMap)) return refuse(400, INVALID_FIELD_MAP);
 
   const source = getTechnicalFile(sourceIdText);
-  if (!source) return { notFound: true };
+  if (!source) return refuse(404, SOURCE_NOT_FOUND);
 
   return createTechnicalFileFromRequest(buildCloneFields(source, body, fieldMap));
 }

@@ -1,5 +1,6 @@
 import { generateCode, getDb } from '@/lib/db';
 import { createTFFolder } from '@/lib/folders';
+import { isRefusal, refuse, type Refusal } from '@/lib/http';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { IDENTITY_MEMBERS, isPlainObject, nonTextMember } from '@/lib/technical-files/store';
 
@@ -11,9 +12,6 @@ export interface CreatedTechnicalFile {
   tfCode: string;
   productSku: string;
 }
-
-/** Input that cannot be stored; the create endpoint answers it with 400. */
-export class InvalidTechnicalFileInput extends Error {}
 
 const CREATE_COLUMN_MEMBERS: ReadonlySet<string> = new Set([...IDENTITY_MEMBERS, 'status', 'createdAt']);
 
@@ -30,12 +28,13 @@ export function localCreationTime(now: Date = new Date()): string {
  * Stores a new Technical File and makes its folder. The identity texts, status and creation time go to
  * their columns; every other member goes into the document as given, members that are columns
  * elsewhere included (the sample file's signing time lands there), except `id`, which belongs to the
- * row. Raises when the input or the database or the folder fails; then no file is left behind.
+ * row. Input that cannot be stored is refused (400) before anything is written; a failure of the
+ * database or the folder raises, and then no file is left behind.
  */
-export function createTechnicalFile(fields: Record<string, unknown>): CreatedTechnicalFile {
-  if (!isPlainObject(fields)) throw new InvalidTechnicalFileInput('Expected a JSON object');
+export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnicalFile | Refusal {
+  if (!isPlainObject(fields)) return refuse(400, 'Expected a JSON object');
   const wrong = nonTextMember(fields, CREATE_COLUMN_MEMBERS);
-  if (wrong) throw new InvalidTechnicalFileInput(`${wrong} must be text`);
+  if (wrong) return refuse(400, `${wrong} must be text`);
 
   const text = (key: string, fallback: string) => {
     const v = fields[key];
@@ -84,14 +83,9 @@ export function createTechnicalFile(fields: Record<string, unknown>): CreatedTec
   })();
 }
 
-export type CreateResult = { created: CreatedTechnicalFile } | { invalid: string };
-
-/** The create endpoint's call: a body that cannot be stored is answered, not raised. */
-export function createTechnicalFileFromRequest(body: unknown): CreateResult {
-  try {
-    return { created: createTechnicalFile(body as Record<string, unknown>) };
-  } catch (err) {
-    if (err instanceof InvalidTechnicalFileInput) return { invalid: err.message };
-    throw err;
-  }
+/** A new file from members the caller made itself, so a refusal is a fault of the caller and raises. */
+export function createTechnicalFile(fields: Record<string, unknown>): CreatedTechnicalFile {
+  const result = createTechnicalFileFromRequest(fields);
+  if (isRefusal(result)) throw new Error(result.error);
+  return result;
 }

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import { getDb } from '@/lib/db';
+import { refuse, type Refusal } from '@/lib/http';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
 import { computeRetention } from '@/lib/technical-files/retention';
-import { effectiveProductSku, generateProductSku } from '@/lib/technical-files/sku';
+import { effectiveProductSku } from '@/lib/technical-files/sku';
 
 // The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
 // plus one JSON document (`data`) holding everything the workspace sections collect. Endpoints carry
@@ -260,8 +261,10 @@ export function getTechnicalFile(idText: string): TechnicalFile | null {
 // ---------------------------------------------------------------------------------------------------
 // Whole-record save
 
-export type SaveResult =
-  { saved: true } | { saved: false; notFound: true } | { saved: false; invalid: string };
+export type SaveResult = { saved: true } | Refusal;
+
+// An id with no row is refused as a failure, so the workspace keeps the change and shows it unsaved.
+const notFound = () => refuse(404, 'Not found');
 
 interface StoredForSave {
   data: string | null;
@@ -377,25 +380,29 @@ function storedPrintFileMembers(data: string | null): string[] {
  */
 export function saveTechnicalFile(idText: string, bodyText: string): SaveResult {
   const body: unknown = JSON.parse(bodyText);
-  if (!isPlainObject(body)) return { saved: false, invalid: 'Expected a JSON object' };
+  if (!isPlainObject(body)) return refuse(400, 'Expected a JSON object');
   const wrong = nonTextMember(body, SAVE_TEXT_MEMBERS);
-  if (wrong) return { saved: false, invalid: `${wrong} must be text` };
+  if (wrong) return refuse(400, `${wrong} must be text`);
   const id = parseTechnicalFileId(idText);
-  if (id === null) return { saved: false, notFound: true };
+  if (id === null) return notFound();
 
   const db = getDb();
   const stored = db
     .prepare('SELECT data, tf_code, sku_is_custom, product_sku FROM technical_files WHERE id = ?')
     .get(id) as StoredForSave | undefined;
-  if (!stored) return { saved: false, notFound: true };
+  if (!stored) return notFound();
 
   const has = (key: string) => Object.hasOwn(body, key);
   const skuIsCustom = has('skuIsCustom') ? Boolean(body.skuIsCustom) : Boolean(stored.sku_is_custom);
-  const productSku = skuIsCustom
-    ? typeof body.productSku === 'string'
-      ? body.productSku
-      : (stored.product_sku ?? '')
-    : generateProductSku(textOf(body.designer), textOf(body.modelName), textOf(body.variant), stored.tf_code);
+  // A custom SKU the body leaves out or sends as null stays as stored.
+  const productSku = effectiveProductSku({
+    skuIsCustom,
+    productSku: typeof body.productSku === 'string' ? body.productSku : stored.product_sku,
+    designer: body.designer,
+    modelName: body.modelName,
+    variant: body.variant,
+    tfCode: stored.tf_code,
+  });
 
   // The new document is cut from the body text rather than written out again from the parsed body: a
   // record carries megabytes of embedded photographs, and writing them out again would take longer than
@@ -434,9 +441,7 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
 // ---------------------------------------------------------------------------------------------------
 // Delete
 
-export type DeleteResult =
-  | { deleted: true; tfCode: string | null; archivedPath: string | null }
-  | { deleted: false; docFirstSignedAt: string; retainUntil: string | null };
+export type DeleteResult = { ok: true; tfCode: string | null; archivedPath: string | null } | Refusal;
 
 /**
  * Deletes a file that was never signed, after moving its folder into the archive. A file whose
@@ -445,11 +450,11 @@ export type DeleteResult =
  */
 export function deleteTechnicalFile(idText: string): DeleteResult {
   const id = parseTechnicalFileId(idText);
-  if (id === null) return { deleted: true, tfCode: null, archivedPath: null };
+  if (id === null) return { ok: true, tfCode: null, archivedPath: null };
   const db = getDb();
   const row = db.prepare('SELECT tf_code, doc_first_signed_at FROM technical_files WHERE id = ?').get(id) as
     { tf_code: string | null; doc_first_signed_at: string | null } | undefined;
-  if (!row) return { deleted: true, tfCode: null, archivedPath: null };
+  if (!row) return { ok: true, tfCode: null, archivedPath: null };
 
   const signed = signingTime(row.doc_first_signed_at);
   if (signed !== null) {
@@ -458,11 +463,9 @@ export function deleteTechnicalFile(idText: string): DeleteResult {
       .pluck()
       .all(id) as (string | null)[];
     const retention = computeRetention(signed, dates);
-    return {
-      deleted: false,
-      docFirstSignedAt: signed,
-      retainUntil: retention?.retainUntil.toISOString() ?? null,
-    };
+    return refuse(409, 'retention_lock', {
+      after: { docFirstSignedAt: signed, retainUntil: retention?.retainUntil.toISOString() ?? null },
+    });
   }
 
   const code = row.tf_code ?? '';
@@ -476,7 +479,7 @@ export function deleteTechnicalFile(idText: string): DeleteResult {
     if (archivedPath !== null) fs.renameSync(archivedPath, getTFFolder(code));
     throw err;
   }
-  return { deleted: true, tfCode: code, archivedPath };
+  return { ok: true, tfCode: code, archivedPath };
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -12,9 +12,9 @@ import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 
-const ctx = { params: Promise.resolve({}) };
 const URL = 'http://127.0.0.1/api/backup';
 
 type Status = {
@@ -24,14 +24,14 @@ type Status = {
 };
 
 async function status(): Promise<Status> {
-  const res = await GET(new Request(URL), ctx);
+  const res = await GET(new Request(URL), routeContext());
   expect(res.status).toBe(200);
   return (await res.json()) as Status;
 }
 
 function backUp(body: unknown): Promise<Response> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return POST(new Request(URL, { method: 'POST', body: text }), ctx);
+  return POST(new Request(URL, { method: 'POST', body: text }), routeContext());
 }
 
 async function backedUp(destRoot: string): Promise<{ ok: true; folder: string; backedUpAt: string }> {

@@ -1,4 +1,4 @@
-import { error, handler, json } from '@/lib/http';
+import { handler, json, respond } from '@/lib/http';
 import { getBackupStatus, makeBackup } from '@/lib/maintenance/backup';
 
 export const dynamic = 'force-dynamic';
@@ -12,7 +12,5 @@ export const POST = handler(async (req) => {
   } catch {
     // A body that is not JSON names no location; it is refused like an empty one.
   }
-  const result = await makeBackup(body);
-  if (!result.ok) return error(result.status, result.error);
-  return json({ ok: true, folder: result.folder, backedUpAt: result.backedUpAt });
+  return respond(await makeBackup(body));
 });

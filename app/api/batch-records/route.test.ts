@@ -3,21 +3,20 @@ import { getDb, wipeRegisterData } from '@/lib/db';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { DELETE, PUT } from './[id]/route';
 import { GET, POST } from './route';
 
 const BASE = 'http://127.0.0.1/api/batch-records';
-const noParams = { params: Promise.resolve({}) };
-const idParams = (id: string) => ({ params: Promise.resolve({ id }) });
 
 const send = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
-const post = (body: unknown) => POST(new Request(BASE, { method: 'POST', body: send(body) }), noParams);
+const post = (body: unknown) => POST(new Request(BASE, { method: 'POST', body: send(body) }), routeContext());
 const put = (id: string, body: unknown) =>
-  PUT(new Request(`${BASE}/${id}`, { method: 'PUT', body: send(body) }), idParams(id));
-const del = (id: string) => DELETE(new Request(`${BASE}/${id}`, { method: 'DELETE' }), idParams(id));
+  PUT(new Request(`${BASE}/${id}`, { method: 'PUT', body: send(body) }), routeContext({ id }));
+const del = (id: string) => DELETE(new Request(`${BASE}/${id}`, { method: 'DELETE' }), routeContext({ id }));
 
 async function list(query = ''): Promise<Record<string, unknown>[]> {
-  const res = await GET(new Request(`${BASE}${query}`), noParams);
+  const res = await GET(new Request(`${BASE}${query}`), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { getDb, resetBrandPalette } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import { DELETE, GET, PATCH, POST } from './route';
 import { DELETE as deleteOne, PUT } from './[id]/route';
 
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 const LIBRARY_SIZE = filamentSeedData.reduce((n, g) => n + g.colours.length, 0);
 const HEX_REFUSED = 'Hex codes must be # and six hex digits';
 
@@ -31,13 +30,13 @@ function request(method: string, body?: unknown, query: Record<string, string> =
 }
 
 async function list(query: Record<string, string> = {}): Promise<PaletteColour[]> {
-  return (await GET(request('GET', undefined, query), none)).json();
+  return (await GET(request('GET', undefined, query), routeContext())).json();
 }
 
 const range = (brand: string, materialType: string) => list({ brand, materialType });
 
 async function add(body: Record<string, unknown>): Promise<PaletteColour> {
-  const res = await POST(request('POST', body), none);
+  const res = await POST(request('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
@@ -133,7 +132,7 @@ describe('POST /api/brand-palette', () => {
     ['no colour name', { brand: 'Maker', materialType: 'PLA' }],
     ['a blank colour name', { brand: 'Maker', materialType: 'PLA', colourName: '   ' }],
   ])('refuses %s with 400', async (_, body) => {
-    const res = await POST(request('POST', body), none);
+    const res = await POST(request('POST', body), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'brand, materialType, colourName required' });
     expect(await list()).toHaveLength(LIBRARY_SIZE);
@@ -153,13 +152,13 @@ describe('hex codes written through the palette', () => {
   ])('are refused with 400 when %s, by POST and by PUT, and nothing changes', async (_, fields) => {
     const res = await POST(
       request('POST', { brand: 'Maker', materialType: 'PLA', colourName: 'Red', ...fields }),
-      none,
+      routeContext(),
     );
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: HEX_REFUSED });
 
     const black = await builtIn('CC3D', 'PLA', 'Black');
-    const put = await PUT(request('PUT', { colourName: 'Jet', ...fields }), at(black.id));
+    const put = await PUT(request('PUT', { colourName: 'Jet', ...fields }), routeContext({ id: black.id }));
     expect(put.status).toBe(400);
     expect(await put.json()).toEqual({ error: HEX_REFUSED });
     expect(await builtIn('CC3D', 'PLA', 'Black')).toEqual(black);
@@ -169,7 +168,7 @@ describe('hex codes written through the palette', () => {
   it('refuses a null hex code or component list in PUT', async () => {
     const black = await builtIn('CC3D', 'PLA', 'Black');
     for (const body of [{ hexCode: null }, { componentColours: null }]) {
-      expect((await PUT(request('PUT', body), at(black.id))).status).toBe(400);
+      expect((await PUT(request('PUT', body), routeContext({ id: black.id }))).status).toBe(400);
     }
   });
 });
@@ -184,7 +183,7 @@ describe('PATCH /api/brand-palette', () => {
 
     const res = await PATCH(
       request('PATCH', { brand: 'Renamed' }, { brand: 'CC3D', materialType: '__all__' }),
-      none,
+      routeContext(),
     );
     expect(await res.json()).toEqual({ ok: true });
 
@@ -201,7 +200,10 @@ describe('PATCH /api/brand-palette', () => {
     await add({ brand: 'Maker', materialType: 'Old', colourName: 'Blue' });
     await add({ brand: 'Maker', materialType: 'New', colourName: 'Red' });
 
-    await PATCH(request('PATCH', { materialType: 'New' }, { brand: 'Maker', materialType: 'Old' }), none);
+    await PATCH(
+      request('PATCH', { materialType: 'New' }, { brand: 'Maker', materialType: 'Old' }),
+      routeContext(),
+    );
     expect((await range('Maker', 'New')).map((c) => c.name)).toEqual(['Blue', 'Red']);
     expect((await range('Maker', 'Old')).map((c) => c.name)).toEqual(['Red']);
   });
@@ -210,7 +212,7 @@ describe('PATCH /api/brand-palette', () => {
     const before = await range('CC3D', 'PLA');
     await PATCH(
       request('PATCH', { brand: 'Other', materialType: 'Other' }, { brand: 'CC3D', materialType: 'PLA' }),
-      none,
+      routeContext(),
     );
     expect(await range('CC3D', 'PLA')).toEqual(before);
   });
@@ -221,13 +223,16 @@ describe('PATCH /api/brand-palette', () => {
     { materialType: 'PLA' },
     { brand: '', materialType: 'PLA' },
   ])('refuses the query %j with 400 before reading the body', async (query) => {
-    const res = await PATCH(request('PATCH', '{not json', query), none);
+    const res = await PATCH(request('PATCH', '{not json', query), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'brand and materialType required' });
   });
 
   it('answers 500 with no body for a body that is not JSON', async () => {
-    const res = await PATCH(request('PATCH', '{not json', { brand: 'Maker', materialType: 'PLA' }), none);
+    const res = await PATCH(
+      request('PATCH', '{not json', { brand: 'Maker', materialType: 'PLA' }),
+      routeContext(),
+    );
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
   });
@@ -237,7 +242,10 @@ describe('DELETE /api/brand-palette', () => {
   it("removes only a range's custom colours", async () => {
     await add({ brand: 'CC3D', materialType: 'PLA', colourName: 'Moss' });
     await add({ brand: 'CC3D', materialType: 'Silk PLA', colourName: 'Pearl' });
-    const res = await DELETE(request('DELETE', undefined, { brand: 'CC3D', materialType: 'PLA' }), none);
+    const res = await DELETE(
+      request('DELETE', undefined, { brand: 'CC3D', materialType: 'PLA' }),
+      routeContext(),
+    );
     expect(await res.json()).toEqual({ ok: true });
     expect((await range('CC3D', 'PLA')).every((c) => !c.custom)).toBe(true);
     expect((await range('CC3D', 'PLA')).length).toBeGreaterThan(0);
@@ -247,7 +255,7 @@ describe('DELETE /api/brand-palette', () => {
   it.each<Record<string, string>>([{}, { brand: 'CC3D' }, { materialType: 'PLA' }])(
     'refuses the query %j with 400',
     async (query) => {
-      const res = await DELETE(request('DELETE', undefined, query), none);
+      const res = await DELETE(request('DELETE', undefined, query), routeContext());
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'brand and materialType required' });
     },
@@ -259,7 +267,7 @@ describe('PUT /api/brand-palette/[id]', () => {
     const black = await builtIn('CC3D', 'PLA', 'Black');
     expect(black).toMatchObject({ custom: false, approximate: true, hex: '#000000' });
 
-    const res = await PUT(request('PUT', { hexCode: '#0A0A0A' }), at(black.id));
+    const res = await PUT(request('PUT', { hexCode: '#0A0A0A' }), routeContext({ id: black.id }));
     expect(await res.json()).toEqual({ ok: true });
     resetBrandPalette();
     expect(await builtIn('CC3D', 'PLA', 'Black')).toEqual({ ...black, hex: '#0A0A0A', approximate: false });
@@ -270,9 +278,12 @@ describe('PUT /api/brand-palette/[id]', () => {
     const colour = await add({ brand: 'Maker', materialType: 'PLA', colourName: 'Red', hexCode: '#FF0000' });
     await add({ brand: 'Maker', materialType: 'PLA', colourName: 'Blue' });
 
-    await PUT(request('PUT', { colourName: ' Crimson ', colourType: 'Gradient' }), at(colour.id));
-    await PUT(request('PUT', { componentColours: ['#FF0000', '#990000'] }), at(colour.id));
-    await PUT(request('PUT', { colourName: 'Blue' }), at(colour.id));
+    await PUT(
+      request('PUT', { colourName: ' Crimson ', colourType: 'Gradient' }),
+      routeContext({ id: colour.id }),
+    );
+    await PUT(request('PUT', { componentColours: ['#FF0000', '#990000'] }), routeContext({ id: colour.id }));
+    await PUT(request('PUT', { colourName: 'Blue' }), routeContext({ id: colour.id }));
     expect((await range('Maker', 'PLA')).find((c) => c.id === colour.id)).toEqual({
       ...colour,
       name: 'Crimson',
@@ -285,7 +296,7 @@ describe('PUT /api/brand-palette/[id]', () => {
     const colour = await add({ brand: 'Maker', materialType: 'PLA', colourName: 'Red', hexCode: '#FF0000' });
     const res = await PUT(
       request('PUT', { hexCode: '#00FF00', colourName: 'Green', colourType: null }),
-      at(colour.id),
+      routeContext({ id: colour.id }),
     );
     expect(res.status).toBe(500);
     expect((await range('Maker', 'PLA')).find((c) => c.id === colour.id)).toEqual(colour);
@@ -295,7 +306,9 @@ describe('PUT /api/brand-palette/[id]', () => {
 describe('DELETE /api/brand-palette/[id]', () => {
   it('removes a built-in colour until the next start', async () => {
     const black = await builtIn('CC3D', 'PLA', 'Black');
-    expect(await (await deleteOne(request('DELETE'), at(black.id))).json()).toEqual({ ok: true });
+    expect(await (await deleteOne(request('DELETE'), routeContext({ id: black.id }))).json()).toEqual({
+      ok: true,
+    });
     expect(await builtIn('CC3D', 'PLA', 'Black')).toBeUndefined();
     resetBrandPalette();
     expect(await builtIn('CC3D', 'PLA', 'Black')).toMatchObject({ hex: '#000000', custom: false });
@@ -305,9 +318,9 @@ describe('DELETE /api/brand-palette/[id]', () => {
 describe('an id that names no colour', () => {
   it('PUT and DELETE answer 404 "Not found"', async () => {
     for (const res of [
-      await PUT(request('PUT', { hexCode: '#123456' }), at(99999999)),
-      await PUT(request('PUT', {}), at('abc')),
-      await deleteOne(request('DELETE'), at(99999999)),
+      await PUT(request('PUT', { hexCode: '#123456' }), routeContext({ id: 99999999 })),
+      await PUT(request('PUT', {}), routeContext({ id: 'abc' })),
+      await deleteOne(request('DELETE'), routeContext({ id: 99999999 })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

@@ -1,4 +1,4 @@
-import { handler, readJson } from '@/lib/http';
+import { handler, readJson, Refusal, respond } from '@/lib/http';
 import {
   addPaletteColour,
   deleteRangeCustomColours,
@@ -6,7 +6,6 @@ import {
   rangeQuery,
   renameRange,
 } from '@/lib/registers/brand-palette';
-import { Refusal, respond } from '@/lib/registers/values';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createMaterial } from '@/lib/registers/materials';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
-
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 function request(method: string, body?: unknown, query = ''): Request {
   return new Request(`http://127.0.0.1:3000/api/certificates${query}`, {
@@ -16,7 +14,7 @@ function request(method: string, body?: unknown, query = ''): Request {
 }
 
 async function list(query = '') {
-  return (await GET(request('GET', undefined, query), none)).json();
+  return (await GET(request('GET', undefined, query), routeContext())).json();
 }
 
 let material: { id: number; materialCode: string };
@@ -30,7 +28,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('POST /api/certificates', () => {
   it('answers 201 with a CERT code, the defaults and the joined material', async () => {
-    const res = await POST(request('POST', { materialId: String(material.id), certificateRef: 'R-1' }), none);
+    const res = await POST(
+      request('POST', { materialId: String(material.id), certificateRef: 'R-1' }),
+      routeContext(),
+    );
     expect(res.status).toBe(201);
     const cert = await res.json();
     expect(cert).toEqual({
@@ -58,17 +59,17 @@ describe('POST /api/certificates', () => {
     ['0', { materialId: 0 }],
     ['empty', { materialId: '' }],
   ])('refuses a materialId %s with 400 and uses no code', async (_, body) => {
-    const res = await POST(request('POST', body), none);
+    const res = await POST(request('POST', body), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'materialId is required' });
-    const next = await (await POST(request('POST', { materialId: material.id }), none)).json();
+    const next = await (await POST(request('POST', { materialId: material.id }), routeContext())).json();
     expect(next.certificateCode).toBe('CERT-001');
   });
 
   it.each([9999, 'abc', true, [1]])(
     'refuses materialId %j with 500 and no body, storing nothing',
     async (id) => {
-      const res = await POST(request('POST', { materialId: id }), none);
+      const res = await POST(request('POST', { materialId: id }), routeContext());
       expect(res.status).toBe(500);
       expect(await res.text()).toBe('');
       expect(await list()).toEqual([]);
@@ -100,13 +101,13 @@ describe('PUT and DELETE /api/certificates/[id]', () => {
     const cert = await (
       await POST(
         request('POST', { materialId: material.id, standard: 'EN71-3 (Migration)', notes: 'n' }),
-        none,
+        routeContext(),
       )
     ).json();
 
     const res = await PUT(
       request('PUT', { materialId: other.id, status: 'Active', issueDate: '2026-01-05' }),
-      at(cert.id),
+      routeContext({ id: cert.id }),
     );
     expect(await res.json()).toEqual({ ok: true });
     expect((await list())[0]).toMatchObject({
@@ -123,21 +124,23 @@ describe('PUT and DELETE /api/certificates/[id]', () => {
 
   it('answers 500 for an update without a material and keeps the certificate', async () => {
     const cert = await (
-      await POST(request('POST', { materialId: material.id, status: 'Active' }), none)
+      await POST(request('POST', { materialId: material.id, status: 'Active' }), routeContext())
     ).json();
-    const res = await PUT(request('PUT', { status: 'Expired' }), at(cert.id));
+    const res = await PUT(request('PUT', { status: 'Expired' }), routeContext({ id: cert.id }));
     expect(res.status).toBe(500);
     expect(await list()).toEqual([cert]);
   });
 
   it('deletes, and answers 404 "Not found" for an id that names no certificate', async () => {
-    const cert = await (await POST(request('POST', { materialId: material.id }), none)).json();
-    expect(await (await DELETE(request('DELETE'), at(cert.id))).json()).toEqual({ ok: true });
+    const cert = await (await POST(request('POST', { materialId: material.id }), routeContext())).json();
+    expect(await (await DELETE(request('DELETE'), routeContext({ id: cert.id }))).json()).toEqual({
+      ok: true,
+    });
     expect(await list()).toEqual([]);
 
     for (const res of [
-      await DELETE(request('DELETE'), at(cert.id)),
-      await PUT(request('PUT', { materialId: material.id }), at(cert.id)),
+      await DELETE(request('DELETE'), routeContext({ id: cert.id })),
+      await PUT(request('PUT', { materialId: material.id }), routeContext({ id: cert.id })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

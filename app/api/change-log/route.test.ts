@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 
 const BASE = 'http://127.0.0.1/api/change-log';
-const ctx = { params: Promise.resolve({}) };
 
 const post = (body: unknown) =>
   POST(
     new Request(BASE, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }),
-    ctx,
+    routeContext(),
   );
 
 async function list(query = ''): Promise<Record<string, unknown>[]> {
-  const res = await GET(new Request(`${BASE}${query}`), ctx);
+  const res = await GET(new Request(`${BASE}${query}`), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 }

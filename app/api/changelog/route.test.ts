@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
 // The service reads both files from its working folder, the application folder.
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 async function answer() {
-  const res = await GET(new Request('http://127.0.0.1:3000/api/changelog'), { params: Promise.resolve({}) });
+  const res = await GET(new Request('http://127.0.0.1:3000/api/changelog'), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 }

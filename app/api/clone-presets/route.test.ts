@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import * as collection from './route';
 import * as item from './[id]/route';
 
@@ -11,16 +12,14 @@ function send(method: string, body?: unknown): Request {
   });
 }
 
-const ctx = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
-
 async function create(body: unknown) {
-  const res = await collection.POST(send('POST', body), ctx(''));
+  const res = await collection.POST(send('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
 
 async function put(id: number, body: unknown) {
-  const res = await item.PUT(send('PUT', body), ctx(id));
+  const res = await item.PUT(send('PUT', body), routeContext({ id }));
   expect(res.status).toBe(200);
   return res.json();
 }
@@ -38,7 +37,7 @@ describe('clone presets', () => {
     expect(created).toMatchObject({ name: 'Same range', fieldMap, prefillModelStyle: false });
     expect(created.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(created.updatedAt).toBe(created.createdAt);
-    expect(await (await item.GET(send('GET'), ctx(created.id))).json()).toEqual(created);
+    expect(await (await item.GET(send('GET'), routeContext({ id: created.id }))).json()).toEqual(created);
   });
 
   it.each([
@@ -59,7 +58,7 @@ describe('clone presets', () => {
 
   it('lists presets in byte order of their names', async () => {
     for (const name of ['alpha', 'Zulu', 'Alpha']) await create({ name });
-    const names = ((await (await collection.GET(send('GET'), ctx(''))).json()) as { name: string }[])
+    const names = ((await (await collection.GET(send('GET'), routeContext())).json()) as { name: string }[])
       .map((p) => p.name)
       .filter((n) => ['alpha', 'Zulu', 'Alpha'].includes(n));
     expect(names).toEqual(['Alpha', 'Zulu', 'alpha']);
@@ -98,9 +97,12 @@ describe('clone presets', () => {
   });
 
   it.each([
-    ['GET', () => item.GET(send('GET'), ctx(987654))],
-    ['PUT', () => item.PUT(send('PUT', { name: 'x' }), ctx(987654))],
-    ['PUT with a path that is no number', () => item.PUT(send('PUT', { name: 'x' }), ctx('first'))],
+    ['GET', () => item.GET(send('GET'), routeContext({ id: 987654 }))],
+    ['PUT', () => item.PUT(send('PUT', { name: 'x' }), routeContext({ id: 987654 }))],
+    [
+      'PUT with a path that is no number',
+      () => item.PUT(send('PUT', { name: 'x' }), routeContext({ id: 'first' })),
+    ],
   ])('%s of an id no preset has answers 404 Not found and writes nothing', async (_label, call) => {
     const before = count();
     const res = await call();
@@ -112,15 +114,15 @@ describe('clone presets', () => {
   it('DELETE answers ok, also for an id no preset has', async () => {
     const created = await create({ name: 'gone' });
     for (const id of [created.id, 987654]) {
-      const res = await item.DELETE(send('DELETE'), ctx(id));
+      const res = await item.DELETE(send('DELETE'), routeContext({ id }));
       expect(await res.json()).toEqual({ ok: true });
     }
-    expect((await item.GET(send('GET'), ctx(created.id))).status).toBe(404);
+    expect((await item.GET(send('GET'), routeContext({ id: created.id }))).status).toBe(404);
   });
 
   it('answers 500 with no body to a body that is not JSON', async () => {
     const before = count();
-    const res = await collection.POST(send('POST', 'not json'), ctx(''));
+    const res = await collection.POST(send('POST', 'not json'), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(count()).toBe(before);

@@ -3,11 +3,9 @@ import { DEFAULT_COLOUR_NAMES } from '@/app/data/filament-library';
 import { wipeRegisterData } from '@/lib/db';
 import { createColour, listColours } from '@/lib/registers/colours';
 import { createMaterial } from '@/lib/registers/materials';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
-
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 function request(method: string, body?: unknown): Request {
   return new Request('http://127.0.0.1:3000/api/colour-palette', {
@@ -20,13 +18,13 @@ function request(method: string, body?: unknown): Request {
 type Entry = { id: number; name: string; createdAt: string };
 
 async function list(): Promise<Entry[]> {
-  return (await GET(request('GET'), none)).json();
+  return (await GET(request('GET'), routeContext())).json();
 }
 
 const entry = async (name: string) => (await list()).find((e) => e.name === name) as Entry;
 
 async function add(name: string): Promise<Entry> {
-  return (await POST(request('POST', { name }), none)).json();
+  return (await POST(request('POST', { name }), routeContext())).json();
 }
 
 beforeEach(() => wipeRegisterData());
@@ -37,7 +35,7 @@ describe('GET /api/colour-palette', () => {
     expect(names).toHaveLength(DEFAULT_COLOUR_NAMES.length);
     expect(Object.keys((await list())[0]).sort()).toEqual(['createdAt', 'id', 'name']);
 
-    await POST(request('POST', { name: 'apricot' }), none);
+    await POST(request('POST', { name: 'apricot' }), routeContext());
     expect((await list()).map((e) => e.name).slice(0, 4)).toEqual([
       'Almond Yellow',
       'Amber',
@@ -49,7 +47,7 @@ describe('GET /api/colour-palette', () => {
 
 describe('POST /api/colour-palette', () => {
   it('adds a trimmed name and answers it with 201', async () => {
-    const res = await POST(request('POST', { name: '  Storm Grey ' }), none);
+    const res = await POST(request('POST', { name: '  Storm Grey ' }), routeContext());
     expect(res.status).toBe(201);
     const added = await res.json();
     expect(added).toEqual({ id: expect.any(Number), name: 'Storm Grey', createdAt: expect.any(String) });
@@ -58,7 +56,7 @@ describe('POST /api/colour-palette', () => {
 
   it('answers the existing entry in its own letter case for a name equal in any case, adding nothing', async () => {
     const before = (await list()).length;
-    const res = await POST(request('POST', { name: 'CHERRY red' }), none);
+    const res = await POST(request('POST', { name: 'CHERRY red' }), routeContext());
     expect(res.status).toBe(201);
     expect(await res.json()).toEqual(await entry('Cherry Red'));
     expect(await list()).toHaveLength(before);
@@ -67,7 +65,7 @@ describe('POST /api/colour-palette', () => {
   it.each([{}, { name: null }, { name: '' }, { name: '   ' }, { name: 7 }])(
     'refuses %j with 400 "name required"',
     async (body) => {
-      const res = await POST(request('POST', body), none);
+      const res = await POST(request('POST', body), routeContext());
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'name required' });
     },
@@ -82,7 +80,7 @@ describe('PUT /api/colour-palette/[id]', () => {
       (colourName) => createColour({ materialId: material.id, colourName }) as { updatedAt: string },
     );
 
-    const res = await PUT(request('PUT', { name: ' PLUM JAM ' }), at(id));
+    const res = await PUT(request('PUT', { name: ' PLUM JAM ' }), routeContext({ id }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true, name: 'PLUM JAM' });
     expect((await list()).filter((e) => e.id === id).map((e) => e.name)).toEqual(['PLUM JAM']);
@@ -97,14 +95,14 @@ describe('PUT /api/colour-palette/[id]', () => {
   ])("refuses a rename onto another entry's name (%s) with 409", async (taken, own) => {
     await add('Sea Fog');
     const { id } = await add(own);
-    const res = await PUT(request('PUT', { name: taken }), at(id));
+    const res = await PUT(request('PUT', { name: taken }), routeContext({ id }));
     expect(res.status).toBe(409);
     expect(await res.json()).toEqual({ error: 'A colour with that name already exists' });
     expect((await entry(own)).id).toBe(id);
   });
 
   it.each([{}, { name: '  ' }])('refuses %j with 400 "name required"', async (body) => {
-    const res = await PUT(request('PUT', body), at((await entry('Navy Blue')).id));
+    const res = await PUT(request('PUT', body), routeContext({ id: (await entry('Navy Blue')).id }));
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'name required' });
   });
@@ -114,7 +112,7 @@ describe('DELETE /api/colour-palette/[id]', () => {
   it('removes the entry and leaves register colours of that name alone', async () => {
     const material = createMaterial({ brand: 'Jayo', materialType: 'PLA' });
     createColour({ materialId: material.id, colourName: 'Amber' });
-    const res = await DELETE(request('DELETE'), at((await entry('Amber')).id));
+    const res = await DELETE(request('DELETE'), routeContext({ id: (await entry('Amber')).id }));
     expect(await res.json()).toEqual({ ok: true });
     expect(await entry('Amber')).toBeUndefined();
     expect(listColours(null).map((c) => c.colourName)).toEqual(['Amber']);
@@ -125,8 +123,8 @@ describe('an id that names no entry', () => {
   it('PUT and DELETE answer 404 "Not found" and change nothing', async () => {
     const before = await list();
     for (const res of [
-      await PUT(request('PUT', { name: 'Brand New Name' }), at(999999)),
-      await DELETE(request('DELETE'), at(999999)),
+      await PUT(request('PUT', { name: 'Brand New Name' }), routeContext({ id: 999999 })),
+      await DELETE(request('DELETE'), routeContext({ id: 999999 })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeRegisterData } from '@/lib/db';
 import { createMaterial } from '@/lib/registers/materials';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
-
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 function request(method: string, body?: unknown, query = ''): Request {
   return new Request(`http://127.0.0.1:3000/api/colours${query}`, {
@@ -16,13 +14,13 @@ function request(method: string, body?: unknown, query = ''): Request {
 }
 
 async function create(body: Record<string, unknown>) {
-  const res = await POST(request('POST', body), none);
+  const res = await POST(request('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
 
 async function list(query = '') {
-  return (await GET(request('GET', undefined, query), none)).json();
+  return (await GET(request('GET', undefined, query), routeContext())).json();
 }
 
 let pla: { id: number; materialCode: string };
@@ -68,14 +66,14 @@ describe('POST /api/colours', () => {
   it.each([{}, { materialId: null }, { materialId: 0 }, { materialId: '' }])(
     'refuses %j with 400 "materialId is required"',
     async (body) => {
-      const res = await POST(request('POST', body), none);
+      const res = await POST(request('POST', body), routeContext());
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'materialId is required' });
     },
   );
 
   it('answers 500 for a material that does not exist and stores nothing', async () => {
-    const res = await POST(request('POST', { materialId: 9999, colourName: 'Red' }), none);
+    const res = await POST(request('POST', { materialId: 9999, colourName: 'Red' }), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(await list()).toEqual([]);
@@ -121,7 +119,10 @@ describe('PUT and DELETE /api/colours/[id]', () => {
       colourType: 'Dual',
       hexCode: '#FF0000',
     });
-    const res = await PUT(request('PUT', { materialId: pla.id, colourName: 'Crimson' }), at(colour.id));
+    const res = await PUT(
+      request('PUT', { materialId: pla.id, colourName: 'Crimson' }),
+      routeContext({ id: colour.id }),
+    );
     expect(await res.json()).toEqual({ ok: true });
     expect((await list())[0]).toMatchObject({
       colourCode: 'COL-001',
@@ -134,16 +135,20 @@ describe('PUT and DELETE /api/colours/[id]', () => {
 
   it('answers 500 for an update without a material, keeping the colour', async () => {
     const colour = await create({ materialId: pla.id, colourName: 'Red' });
-    expect((await PUT(request('PUT', { colourName: 'Crimson' }), at(colour.id))).status).toBe(500);
+    expect(
+      (await PUT(request('PUT', { colourName: 'Crimson' }), routeContext({ id: colour.id }))).status,
+    ).toBe(500);
     expect(await list()).toEqual([colour]);
   });
 
   it('deletes, and answers 404 "Not found" for an id that names no colour', async () => {
     const colour = await create({ materialId: pla.id, colourName: 'Red' });
-    expect(await (await DELETE(request('DELETE'), at(colour.id))).json()).toEqual({ ok: true });
+    expect(await (await DELETE(request('DELETE'), routeContext({ id: colour.id }))).json()).toEqual({
+      ok: true,
+    });
     for (const res of [
-      await DELETE(request('DELETE'), at(colour.id)),
-      await PUT(request('PUT', { materialId: pla.id }), at(colour.id)),
+      await DELETE(request('DELETE'), routeContext({ id: colour.id })),
+      await PUT(request('PUT', { materialId: pla.id }), routeContext({ id: colour.id })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

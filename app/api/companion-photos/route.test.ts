@@ -5,9 +5,8 @@ import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
-
-const noParams = { params: Promise.resolve({}) };
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -42,7 +41,8 @@ function upload(
   });
 }
 
-const list = (query: string) => GET(new Request(`http://127.0.0.1/api/companion-photos${query}`), noParams);
+const list = (query: string) =>
+  GET(new Request(`http://127.0.0.1/api/companion-photos${query}`), routeContext());
 
 function newFile() {
   const { id, tfCode } = createTechnicalFile({ modelName: 'Rocket' });
@@ -70,7 +70,7 @@ describe('uploading from the phone', () => {
         },
         { name: 'IMG 0001 (1).HEIC', type: 'image/heic' },
       ),
-      noParams,
+      routeContext(),
     );
     expect(res.status).toBe(201);
     const row = await res.json();
@@ -109,7 +109,7 @@ describe('uploading from the phone', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1750000000999);
     const names: string[] = [];
     for (const bytes of ['first', 'second']) {
-      const res = await POST(upload(product(id), { name: 'image.jpg', bytes }), noParams);
+      const res = await POST(upload(product(id), { name: 'image.jpg', bytes }), routeContext());
       names.push((await res.json()).filename);
     }
     expect(names[0]).toBe('1750000000999-image.jpg');
@@ -124,7 +124,7 @@ describe('uploading from the phone', () => {
     for (const [k, v] of Object.entries(product(id))) form.append(k, v);
     const res = await POST(
       new Request('http://127.0.0.1/api/companion-photos', { method: 'POST', body: form }),
-      noParams,
+      routeContext(),
     );
     expect(res.status).toBe(201);
     expect(fs.readFileSync(path.join(dir, (await res.json()).filename), 'utf8')).toBe('from elsewhere');
@@ -133,7 +133,7 @@ describe('uploading from the phone', () => {
   it.each(['file', 'tfId', 'tfCode', 'section'])('refuses a form without %s', async (missing) => {
     const { id, dir } = newFile();
     const fields: Fields = { ...product(id), [missing]: missing === 'file' ? product(id).tfId : '' };
-    const res = await POST(upload(fields, missing === 'file' ? null : { name: 'a.jpg' }), noParams);
+    const res = await POST(upload(fields, missing === 'file' ? null : { name: 'a.jpg' }), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'Missing required fields: file, tfId, tfCode, section' });
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -141,7 +141,7 @@ describe('uploading from the phone', () => {
 
   it('refuses an empty file as a missing one', async () => {
     const { id } = newFile();
-    const res = await POST(upload(product(id), { name: 'empty.jpg', bytes: '' }), noParams);
+    const res = await POST(upload(product(id), { name: 'empty.jpg', bytes: '' }), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'Missing required fields: file, tfId, tfCode, section' });
   });
@@ -153,7 +153,7 @@ describe('uploading from the phone', () => {
     const before = getDb().prepare('SELECT COUNT(*) FROM companion_photos').pluck().get();
     const res = await POST(
       upload({ tfId, tfCode: 'TF-001', section: 'Variants' }, { name: 'a.jpg' }),
-      noParams,
+      routeContext(),
     );
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
@@ -167,7 +167,7 @@ describe('uploading from the phone', () => {
         body: '{"tfId": 1}',
         headers: { 'content-type': 'application/json' },
       }),
-      noParams,
+      routeContext(),
     );
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'Invalid form data' });
@@ -178,7 +178,7 @@ describe('uploading from the phone', () => {
     const other = newFile();
     const res = await POST(
       upload(product(other.id), { name: 'a.jpg' }, { [COMPANION_TF_HEADER]: String(opened.id) }),
-      noParams,
+      routeContext(),
     );
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ error: 'Forbidden' });
@@ -187,7 +187,7 @@ describe('uploading from the phone', () => {
 
     const own = await POST(
       upload(product(opened.id), { name: 'a.jpg' }, { [COMPANION_TF_HEADER]: String(opened.id) }),
-      noParams,
+      routeContext(),
     );
     expect(own.status).toBe(201);
   });
@@ -200,9 +200,9 @@ describe('listing the uploads of a Technical File', () => {
     const times = [1750000001000, 1750000003000, 1750000002000];
     for (const [i, t] of times.entries()) {
       vi.spyOn(Date, 'now').mockReturnValue(t);
-      await POST(upload(product(id), { name: `p${i}.jpg` }), noParams);
+      await POST(upload(product(id), { name: `p${i}.jpg` }), routeContext());
     }
-    await POST(upload(product(other.id), { name: 'other.jpg' }), noParams);
+    await POST(upload(product(other.id), { name: 'other.jpg' }), routeContext());
     getDb().prepare("UPDATE companion_photos SET claimed = 1 WHERE original_name = 'p0.jpg'").run();
     const res = await list(`?tfId=${id}`);
     expect(res.status).toBe(200);

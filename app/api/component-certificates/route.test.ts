@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createComponent, updateComponent } from '@/lib/registers/components';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
-
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 type Certificate = Record<string, unknown> & { id: number; certificateCode: string };
 
@@ -18,13 +16,13 @@ function request(method: string, body?: unknown, query = ''): Request {
 }
 
 async function create(body: Record<string, unknown>): Promise<Certificate> {
-  const res = await POST(request('POST', body), none);
+  const res = await POST(request('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
 
 async function list(query = ''): Promise<Certificate[]> {
-  return (await GET(request('GET', undefined, query), none)).json();
+  return (await GET(request('GET', undefined, query), routeContext())).json();
 }
 
 const codes = (rows: Certificate[]) => rows.map((c) => c.certificateCode);
@@ -68,7 +66,7 @@ describe('POST /api/component-certificates', () => {
   it.each([{}, { componentId: null }, { componentId: '' }])(
     'refuses %j with 400 "componentId is required" and uses no code',
     async (body) => {
-      const res = await POST(request('POST', body), none);
+      const res = await POST(request('POST', body), routeContext());
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'componentId is required' });
       expect((await create({ componentId: 'eyes' })).certificateCode).toBe('CC-001');
@@ -76,7 +74,7 @@ describe('POST /api/component-certificates', () => {
   );
 
   it('answers 500 for a component that does not exist and stores nothing', async () => {
-    const res = await POST(request('POST', { componentId: 'nose' }), none);
+    const res = await POST(request('POST', { componentId: 'nose' }), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(await list()).toEqual([]);
@@ -85,7 +83,7 @@ describe('POST /api/component-certificates', () => {
   it('gives the highest code out again once its certificate is deleted', async () => {
     await create({ componentId: 'eyes' });
     const second = await create({ componentId: 'eyes' });
-    await DELETE(request('DELETE'), at(second.id));
+    await DELETE(request('DELETE'), routeContext({ id: second.id }));
     expect((await create({ componentId: 'eyes' })).certificateCode).toBe('CC-002');
   });
 });
@@ -112,7 +110,7 @@ describe('PUT and DELETE /api/component-certificates/[id]', () => {
     const cert = await create({ componentId: 'eyes', standard: 'EN71-2', notes: 'n', status: 'Pending' });
     const res = await PUT(
       request('PUT', { componentId: 'magnet', status: 'Active', reviewDate: '2027-01-01' }),
-      at(cert.id),
+      routeContext({ id: cert.id }),
     );
     expect(await res.json()).toEqual({ ok: true });
     const [stored] = await list();
@@ -133,17 +131,19 @@ describe('PUT and DELETE /api/component-certificates/[id]', () => {
     ['naming a component that does not exist', { componentId: 'nose' }],
   ])('answers 500 for an update %s and keeps the certificate', async (_, body) => {
     const cert = await create({ componentId: 'eyes', status: 'Pending' });
-    const res = await PUT(request('PUT', body), at(cert.id));
+    const res = await PUT(request('PUT', body), routeContext({ id: cert.id }));
     expect(res.status).toBe(500);
     expect(await list()).toEqual([cert]);
   });
 
   it('deletes, and answers 404 "Not found" for an id that names no certificate', async () => {
     const cert = await create({ componentId: 'eyes' });
-    expect(await (await DELETE(request('DELETE'), at(cert.id))).json()).toEqual({ ok: true });
+    expect(await (await DELETE(request('DELETE'), routeContext({ id: cert.id }))).json()).toEqual({
+      ok: true,
+    });
     for (const res of [
-      await DELETE(request('DELETE'), at(cert.id)),
-      await PUT(request('PUT', { componentId: 'eyes' }), at(cert.id)),
+      await DELETE(request('DELETE'), routeContext({ id: cert.id })),
+      await PUT(request('PUT', { componentId: 'eyes' }), routeContext({ id: cert.id })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

@@ -1,6 +1,5 @@
-import { handler, readJson } from '@/lib/http';
+import { handler, readJson, respond } from '@/lib/http';
 import { createComponentCertificate, listComponentCertificates } from '@/lib/registers/components';
-import { respond } from '@/lib/registers/values';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeRegisterData } from '@/lib/db';
 import { createComponentCertificate, listComponentCertificates } from '@/lib/registers/components';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 import { DELETE as deleteCertificate } from '../component-certificates/[id]/route';
-
-const none = { params: Promise.resolve({}) };
-const at = (id: string) => ({ params: Promise.resolve({ id }) });
 
 type Component = Record<string, unknown> & { id: string };
 
@@ -19,13 +17,13 @@ function request(method: string, body?: unknown): Request {
 }
 
 async function create(body: Record<string, unknown>) {
-  const res = await POST(request('POST', body), none);
+  const res = await POST(request('POST', body), routeContext());
   expect(res.status).toBe(201);
   expect(await res.json()).toEqual({ ok: true });
 }
 
 async function list(): Promise<Component[]> {
-  return (await GET(request('GET'), none)).json();
+  return (await GET(request('GET'), routeContext())).json();
 }
 
 beforeEach(() => {
@@ -63,7 +61,7 @@ describe('POST /api/component-register', () => {
   });
 
   it.each([{}, { id: '' }, { id: null }, { id: 7 }])('refuses %j with 400 "id is required"', async (body) => {
-    const res = await POST(request('POST', { ...body, name: 'Nameless' }), none);
+    const res = await POST(request('POST', { ...body, name: 'Nameless' }), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'id is required' });
     expect(await list()).toEqual([]);
@@ -71,7 +69,7 @@ describe('POST /api/component-register', () => {
 
   it('answers 500 for an id in use and keeps the stored component', async () => {
     await create({ id: 'eyes', name: 'Safety eyes' });
-    const res = await POST(request('POST', { id: 'eyes', name: 'Imposter' }), none);
+    const res = await POST(request('POST', { id: 'eyes', name: 'Imposter' }), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect((await list()).map((c) => c.name)).toEqual(['Safety eyes']);
@@ -89,7 +87,7 @@ describe('PUT /api/component-register/[id]', () => {
     });
     const res = await PUT(
       request('PUT', { name: 'Eyes 10 mm', category: 'Safety eyes', id: 'x', createdAt: 'y' }),
-      at('eyes'),
+      routeContext({ id: 'eyes' }),
     );
     expect(await res.json()).toEqual({ ok: true });
     expect(await list()).toEqual([
@@ -114,14 +112,16 @@ describe('DELETE /api/component-register/[id]', () => {
     await create({ id: 'eyes', name: 'Eyes' });
     const cert = createComponentCertificate({ componentId: 'eyes' }) as { id: number };
 
-    const refused = await DELETE(request('DELETE'), at('eyes'));
+    const refused = await DELETE(request('DELETE'), routeContext({ id: 'eyes' }));
     expect(refused.status).toBe(500);
     expect(await refused.text()).toBe('');
     expect(await list()).toHaveLength(1);
     expect(listComponentCertificates('eyes')).toHaveLength(1);
 
-    await deleteCertificate(request('DELETE'), at(String(cert.id)));
-    expect(await (await DELETE(request('DELETE'), at('eyes'))).json()).toEqual({ ok: true });
+    await deleteCertificate(request('DELETE'), routeContext({ id: String(cert.id) }));
+    expect(await (await DELETE(request('DELETE'), routeContext({ id: 'eyes' }))).json()).toEqual({
+      ok: true,
+    });
     expect(await list()).toEqual([]);
   });
 });
@@ -130,8 +130,8 @@ describe('an id that names no component', () => {
   it('PUT and DELETE answer 404 "Not found" and change nothing', async () => {
     await create({ id: 'eyes', name: 'Eyes' });
     for (const res of [
-      await PUT(request('PUT', { name: 'Changed' }), at('nose')),
-      await DELETE(request('DELETE'), at('nose')),
+      await PUT(request('PUT', { name: 'Changed' }), routeContext({ id: 'nose' })),
+      await DELETE(request('DELETE'), routeContext({ id: 'nose' })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

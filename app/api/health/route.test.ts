@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '@/lib/db';
 
 afterEach(() => {
   delete process.env.VANTREL_INSTANCE_ID;
@@ -41,5 +43,44 @@ describe('GET /api/health', () => {
     const recovered = GET();
     expect(recovered.status).toBe(200);
     expect(fs.existsSync(path.join(blocker, 'data', 'vantrel.db'))).toBe(true);
+  });
+
+  it('answers 503 with the reason while the set-up of the database fails, and recovers once it can finish', async () => {
+    // A file signed before first-signing times were kept, which the set-up fills in at every start, and
+    // a trigger standing in for a disk that refuses that write.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-refusing-'));
+    const file = path.join(dir, 'vantrel.db');
+    const prepared = openDatabase(file);
+    prepared
+      .prepare(`INSERT INTO technical_files (status, created_at, data) VALUES ('Complete', ?, ?)`)
+      .run(
+        '01/02/2023, 10:00:00',
+        JSON.stringify({ docSignatureConfirmed: true, docDateOfIssue: '5/3/2024' }),
+      );
+    prepared.exec(`CREATE TRIGGER refuse BEFORE UPDATE OF doc_first_signed_at ON technical_files
+      BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`);
+    prepared.close();
+
+    process.env.VANTREL_DATA_DIR = dir;
+    process.env.VANTREL_INSTANCE_ID = 'launch-8';
+    vi.resetModules();
+    (globalThis as Record<symbol, unknown>)[Symbol.for('vantrel.db.connection')] = undefined;
+    const { GET } = await import('./route');
+
+    const failed = GET();
+    expect(failed.status).toBe(503);
+    expect(await failed.text()).toBe(
+      JSON.stringify({ ok: false, instance: 'launch-8', error: 'the disk refused the write' }),
+    );
+
+    const db = new Database(file);
+    db.exec('DROP TRIGGER refuse');
+    db.close();
+    expect(GET().status).toBe(200);
+    const done = new Database(file);
+    expect(done.prepare('SELECT doc_first_signed_at FROM technical_files').pluck().get()).toBe(
+      '2024-03-05T12:00:00.000Z',
+    );
+    done.close();
   });
 });

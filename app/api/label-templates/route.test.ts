@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import { DELETE, GET, POST } from './route';
 
 const BASE = 'http://127.0.0.1/api/label-templates';
-const ctx = { params: Promise.resolve({}) };
 
-const post = (body: unknown) => POST(new Request(BASE, { method: 'POST', body: JSON.stringify(body) }), ctx);
-const del = (query: string) => DELETE(new Request(`${BASE}${query}`, { method: 'DELETE' }), ctx);
+const post = (body: unknown) =>
+  POST(new Request(BASE, { method: 'POST', body: JSON.stringify(body) }), routeContext());
+const del = (query: string) => DELETE(new Request(`${BASE}${query}`, { method: 'DELETE' }), routeContext());
 async function list(): Promise<Record<string, unknown>[]> {
-  const res = await GET(new Request(BASE), ctx);
+  const res = await GET(new Request(BASE), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 }

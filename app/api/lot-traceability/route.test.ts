@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
-
-const ctx = { params: Promise.resolve({}) };
 
 async function trace(query: Record<string, string> = {}): Promise<Record<string, unknown>[]> {
   const url = new URL('http://127.0.0.1/api/lot-traceability');
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-  const res = await GET(new Request(url), ctx);
+  const res = await GET(new Request(url), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 }
@@ -239,7 +238,7 @@ describe('GET /api/lot-traceability', () => {
 
   it('fails with 500 when a batch holds material lots that are not JSON', async () => {
     addBatch('bad', rex, { batchNumber: 'X-001', date: '2025-05-01' }, '[{broken');
-    const res = await GET(new Request('http://127.0.0.1/api/lot-traceability'), ctx);
+    const res = await GET(new Request('http://127.0.0.1/api/lot-traceability'), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
   });

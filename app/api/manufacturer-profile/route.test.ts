@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { wipeDemoData } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, PUT } from './route';
 
 const URL = 'http://127.0.0.1/api/manufacturer-profile';
-const ctx = { params: Promise.resolve({}) };
 
 const get = async () => {
-  const res = await GET(new Request(URL), ctx);
+  const res = await GET(new Request(URL), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 };
-const put = (body: string) => PUT(new Request(URL, { method: 'PUT', body }), ctx);
+const put = (body: string) => PUT(new Request(URL, { method: 'PUT', body }), routeContext());
 
 const FIRST = {
   businessName: 'Ferrowick Toys',

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { listColours } from '@/lib/registers/colours';
 import { createMaterial } from '@/lib/registers/materials';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, PUT } from './route';
-
-const none = { params: Promise.resolve({}) };
 
 function request(method: string, body?: unknown, query = ''): Request {
   return new Request(`http://127.0.0.1:3000/api/material-colours${query}`, {
@@ -30,7 +29,7 @@ describe('PUT /api/material-colours', () => {
   it('stores trimmed names with consecutive codes and adds one colour-name entry for names equal in any case', async () => {
     const res = await PUT(
       request('PUT', { materialId: material.id, colourNames: [' Teal Mist ', 'teal mist'] }),
-      none,
+      routeContext(),
     );
     expect(await res.json()).toEqual({ ok: true });
 
@@ -42,21 +41,21 @@ describe('PUT /api/material-colours', () => {
     expect(colours[0].createdAt).toBe(colours[1].createdAt);
     expect(paletteMatches('teal mist')).toEqual(['Teal Mist']);
 
-    const names = await GET(request('GET', undefined, `?materialId=${material.id}`), none);
+    const names = await GET(request('GET', undefined, `?materialId=${material.id}`), routeContext());
     expect(await names.json()).toEqual(['Teal Mist', 'teal mist']);
   });
 
   it("replaces only this material's colours, new codes above the highest left in use; an empty list removes them all", async () => {
     const other = createMaterial({ brand: 'Eryone', materialType: 'PETG' });
-    await PUT(request('PUT', { materialId: other.id, colourNames: ['White'] }), none);
-    await PUT(request('PUT', { materialId: material.id, colourNames: ['Red', 'Blue'] }), none);
-    await PUT(request('PUT', { materialId: material.id, colourNames: ['Green'] }), none);
+    await PUT(request('PUT', { materialId: other.id, colourNames: ['White'] }), routeContext());
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Red', 'Blue'] }), routeContext());
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Green'] }), routeContext());
     expect(listColours(null).map((c) => [c.colourCode, c.colourName])).toEqual([
       ['COL-001', 'White'],
       ['COL-002', 'Green'],
     ]);
 
-    const res = await PUT(request('PUT', { materialId: material.id, colourNames: [] }), none);
+    const res = await PUT(request('PUT', { materialId: material.id, colourNames: [] }), routeContext());
     expect(await res.json()).toEqual({ ok: true });
     expect(listColours(String(material.id))).toEqual([]);
   });
@@ -66,8 +65,8 @@ describe('PUT /api/material-colours', () => {
     ['no list', undefined],
     ['a text instead of a list', 'Red'],
   ])('answers 500 for %s and changes nothing', async (_, colourNames) => {
-    await PUT(request('PUT', { materialId: material.id, colourNames: ['Kept'] }), none);
-    const res = await PUT(request('PUT', { materialId: material.id, colourNames }), none);
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Kept'] }), routeContext());
+    const res = await PUT(request('PUT', { materialId: material.id, colourNames }), routeContext());
     expect(res.status).toBe(500);
     expect(listColours(String(material.id)).map((c) => c.colourName)).toEqual(['Kept']);
   });
@@ -75,7 +74,7 @@ describe('PUT /api/material-colours', () => {
   it.each([[['Red']], [[]]])(
     'answers 404 "Not found" for a material that does not exist (names %j)',
     async (colourNames) => {
-      const res = await PUT(request('PUT', { materialId: 9999, colourNames }), none);
+      const res = await PUT(request('PUT', { materialId: 9999, colourNames }), routeContext());
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });
       expect(listColours(null)).toEqual([]);
@@ -87,14 +86,14 @@ describe('a missing materialId', () => {
   it.each([{}, { materialId: null }, { materialId: 0 }, { materialId: '' }])(
     'PUT %j answers 400 "materialId required"',
     async (body) => {
-      const res = await PUT(request('PUT', { ...body, colourNames: ['Red'] }), none);
+      const res = await PUT(request('PUT', { ...body, colourNames: ['Red'] }), routeContext());
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'materialId required' });
     },
   );
 
   it.each(['', '?materialId='])('GET %j answers 400 "materialId required"', async (query) => {
-    const res = await GET(request('GET', undefined, query), none);
+    const res = await GET(request('GET', undefined, query), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'materialId required' });
   });

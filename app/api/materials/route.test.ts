@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeRegisterData } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 import { POST as postCertificate } from '../certificates/route';
@@ -10,8 +11,6 @@ import { POST as postSpool } from '../spools/route';
 import { GET as getSpool } from '../spools/[id]/route';
 
 const IN_USE = 'Cannot delete — this material has linked colours or certificates. Remove those first.';
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 function request(method: string, body?: unknown, path = '/api/materials'): Request {
   return new Request(`http://127.0.0.1:3000${path}`, {
@@ -22,13 +21,13 @@ function request(method: string, body?: unknown, path = '/api/materials'): Reque
 }
 
 async function create(body: Record<string, unknown> = {}) {
-  const res = await POST(request('POST', body), none);
+  const res = await POST(request('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
 
 async function list() {
-  return (await GET(request('GET'), none)).json();
+  return (await GET(request('GET'), routeContext())).json();
 }
 
 beforeEach(() => {
@@ -61,7 +60,7 @@ describe('POST /api/materials', () => {
 
     await postCertificate(
       request('POST', { materialId: material.id, status: 'Active' }, '/api/certificates'),
-      none,
+      routeContext(),
     );
     expect((await list())[0].en713Status).toBe('Certified');
   });
@@ -79,7 +78,7 @@ describe('POST /api/materials', () => {
   it.each(['{not json', '[1, 2]', 'null'])(
     'answers 500 with no body for %s and stores nothing',
     async (body) => {
-      const res = await POST(request('POST', body), none);
+      const res = await POST(request('POST', body), routeContext());
       expect(res.status).toBe(500);
       expect(await res.text()).toBe('');
       expect(await list()).toEqual([]);
@@ -113,7 +112,7 @@ describe('GET /api/materials', () => {
 describe('PUT /api/materials/[id]', () => {
   it('replaces every editable member: absent ones take their defaults again', async () => {
     const material = await create({ brand: 'Elegoo', materialType: 'PLA+', notes: 'shelf 2', active: false });
-    const res = await PUT(request('PUT', { brand: 'Elegoo Rapid' }), at(material.id));
+    const res = await PUT(request('PUT', { brand: 'Elegoo Rapid' }), routeContext({ id: material.id }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
 
@@ -135,34 +134,37 @@ describe('DELETE /api/materials/[id]', () => {
   it('is refused with 409 while a certificate or colour names the material, then unlinks its spools', async () => {
     const material = await create({ brand: 'Jayo', materialType: 'PLA' });
     const cert = await (
-      await postCertificate(request('POST', { materialId: material.id }, '/api/certificates'), none)
+      await postCertificate(request('POST', { materialId: material.id }, '/api/certificates'), routeContext())
     ).json();
     const colour = await (
-      await postColour(request('POST', { materialId: material.id, colourName: 'Red' }, '/api/colours'), none)
+      await postColour(
+        request('POST', { materialId: material.id, colourName: 'Red' }, '/api/colours'),
+        routeContext(),
+      )
     ).json();
     const spool = await (
       await postSpool(
         request('POST', { materialId: material.id, brand: 'Jayo', materialType: 'PLA' }, '/api/spools'),
-        none,
+        routeContext(),
       )
     ).json();
     const expectRefused = async () => {
-      const refused = await DELETE(request('DELETE'), at(material.id));
+      const refused = await DELETE(request('DELETE'), routeContext({ id: material.id }));
       expect(refused.status).toBe(409);
       expect(await refused.json()).toEqual({ error: IN_USE });
       expect(await list()).toHaveLength(1);
     };
 
     await expectRefused();
-    expect((await deleteCertificate(request('DELETE'), at(cert.id))).status).toBe(200);
+    expect((await deleteCertificate(request('DELETE'), routeContext({ id: cert.id }))).status).toBe(200);
     await expectRefused();
-    expect((await deleteColour(request('DELETE'), at(colour.id))).status).toBe(200);
+    expect((await deleteColour(request('DELETE'), routeContext({ id: colour.id }))).status).toBe(200);
 
-    const res = await DELETE(request('DELETE'), at(material.id));
+    const res = await DELETE(request('DELETE'), routeContext({ id: material.id }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
     expect(await list()).toEqual([]);
-    const kept = await (await getSpool(request('GET'), at(spool.id))).json();
+    const kept = await (await getSpool(request('GET'), routeContext({ id: spool.id }))).json();
     expect(kept).toMatchObject({ spCode: spool.spCode, materialId: null, brand: 'Jayo' });
   });
 });
@@ -173,8 +175,8 @@ describe('an id that names no material', () => {
     async (id) => {
       await create({ brand: 'Kept' });
       for (const res of [
-        await PUT(request('PUT', { brand: 'Changed' }), at(id)),
-        await DELETE(request('DELETE'), at(id)),
+        await PUT(request('PUT', { brand: 'Changed' }), routeContext({ id })),
+        await DELETE(request('DELETE'), routeContext({ id })),
       ]) {
         expect(res.status).toBe(404);
         expect(await res.json()).toEqual({ error: 'Not found' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import * as collection from './route';
 import * as item from './[id]/route';
 import * as usage from './usage/route';
@@ -14,10 +15,8 @@ function send(method: string, body?: unknown): Request {
   });
 }
 
-const ctx = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
-
 async function create(body: unknown) {
-  const res = await collection.POST(send('POST', body), ctx(''));
+  const res = await collection.POST(send('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
@@ -48,7 +47,7 @@ describe('print profiles', () => {
     expect(created.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(created.updatedAt).toBe(created.createdAt);
 
-    const read = await item.GET(send('GET'), ctx(created.id));
+    const read = await item.GET(send('GET'), routeContext({ id: created.id }));
     expect(await read.json()).toEqual(created);
   });
 
@@ -61,7 +60,7 @@ describe('print profiles', () => {
     await create({ name: 'apple' });
     await create({ name: 'Zebra' });
     await create({ name: 'Apple' });
-    const names = ((await (await collection.GET(send('GET'), ctx(''))).json()) as { name: string }[])
+    const names = ((await (await collection.GET(send('GET'), routeContext())).json()) as { name: string }[])
       .map((p) => p.name)
       .filter((n) => /^(apple|Apple|Zebra)$/.test(n));
     expect(names).toEqual(['Apple', 'Zebra', 'apple']);
@@ -71,7 +70,9 @@ describe('print profiles', () => {
     const created = await create({ name: 'Full', ...SETTINGS });
     await new Promise((r) => setTimeout(r, 5));
 
-    const renamed = await (await item.PUT(send('PUT', { name: 'Renamed' }), ctx(created.id))).json();
+    const renamed = await (
+      await item.PUT(send('PUT', { name: 'Renamed' }), routeContext({ id: created.id }))
+    ).json();
     expect(renamed).toMatchObject({
       id: created.id,
       name: 'Renamed',
@@ -81,16 +82,16 @@ describe('print profiles', () => {
     expect(renamed.updatedAt > created.updatedAt).toBe(true);
 
     const resettled = await (
-      await item.PUT(send('PUT', { name: null, ...SETTINGS }), ctx(created.id))
+      await item.PUT(send('PUT', { name: null, ...SETTINGS }), routeContext({ id: created.id }))
     ).json();
     expect(resettled).toMatchObject({ name: 'Renamed', ...SETTINGS });
   });
 
   it.each([
-    ['GET', 'missing', () => item.GET(send('GET'), ctx(999999))],
-    ['PUT', 'missing', () => item.PUT(send('PUT', { name: 'x' }), ctx(999999))],
-    ['GET', 'not a number', () => item.GET(send('GET'), ctx('abc'))],
-    ['PUT', 'not a number', () => item.PUT(send('PUT', { name: 'x' }), ctx('abc'))],
+    ['GET', 'missing', () => item.GET(send('GET'), routeContext({ id: 999999 }))],
+    ['PUT', 'missing', () => item.PUT(send('PUT', { name: 'x' }), routeContext({ id: 999999 }))],
+    ['GET', 'not a number', () => item.GET(send('GET'), routeContext({ id: 'abc' }))],
+    ['PUT', 'not a number', () => item.PUT(send('PUT', { name: 'x' }), routeContext({ id: 'abc' }))],
   ])('%s of a %s id answers 404 Not found and writes nothing', async (_m, _l, call) => {
     const before = getDb().prepare('SELECT COUNT(*) FROM print_profiles').pluck().get();
     const res = await call();
@@ -102,11 +103,11 @@ describe('print profiles', () => {
   it('DELETE answers ok, also for an id no profile has', async () => {
     const created = await create({ name: 'Short-lived' });
     for (const id of [created.id, created.id, 999999]) {
-      const res = await item.DELETE(send('DELETE'), ctx(id));
+      const res = await item.DELETE(send('DELETE'), routeContext({ id }));
       expect(res.status).toBe(200);
       expect(await res.json()).toEqual({ ok: true });
     }
-    expect((await item.GET(send('GET'), ctx(created.id))).status).toBe(404);
+    expect((await item.GET(send('GET'), routeContext({ id: created.id }))).status).toBe(404);
   });
 
   it.each([
@@ -114,7 +115,7 @@ describe('print profiles', () => {
     ['a setting the database cannot store', { name: 'x', printNotes: { nested: true } }],
   ])('answers 500 with no body for %s, storing nothing', async (_label, body) => {
     const before = getDb().prepare('SELECT COUNT(*) FROM print_profiles').pluck().get();
-    const res = await collection.POST(send('POST', body), ctx(''));
+    const res = await collection.POST(send('POST', body), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(getDb().prepare('SELECT COUNT(*) FROM print_profiles').pluck().get()).toBe(before);
@@ -145,9 +146,9 @@ describe('GET /api/print-profiles/usage', () => {
     ]) {
       technicalFileLinkedTo(name);
     }
-    await item.DELETE(send('DELETE'), ctx(profile.id));
+    await item.DELETE(send('DELETE'), routeContext({ id: profile.id }));
 
-    const res = await usage.GET(send('GET'), ctx(''));
+    const res = await usage.GET(send('GET'), routeContext());
     expect(res.status).toBe(200);
     const counted = Object.entries(JSON.parse(await res.text()) as Record<string, number>);
     expect(counted.sort(([a], [b]) => (a < b ? -1 : 1))).toEqual([

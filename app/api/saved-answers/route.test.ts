@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
+import { routeContext } from '@/tests/support/route-context';
 import * as collection from './route';
 import * as item from './[id]/route';
 
@@ -11,27 +12,24 @@ function send(method: string, body?: unknown, query = ''): Request {
   });
 }
 
-const noParams = { params: Promise.resolve({}) };
-const ctx = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
-
 let clock = Date.parse('2026-05-01T09:00:00.000Z');
 /** Moves the clock on a second, so every write of a test has its own update time. */
 const tick = () => vi.setSystemTime((clock += 1000));
 
 async function post(body: unknown) {
   tick();
-  const res = await collection.POST(send('POST', body), noParams);
+  const res = await collection.POST(send('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
 
 async function put(body: unknown) {
   tick();
-  return collection.PUT(send('PUT', body), noParams);
+  return collection.PUT(send('PUT', body), routeContext());
 }
 
 async function list(query = '') {
-  const res = await collection.GET(send('GET', undefined, query), noParams);
+  const res = await collection.GET(send('GET', undefined, query), routeContext());
   expect(res.status).toBe(200);
   return (await res.json()) as { id: number; fieldKey: string; answerText: string; label: string }[];
 }
@@ -89,7 +87,7 @@ describe('POST /api/saved-answers', () => {
     ['with a text that is not text', { fieldKey: 'f', answerText: 42 }],
     ['with a body that is not JSON', 'nope'],
   ])('answers 500 with no body %s, storing nothing', async (_label, body) => {
-    const res = await collection.POST(send('POST', body), noParams);
+    const res = await collection.POST(send('POST', body), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(count()).toBe(0);
@@ -157,7 +155,7 @@ describe('DELETE /api/saved-answers/[id]', () => {
   it('removes the answer and answers ok, also for an id none has', async () => {
     const saved = await post({ fieldKey: 'f', answerText: 'bye' });
     for (const id of [saved.id, 424242]) {
-      const res = await item.DELETE(send('DELETE'), ctx(id));
+      const res = await item.DELETE(send('DELETE'), routeContext({ id }));
       expect(res.status).toBe(200);
       expect(await res.json()).toEqual({ ok: true });
     }

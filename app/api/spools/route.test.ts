@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createMaterial, listMaterials } from '@/lib/registers/materials';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE, GET as getOne, PUT } from './[id]/route';
 import { POST as bulk } from './bulk/route';
-
-const none = { params: Promise.resolve({}) };
-const at = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 type Spool = Record<string, unknown> & { id: number; spCode: string };
 
@@ -19,17 +17,17 @@ function request(method: string, body?: unknown, query = ''): Request {
 }
 
 async function create(body: Record<string, unknown> = {}): Promise<{ id: number; spCode: string }> {
-  const res = await POST(request('POST', body), none);
+  const res = await POST(request('POST', body), routeContext());
   expect(res.status).toBe(201);
   return res.json();
 }
 
 async function read(id: number): Promise<Spool> {
-  return (await getOne(request('GET'), at(id))).json();
+  return (await getOne(request('GET'), routeContext({ id }))).json();
 }
 
 async function list(query = ''): Promise<Spool[]> {
-  return (await GET(request('GET', undefined, query), none)).json();
+  return (await GET(request('GET', undefined, query), routeContext())).json();
 }
 
 beforeEach(() => {
@@ -71,7 +69,7 @@ describe('POST /api/spools', () => {
     expect(await read(id)).toMatchObject({ materialId: null, weightRemaining: null, brand: 'Sunlu' });
 
     for (const body of [{ brand: null }, { status: null }, { weightInitial: null }, { materialId: 9999 }]) {
-      const res = await POST(request('POST', body), none);
+      const res = await POST(request('POST', body), routeContext());
       expect(res.status).toBe(500);
       expect(await res.text()).toBe('');
     }
@@ -95,7 +93,7 @@ describe('a spool through its life', () => {
     expect((await read(id)).status).toBe('New');
 
     const opened = { ...record, status: 'In Use', dateOpened: '2026-02-01', weightRemaining: 640 };
-    expect(await (await PUT(request('PUT', opened), at(id))).json()).toEqual({ ok: true });
+    expect(await (await PUT(request('PUT', opened), routeContext({ id }))).json()).toEqual({ ok: true });
     expect(await read(id)).toMatchObject({
       status: 'In Use',
       dateOpened: '2026-02-01',
@@ -103,7 +101,7 @@ describe('a spool through its life', () => {
     });
 
     const emptied = { ...opened, status: 'Empty', dateFinished: '2026-03-01', weightRemaining: 0 };
-    await PUT(request('PUT', emptied), at(id));
+    await PUT(request('PUT', emptied), routeContext({ id }));
 
     const [listed] = await list();
     const [registered] = listMaterials();
@@ -129,7 +127,7 @@ describe('a spool through its life', () => {
       weightRemaining: 300,
       notes: 'n',
     });
-    await PUT(request('PUT', { brand: 'Jayo', weightInitial: null }), at(id));
+    await PUT(request('PUT', { brand: 'Jayo', weightInitial: null }), routeContext({ id }));
     expect(await read(id)).toMatchObject({
       brand: 'Jayo',
       materialId: null,
@@ -189,7 +187,7 @@ describe('POST /api/spools/bulk', () => {
     await create();
     const res = await bulk(
       request('POST', { spools: [element, element, { ...element, batchNumber: null }] }),
-      none,
+      routeContext(),
     );
     expect(res.status).toBe(201);
     expect(await res.json()).toEqual({ count: 3 });
@@ -214,7 +212,7 @@ describe('POST /api/spools/bulk', () => {
     ['a last element without a brand', [element, element, { ...element, brand: null }]],
     ['an element that is no object', [element, 'spool']],
   ])('stores none of the spools when %s is refused', async (_, spools) => {
-    const res = await bulk(request('POST', { spools }), none);
+    const res = await bulk(request('POST', { spools }), routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(await list()).toEqual([]);
@@ -224,7 +222,7 @@ describe('POST /api/spools/bulk', () => {
   it.each([{}, { spools: [] }, { spools: 'many' }, { spools: { 0: element } }])(
     'refuses %j with 400 "No spools provided"',
     async (body) => {
-      const res = await bulk(request('POST', body), none);
+      const res = await bulk(request('POST', body), routeContext());
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'No spools provided' });
     },
@@ -234,12 +232,12 @@ describe('POST /api/spools/bulk', () => {
 describe('an id that names no spool', () => {
   it('GET, PUT and DELETE answer 404 "Not found"; a delete takes the spool away', async () => {
     const { id } = await create({ brand: 'Kept' });
-    expect(await (await DELETE(request('DELETE'), at(id))).json()).toEqual({ ok: true });
+    expect(await (await DELETE(request('DELETE'), routeContext({ id }))).json()).toEqual({ ok: true });
     for (const res of [
-      await getOne(request('GET'), at(id)),
-      await PUT(request('PUT', { brand: 'Changed' }), at(id)),
-      await DELETE(request('DELETE'), at(id)),
-      await getOne(request('GET'), at('abc')),
+      await getOne(request('GET'), routeContext({ id })),
+      await PUT(request('PUT', { brand: 'Changed' }), routeContext({ id })),
+      await DELETE(request('DELETE'), routeContext({ id })),
+      await getOne(request('GET'), routeContext({ id: 'abc' })),
     ]) {
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'Not found' });

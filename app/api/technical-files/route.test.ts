@@ -3,20 +3,18 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getTFFolder } from '@/lib/folders';
+import { routeContext } from '@/tests/support/route-context';
 import { GET, POST } from './route';
 import { DELETE } from './[id]/route';
 
-const ctx = { params: Promise.resolve({}) };
-const idCtx = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
-
 async function list(): Promise<Record<string, unknown>[]> {
-  const res = await GET(new Request('http://127.0.0.1/api/technical-files'), ctx);
+  const res = await GET(new Request('http://127.0.0.1/api/technical-files'), routeContext());
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>[];
 }
 
 function post(body: string): Promise<Response> {
-  return POST(new Request('http://127.0.0.1/api/technical-files', { method: 'POST', body }), ctx);
+  return POST(new Request('http://127.0.0.1/api/technical-files', { method: 'POST', body }), routeContext());
 }
 
 async function create(
@@ -120,7 +118,9 @@ describe('POST /api/technical-files', () => {
     expect(second.tfCode).toBe(`TF-${String(n + 1).padStart(3, '0')}`);
     expect(second.id).toBeGreaterThan(first.id);
 
-    expect((await DELETE(new Request('http://127.0.0.1/'), idCtx(second.id))).status).toBe(200);
+    expect((await DELETE(new Request('http://127.0.0.1/'), routeContext({ id: second.id }))).status).toBe(
+      200,
+    );
     const again = await create({ modelName: 'Three' });
     expect(again.tfCode).toBe(second.tfCode);
   });

@@ -1,4 +1,4 @@
-import { error, handler, json, readJson } from '@/lib/http';
+import { handler, json, readJson, respond } from '@/lib/http';
 import { createTechnicalFileFromRequest } from '@/lib/technical-files/create';
 import { listTechnicalFiles } from '@/lib/technical-files/store';
 
@@ -6,7 +6,4 @@ export const dynamic = 'force-dynamic';
 
 export const GET = handler(() => json(listTechnicalFiles()));
 
-export const POST = handler(async (req) => {
-  const result = createTechnicalFileFromRequest(await readJson(req));
-  return 'invalid' in result ? error(400, result.invalid) : json(result.created, 201);
-});
+export const POST = handler(async (req) => respond(createTechnicalFileFromRequest(await readJson(req)), 201));

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPLOADS_DIR } from '@/lib/folders';
+import { routeContext } from '@/tests/support/route-context';
 import { POST } from './route';
 import { GET } from '../uploads/[filename]/route';
 
-const none = { params: Promise.resolve({}) };
 const PDF = '%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n';
 
 function upload(file?: Blob | string, name?: string): Request {
@@ -17,7 +17,7 @@ function upload(file?: Blob | string, name?: string): Request {
 
 function fetchDocument(filename: string, query = ''): Promise<Response> {
   const url = `http://127.0.0.1:3000/api/uploads/${encodeURIComponent(filename)}${query}`;
-  return GET(new Request(url), { params: Promise.resolve({ filename }) });
+  return GET(new Request(url), routeContext({ filename }));
 }
 
 const stored = () => (fs.existsSync(UPLOADS_DIR) ? fs.readdirSync(UPLOADS_DIR).sort() : []);
@@ -40,7 +40,7 @@ describe('POST /api/upload', () => {
     ['../../evil.pdf', '.._.._evil.pdf'],
   ])('stores %j as cert-{ms}-%s in uploads, byte for byte', async (name, safe) => {
     const before = Date.now();
-    const res = await POST(upload(new Blob([PDF]), name), none);
+    const res = await POST(upload(new Blob([PDF]), name), routeContext());
     expect(res.status).toBe(201);
     const body = await res.json();
     expect(body).toEqual({ filename: expect.any(String), originalName: name });
@@ -64,7 +64,7 @@ describe('POST /api/upload', () => {
     ],
     ['an empty .pdf file', new Blob([]), 'empty.pdf', 'Only PDF files are accepted'],
   ])('refuses %s with 400 and writes nothing', async (_, file, name, message) => {
-    const res = await POST(upload(file, name), none);
+    const res = await POST(upload(file, name), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: message });
     expect(stored()).toEqual([]);
@@ -80,7 +80,7 @@ describe('POST /api/upload', () => {
       }),
     ],
   ])('answers 500 with no body for %s', async (_, req) => {
-    const res = await POST(req, none);
+    const res = await POST(req, routeContext());
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
     expect(stored()).toEqual([]);
@@ -89,8 +89,8 @@ describe('POST /api/upload', () => {
   it('never replaces a document: a second upload of the name in the same millisecond gets a name of its own', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-04T10:00:00.000Z'));
-    const first = await (await POST(upload(new Blob([`${PDF}first`]), 'cert.pdf'), none)).json();
-    const second = await (await POST(upload(new Blob([`${PDF}second`]), 'cert.pdf'), none)).json();
+    const first = await (await POST(upload(new Blob([`${PDF}first`]), 'cert.pdf'), routeContext())).json();
+    const second = await (await POST(upload(new Blob([`${PDF}second`]), 'cert.pdf'), routeContext())).json();
 
     const ms = Date.parse('2026-03-04T10:00:00.000Z');
     expect(first.filename).toBe(`cert-${ms}-cert.pdf`);
@@ -102,7 +102,8 @@ describe('POST /api/upload', () => {
 
 describe('GET /api/uploads/[filename]', () => {
   async function uploaded(content = PDF): Promise<string> {
-    return (await (await POST(upload(new Blob([content]), 'Test Report.pdf'), none)).json()).filename;
+    return (await (await POST(upload(new Blob([content]), 'Test Report.pdf'), routeContext())).json())
+      .filename;
   }
 
   it('serves the document as an inline PDF that the browser must not sniff', async () => {

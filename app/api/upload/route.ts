@@ -1,6 +1,5 @@
-import { handler } from '@/lib/http';
+import { handler, respond } from '@/lib/http';
 import { storeCertificateDocument } from '@/lib/registers/documents';
-import { respond } from '@/lib/registers/values';
 
 export const dynamic = 'force-dynamic';
 

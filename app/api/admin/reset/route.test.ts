@@ -12,14 +12,17 @@ import { createComponent, createComponentCertificate } from '@/lib/registers/com
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { POST as REFRESH } from '../reset-filament-library/route';
 import { POST } from './route';
 
-const ctx = { params: Promise.resolve({}) };
 const reset = (body: string) =>
-  POST(new Request('http://127.0.0.1/api/admin/reset', { method: 'POST', body }), ctx);
+  POST(new Request('http://127.0.0.1/api/admin/reset', { method: 'POST', body }), routeContext());
 const refresh = () =>
-  REFRESH(new Request('http://127.0.0.1/api/admin/reset-filament-library', { method: 'POST' }), ctx);
+  REFRESH(
+    new Request('http://127.0.0.1/api/admin/reset-filament-library', { method: 'POST' }),
+    routeContext(),
+  );
 
 const TABLES = [
   'technical_files',
@@ -227,5 +230,21 @@ describe('POST /api/admin/reset-filament-library', () => {
     expect(paletteRow('Anycubic', 'PLA Basic', 'My Teal')?.custom).toBe(1);
 
     expect(await (await refresh()).json()).toEqual({ ok: true, added: body.added });
+  });
+
+  it('answers 500 with the reason when the colours cannot be written, and keeps the library as it was', async () => {
+    const db = getDb();
+    const library = () => db.prepare('SELECT * FROM brand_palette ORDER BY id').all();
+    const before = library();
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON brand_palette
+      BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`);
+    try {
+      const res = await refresh();
+      expect(res.status).toBe(500);
+      expect(await res.text()).toBe(JSON.stringify({ ok: false, error: 'the disk refused the write' }));
+      expect(library()).toEqual(before);
+    } finally {
+      db.exec('DROP TRIGGER refuse');
+    }
   });
 });

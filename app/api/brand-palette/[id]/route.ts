@@ -1,6 +1,5 @@
-import { handler, readJson, type RouteContext } from '@/lib/http';
+import { handler, readJson, respond, type RouteContext } from '@/lib/http';
 import { deletePaletteColour, editPaletteColour } from '@/lib/registers/brand-palette';
-import { respond } from '@/lib/registers/values';
 
 export const dynamic = 'force-dynamic';
 

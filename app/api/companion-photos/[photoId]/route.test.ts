@@ -5,19 +5,17 @@ import { sectionSlug } from '@/lib/evidence/companion-photos';
 import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET as serveVideo } from '../../technical-files/[id]/evidence-video/[filename]/route';
 import { GET as listUploads, POST as uploadPhoto } from '../route';
 import { DELETE, PATCH } from './route';
 
-const noParams = { params: Promise.resolve({}) };
-
-const ctx = (photoId: string | number) => ({ params: Promise.resolve({ photoId: String(photoId) }) });
 const at = (photoId: string | number) => `http://127.0.0.1/api/companion-photos/${photoId}`;
 
 const claim = (photoId: string | number, body = JSON.stringify({ targetFolder: 'photos' })) =>
-  PATCH(new Request(at(photoId), { method: 'PATCH', body }), ctx(photoId));
+  PATCH(new Request(at(photoId), { method: 'PATCH', body }), routeContext({ photoId }));
 const discard = (photoId: string | number) =>
-  DELETE(new Request(at(photoId), { method: 'DELETE' }), ctx(photoId));
+  DELETE(new Request(at(photoId), { method: 'DELETE' }), routeContext({ photoId }));
 
 function newFile() {
   return createTechnicalFile({ modelName: 'Yo-yo' });
@@ -35,7 +33,7 @@ async function uploaded(
   form.append('file', new Blob([file.bytes ?? 'picture'], { type: file.type }), file.name);
   const res = await uploadPhoto(
     new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`, { method: 'POST', body: form }),
-    noParams,
+    routeContext(),
   );
   expect(res.status).toBe(201);
   return res.json();
@@ -84,7 +82,7 @@ describe('claiming an upload', () => {
     // The upload stays where it was, now marked claimed.
     expect(fs.existsSync(path.join(getCompanionPhotosFolder(tf.tfCode), row.filename))).toBe(true);
     const [listed] = await (
-      await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), noParams)
+      await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), routeContext())
     ).json();
     expect(listed.claimed).toBe(1);
   });
@@ -116,9 +114,7 @@ describe('claiming an upload', () => {
       mimeType: 'video/quicktime',
     });
     expect(fs.readdirSync(getVideosFolder(tf.tfCode))).toEqual([filename]);
-    const served = await serveVideo(new Request(`http://127.0.0.1/x`), {
-      params: Promise.resolve({ id: String(tf.id), filename }),
-    });
+    const served = await serveVideo(new Request(`http://127.0.0.1/x`), routeContext({ id: tf.id, filename }));
     expect(served.headers.get('content-type')).toBe('video/quicktime');
     expect(await served.text()).toBe('moving pictures');
   });
@@ -178,7 +174,7 @@ describe('discarding an upload', () => {
     expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([`${tf.tfCode}-Product_Definition-01.jpg`]);
     expect(
       await (
-        await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), noParams)
+        await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), routeContext())
       ).json(),
     ).toEqual([]);
 

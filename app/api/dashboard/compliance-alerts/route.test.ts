@@ -3,6 +3,7 @@ import { getDb } from '@/lib/db';
 import { createComponent, createComponentCertificate } from '@/lib/registers/components';
 import { createCertificate, createMaterial, type Material } from '@/lib/registers/materials';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
 // Today is Wednesday 10 June 2026, in British Summer Time.
@@ -17,9 +18,7 @@ afterAll(() => {
 });
 
 async function alerts() {
-  const res = await GET(new Request('http://127.0.0.1:3000/api/dashboard/compliance-alerts'), {
-    params: Promise.resolve({}),
-  });
+  const res = await GET(new Request('http://127.0.0.1:3000/api/dashboard/compliance-alerts'), routeContext());
   expect(res.status).toBe(200);
   return res.json();
 }

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 const page = (id: string | number, headers?: HeadersInit) =>
-  GET(new Request(`http://127.0.0.1/api/mobile-upload/${id}`, { headers }), ctx(id));
+  GET(new Request(`http://127.0.0.1/api/mobile-upload/${id}`, { headers }), routeContext({ id }));
 
 function dataBlock(html: string): {
   tfId: string;

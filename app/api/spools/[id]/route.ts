@@ -1,6 +1,5 @@
-import { handler, readJson, type RouteContext } from '@/lib/http';
+import { handler, readJson, respond, type RouteContext } from '@/lib/http';
 import { deleteSpool, getSpool, updateSpool } from '@/lib/registers/spools';
-import { respond } from '@/lib/registers/values';
 
 export const dynamic = 'force-dynamic';
 

@@ -3,32 +3,32 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { PRODUCED_OUTPUT_DIR, REMOVED_TF_DIR, getPhotosFolder, getTFFolder } from '@/lib/folders';
+import { routeContext } from '@/tests/support/route-context';
 import { POST } from '../route';
 import { DELETE, GET, PUT } from './route';
 
 type FileRecord = Record<string, unknown> & { id: number; tfCode: string };
 
 const url = (id: number | string) => `http://127.0.0.1/api/technical-files/${id}`;
-const ctx = (id: number | string) => ({ params: Promise.resolve({ id: String(id) }) });
 
 async function create(fields: Record<string, unknown> = {}): Promise<{ id: number; tfCode: string }> {
   const res = await POST(
     new Request('http://127.0.0.1/api/technical-files', { method: 'POST', body: JSON.stringify(fields) }),
-    { params: Promise.resolve({}) },
+    routeContext(),
   );
   expect(res.status).toBe(201);
   return (await res.json()) as { id: number; tfCode: string };
 }
 
 async function read(id: number): Promise<FileRecord> {
-  const res = await GET(new Request(url(id)), ctx(id));
+  const res = await GET(new Request(url(id)), routeContext({ id }));
   expect(res.status).toBe(200);
   return (await res.json()) as FileRecord;
 }
 
 function put(id: number | string, body: unknown): Promise<Response> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return PUT(new Request(url(id), { method: 'PUT', body: text }), ctx(id));
+  return PUT(new Request(url(id), { method: 'PUT', body: text }), routeContext({ id }));
 }
 
 /** A save as the workspace makes it: the record it read, with its edits laid over. */
@@ -103,7 +103,7 @@ describe('GET /api/technical-files/{id}', () => {
   });
 
   it.each(['999999', 'abc', '1.0', '-1', '1e3', ' 1', ''])('answers 404 for the id %j', async (id) => {
-    const res = await GET(new Request(url(id)), ctx(id));
+    const res = await GET(new Request(url(id)), routeContext({ id }));
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Not found' });
   });
@@ -125,7 +125,7 @@ describe('GET /api/technical-files/{id}', () => {
     quiet();
     const { id } = await create({ modelName: 'Damaged' });
     getDb().prepare(`UPDATE technical_files SET data = '{"materials": [' WHERE id = ?`).run(id);
-    const res = await GET(new Request(url(id)), ctx(id));
+    const res = await GET(new Request(url(id)), routeContext({ id }));
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
   });
@@ -311,7 +311,8 @@ describe('PUT /api/technical-files/{id}', () => {
 });
 
 describe('DELETE /api/technical-files/{id}', () => {
-  const del = (id: number | string) => DELETE(new Request(url(id), { method: 'DELETE' }), ctx(id));
+  const del = (id: number | string) =>
+    DELETE(new Request(url(id), { method: 'DELETE' }), routeContext({ id }));
 
   it('moves the folder into Removed Technical Files and removes the file with its records', async () => {
     const { id, tfCode } = await create({ modelName: 'Rex' });

@@ -4,12 +4,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
 const gallery = async (query = '') => {
-  const res = await GET(new Request(`http://127.0.0.1/api/technical-files/product-photos${query}`), {
-    params: Promise.resolve({}),
-  });
+  const res = await GET(
+    new Request(`http://127.0.0.1/api/technical-files/product-photos${query}`),
+    routeContext(),
+  );
   expect(res.status).toBe(200);
   return res.json();
 };

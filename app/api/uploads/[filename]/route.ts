@@ -1,10 +1,9 @@
-import { handler, type RouteContext } from '@/lib/http';
+import { handler, Refusal, respond, type RouteContext } from '@/lib/http';
 import {
   inlineDisposition,
   locateCertificateDocument,
   readCertificateDocument,
 } from '@/lib/registers/documents';
-import { Refusal, respond } from '@/lib/registers/values';
 
 export const dynamic = 'force-dynamic';
 

@@ -4,14 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { POST as uploadPhoto } from '../../route';
 import { GET } from './route';
 
-const noParams = { params: Promise.resolve({}) };
-
-const ctx = (photoId: string | number) => ({ params: Promise.resolve({ photoId: String(photoId) }) });
 const preview = (photoId: string | number, headers?: HeadersInit) =>
-  GET(new Request(`http://127.0.0.1/api/companion-photos/${photoId}/preview`, { headers }), ctx(photoId));
+  GET(
+    new Request(`http://127.0.0.1/api/companion-photos/${photoId}/preview`, { headers }),
+    routeContext({ photoId }),
+  );
 
 async function uploaded(
   type: string,
@@ -25,7 +26,7 @@ async function uploaded(
   form.append('file', new Blob([bytes], { type }), 'upload.bin');
   const res = await uploadPhoto(
     new Request(`http://127.0.0.1/api/companion-photos?tfId=${id}`, { method: 'POST', body: form }),
-    noParams,
+    routeContext(),
   );
   const row = await res.json();
   // The phone's declared type is stored as sent, whatever it is.

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 const slots = (id: string | number, headers?: HeadersInit) =>
-  GET(new Request(`http://127.0.0.1/api/companion-photos/slots/${id}`, { headers }), ctx(id));
+  GET(new Request(`http://127.0.0.1/api/companion-photos/slots/${id}`, { headers }), routeContext({ id }));
 
 const EN711 = 'EN71-1 Mechanical & Physical';
 const FIXED = [

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { getDb, DB_DIR } from '@/lib/db';
 import { getAdditionalInfoFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { DELETE, GET, POST } from './route';
 
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 const url = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}/additional-docs`;
 
 function upload(id: string | number, name: string | null, content = 'document bytes'): Request {
@@ -27,14 +27,14 @@ function newFile(): { id: number; tfCode: string; dir: string } {
 describe('uploading additional documents', () => {
   it('stores the file under its cleaned name, numbering repeats, and lists it', async () => {
     const { id, dir } = newFile();
-    const first = await POST(upload(id, 'Report.PDF', 'first'), ctx(id));
+    const first = await POST(upload(id, 'Report.PDF', 'first'), routeContext({ id }));
     expect(first.status).toBe(201);
     expect(await first.json()).toEqual({
       filename: 'Report.PDF',
       size: 5,
       absolutePath: path.join(dir, 'Report.PDF'),
     });
-    const second = await POST(upload(id, 'Report.PDF', 'second!'), ctx(id));
+    const second = await POST(upload(id, 'Report.PDF', 'second!'), routeContext({ id }));
     expect(await second.json()).toMatchObject({ filename: 'Report_1.pdf', size: 7 });
     expect(fs.readFileSync(path.join(dir, 'Report.PDF'), 'utf8')).toBe('first');
     expect(fs.readFileSync(path.join(dir, 'Report_1.pdf'), 'utf8')).toBe('second!');
@@ -53,7 +53,7 @@ describe('uploading additional documents', () => {
     ['no file', null, 400, 'No file provided'],
   ])('refuses %s and writes nothing', async (_label, name, status, text) => {
     const { id, dir } = newFile();
-    const res = await POST(upload(id, name), ctx(id));
+    const res = await POST(upload(id, name), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -64,7 +64,7 @@ describe('uploading additional documents', () => {
     ['0', 400, 'Invalid id'],
     ['9999', 404, 'Technical file not found'],
   ])('refuses the id %s', async (id, status, text) => {
-    const res = await POST(upload(id, 'a.pdf'), ctx(id));
+    const res = await POST(upload(id, 'a.pdf'), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
   });
@@ -72,13 +72,16 @@ describe('uploading additional documents', () => {
   it('makes the folders of a file that has none', async () => {
     const { id, tfCode, dir } = newFile();
     fs.rmSync(getTFFolder(tfCode), { recursive: true });
-    expect((await POST(upload(id, 'cert.docx'), ctx(id))).status).toBe(201);
+    expect((await POST(upload(id, 'cert.docx'), routeContext({ id }))).status).toBe(201);
     expect(fs.readdirSync(dir)).toEqual(['cert.docx']);
   });
 
   it('fails without a body when the body is not a multipart form', async () => {
     const { id } = newFile();
-    const res = await POST(new Request(url(id), { method: 'POST', body: '{"file":"x"}' }), ctx(id));
+    const res = await POST(
+      new Request(url(id), { method: 'POST', body: '{"file":"x"}' }),
+      routeContext({ id }),
+    );
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
   });
@@ -101,7 +104,7 @@ describe('listing additional documents', () => {
       new Date('2025-06-01T10:00:00Z'),
       new Date('2025-06-01T10:00:00.250Z'),
     );
-    const res = await GET(new Request(url(id)), ctx(id));
+    const res = await GET(new Request(url(id)), routeContext({ id }));
     expect(await res.json()).toEqual({
       files: [
         {
@@ -123,11 +126,11 @@ describe('listing additional documents', () => {
   it('answers an empty list when the folder does not exist', async () => {
     const { id, dir } = newFile();
     fs.rmSync(dir, { recursive: true });
-    expect(await (await GET(new Request(url(id)), ctx(id))).json()).toEqual({ files: [] });
+    expect(await (await GET(new Request(url(id)), routeContext({ id }))).json()).toEqual({ files: [] });
   });
 
   it.each(['abc', '0', '9999'])('answers 404 "Not found" for the id %s', async (id) => {
-    const res = await GET(new Request(url(id)), ctx(id));
+    const res = await GET(new Request(url(id)), routeContext({ id }));
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Not found' });
   });
@@ -137,8 +140,8 @@ describe('listing additional documents', () => {
       .prepare(`INSERT INTO technical_files (created_at, tf_code) VALUES ('', '')`)
       .run();
     const id = Number(lastInsertRowid);
-    expect((await GET(new Request(url(id)), ctx(id))).status).toBe(404);
-    const up = await POST(upload(id, 'a.pdf'), ctx(id));
+    expect((await GET(new Request(url(id)), routeContext({ id }))).status).toBe(404);
+    const up = await POST(upload(id, 'a.pdf'), routeContext({ id }));
     expect(up.status).toBe(404);
     expect(await up.json()).toEqual({ error: 'Technical file not found' });
   });
@@ -148,7 +151,7 @@ describe('removing additional documents', () => {
   it('deletes the named document', async () => {
     const { id, dir } = newFile();
     fs.writeFileSync(path.join(dir, 'sds.pdf'), 'x');
-    const res = await DELETE(remove(id, { filename: 'sds.pdf' }), ctx(id));
+    const res = await DELETE(remove(id, { filename: 'sds.pdf' }), routeContext({ id }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
     expect(fs.existsSync(path.join(dir, 'sds.pdf'))).toBe(false);
@@ -158,13 +161,15 @@ describe('removing additional documents', () => {
     const { id, dir } = newFile();
     const db = path.join(DB_DIR, 'vantrel.db');
     expect(fs.existsSync(db)).toBe(true);
-    const res = await DELETE(remove(id, { filename: '../../../vantrel.db' }), ctx(id));
+    const res = await DELETE(remove(id, { filename: '../../../vantrel.db' }), routeContext({ id }));
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'File not found' });
     expect(fs.existsSync(db)).toBe(true);
 
     fs.writeFileSync(path.join(dir, 'inside.png'), 'x');
-    expect((await DELETE(remove(id, { filename: 'C:\\elsewhere\\inside.png' }), ctx(id))).status).toBe(200);
+    expect(
+      (await DELETE(remove(id, { filename: 'C:\\elsewhere\\inside.png' }), routeContext({ id }))).status,
+    ).toBe(200);
     expect(fs.existsSync(path.join(dir, 'inside.png'))).toBe(false);
   });
 
@@ -176,14 +181,17 @@ describe('removing additional documents', () => {
     ['a folder', { filename: '..' }, 404, 'File not found'],
   ])('refuses %s', async (_label, body, status, text) => {
     const { id } = newFile();
-    const res = await DELETE(remove(id, body), ctx(id));
+    const res = await DELETE(remove(id, body), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
   });
 
   it('fails without a body when the body is not JSON', async () => {
     const { id } = newFile();
-    const res = await DELETE(new Request(url(id), { method: 'DELETE', body: 'filename=x' }), ctx(id));
+    const res = await DELETE(
+      new Request(url(id), { method: 'DELETE', body: 'filename=x' }),
+      routeContext({ id }),
+    );
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
   });

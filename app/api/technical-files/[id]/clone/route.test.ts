@@ -6,6 +6,7 @@ import { getDb } from '@/lib/db';
 import { getPhotosFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { deleteTechnicalFile, getTechnicalFile, type TechnicalFile } from '@/lib/technical-files/store';
+import { routeContext } from '@/tests/support/route-context';
 import { PUT } from '../route';
 import { POST } from './route';
 
@@ -69,7 +70,7 @@ async function save(record: Record<string, unknown>): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(record),
   });
-  const res = await PUT(req, { params: Promise.resolve({ id: String(record.id) }) });
+  const res = await PUT(req, routeContext({ id: String(record.id) }));
   expect(res.status).toBe(200);
 }
 
@@ -166,7 +167,7 @@ async function clone(sourceId: number | string, body: unknown) {
     headers: { 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return POST(req, { params: Promise.resolve({ id: String(sourceId) }) });
+  return POST(req, routeContext({ id: sourceId }));
 }
 
 const IDENTITY = { designer: 'Fern', modelName: 'Kraken', variant: 'Green', ageGrade: '' };
@@ -312,8 +313,8 @@ describe('POST /api/technical-files/[id]/clone', () => {
       fs.readdirSync(folder, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()),
     ).toEqual([]);
 
-    expect(deleteTechnicalFile(String(file.id))).toMatchObject({ deleted: true });
-    expect(deleteTechnicalFile(String(source.id))).toMatchObject({ deleted: false });
+    expect(deleteTechnicalFile(String(file.id))).toMatchObject({ ok: true });
+    expect(deleteTechnicalFile(String(source.id))).toMatchObject({ status: 409, error: 'retention_lock' });
   });
 
   it.each(['999999', 'abc', '1.5', '-1'])(

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 const key = (id: string | number, headers?: HeadersInit) =>
-  GET(new Request(`http://127.0.0.1/api/technical-files/${id}/companion-key`, { headers }), ctx(id));
+  GET(
+    new Request(`http://127.0.0.1/api/technical-files/${id}/companion-key`, { headers }),
+    routeContext({ id }),
+  );
 
 describe('the companion key of a Technical File', () => {
   it('answers the key that opens the phone page of this file and of no other', async () => {

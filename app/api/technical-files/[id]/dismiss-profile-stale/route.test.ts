@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { POST } from './route';
 
 const dismiss = (id: number | string) =>
-  POST(new Request(`http://127.0.0.1/api/technical-files/${id}/dismiss-profile-stale`, { method: 'POST' }), {
-    params: Promise.resolve({ id: String(id) }),
-  });
+  POST(
+    new Request(`http://127.0.0.1/api/technical-files/${id}/dismiss-profile-stale`, { method: 'POST' }),
+    routeContext({ id }),
+  );
 
 const stale = (id: number) =>
   getDb().prepare('SELECT print_profile_stale FROM technical_files WHERE id = ?').pluck().get(id);

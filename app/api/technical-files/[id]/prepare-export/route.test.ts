@@ -5,6 +5,7 @@ import { getDb, wipeRegisterData } from '@/lib/db';
 import { UPLOADS_DIR, ensureFolder, getTFFolder } from '@/lib/folders';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { POST } from './route';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -17,9 +18,10 @@ const sub = (name: string) => path.join(folder, name);
 const list = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []);
 
 async function exportPlan(id: string | number = fileId): Promise<Response> {
-  return POST(new Request(`http://127.0.0.1/api/technical-files/${id}/prepare-export`, { method: 'POST' }), {
-    params: Promise.resolve({ id: String(id) }),
-  });
+  return POST(
+    new Request(`http://127.0.0.1/api/technical-files/${id}/prepare-export`, { method: 'POST' }),
+    routeContext({ id }),
+  );
 }
 
 async function plan(): Promise<Record<string, unknown>> {

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET as getRecord, PUT as putRecord } from '../route';
 import { POST as uploadPrintFile } from '../upload-print-file/route';
 import { DELETE, GET, PATCH } from './route';
 
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 const base = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}`;
 
 function upload(id: string | number, name: string | null, thumbnail?: string): Request {
@@ -22,7 +22,7 @@ const send = (id: string | number, method: 'PATCH' | 'DELETE', body: unknown) =>
   new Request(`${base(id)}/print-files`, { method, body: JSON.stringify(body) });
 
 async function listing(id: number) {
-  return (await GET(new Request(`${base(id)}/print-files`), ctx(id))).json();
+  return (await GET(new Request(`${base(id)}/print-files`), routeContext({ id }))).json();
 }
 
 function storedDocument(id: number): Record<string, unknown> {
@@ -39,7 +39,7 @@ function newFile() {
 describe('listing print files and links', () => {
   it('answers the stored links even when the file has no folder', async () => {
     const { id, tfCode } = newFile();
-    await PATCH(send(id, 'PATCH', { name: 'Original', path: 'D:\\Models\\bunny.stl' }), ctx(id));
+    await PATCH(send(id, 'PATCH', { name: 'Original', path: 'D:\\Models\\bunny.stl' }), routeContext({ id }));
     fs.rmSync(getTFFolder(tfCode), { recursive: true });
     expect(await listing(id)).toEqual({
       files: [],
@@ -68,7 +68,7 @@ describe('listing print files and links', () => {
   });
 
   it.each(['abc', '0', '5000'])('answers 404 "Not found" for the id %s', async (id) => {
-    const res = await GET(new Request(`${base(id)}/print-files`), ctx(id));
+    const res = await GET(new Request(`${base(id)}/print-files`), routeContext({ id }));
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Not found' });
   });
@@ -77,9 +77,15 @@ describe('listing print files and links', () => {
 describe('adding and removing links', () => {
   it('stores links trimmed, in order, twice when added twice', async () => {
     const { id } = newFile();
-    const first = await PATCH(send(id, 'PATCH', { name: '  Bunny  ', path: ' /models/bunny.stl ' }), ctx(id));
+    const first = await PATCH(
+      send(id, 'PATCH', { name: '  Bunny  ', path: ' /models/bunny.stl ' }),
+      routeContext({ id }),
+    );
     expect(await first.json()).toEqual({ ok: true, links: [{ name: 'Bunny', path: '/models/bunny.stl' }] });
-    const second = await PATCH(send(id, 'PATCH', { name: 'Bunny', path: '/models/bunny.stl' }), ctx(id));
+    const second = await PATCH(
+      send(id, 'PATCH', { name: 'Bunny', path: '/models/bunny.stl' }),
+      routeContext({ id }),
+    );
     expect((await second.json()).links).toHaveLength(2);
   });
 
@@ -87,7 +93,7 @@ describe('adding and removing links', () => {
     'refuses %j with "name and path required"',
     async (body) => {
       const { id } = newFile();
-      const res = await PATCH(send(id, 'PATCH', body), ctx(id));
+      const res = await PATCH(send(id, 'PATCH', body), routeContext({ id }));
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: 'name and path required' });
     },
@@ -100,18 +106,18 @@ describe('adding and removing links', () => {
       ['Keep', '/b'],
       ['Shared', '/c'],
     ])
-      await PATCH(send(id, 'PATCH', { name, path: where }), ctx(id));
-    const none = await DELETE(send(id, 'DELETE', { type: 'link', name: 'Nobody' }), ctx(id));
+      await PATCH(send(id, 'PATCH', { name, path: where }), routeContext({ id }));
+    const none = await DELETE(send(id, 'DELETE', { type: 'link', name: 'Nobody' }), routeContext({ id }));
     expect(await none.json()).toEqual({ ok: true });
     expect((await listing(id)).links).toHaveLength(3);
-    await DELETE(send(id, 'DELETE', { type: 'link', name: 'Shared' }), ctx(id));
+    await DELETE(send(id, 'DELETE', { type: 'link', name: 'Shared' }), routeContext({ id }));
     expect((await listing(id)).links).toEqual([{ name: 'Keep', path: '/b' }]);
   });
 
   it('refuses to overwrite a document that does not parse', async () => {
     const { id } = newFile();
     getDb().prepare("UPDATE technical_files SET data = '{broken' WHERE id = ?").run(id);
-    const res = await PATCH(send(id, 'PATCH', { name: 'x', path: '/x' }), ctx(id));
+    const res = await PATCH(send(id, 'PATCH', { name: 'x', path: '/x' }), routeContext({ id }));
     expect(res.status).toBe(500);
     expect(
       (getDb().prepare('SELECT data FROM technical_files WHERE id = ?').get(id) as { data: string }).data,
@@ -122,13 +128,13 @@ describe('adding and removing links', () => {
 describe('removing print files', () => {
   it('deletes the file and its preview; a later upload of the name has none unless sent', async () => {
     const { id, dir } = newFile();
-    await uploadPrintFile(upload(id, 'ear.stl', 'data:image/png;base64,EAR'), ctx(id));
-    await uploadPrintFile(upload(id, 'tail.stl', 'data:image/png;base64,TAIL'), ctx(id));
-    const res = await DELETE(send(id, 'DELETE', { type: 'file', filename: 'ear.stl' }), ctx(id));
+    await uploadPrintFile(upload(id, 'ear.stl', 'data:image/png;base64,EAR'), routeContext({ id }));
+    await uploadPrintFile(upload(id, 'tail.stl', 'data:image/png;base64,TAIL'), routeContext({ id }));
+    const res = await DELETE(send(id, 'DELETE', { type: 'file', filename: 'ear.stl' }), routeContext({ id }));
     expect(await res.json()).toEqual({ ok: true });
     expect(fs.existsSync(path.join(dir, 'ear.stl'))).toBe(false);
     expect(storedDocument(id).printFileThumbnails).toEqual({ 'tail.stl': 'data:image/png;base64,TAIL' });
-    await uploadPrintFile(upload(id, 'ear.stl'), ctx(id));
+    await uploadPrintFile(upload(id, 'ear.stl'), routeContext({ id }));
     const ear = (await listing(id)).files.find((f: { filename: string }) => f.filename === 'ear.stl');
     expect(ear.thumbnail).toBeNull();
   });
@@ -141,7 +147,7 @@ describe('removing print files', () => {
     [{ type: 'file', filename: '../../../vantrel.db' }, 404, 'File not found'],
   ])('refuses %j', async (body, status, text) => {
     const { id } = newFile();
-    const res = await DELETE(send(id, 'DELETE', body), ctx(id));
+    const res = await DELETE(send(id, 'DELETE', body), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
   });
@@ -151,7 +157,10 @@ describe('removing print files', () => {
     async (method) => {
       const { id } = newFile();
       const handler = method === 'PATCH' ? PATCH : DELETE;
-      const res = await handler(new Request(`${base(id)}/print-files`, { method, body: '{' }), ctx(id));
+      const res = await handler(
+        new Request(`${base(id)}/print-files`, { method, body: '{' }),
+        routeContext({ id }),
+      );
       expect(res.status).toBe(500);
       expect(await res.text()).toBe('');
     },
@@ -161,16 +170,16 @@ describe('removing print files', () => {
 describe('a whole-record save of the editor', () => {
   it('keeps a link and a preview written after the editor read the record', async () => {
     const { id } = newFile();
-    const read = await (await getRecord(new Request(base(id)), ctx(id))).json();
+    const read = await (await getRecord(new Request(base(id)), routeContext({ id }))).json();
     expect(read.printFileLinks).toBeUndefined();
 
-    await PATCH(send(id, 'PATCH', { name: 'Master', path: '/nas/bunny.3mf' }), ctx(id));
-    await uploadPrintFile(upload(id, 'bunny.stl', 'data:image/png;base64,BUN'), ctx(id));
+    await PATCH(send(id, 'PATCH', { name: 'Master', path: '/nas/bunny.3mf' }), routeContext({ id }));
+    await uploadPrintFile(upload(id, 'bunny.stl', 'data:image/png;base64,BUN'), routeContext({ id }));
 
     // The editor saves what it read, with its own edit and without the new link or preview.
     const save = await putRecord(
       new Request(base(id), { method: 'PUT', body: JSON.stringify({ ...read, productNotes: 'edited' }) }),
-      ctx(id),
+      routeContext({ id }),
     );
     expect(save.status).toBe(200);
     const after = await listing(id);

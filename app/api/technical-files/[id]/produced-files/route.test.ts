@@ -4,15 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
 
 let fileId: number;
 let folder: string;
 
 async function listing(id: string | number = fileId): Promise<Response> {
-  return GET(new Request(`http://127.0.0.1/api/technical-files/${id}/produced-files`), {
-    params: Promise.resolve({ id: String(id) }),
-  });
+  return GET(new Request(`http://127.0.0.1/api/technical-files/${id}/produced-files`), routeContext({ id }));
 }
 
 beforeEach(() => {

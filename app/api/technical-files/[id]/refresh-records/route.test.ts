@@ -8,6 +8,7 @@ import { getBatchRecordsFolder, getVariantsFolder } from '@/lib/folders';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { PUT as saveFile } from '../route';
 import { POST } from './route';
 
@@ -26,9 +27,10 @@ interface Plan {
 }
 
 async function refresh(id: string | number = fileId): Promise<Response> {
-  return POST(new Request(`http://127.0.0.1/api/technical-files/${id}/refresh-records`, { method: 'POST' }), {
-    params: Promise.resolve({ id: String(id) }),
-  });
+  return POST(
+    new Request(`http://127.0.0.1/api/technical-files/${id}/refresh-records`, { method: 'POST' }),
+    routeContext({ id }),
+  );
 }
 
 async function plan(): Promise<Plan> {
@@ -43,7 +45,7 @@ async function addBatch(batch: Record<string, unknown>): Promise<void> {
       method: 'POST',
       body: JSON.stringify({ technicalFileId: fileId, ...batch }),
     }),
-    { params: Promise.resolve({}) },
+    routeContext(),
   );
   expect(res.status).toBe(201);
 }
@@ -51,9 +53,7 @@ async function addBatch(batch: Record<string, unknown>): Promise<void> {
 async function removeBatch(id: string): Promise<void> {
   const res = await deleteBatch(
     new Request(`http://127.0.0.1/api/batch-records/${id}`, { method: 'DELETE' }),
-    {
-      params: Promise.resolve({ id }),
-    },
+    routeContext({ id }),
   );
   expect(res.status).toBe(200);
 }
@@ -64,7 +64,7 @@ async function saveVariants(variants: unknown[], extra: Record<string, unknown> 
       method: 'PUT',
       body: JSON.stringify({ ...IDENTITY, ...extra, variants }),
     }),
-    { params: Promise.resolve({ id: String(fileId) }) },
+    routeContext({ id: fileId }),
   );
   expect(res.status).toBe(200);
 }

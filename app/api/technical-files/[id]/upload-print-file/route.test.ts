@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { GET as listPrintFiles } from '../print-files/route';
 import { POST as uploadPrintFile } from './route';
 
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 const base = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}`;
 
 function upload(id: string | number, name: string | null, thumbnail?: string): Request {
@@ -18,7 +18,7 @@ function upload(id: string | number, name: string | null, thumbnail?: string): R
 }
 
 async function listing(id: number) {
-  return (await listPrintFiles(new Request(`${base(id)}/print-files`), ctx(id))).json();
+  return (await listPrintFiles(new Request(`${base(id)}/print-files`), routeContext({ id }))).json();
 }
 
 function storedDocument(id: number): Record<string, unknown> {
@@ -37,7 +37,7 @@ describe('uploading print files', () => {
     const { id, dir } = newFile();
     const names: string[] = [];
     for (let i = 0; i < 3; i++) {
-      const res = await uploadPrintFile(upload(id, 'Bunny (final).stl'), ctx(id));
+      const res = await uploadPrintFile(upload(id, 'Bunny (final).stl'), routeContext({ id }));
       expect(res.status).toBe(201);
       names.push((await res.json()).filename);
     }
@@ -47,7 +47,10 @@ describe('uploading print files', () => {
 
   it('answers the upload with its preview, recording a preview only when one is sent', async () => {
     const { id, dir } = newFile();
-    const withThumb = await uploadPrintFile(upload(id, 'Model.STL', 'data:image/png;base64,AAAA'), ctx(id));
+    const withThumb = await uploadPrintFile(
+      upload(id, 'Model.STL', 'data:image/png;base64,AAAA'),
+      routeContext({ id }),
+    );
     expect(await withThumb.json()).toEqual({
       filename: 'Model.STL',
       size: 12,
@@ -55,9 +58,9 @@ describe('uploading print files', () => {
       thumbnail: 'data:image/png;base64,AAAA',
     });
     const before = storedDocument(id);
-    const without = await uploadPrintFile(upload(id, 'part.3mf'), ctx(id));
+    const without = await uploadPrintFile(upload(id, 'part.3mf'), routeContext({ id }));
     expect((await without.json()).thumbnail).toBeNull();
-    const empty = await uploadPrintFile(upload(id, 'other.3MF', ''), ctx(id));
+    const empty = await uploadPrintFile(upload(id, 'other.3MF', ''), routeContext({ id }));
     expect((await empty.json()).thumbnail).toBe('');
     expect(storedDocument(id)).toEqual(before);
     expect(before.printFileThumbnails).toEqual({ 'Model.STL': 'data:image/png;base64,AAAA' });
@@ -76,7 +79,7 @@ describe('uploading print files', () => {
     [null, 400, 'No file provided'],
   ])('refuses %s', async (name, status, text) => {
     const { id, dir } = newFile();
-    const res = await uploadPrintFile(upload(id, name), ctx(id));
+    const res = await uploadPrintFile(upload(id, name), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -87,7 +90,7 @@ describe('uploading print files', () => {
     ['0', 400, 'Invalid id'],
     ['4242', 404, 'Technical file not found'],
   ])('refuses the id %s', async (id, status, text) => {
-    const res = await uploadPrintFile(upload(id, 'a.stl'), ctx(id));
+    const res = await uploadPrintFile(upload(id, 'a.stl'), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
   });
@@ -95,7 +98,10 @@ describe('uploading print files', () => {
   it('keeps the file when its preview cannot be recorded', async () => {
     const { id, dir } = newFile();
     getDb().prepare("UPDATE technical_files SET data = '{broken' WHERE id = ?").run(id);
-    const res = await uploadPrintFile(upload(id, 'kept.stl', 'data:image/png;base64,AAAA'), ctx(id));
+    const res = await uploadPrintFile(
+      upload(id, 'kept.stl', 'data:image/png;base64,AAAA'),
+      routeContext({ id }),
+    );
     expect(res.status).toBe(201);
     expect(fs.existsSync(path.join(dir, 'kept.stl'))).toBe(true);
     // The unreadable document is left for repair rather than replaced by one holding only the preview.

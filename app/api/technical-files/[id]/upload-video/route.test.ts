@@ -3,9 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getVideosFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { POST } from './route';
-
-const ctx = (id: string | number) => ({ params: Promise.resolve({ id: String(id) }) });
 
 function upload(
   id: string | number,
@@ -35,7 +34,7 @@ describe('uploading an evidence video', () => {
     ['odd.mp4?x=<b>', 'video/mp4', 'item-4', 'evidence-item-4.mp4_x__b_'],
   ])('stores %s (%s) as its evidence name', async (name, type, fileId, stored) => {
     const { id, dir } = newFile();
-    const res = await POST(upload(id, { name, type }, fileId), ctx(id));
+    const res = await POST(upload(id, { name, type }, fileId), routeContext({ id }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({
       videoUrl: `/api/technical-files/${id}/evidence-video/${stored}`,
@@ -49,7 +48,7 @@ describe('uploading an evidence video', () => {
     const { id } = newFile();
     for (const fileId of [undefined, '']) {
       const body = await (
-        await POST(upload(id, { name: 'x.mp4', type: 'video/mp4' }, fileId), ctx(id))
+        await POST(upload(id, { name: 'x.mp4', type: 'video/mp4' }, fileId), routeContext({ id }))
       ).json();
       expect(body.filename).toMatch(
         /^evidence-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.mp4$/,
@@ -59,8 +58,14 @@ describe('uploading an evidence video', () => {
 
   it('replaces the video of the same evidence item', async () => {
     const { id, dir } = newFile();
-    await POST(upload(id, { name: 'a.mp4', type: 'video/mp4', bytes: 'first take' }, 'same'), ctx(id));
-    await POST(upload(id, { name: 'b.mp4', type: 'video/mp4', bytes: 'second take' }, 'same'), ctx(id));
+    await POST(
+      upload(id, { name: 'a.mp4', type: 'video/mp4', bytes: 'first take' }, 'same'),
+      routeContext({ id }),
+    );
+    await POST(
+      upload(id, { name: 'b.mp4', type: 'video/mp4', bytes: 'second take' }, 'same'),
+      routeContext({ id }),
+    );
     expect(fs.readdirSync(dir)).toEqual(['evidence-same.mp4']);
     expect(fs.readFileSync(path.join(dir, 'evidence-same.mp4'), 'utf8')).toBe('second take');
   });
@@ -71,7 +76,7 @@ describe('uploading an evidence video', () => {
     ['no file', null, 400, 'No file provided'],
   ])('refuses %s and writes nothing', async (_label, file, status, text) => {
     const { id, dir } = newFile();
-    const res = await POST(upload(id, file), ctx(id));
+    const res = await POST(upload(id, file), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
     expect(fs.readdirSync(dir)).toEqual([]);
@@ -82,7 +87,7 @@ describe('uploading an evidence video', () => {
     ['0', 400, 'Invalid id'],
     ['777', 404, 'Technical file not found'],
   ])('refuses the id %s', async (id, status, text) => {
-    const res = await POST(upload(id, { name: 'a.mp4', type: 'video/mp4' }), ctx(id));
+    const res = await POST(upload(id, { name: 'a.mp4', type: 'video/mp4' }), routeContext({ id }));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: text });
   });
@@ -90,7 +95,9 @@ describe('uploading an evidence video', () => {
   it('makes the videos folder of a file that has none', async () => {
     const { id, tfCode, dir } = newFile();
     fs.rmSync(getTFFolder(tfCode), { recursive: true });
-    expect((await POST(upload(id, { name: 'a.mp4', type: 'video/mp4' }, 'v'), ctx(id))).status).toBe(200);
+    expect(
+      (await POST(upload(id, { name: 'a.mp4', type: 'video/mp4' }, 'v'), routeContext({ id }))).status,
+    ).toBe(200);
     expect(fs.readdirSync(dir)).toEqual(['evidence-v.mp4']);
   });
 
@@ -101,7 +108,7 @@ describe('uploading an evidence video', () => {
         method: 'POST',
         body: 'video',
       }),
-      ctx(id),
+      routeContext({ id }),
     );
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');

@@ -4,11 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { DB_DIR } from '@/lib/db';
 import { getVideosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
+import { routeContext } from '@/tests/support/route-context';
 import { DELETE, GET } from './route';
 
-const ctx = (id: string | number, filename: string) => ({
-  params: Promise.resolve({ id: String(id), filename }),
-});
 const address = (id: string | number, name: string) =>
   `http://127.0.0.1/api/technical-files/${id}/evidence-video/${encodeURIComponent(name)}`;
 
@@ -19,7 +17,7 @@ function fileWithVideo(name: string, bytes = '0123456789') {
 }
 
 const get = (id: string | number, name: string, headers?: HeadersInit) =>
-  GET(new Request(address(id, name), { headers }), ctx(id, name));
+  GET(new Request(address(id, name), { headers }), routeContext({ id, filename: name }));
 
 describe('serving an evidence video', () => {
   it.each([
@@ -79,7 +77,7 @@ describe('serving an evidence video', () => {
     ['999', 'evidence-a.mp4', 404, 'Technical file not found'],
   ])('refuses the id %s with the name %j', async (id, name, status, text) => {
     for (const handler of [GET, DELETE]) {
-      const res = await handler(new Request(address(id, name)), ctx(id, name));
+      const res = await handler(new Request(address(id, name)), routeContext({ id, filename: name }));
       expect(res.status).toBe(status);
       expect(await res.json()).toEqual({ error: text });
     }
@@ -89,7 +87,10 @@ describe('serving an evidence video', () => {
     const { id } = fileWithVideo('evidence-keep.mp4');
     // Next hands the route the decoded segment.
     const name = decodeURIComponent('..%2F..%2F..%2Fvantrel.db');
-    const res = await DELETE(new Request(address(id, name), { method: 'DELETE' }), ctx(id, name));
+    const res = await DELETE(
+      new Request(address(id, name), { method: 'DELETE' }),
+      routeContext({ id, filename: name }),
+    );
     expect(res.status).toBe(400);
     expect(fs.existsSync(path.join(DB_DIR, 'vantrel.db'))).toBe(true);
   });
@@ -111,7 +112,7 @@ describe('removing an evidence video', () => {
     for (let i = 0; i < 2; i++) {
       const res = await DELETE(
         new Request(address(id, 'evidence-gone.mp4'), { method: 'DELETE' }),
-        ctx(id, 'evidence-gone.mp4'),
+        routeContext({ id, filename: 'evidence-gone.mp4' }),
       );
       expect(res.status).toBe(200);
       expect(await res.json()).toEqual({ deleted: true });
