@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { findTechnicalFile, parseId } from '@/lib/evidence/attachments';
+import { findTechnicalFile, parseId } from '@/lib/evidence/attachment-folders';
 import { companionKey } from '@/lib/evidence/companion-key';
 import { slotsOf, type PhotoSlotList } from '@/lib/evidence/companion-photos';
 import { escapeHtml } from '@/lib/html';
