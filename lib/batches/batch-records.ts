@@ -2,7 +2,7 @@
 // the filament lots it was printed from, and the ten-year retention runs from the latest one, so a
 // write is answered as a success only when the batch is stored.
 import type Database from 'better-sqlite3';
-import { getDb } from '@/lib/db';
+import { getDb, preparedStatement } from '@/lib/db';
 import {
   makeBatchMaterialResolver,
   parseMaterialLots,
@@ -193,4 +193,41 @@ export function updateBatchRecord(id: string, input: unknown, db: Database.Datab
 export function deleteBatchRecord(id: string, db: Database.Database = getDb()): WriteResult {
   const { changes } = db.prepare('DELETE FROM batch_records WHERE id = ?').run(id);
   return changes > 0 ? { ok: true } : { status: 404, error: NOT_FOUND };
+}
+
+// ---- Rows as the data import writes them ------------------------------------------------------------
+
+export interface BatchRecordRowValues {
+  id: Bound;
+  fileId: number;
+  batchNumber: Bound;
+  variantSummary: Bound;
+  variantName: Bound;
+  variantId: Bound;
+  variantRef: Bound;
+  dateProduced: Bound;
+  quantityProduced: Bound;
+  productionNotes: Bound;
+  /** JSON text. */
+  materialLots: string;
+  createdAt: Bound;
+}
+
+/** Whether a batch of any file has this id; the value is bound as it came. */
+export function batchRecordIdInUse(db: Database.Database, id: unknown): boolean {
+  return preparedStatement(db, 'SELECT 1 FROM batch_records WHERE id = ?').get(id) !== undefined;
+}
+
+/**
+ * Stores one batch row of a Technical File, every value given, on the caller's connection. A batch
+ * without an id is refused by the table.
+ */
+export function insertBatchRecordRow(db: Database.Database, values: BatchRecordRowValues): void {
+  preparedStatement(
+    db,
+    `INSERT INTO batch_records (id, technical_file_id, batch_number, variant_summary, variant_name, variant_id,
+       variant_ref, date_produced, quantity_produced, production_notes, material_lots, created_at)
+     VALUES (@id, @fileId, @batchNumber, @variantSummary, @variantName, @variantId, @variantRef, @dateProduced,
+       @quantityProduced, @productionNotes, @materialLots, @createdAt)`,
+  ).run(values);
 }

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { getDb } from './connection';
 import { generateCodeOn, type CodeColumn, type CodeTable } from './codes';
 import { insertMissingSeedColours, refreshSeedBrandsOn } from './palette';
+import { tablesDeletedBy, type WipeLevel } from './tables';
 
 export { DB_DIR, DB_FILE_NAME, getDb, openDatabase } from './connection';
 export { resolveDataDir } from '@/lib/data-dir';
@@ -20,6 +21,27 @@ export function generateCode(
   return generateCodeOn(db, prefix, table, column);
 }
 
+const PREPARED = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/**
+ * A statement of the connection, prepared once per SQL text: writers called once per row of a large
+ * import would otherwise compile the same statement for every row. Only fixed SQL texts of the modules
+ * come here, so the cache stays small.
+ */
+export function preparedStatement(db: Database.Database, sql: string): Database.Statement {
+  let statements = PREPARED.get(db);
+  if (!statements) {
+    statements = new Map();
+    PREPARED.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /** Adds every built-in filament colour missing from the library. */
 export function resetBrandPalette(db: Database.Database = getDb()): { added: number } {
   return insertMissingSeedColours(db);
@@ -31,30 +53,27 @@ export function refreshSeedBrands(db: Database.Database = getDb()): { added: num
 }
 
 // Each delete commits by itself: a wipe that stops on an error keeps what it had already removed.
-// Callers move or delete the files of the data folder themselves.
+// Callers move or delete the files of the data folder themselves. Which tables each wipe empties, and
+// in which order, comes from the table list.
 
+function deleteTablesOf(level: WipeLevel, db: Database.Database): void {
+  // Table names come from the fixed table list, never from a request.
+  for (const table of tablesDeletedBy(level)) db.prepare(`DELETE FROM ${table}`).run();
+}
+
+/** Technical Files with their phone uploads; batch records and change-log entries go with them. */
 export function wipeTechnicalFiles(db: Database.Database = getDb()): void {
-  db.prepare('DELETE FROM companion_photos').run();
-  // Batch records and change-log entries go with their Technical Files (foreign keys cascade).
-  db.prepare('DELETE FROM technical_files').run();
+  deleteTablesOf('technicalFiles', db);
 }
 
+/** The registers: materials with their certificates and colours, spools, components. */
 export function wipeRegisterData(db: Database.Database = getDb()): void {
-  // Referring rows first, so no foreign key refuses a deletion.
-  for (const table of REGISTER_TABLES_IN_WIPE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
+  deleteTablesOf('registers', db);
 }
 
+/** Everything the user made: Technical Files, registers and the manufacturer profile. */
 export function wipeDemoData(db: Database.Database = getDb()): void {
   wipeTechnicalFiles(db);
   wipeRegisterData(db);
-  db.prepare('DELETE FROM manufacturer_profile').run();
+  deleteTablesOf('demo', db);
 }
-
-const REGISTER_TABLES_IN_WIPE_ORDER = [
-  'spools',
-  'colours',
-  'certificates',
-  'materials',
-  'component_certificates',
-  'component_register',
-] as const;

@@ -3,14 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { refuse, type Refusal } from '@/lib/http';
 import {
-  extensionOf,
   findTechnicalFile,
   parseDocument,
   parseId,
-  placeUnderFreeName,
-  safeExtension,
   type TechnicalFileRef,
-} from '@/lib/evidence/attachments';
+} from '@/lib/evidence/attachment-folders';
+import { extensionOf, placeUnderFreeName, safeExtension } from '@/lib/evidence/upload-names';
 import { companionKey } from '@/lib/evidence/companion-key';
 import { getDb } from '@/lib/db';
 import { serveFile } from '@/lib/evidence/evidence-videos';

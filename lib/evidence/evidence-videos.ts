@@ -3,13 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
-import {
-  extensionOf,
-  lookupForUpload,
-  parseId,
-  findTechnicalFile,
-  safeExtension,
-} from '@/lib/evidence/attachments';
+import { findTechnicalFile, lookupForUpload, parseId } from '@/lib/evidence/attachment-folders';
+import { extensionOf, safeExtension } from '@/lib/evidence/upload-names';
 import { ensureFolder, getVideosFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/evidence/multipart';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';

@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
-import { findTechnicalFile, parseId } from '@/lib/evidence/attachments';
+import { findTechnicalFile, parseId } from '@/lib/evidence/attachment-folders';
 import { companionKey } from '@/lib/evidence/companion-key';
 import { slotsOf, type PhotoSlotList } from '@/lib/evidence/companion-photos';
+import { PHONE_PAGE_SCRIPT } from '@/lib/evidence/phone-page-script-text';
+import type { PhonePageData } from '@/lib/evidence/phone-page-script';
 import { escapeHtml } from '@/lib/html';
 
 // The phone page: one small HTML page, complete in itself, that an ordinary phone browser opens from
@@ -56,185 +58,9 @@ button.retry { justify-self: start; grid-column: 2; min-height: 36px; padding: 6
   border: 1px solid var(--bad); color: var(--bad); background: #fff; font-weight: 600; }
 `;
 
-// The page's script. It holds no data of its own: everything comes from the JSON block.
-const SCRIPT = `
-(function () {
-  'use strict';
-  var data = JSON.parse(document.getElementById('vantrel-data').textContent);
-  // The key that let this page open also lets its uploads in: every request carries it.
-  var uploadUrl = '/api/companion-photos?tfId=' + encodeURIComponent(data.tfId) + '&k=' + encodeURIComponent(data.k);
-  var queue = [];
-  var busy = false;
-  var unfinished = 0;
-  var uploaded = 0;
-  var failed = 0;
-  var summary = document.getElementById('summary');
-
-  function sizeText(bytes) {
-    if (bytes < 1024) return bytes + ' B';
-    if (bytes < 1024 * 1024) return Math.round(bytes / 1024) + ' KB';
-    return (bytes / (1024 * 1024)).toFixed(1) + ' MB';
-  }
-
-  function showSummary() {
-    var parts = [];
-    if (unfinished > 0) parts.push('Uploading ' + unfinished + (unfinished === 1 ? ' file' : ' files') + ' \\u2013 keep this page open.');
-    if (uploaded > 0) parts.push(uploaded + (uploaded === 1 ? ' file uploaded.' : ' files uploaded.'));
-    if (failed > 0) parts.push(failed + (failed === 1 ? ' upload failed.' : ' uploads failed.'));
-    summary.textContent = parts.join(' ');
-  }
-
-  function setStatus(item, text, kind) {
-    item.status.textContent = text;
-    item.status.className = 'status' + (kind ? ' ' + kind : '');
-  }
-
-  function errorText(xhr) {
-    try {
-      var body = JSON.parse(xhr.responseText);
-      if (body && typeof body.error === 'string' && body.error) return body.error;
-    } catch (e) { /* not JSON */ }
-    return 'the computer answered ' + xhr.status;
-  }
-
-  function finish(item, ok, message) {
-    unfinished -= 1;
-    if (ok) {
-      uploaded += 1;
-      item.bar.value = 100;
-      setStatus(item, 'Uploaded \\u2713', 'ok');
-    } else {
-      failed += 1;
-      setStatus(item, 'Upload failed: ' + message, 'bad');
-      var retry = document.createElement('button');
-      retry.type = 'button';
-      retry.className = 'retry';
-      retry.textContent = 'Try again';
-      retry.addEventListener('click', function () {
-        item.row.removeChild(retry);
-        failed -= 1;
-        enqueue(item);
-      });
-      item.row.appendChild(retry);
-    }
-    showSummary();
-  }
-
-  function send(item, done) {
-    var slot = data.slots[item.slot];
-    var form = new FormData();
-    form.append('tfId', data.tfId);
-    form.append('tfCode', data.tfCode);
-    form.append('section', slot.section);
-    form.append('testId', slot.testId);
-    form.append('testName', slot.testName);
-    form.append('file', item.file, item.file.name || 'upload');
-    var xhr = new XMLHttpRequest();
-    xhr.open('POST', uploadUrl);
-    xhr.upload.onprogress = function (e) {
-      if (!e.lengthComputable || e.total === 0) return;
-      var pct = Math.min(99, Math.floor((e.loaded / e.total) * 100));
-      item.bar.value = pct;
-      setStatus(item, 'Uploading\\u2026 ' + pct + '%');
-    };
-    xhr.onload = function () {
-      if (xhr.status === 201) finish(item, true);
-      else finish(item, false, errorText(xhr));
-      done();
-    };
-    xhr.onerror = function () {
-      finish(item, false, 'no connection to the computer. Check that the phone is on the same network and the app is open.');
-      done();
-    };
-    xhr.onabort = function () {
-      finish(item, false, 'the upload was stopped.');
-      done();
-    };
-    setStatus(item, 'Uploading\\u2026 0%');
-    xhr.send(form);
-  }
-
-  function pump() {
-    if (busy) return;
-    var item = queue.shift();
-    if (!item) return;
-    busy = true;
-    send(item, function () {
-      busy = false;
-      pump();
-    });
-  }
-
-  function enqueue(item) {
-    unfinished += 1;
-    item.bar.value = 0;
-    setStatus(item, 'Waiting\\u2026');
-    queue.push(item);
-    showSummary();
-    pump();
-  }
-
-  function kindBadge(file) {
-    var badge = document.createElement('span');
-    badge.className = 'kind';
-    badge.textContent = /^video\\//.test(file.type) ? 'Video' : /^image\\//.test(file.type) ? 'Photo' : 'File';
-    return badge;
-  }
-
-  function addFile(slotIndex, file, list) {
-    var row = document.createElement('li');
-    row.className = 'file';
-    var thumb;
-    if (/^image\\//.test(file.type) && window.URL && URL.createObjectURL) {
-      thumb = document.createElement('img');
-      thumb.alt = '';
-      var url = URL.createObjectURL(file);
-      thumb.onload = function () { URL.revokeObjectURL(url); };
-      // A picture this browser cannot show (such as HEIC on some phones) gets a plain badge instead.
-      thumb.onerror = function () {
-        URL.revokeObjectURL(url);
-        if (thumb.parentNode) thumb.parentNode.replaceChild(kindBadge(file), thumb);
-      };
-      thumb.src = url;
-    } else thumb = kindBadge(file);
-    var name = document.createElement('span');
-    name.className = 'name';
-    name.textContent = (file.name || 'Camera file') + ' (' + sizeText(file.size) + ')';
-    var bar = document.createElement('progress');
-    bar.max = 100;
-    bar.value = 0;
-    bar.setAttribute('aria-label', 'Upload progress of ' + (file.name || 'camera file'));
-    var status = document.createElement('span');
-    status.className = 'status';
-    status.setAttribute('role', 'status');
-    row.appendChild(thumb);
-    row.appendChild(name);
-    row.appendChild(bar);
-    row.appendChild(status);
-    list.appendChild(row);
-    enqueue({ slot: slotIndex, file: file, row: row, bar: bar, status: status });
-  }
-
-  var inputs = document.querySelectorAll('input[type=file][data-slot]');
-  for (var i = 0; i < inputs.length; i++) {
-    inputs[i].addEventListener('change', function (e) {
-      var input = e.target;
-      var slotIndex = Number(input.getAttribute('data-slot'));
-      var list = document.getElementById('files-' + slotIndex);
-      for (var j = 0; j < input.files.length; j++) addFile(slotIndex, input.files[j], list);
-      // Cleared, so that the same photo can be chosen again after a failure.
-      input.value = '';
-    });
-  }
-
-  window.addEventListener('beforeunload', function (e) {
-    if (unfinished > 0) {
-      e.preventDefault();
-      e.returnValue = '';
-    }
-  });
-})();
-`;
+// The page's script is the function of phone-page-script.ts, as compiled text; it is called with the
+// page's data block, and holds no data of its own.
+const SCRIPT = `(${PHONE_PAGE_SCRIPT})(JSON.parse(document.getElementById('vantrel-data').textContent));`;
 
 function slotMarkup(list: PhotoSlotList): string {
   return list.slots
@@ -281,7 +107,7 @@ export function renderMobileUploadPage(
 ): string {
   const code = escapeHtml(list.tfCode);
   const model = list.modelName === '' ? '' : `<p>${escapeHtml(list.modelName)}</p>`;
-  const data = {
+  const data: PhonePageData = {
     tfId: String(tfId),
     tfCode: list.tfCode,
     k: key,

@@ -2,7 +2,8 @@
 // from the shipped library and are restored at every start; rows the user adds are marked custom. A
 // colour is identified by brand, material type and name together, compared exactly; the table skips an
 // insert or update that would repeat such a triple.
-import { getDb } from '@/lib/db';
+import type Database from 'better-sqlite3';
+import { getDb, preparedStatement } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -15,6 +16,7 @@ import {
   rowId,
   sqlValue,
   type Ok,
+  type SqlValue,
 } from './values';
 
 export interface PaletteColour {
@@ -217,4 +219,29 @@ export function editPaletteColour(id: string, input: unknown): Ok | Refusal {
 export function deletePaletteColour(id: string): Ok | Refusal {
   const { changes } = getDb().prepare('DELETE FROM brand_palette WHERE id = ?').run(rowId(id));
   return changes > 0 ? OK : notFound();
+}
+
+// ---- Custom colours as the data import writes them --------------------------------------------------
+
+export interface CustomColourRowValues {
+  brand: SqlValue;
+  materialType: SqlValue;
+  colourName: SqlValue;
+  /** Checked by the caller with `isHexCode`. */
+  hexCode: string;
+  approximate: number;
+  createdAt: string;
+}
+
+/**
+ * Stores one solid colour the user added, on the caller's connection; answers 1, or 0 when the library
+ * already holds its brand, material type and name (the table skips it).
+ */
+export function insertCustomColourRow(db: Database.Database, values: CustomColourRowValues): number {
+  return preparedStatement(
+    db,
+    `INSERT INTO brand_palette (brand, material_type, colour_name, hex_code, approximate, custom, colour_type,
+       component_colours, created_at)
+     VALUES (@brand, @materialType, @colourName, @hexCode, @approximate, 1, 'Solid', '[]', @createdAt)`,
+  ).run(values).changes;
 }

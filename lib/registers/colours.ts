@@ -1,6 +1,7 @@
 // Colours of register materials (each with its own record code), the replacement of a material's whole
 // colour list, and the global list of colour names.
-import { generateCode, getDb } from '@/lib/db';
+import type Database from 'better-sqlite3';
+import { generateCode, getDb, preparedStatement } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -15,6 +16,7 @@ import {
   parseList,
   rowId,
   type Ok,
+  type SqlValue,
 } from './values';
 import { MATERIAL_ID_REQUIRED } from './materials';
 
@@ -93,8 +95,7 @@ const COLOUR_SELECT = `SELECT c.*, m.material_code, m.brand AS material_brand, m
   FROM colours c JOIN materials m ON m.id = c.material_id`;
 
 /** One material's colours by name, or every colour by its material's brand and type, then name. */
-export function listColours(materialId: string | null): Colour[] {
-  const db = getDb();
+export function listColours(materialId: string | null, db: Database.Database = getDb()): Colour[] {
   const rows = (
     materialId
       ? db
@@ -151,6 +152,36 @@ export function updateColour(id: string, input: unknown): Ok | Refusal {
 export function deleteColour(id: string): Ok | Refusal {
   const { changes } = getDb().prepare('DELETE FROM colours WHERE id = ?').run(rowId(id));
   return changes > 0 ? OK : notFound();
+}
+
+// ---- Colour rows as the data import writes them -----------------------------------------------------
+
+export interface ColourRowValues {
+  code: string;
+  materialId: number;
+  colourName: SqlValue;
+  colourType: SqlValue;
+  componentColours: string;
+  hexCode: SqlValue;
+  active: number;
+  notes: SqlValue;
+  createdAt: SqlValue;
+  updatedAt: SqlValue;
+}
+
+export function colourCodeInUse(db: Database.Database, code: string): boolean {
+  return preparedStatement(db, 'SELECT 1 FROM colours WHERE colour_code = ?').get(code) !== undefined;
+}
+
+/** Stores one colour row of a material, every value given; on the caller's connection. */
+export function insertColourRow(db: Database.Database, values: ColourRowValues): void {
+  preparedStatement(
+    db,
+    `INSERT INTO colours (colour_code, material_id, colour_name, colour_type, component_colours, hex_code, active,
+       notes, created_at, updated_at)
+     VALUES (@code, @materialId, @colourName, @colourType, @componentColours, @hexCode, @active, @notes,
+       @createdAt, @updatedAt)`,
+  ).run(values);
 }
 
 // ---- A material's colour names as a whole -----------------------------------------------------------

@@ -1,6 +1,7 @@
 // The component register (bought-in parts such as safety eyes and magnets) and the certificates held
 // for each component. Components are keyed by an identifier the page makes; certificates get "CC" codes.
-import { generateCode, getDb } from '@/lib/db';
+import type Database from 'better-sqlite3';
+import { generateCode, getDb, preparedStatement } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -13,6 +14,7 @@ import {
   sqlValue,
   type Body,
   type Ok,
+  type SqlValue,
 } from './values';
 
 export interface Component {
@@ -159,6 +161,37 @@ export function updateComponent(id: string, input: unknown): Ok | Refusal {
 export function deleteComponent(id: string): Ok | Refusal {
   const { changes } = getDb().prepare('DELETE FROM component_register WHERE id = ?').run(id);
   return changes > 0 ? OK : notFound();
+}
+
+// ---- Component rows as the data import writes them --------------------------------------------------
+
+export interface ComponentRowValues {
+  id: SqlValue;
+  name: SqlValue;
+  category: SqlValue;
+  supplier: SqlValue;
+  reference: SqlValue;
+  material: SqlValue;
+  safetyCritical: number;
+  complianceEvidence: SqlValue;
+  notes: SqlValue;
+  createdAt: SqlValue;
+}
+
+/** Whether a component has this identifier; the value is bound as it came. */
+export function componentIdInUse(db: Database.Database, id: unknown): boolean {
+  return preparedStatement(db, 'SELECT 1 FROM component_register WHERE id = ?').get(id) !== undefined;
+}
+
+/** Stores one component row, every value given; on the caller's connection. */
+export function insertComponentRow(db: Database.Database, values: ComponentRowValues): void {
+  preparedStatement(
+    db,
+    `INSERT INTO component_register (id, name, category, supplier, reference, material, safety_critical,
+       compliance_evidence, notes, created_at)
+     VALUES (@id, @name, @category, @supplier, @reference, @material, @safetyCritical, @complianceEvidence,
+       @notes, @createdAt)`,
+  ).run(values);
 }
 
 // ---- Component certificates -------------------------------------------------------------------------

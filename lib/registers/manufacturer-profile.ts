@@ -27,3 +27,8 @@ export function saveManufacturerProfile(value: unknown, db: Database.Database = 
      ON CONFLICT (id) DO UPDATE SET data = excluded.data`,
   ).run({ id: PROFILE_ID, data: JSON.stringify(value) });
 }
+
+/** Whether a profile is stored (a saved null counts). */
+export function hasManufacturerProfile(db: Database.Database = getDb()): boolean {
+  return db.prepare('SELECT 1 FROM manufacturer_profile').get() !== undefined;
+}

@@ -1,7 +1,8 @@
 // The material register: filament ranges and the EN 71-3 certificates that cover them. Whether a
 // material counts as EN 71-3 certified is never stored: it is derived from its certificates on every
 // read, by the one rule below, so no page can show a material as certified after its certificate lapsed.
-import { generateCode, getDb } from '@/lib/db';
+import type Database from 'better-sqlite3';
+import { generateCode, getDb, preparedStatement } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -14,6 +15,7 @@ import {
   now,
   rowId,
   type Ok,
+  type SqlValue,
 } from './values';
 
 export interface Material {
@@ -137,8 +139,8 @@ export function toMaterial(row: MaterialRow): Material {
 }
 
 /** Every material, active or not, by brand then material type; `en713Status` derived. */
-export function listMaterials(): Material[] {
-  const rows = getDb()
+export function listMaterials(db: Database.Database = getDb()): Material[] {
+  const rows = db
     .prepare(
       `SELECT m.id, m.material_code, m.brand, m.material_type, ${EN713_STATUS_SQL} AS en713_status,
               m.active, m.notes, m.created_at, m.updated_at
@@ -233,8 +235,10 @@ const CERTIFICATE_SELECT = `SELECT c.*, m.material_code, m.brand AS material_bra
   FROM certificates c JOIN materials m ON m.id = c.material_id`;
 
 /** Certificates by code (as text); with a material id, only that material's. */
-export function listCertificates(materialId: string | null): MaterialCertificate[] {
-  const db = getDb();
+export function listCertificates(
+  materialId: string | null,
+  db: Database.Database = getDb(),
+): MaterialCertificate[] {
   const rows = (
     materialId
       ? db
@@ -295,4 +299,72 @@ export function updateCertificate(id: string, input: unknown): Ok | Refusal {
 export function deleteCertificate(id: string): Ok | Refusal {
   const { changes } = getDb().prepare('DELETE FROM certificates WHERE id = ?').run(rowId(id));
   return changes > 0 ? OK : notFound();
+}
+
+// ---- Rows as the data import writes them ------------------------------------------------------------
+// On the import's own connection, inside its one transaction; every value is given, defaults included.
+
+export interface MaterialRowValues {
+  code: string;
+  brand: string;
+  materialType: string;
+  en713Status: SqlValue;
+  active: number;
+  notes: SqlValue;
+  createdAt: SqlValue;
+  updatedAt: SqlValue;
+}
+
+export interface CertificateRowValues {
+  code: string;
+  materialId: number;
+  standard: SqlValue;
+  certificateRef: SqlValue;
+  issueDate: SqlValue;
+  reviewDate: SqlValue;
+  fileNameOrPath: SqlValue;
+  status: SqlValue;
+  notes: SqlValue;
+  createdAt: SqlValue;
+  updatedAt: SqlValue;
+}
+
+/** The material of a brand and material type (exact letters), if the register holds one. */
+export function findMaterialIdByRange(
+  db: Database.Database,
+  brand: string,
+  materialType: string,
+): number | undefined {
+  const row = preparedStatement(db, 'SELECT id FROM materials WHERE brand = ? AND material_type = ?').get(
+    brand,
+    materialType,
+  ) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** Stores one material row; answers its id. */
+export function insertMaterialRow(db: Database.Database, values: MaterialRowValues): number {
+  const info = preparedStatement(
+    db,
+    `INSERT INTO materials (material_code, brand, material_type, en713_status, active, notes, created_at, updated_at)
+     VALUES (@code, @brand, @materialType, @en713Status, @active, @notes, @createdAt, @updatedAt)`,
+  ).run(values);
+  return Number(info.lastInsertRowid);
+}
+
+export function certificateCodeInUse(db: Database.Database, code: string): boolean {
+  return (
+    preparedStatement(db, 'SELECT 1 FROM certificates WHERE certificate_code = ?').get(code) !== undefined
+  );
+}
+
+/** Stores one certificate row of a material. */
+export function insertCertificateRow(db: Database.Database, values: CertificateRowValues): void {
+  preparedStatement(
+    db,
+    `INSERT INTO certificates (certificate_code, material_id, standard, certificate_ref, issue_date, review_date,
+       file_name_or_path, status, notes, created_at, updated_at)
+     VALUES (@code, @materialId, @standard, @certificateRef, @issueDate, @reviewDate, @fileNameOrPath, @status,
+       @notes, @createdAt, @updatedAt)`,
+  ).run(values);
 }

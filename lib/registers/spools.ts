@@ -1,6 +1,7 @@
 // The spool register: one row per physical spool of filament, with the maker's batch number that lets
 // a recalled lot be traced to the production batches made from it.
-import { codeNumber, formatCode, generateCode, getDb } from '@/lib/db';
+import type Database from 'better-sqlite3';
+import { codeNumber, formatCode, generateCode, getDb, preparedStatement } from '@/lib/db';
 import {
   Refusal,
   asBody,
@@ -13,6 +14,7 @@ import {
   OK,
   type Body,
   type Ok,
+  type SqlValue,
 } from './values';
 
 export interface Spool {
@@ -126,9 +128,9 @@ export interface SpoolFilter {
  * Spools by code (as text). Each filter given and not empty narrows the list; the batch number matches
  * anywhere in the spool's, ASCII letters in either case.
  */
-export function listSpools(filter: SpoolFilter = {}): Spool[] {
+export function listSpools(filter: SpoolFilter = {}, db: Database.Database = getDb()): Spool[] {
   const given = (value: string | null | undefined) => (value ? value : null);
-  const rows = getDb()
+  const rows = db
     .prepare(
       `SELECT * FROM spools
         WHERE (@status IS NULL OR status = @status)
@@ -227,4 +229,46 @@ export function registerSpools(input: unknown): { count: number } | Refusal {
     }
   })();
   return { count: list.length };
+}
+
+// ---- Spool rows as the data import writes them ------------------------------------------------------
+
+export interface SpoolRowValues {
+  code: string;
+  brand: SqlValue;
+  materialType: SqlValue;
+  colourName: SqlValue;
+  hexCode: SqlValue;
+  batchNumber: SqlValue;
+  serialNumber: SqlValue;
+  status: SqlValue;
+  weightInitial: SqlValue;
+  weightRemaining: SqlValue;
+  supplier: SqlValue;
+  notes: SqlValue;
+  dateReceived: SqlValue;
+  dateOpened: SqlValue;
+  dateFinished: SqlValue;
+  createdAt: SqlValue;
+  updatedAt: SqlValue;
+}
+
+export function spoolCodeInUse(db: Database.Database, code: string): boolean {
+  return preparedStatement(db, 'SELECT 1 FROM spools WHERE sp_code = ?').get(code) !== undefined;
+}
+
+/**
+ * Stores one spool row, every value given, on the caller's connection. It is stored without a link to
+ * a register material: an imported spool names its brand and type as text.
+ */
+export function insertSpoolRow(db: Database.Database, values: SpoolRowValues): void {
+  preparedStatement(
+    db,
+    `INSERT INTO spools (sp_code, brand, material_type, colour_name, hex_code, material_id, batch_number,
+       serial_number, status, weight_initial, weight_remaining, supplier, notes, date_received, date_opened,
+       date_finished, created_at, updated_at)
+     VALUES (@code, @brand, @materialType, @colourName, @hexCode, NULL, @batchNumber, @serialNumber, @status,
+       @weightInitial, @weightRemaining, @supplier, @notes, @dateReceived, @dateOpened, @dateFinished,
+       @createdAt, @updatedAt)`,
+  ).run(values);
 }

@@ -2,7 +2,7 @@
 // or revokes a signature, and entries the user adds by hand. Entries are never changed or deleted one by
 // one; they go with their Technical File.
 import type Database from 'better-sqlite3';
-import { getDb } from '@/lib/db';
+import { getDb, preparedStatement } from '@/lib/db';
 
 export type ComplianceImpact = 'none' | 'review_needed' | 'retest_required' | 'doc_invalid';
 
@@ -133,4 +133,39 @@ export function addChangeLogEntry(input: unknown, db: Database.Database = getDb(
     addedBy: textMember(body, 'addedBy', null),
   });
   return { ok: true };
+}
+
+// ---- Rows as the data import writes them ------------------------------------------------------------
+
+type Bound = string | number | bigint | null;
+
+export interface ChangeLogRowValues {
+  id: Bound;
+  fileId: number;
+  timestamp: Bound;
+  entryType: Bound;
+  fieldChanged: Bound;
+  sectionChanged: Bound;
+  previousValue: Bound;
+  newValue: Bound;
+  reason: Bound;
+  complianceImpact: Bound;
+  retestRequired: number;
+  addedBy: Bound;
+}
+
+/** Whether an entry of any file has this id; the value is bound as it came. */
+export function changeLogIdInUse(db: Database.Database, id: unknown): boolean {
+  return preparedStatement(db, 'SELECT 1 FROM change_log WHERE id = ?').get(id) !== undefined;
+}
+
+/** Stores one entry of a Technical File, every value given, on the caller's connection. */
+export function insertChangeLogRow(db: Database.Database, values: ChangeLogRowValues): void {
+  preparedStatement(
+    db,
+    `INSERT INTO change_log (id, technical_file_id, timestamp, entry_type, field_changed, section_changed,
+       previous_value, new_value, reason, compliance_impact, retest_required, added_by)
+     VALUES (@id, @fileId, @timestamp, @entryType, @fieldChanged, @sectionChanged, @previousValue, @newValue,
+       @reason, @complianceImpact, @retestRequired, @addedBy)`,
+  ).run(values);
 }

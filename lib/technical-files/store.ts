@@ -493,3 +493,45 @@ export function dismissProfileStale(idText: string): boolean {
     getDb().prepare('UPDATE technical_files SET print_profile_stale = 0 WHERE id = ?').run(id).changes > 0
   );
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Rows as the data import writes them
+
+/**
+ * Stores one Technical File row on the caller's connection, every column given (`data` is the
+ * document's JSON text); answers its id.
+ */
+export function insertTechnicalFileRow(
+  db: ReturnType<typeof getDb>,
+  values: Record<
+    | 'designer'
+    | 'modelName'
+    | 'variant'
+    | 'ageGrade'
+    | 'materialBrand'
+    | 'materialType'
+    | 'finishType'
+    | 'colourNotes'
+    | 'status'
+    | 'createdAt'
+    | 'data'
+    | 'tfCode'
+    | 'productSku'
+    | 'skuIsCustom'
+    | 'docFirstSignedAt'
+    | 'updatedAt',
+    string | number | bigint | null
+  >,
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand, material_type,
+         finish_type, colour_notes, status, created_at, data, tf_code, product_sku, sku_is_custom,
+         doc_first_signed_at, updated_at)
+       VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
+         @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @skuIsCustom, @docFirstSignedAt,
+         @updatedAt)`,
+    )
+    .run(values);
+  return Number(info.lastInsertRowid);
+}

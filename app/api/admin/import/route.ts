@@ -1,5 +1,5 @@
 import { error, handler, json } from '@/lib/http';
-import { importData } from '@/lib/maintenance/data-export';
+import { importData } from '@/lib/maintenance/data-import';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { extensionOf, placeUnderFreeName, uniqueUploadName, uploadNameCandidates } from './attachments';
+import { extensionOf, placeUnderFreeName, uniqueUploadName, uploadNameCandidates } from './upload-names';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(process.env.VANTREL_DATA_DIR!, 'attach-'));
