@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { isPrintFileName, listFolderFiles, parseDocument } from '@/lib/evidence/attachments';
+import { isPrintFileName } from '@/lib/evidence/print-files';
+import { listFolderFiles, parseDocument } from '@/lib/evidence/attachment-folders';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';

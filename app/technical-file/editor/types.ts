@@ -14,8 +14,8 @@ export type { Colour } from '@/lib/registers/colours';
 export type { Spool } from '@/lib/registers/spools';
 export type { PrintProfile } from '@/lib/registers/print-profiles';
 export type { CompanionPhoto } from '@/lib/evidence/companion-photos';
-export type { PrintFileEntry, PrintFileLink } from '@/lib/evidence/attachments';
-export type { ProducedFolder } from '@/lib/technical-files/record-files';
+export type { PrintFileEntry, PrintFileLink } from '@/lib/evidence/print-files';
+export type { ProducedFolder } from '@/lib/technical-files/produced-files';
 export type { PrintSettingKey };
 
 /** The manufacturer profile as the editor reads it; any member may be missing. */

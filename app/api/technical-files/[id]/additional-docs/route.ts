@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { deleteAdditionalDoc, listAdditionalDocs, uploadAdditionalDoc } from '@/lib/evidence/attachments';
+import { deleteAdditionalDoc, listAdditionalDocs, uploadAdditionalDoc } from '@/lib/evidence/additional-docs';
 import { handler, readJson, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string }>;

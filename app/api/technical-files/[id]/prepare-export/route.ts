@@ -1,5 +1,5 @@
 import { handler, respond, type RouteContext } from '@/lib/http';
-import { prepareExport } from '@/lib/technical-files/record-files';
+import { prepareExport } from '@/lib/technical-files/export-evidence';
 
 export const dynamic = 'force-dynamic';
 

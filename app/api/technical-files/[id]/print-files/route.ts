@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { addPrintFileLink, deletePrintFileOrLink, listPrintFiles } from '@/lib/evidence/attachments';
+import { addPrintFileLink, deletePrintFileOrLink, listPrintFiles } from '@/lib/evidence/print-files';
 import { handler, readJson, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string }>;

@@ -1,5 +1,5 @@
 import { error, handler, json, type RouteContext } from '@/lib/http';
-import { listProducedFiles } from '@/lib/technical-files/record-files';
+import { listProducedFiles } from '@/lib/technical-files/produced-files';
 
 export const dynamic = 'force-dynamic';
 

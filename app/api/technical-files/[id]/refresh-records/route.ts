@@ -1,5 +1,5 @@
 import { handler, respond, type RouteContext } from '@/lib/http';
-import { refreshRecordFiles } from '@/lib/technical-files/record-files';
+import { refreshRecordFiles } from '@/lib/technical-files/pdf-destinations';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,5 +1,5 @@
 import { respond } from '@/lib/http';
-import { uploadPrintFile } from '@/lib/evidence/attachments';
+import { uploadPrintFile } from '@/lib/evidence/print-files';
 import { handler, type RouteContext } from '@/lib/http';
 
 export const POST = handler<RouteContext<{ id: string }>>(async (req, { params }) =>
