@@ -2,6 +2,7 @@
 // the filament lots it was printed from, and the ten-year retention runs from the latest one, so a
 // write is answered as a success only when the batch is stored.
 import type Database from 'better-sqlite3';
+import { refuse, type Refusal } from '@/lib/http';
 import { getDb, preparedStatement } from '@/lib/db';
 import {
   makeBatchMaterialResolver,
@@ -135,7 +136,7 @@ function editableColumns(body: Body) {
   };
 }
 
-export type WriteResult = { ok: true } | { status: 400 | 404; error: string };
+export type WriteResult = { ok: true } | Refusal;
 
 /**
  * Stores a new batch. A post repeated with the id of a batch already stored for the same Technical File
@@ -148,7 +149,7 @@ export function createBatchRecord(input: unknown, db: Database.Database = getDb(
   const id = stored(body, 'id', null);
   const technicalFileId = stored(body, 'technicalFileId', null);
   if (id === null || id === '' || technicalFileId === null || technicalFileId === '') {
-    return { status: 400, error: BATCH_IDENTITY_REQUIRED };
+    return refuse(400, BATCH_IDENTITY_REQUIRED);
   }
   const existing = db
     .prepare('SELECT technical_file_id FROM batch_records WHERE id = ?')
@@ -186,13 +187,13 @@ export function updateBatchRecord(id: string, input: unknown, db: Database.Datab
         WHERE id = @id`,
     )
     .run({ ...editableColumns(asBody(input)), id });
-  return changes > 0 ? { ok: true } : { status: 404, error: NOT_FOUND };
+  return changes > 0 ? { ok: true } : refuse(404, NOT_FOUND);
 }
 
 /** Deletes a batch; an id with no batch is answered 404 rather than reporting a delete. */
 export function deleteBatchRecord(id: string, db: Database.Database = getDb()): WriteResult {
   const { changes } = db.prepare('DELETE FROM batch_records WHERE id = ?').run(id);
-  return changes > 0 ? { ok: true } : { status: 404, error: NOT_FOUND };
+  return changes > 0 ? { ok: true } : refuse(404, NOT_FOUND);
 }
 
 // ---- Rows as the data import writes them ------------------------------------------------------------

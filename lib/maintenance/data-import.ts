@@ -5,6 +5,7 @@
 // Technical File's first-signing time and custom-SKU flag are restored into their columns, so a
 // restored signed file stays under the ten-year retention rule.
 import type Database from 'better-sqlite3';
+import { refuse, type Refusal } from '@/lib/http';
 import { generateCode, getDb, preparedStatement } from '@/lib/db';
 import { batchRecordIdInUse, insertBatchRecordRow } from '@/lib/batches/batch-records';
 import { changeLogIdInUse, insertChangeLogRow } from '@/lib/technical-files/change-log';
@@ -38,7 +39,7 @@ export interface ImportCounts {
   spools?: number;
 }
 
-export type ImportResult = ImportCounts | { status: 400; error: string };
+export type ImportResult = ImportCounts | Refusal;
 
 /** A refusal found while importing; the transaction is rolled back and the message answered. */
 class ImportRefusal extends Error {}
@@ -359,15 +360,15 @@ export function importData(bodyText: string, db: Database.Database = getDb()): I
   try {
     parsed = JSON.parse(bodyText);
   } catch {
-    return { status: 400, error: INVALID_JSON };
+    return refuse(400, INVALID_JSON);
   }
   let done: { counts: ImportCounts; newCodes: string[] };
   try {
     if (Array.isArray(parsed)) done = importOlderForm(db, parsed);
     else if (isPlainObject(parsed) && parsed.version === EXPORT_VERSION) done = importVersion1(db, parsed);
-    else return { status: 400, error: UNRECOGNISED_FORMAT };
+    else return refuse(400, UNRECOGNISED_FORMAT);
   } catch (err) {
-    if (err instanceof ImportRefusal) return { status: 400, error: err.message };
+    if (err instanceof ImportRefusal) return refuse(400, err.message);
     throw err;
   }
   // Every file gets its folder as a new file does. The records are stored by now, and every writer

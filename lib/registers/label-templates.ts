@@ -2,6 +2,7 @@
 // itself and lays it over its defaults, so templates are answered exactly as stored: snake_case
 // `created_at` and `config` as JSON text.
 import type Database from 'better-sqlite3';
+import { refuse, type Refusal } from '@/lib/http';
 import { getDb } from '@/lib/db';
 
 /** One template as stored and answered. */
@@ -26,10 +27,10 @@ export function listLabelTemplates(db: Database.Database = getDb()): LabelTempla
 export function createLabelTemplate(
   input: unknown,
   db: Database.Database = getDb(),
-): LabelTemplate | { error: string } {
+): LabelTemplate | Refusal {
   const body = (input !== null && typeof input === 'object' ? input : {}) as Record<string, unknown>;
   const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (name === '') return { error: NAME_REQUIRED };
+  if (name === '') return refuse(400, NAME_REQUIRED);
   const config = body.config === undefined ? '{}' : JSON.stringify(body.config);
   const { lastInsertRowid } = db
     .prepare('INSERT INTO label_templates (name, config, created_at) VALUES (?, ?, ?)')
@@ -43,8 +44,8 @@ export function createLabelTemplate(
 export function deleteLabelTemplate(
   id: string | null,
   db: Database.Database = getDb(),
-): { ok: true } | { error: string } {
-  if (id === null || id === '') return { error: ID_REQUIRED };
+): { ok: true } | Refusal {
+  if (id === null || id === '') return refuse(400, ID_REQUIRED);
   db.prepare('DELETE FROM label_templates WHERE id = ?').run(Number(id));
   return { ok: true };
 }

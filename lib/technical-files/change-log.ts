@@ -2,6 +2,7 @@
 // or revokes a signature, and entries the user adds by hand. Entries are never changed or deleted one by
 // one; they go with their Technical File.
 import type Database from 'better-sqlite3';
+import { refuse, type Refusal } from '@/lib/http';
 import { getDb, preparedStatement } from '@/lib/db';
 
 export type ComplianceImpact = 'none' | 'review_needed' | 'retest_required' | 'doc_invalid';
@@ -91,7 +92,7 @@ function fileKey(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
-export type PostResult = { ok: true } | { error: string };
+export type PostResult = { ok: true } | Refusal;
 
 /**
  * Stores one entry with the defaults of its table. A post repeated with the id of an entry already
@@ -104,7 +105,7 @@ export function addChangeLogEntry(input: unknown, db: Database.Database = getDb(
   }
   const body = input as Body;
   const id = textMember(body, 'id', null);
-  if (id === null || id === '') return { error: ID_REQUIRED };
+  if (id === null || id === '') return refuse(400, ID_REQUIRED);
   const technicalFileId = fileKey(body.technicalFileId);
 
   const stored = db.prepare('SELECT technical_file_id FROM change_log WHERE id = ?').pluck().get(id) as

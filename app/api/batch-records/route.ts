@@ -1,5 +1,5 @@
 import { createBatchRecord, listBatchRecords } from '@/lib/batches/batch-records';
-import { error, handler, json, readJson } from '@/lib/http';
+import { handler, json, readJson, respond } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';
 
@@ -9,6 +9,5 @@ export const GET = handler((req) => {
 });
 
 export const POST = handler(async (req) => {
-  const result = createBatchRecord(await readJson(req));
-  return 'error' in result ? error(result.status, result.error) : json(result, 201);
+  return respond(createBatchRecord(await readJson(req)), 201);
 });

@@ -1,4 +1,4 @@
-import { error, handler, json, readJson } from '@/lib/http';
+import { handler, json, readJson, respond } from '@/lib/http';
 import {
   createLabelTemplate,
   deleteLabelTemplate,
@@ -10,11 +10,9 @@ export const dynamic = 'force-dynamic';
 export const GET = handler(() => json(listLabelTemplates()));
 
 export const POST = handler(async (req) => {
-  const result = createLabelTemplate(await readJson(req));
-  return 'error' in result ? error(400, result.error) : json(result);
+  return respond(createLabelTemplate(await readJson(req)));
 });
 
 export const DELETE = handler((req) => {
-  const result = deleteLabelTemplate(new URL(req.url).searchParams.get('id'));
-  return 'error' in result ? error(400, result.error) : json(result);
+  return respond(deleteLabelTemplate(new URL(req.url).searchParams.get('id')));
 });

@@ -1,9 +1,8 @@
-import { error, handler, json } from '@/lib/http';
+import { handler, respond } from '@/lib/http';
 import { importData } from '@/lib/maintenance/data-import';
 
 export const dynamic = 'force-dynamic';
 
 export const POST = handler(async (req) => {
-  const result = importData(await req.text());
-  return 'error' in result ? error(result.status, result.error) : json(result);
+  return respond(importData(await req.text()));
 });
