@@ -8,9 +8,9 @@ import {
   normaliseAgeGrade,
 } from '@/app/lib/age-grade';
 import { generateProductSku } from '@/lib/technical-files/sku';
+import { primaryPhotoOf } from '../sections/product-definition/photos';
 import { useEditor } from './editor-context';
-import { EDITOR_SLOTS } from './section-registry';
-import { primaryPhotoOf } from './values';
+import { EDITOR_SLOTS } from './editor-slots';
 import styles from './editor.module.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
