@@ -4,7 +4,7 @@
 // value of the wrong kind (a text where a list belongs) is treated as not held. Each key's kind, default
 // and any rule of its own are in the definition of the section that owns it.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
-import { generateProductSku } from '@/lib/technical-files/sku';
+import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { firstOf, isObject, textOf, type ValueContext } from './section-definition';
 import { OWNED_KEYS, type OwnedKey } from './section-index';
 import type { SectionTables } from './section-tables';
@@ -52,11 +52,15 @@ export function productSkuOf(
   identity: { designer: string; modelName: string; variant: string },
 ): string {
   if (!record) return '';
-  if (record.skuIsCustom === true) return textOf(record.productSku);
-  if (textOf(record.tfCode) !== '') {
-    return generateProductSku(identity.designer, identity.modelName, identity.variant, record.tfCode);
-  }
-  return textOf(record.productSku);
+  // A file without a record code has no number to generate a SKU from; it shows the one it was stored
+  // with.
+  if (record.skuIsCustom !== true && textOf(record.tfCode) === '') return textOf(record.productSku);
+  return effectiveProductSku({
+    skuIsCustom: record.skuIsCustom,
+    productSku: record.productSku,
+    ...identity,
+    tfCode: record.tfCode,
+  });
 }
 
 const OWNER_OF_KEY: ReadonlyMap<string, OwnedKey> = new Map(OWNED_KEYS.map((owned) => [owned.key, owned]));
