@@ -26,7 +26,7 @@ export interface AnnexIIBufferValues {
   annexIICompletedAt: string;
 }
 
-export const SCHEDULE_2_SECTION = 'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII';
+const SECTION = 'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII';
 
 function defaultEntries(tables: SectionTables): AnnexIIEntry[] | undefined {
   return tables.restrictedSubstances?.map((s) => ({
@@ -39,9 +39,9 @@ function defaultEntries(tables: SectionTables): AnnexIIEntry[] | undefined {
 export const SCHEDULE_2_PART_3: SectionDefinition<
   Schedule2Values,
   { annexII: Held<AnnexIIBufferValues>; reach: Held<ReachAssessment> },
-  typeof SCHEDULE_2_SECTION
+  typeof SECTION
 > = {
-  name: SCHEDULE_2_SECTION,
+  name: SECTION,
   icon: [{ circle: [12, 12, 8] }, { path: 'm6.5 6.5 11 11' }],
   keys: {
     annexIIEntries: {
