@@ -2,9 +2,11 @@
 // afresh from the effective values whenever anything changes; only the status is ever stored, by the
 // write that carries the values it was derived from.
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
+import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
+import { definitionOf, DEFINITIONS, EMPTY_BUFFERS } from './section-index';
 import { sectionRules, type SectionRuleValues } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
-import { EMPTY_BUFFERS, type EffectiveValues, type TechnicalFile } from './types';
+import type { EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues, UNDER_3_WARNING_KEY, type EditorSnapshot } from './values';
 
 export interface DocBlocker {
@@ -35,33 +37,8 @@ export const STATUS_IN_PROGRESS = 'In Progress';
 export const STATUS_COMPLETE = 'Complete';
 
 /** The required sections, in order, each with the rule that makes it complete. */
-const COMPLETION_TABLE: readonly {
-  section: EditorSectionName;
-  done: (v: EffectiveValues, r: SectionRuleValues) => boolean;
-  requiredWhen?: (r: SectionRuleValues) => boolean;
-}[] = [
-  { section: 'Product Definition', done: (v) => v.productDefinitionCompletedAt !== '' },
-  { section: 'Risk Assessment', done: (v) => stampOf(v.selfAssessment?.confirmedAt) !== '' },
-  { section: 'Materials, Components & Print Settings', done: (v) => v.materialsCompletedAt !== '' },
-  { section: 'Manufacturing Process', done: (v) => v.mfgCompletedAt !== '' },
-  { section: 'EN71-1 Mechanical & Physical', done: (v) => v.en711ConfirmedAt !== '' },
-  { section: 'EN71-2 Flammability', done: (v) => v.en712ConfirmedAt !== '' },
-  {
-    section: 'EN71-3 Chemical Compliance',
-    done: (v, r) =>
-      v.en713SectionCompletedAt !== '' && v.en713OverallStatus === 'Compliant' && r.allMaterialsCertified,
-  },
-  {
-    section: 'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII',
-    done: (_v, r) => r.schedule2Done,
-  },
-  { section: 'Labelling, Marking & Packaging', done: (v) => v.labellingCompletedAt !== '' },
-  {
-    section: 'Additional Materials & Compliance Evidence',
-    done: (v) => v.additionalTreatmentCompletedAt !== '',
-    requiredWhen: (r) => r.additionalMaterialsRequired,
-  },
-];
+export const COMPLETION_TABLE: readonly ({ section: EditorSectionName } & CompletionRule)[] =
+  DEFINITIONS.flatMap((d) => (d.completion ? [{ section: d.name, ...d.completion }] : []));
 
 function stampOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -136,18 +113,7 @@ export function deriveStatus(
   storedStatus: unknown,
 ): string {
   if (flags.docSigned && !flags.docInvalid) return STATUS_COMPLETE;
-  const started =
-    stampOf(values.selfAssessment?.confirmedAt) !== '' ||
-    [
-      values.productDefinitionCompletedAt,
-      values.mfgCompletedAt,
-      values.en711ConfirmedAt,
-      values.en712ConfirmedAt,
-      values.en713SectionCompletedAt,
-      values.labellingCompletedAt,
-    ].some((stamp) => stamp !== '') ||
-    rules.schedule2Done ||
-    (values.en711Tests ?? []).some((t) => stampOf(t?.status) !== '');
+  const started = DEFINITIONS.some((d) => d.started?.(values, rules) === true);
   if (started) return STATUS_IN_PROGRESS;
   const stored = stampOf(storedStatus);
   if (stored === STATUS_COMPLETE) return STATUS_IN_PROGRESS;
@@ -175,42 +141,20 @@ export function statusOfRecord(
   return deriveStatus(values, rules, complianceFlags(values, rules), storedStatus);
 }
 
-export type SectionMarker = 'done' | 'open' | null;
+export type { SectionMarker };
 
-/** The sidebar's mark of a section: done, not done, or none for sections without a rule. */
+/**
+ * The sidebar's mark of a section: its own marker where it has one, else its completion rule, else
+ * none.
+ */
 export function sectionMarker(
   section: EditorPanelName,
   values: EffectiveValues,
   rules: SectionRuleValues,
   flags: ComplianceFlags,
 ): SectionMarker {
-  const mark = (done: boolean): SectionMarker => (done ? 'done' : 'open');
-  switch (section) {
-    case 'Product Definition':
-      return mark(values.productDefinitionCompletedAt !== '');
-    case 'Risk Assessment':
-      return mark(stampOf(values.selfAssessment?.confirmedAt) !== '');
-    case 'Materials, Components & Print Settings':
-      return mark(values.materialsCompletedAt !== '');
-    case 'Manufacturing Process':
-      return mark(values.mfgCompletedAt !== '');
-    case 'EN71-1 Mechanical & Physical':
-      return mark(values.en711ConfirmedAt !== '');
-    case 'EN71-2 Flammability':
-      return mark(values.en712ConfirmedAt !== '');
-    case 'EN71-3 Chemical Compliance':
-      return mark(values.en713SectionCompletedAt !== '' && rules.allMaterialsCertified);
-    case 'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII':
-      return mark(values.annexIICompletedAt !== '' && rules.reachComplete);
-    case 'Labelling, Marking & Packaging':
-      return mark(values.labellingCompletedAt !== '');
-    case 'Additional Materials & Compliance Evidence':
-      return rules.additionalMaterialsRequired || values.additionalTreatmentCompletedAt !== ''
-        ? mark(values.additionalTreatmentCompletedAt !== '')
-        : null;
-    case 'UK Declaration of Conformity':
-      return mark(flags.docSigned && !flags.docInvalid);
-    default:
-      return null;
-  }
+  const definition = definitionOf(section);
+  if (definition?.marker) return definition.marker(values, rules, flags);
+  if (definition?.completion) return markOf(definition.completion.done(values, rules));
+  return null;
 }

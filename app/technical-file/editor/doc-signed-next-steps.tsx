@@ -3,7 +3,7 @@
 // close it; a click beside it does nothing, so the steps are not lost by accident.
 import { writeLocal } from '@/app/components/local-store';
 import { useEditor } from './editor-context';
-import { EDITOR_SLOTS } from './section-registry';
+import { EDITOR_SLOTS } from './editor-slots';
 import type { EditorSectionName } from './sections';
 import styles from './editor.module.css';
 

@@ -7,6 +7,7 @@ import type { ComplianceFlags } from './completion';
 import type { SkuChangeConfirmation } from './identity-save';
 import type { Toast, ToastKind } from './notices';
 import type { PayloadChanges } from './payload';
+import type { BufferSetter } from './section-definition';
 import type { SectionRuleValues } from './section-rules';
 import type { EditorPanelName } from './sections';
 import type { SaveFailure, TrackedInit } from './tracked-writer';
@@ -78,19 +79,8 @@ export interface EditorContextValue {
   identityEdits: IdentityEdits | null;
   setIdentityEdits: Setter<IdentityEdits | null>;
   buffers: EditorBuffers;
-  setProductBuffer: Setter<EditorBuffers['product']>;
-  setSelfAssessmentBuffer: Setter<EditorBuffers['selfAssessment']>;
-  setMaterialsBuffer: Setter<EditorBuffers['materials']>;
-  setManufacturingBuffer: Setter<EditorBuffers['manufacturing']>;
-  setEn711Buffer: Setter<EditorBuffers['en711']>;
-  setEn712Buffer: Setter<EditorBuffers['en712']>;
-  setEn713Buffer: Setter<EditorBuffers['en713']>;
-  setAnnexIIBuffer: Setter<EditorBuffers['annexII']>;
-  setReachBuffer: Setter<EditorBuffers['reach']>;
-  setLabellingBuffer: Setter<EditorBuffers['labelling']>;
-  setVariantsBuffer: Setter<EditorBuffers['variants']>;
-  setAdditionalMaterialsBuffer: Setter<EditorBuffers['additionalMaterials']>;
-  setDocBuffer: Setter<EditorBuffers['doc']>;
+  /** Changes one section buffer and marks the page as holding an edit not yet saved. */
+  setBuffer: BufferSetter;
 
   /** The effective value of every key, under the key's own name. */
   values: EffectiveValues;

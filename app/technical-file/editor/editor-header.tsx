@@ -7,10 +7,10 @@ import {
   ageGradeIsUnder3,
   normaliseAgeGrade,
 } from '@/app/lib/age-grade';
-import { generateProductSku } from '@/lib/technical-files/sku';
+import { effectiveProductSku } from '@/lib/technical-files/sku';
+import { primaryPhotoOf } from '../sections/product-definition/photos';
 import { useEditor } from './editor-context';
-import { EDITOR_SLOTS } from './section-registry';
-import { primaryPhotoOf } from './values';
+import { EDITOR_SLOTS } from './editor-slots';
 import styles from './editor.module.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -37,18 +37,7 @@ function AgeGradeCard() {
         variant: values.variant,
         ageGrade: values.ageGrade,
       });
-      const custom = record.skuIsCustom === true;
-      editor.setUi({
-        useCustomSku: custom,
-        customSkuText: custom
-          ? text(record.productSku)
-          : generateProductSku(
-              text(record.designer),
-              text(record.modelName),
-              text(record.variant),
-              text(record.tfCode),
-            ),
-      });
+      editor.setUi({ useCustomSku: record.skuIsCustom === true, customSkuText: effectiveProductSku(record) });
     }
     editor.setUi({ ageGradeEditOpen: true });
   };

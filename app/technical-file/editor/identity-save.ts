@@ -2,7 +2,7 @@
 // goes into the columns the SKU is generated from, so a change that would change the SKU waits for the
 // user's confirmation; a SKU change on a signed file withdraws the signature, since the Declaration
 // names the old model reference.
-import { generateProductSku } from '@/lib/technical-files/sku';
+import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { docSignedOf } from './completion';
 import { withDerivedStatus } from './payload';
 import type { IdentityEdits, TechnicalFile } from './types';
@@ -36,18 +36,6 @@ export type IdentitySavePlan =
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The SKU the file carries now: typed when custom, else generated from the stored identity. */
-export function storedSkuOf(record: TechnicalFile): string {
-  return record.skuIsCustom === true
-    ? text(record.productSku)
-    : generateProductSku(
-        text(record.designer),
-        text(record.modelName),
-        text(record.variant),
-        text(record.tfCode),
-      );
-}
-
 export function planIdentitySave(
   snapshot: EditorSnapshot,
   edits: IdentityEdits | null,
@@ -55,10 +43,14 @@ export function planIdentitySave(
 ): IdentitySavePlan {
   const record = snapshot.record;
   if (!record || !edits) return { kind: 'nothing' };
-  const oldSku = storedSkuOf(record);
-  const newSku = choice.useCustomSku
-    ? choice.customSkuText
-    : generateProductSku(edits.designer, edits.modelName, edits.variant, text(record.tfCode));
+  // The SKU the file carries now, and the one it will carry with the edits and the SKU choice.
+  const oldSku = effectiveProductSku(record);
+  const newSku = effectiveProductSku({
+    ...edits,
+    skuIsCustom: choice.useCustomSku,
+    productSku: choice.customSkuText,
+    tfCode: record.tfCode,
+  });
   const docSigned = docSignedOf(resolveEffectiveValues(snapshot));
   const skuChanges = oldSku !== newSku;
   if (skuChanges && !choice.confirmed) {

@@ -2,101 +2,18 @@
 // so the record is built in three layers: everything stored (members the editor does not know
 // survive), then the effective value of every member the sections keep, then the caller's changes.
 // The status is derived last, over exactly the values the record carries.
-import { PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
 import { statusOfRecord } from './completion';
+import { DEFINITIONS, OWNED_KEYS } from './section-index';
 import type { EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues, type EditorSnapshot } from './values';
 
-/** Members a whole-record save carries, in the order they are written. */
-const SECTION_MEMBERS = [
-  'productName',
-  'intendedUse',
-  'productDescription',
-  'dimensions',
-  'keyFeatures',
-  'distinguishingFeatures',
-  'dimensionL',
-  'dimensionW',
-  'dimensionH',
-  'dimensionWeight',
-  'productFeatures',
-  'productNotes',
-  'productPhotos',
-  'materials',
-  'components',
-  'en711Tests',
-  'en711Summary',
-  'en711GeneralNotes',
-  'en711OverallOutcome',
-  'en711FinalSummaryNotes',
-  'en711SummaryCompletedAt',
-  'en711SummarySignedBy',
-  'en711Applicability',
-  'en711ConditionalTests',
-  'en712AssessmentMethod',
-  'en712MaterialType',
-  'en712Notes',
-  'en712MaterialsConfirmed',
-  'en711ConfirmedAt',
-  'en711StandardVersion',
-  'en712ConfirmedAt',
-  'en713OverallStatus',
-  'en713Certificates',
-  'en713ComplianceNotes',
-  'en713ConfirmedAt',
-  'en713SectionCompletedAt',
-  'productDefinitionCompletedAt',
-  'materialsCompletedAt',
-  'mfgCompletedAt',
-  'labellingCompletedAt',
-  ...PRINT_SETTING_KEYS,
-  'printProfileLinkedName',
-  'mfgModelSource',
-  'mfgLicenceType',
-  'mfgScalingApplied',
-  'mfgPrintOrientation',
-  'mfgPrintNotes',
-  'mfgInspectionChecks',
-  'mfgDefectAction',
-  'mfgInspectionNotes',
-  'mfgCoatingsApplied',
-  'mfgPostProcessDescription',
-  'labellingUkcaApplied',
-  'labellingManufacturerOnLabel',
-  'labellingProductNameOnLabel',
-  'labellingWarnings',
-  'labellingCustomWarning',
-  'labellingWarningPrePurchase',
-  'labellingBatchInfo',
-  'labellingNotes',
-  'labellingInstructionsRequired',
-  'labellingInstructionsLocation',
-  'packagingInPersonMethod',
-  'packagingOnlineMethod',
-  'packagingMaterials',
-  'packagingSafetyCheck',
-  'packagingLabelPlacement',
-  'packagingNotes',
-  'packagingPlasticBag',
-  'packagingPlasticBagCompliance',
-  'packagingPlasticBagEvidence',
-  'docSignatoryName',
-  'docSignatoryPosition',
-  'docPlaceOfIssue',
-  'docDateOfIssue',
-  'docSelectedPhotoId',
-  'docESignatureName',
-  'docSignatureConfirmed',
-  'variants',
-  'annexIIEntries',
-  'annexIICompletedAt',
-  'reachAssessment',
-  'selfAssessment',
-  'additionalTreatmentTypes',
-  'additionalTreatmentNotes',
-  'additionalTreatmentDocs',
-  'additionalTreatmentCompletedAt',
-] as const satisfies readonly (keyof EffectiveValues)[];
+/**
+ * Members a whole-record save carries, in the order they are written: every key the sections own,
+ * section by section. A member the stored record already has keeps its place in the record.
+ */
+export const SECTION_MEMBERS: readonly (keyof EffectiveValues & string)[] = OWNED_KEYS.map(
+  (owned) => owned.key as keyof EffectiveValues & string,
+);
 
 export type PayloadChanges = Record<string, unknown>;
 
@@ -107,11 +24,7 @@ export function sectionMembersOf(values: EffectiveValues): Record<string, unknow
     const value = values[key];
     if (value !== undefined) out[key] = value;
   }
-  // The plastic-bag evidence belongs only to a product packed in one.
-  if (values.packagingPlasticBag !== 'Yes') {
-    out.packagingPlasticBagCompliance = '';
-    out.packagingPlasticBagEvidence = '';
-  }
+  for (const definition of DEFINITIONS) Object.assign(out, definition.written?.(values));
   return out;
 }
 

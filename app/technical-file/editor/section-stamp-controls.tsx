@@ -32,9 +32,9 @@ export function SectionStampControls({
   children: ReactNode;
 }) {
   const editor = useEditor();
-  const spec = SECTION_SAVES[section];
-  if (spec.kind !== 'stamped') return <>{children}</>;
-  const stamp = editor.values[spec.stampKey];
+  const save = SECTION_SAVES[section];
+  if (save.kind !== 'stamped') return <>{children}</>;
+  const stamp = editor.values[save.stampKey];
   const stampText = typeof stamp === 'string' ? stamp : '';
   const flashKey = flashKeyOf(section);
 

@@ -1,6 +1,7 @@
 // A snapshot of the editor for tests of its rules: an empty page around the record given.
 import type { SectionTables } from './section-tables';
-import { EMPTY_BUFFERS, type EditorBuffers, type TechnicalFile } from './types';
+import { EMPTY_BUFFERS } from './section-index';
+import type { EditorBuffers, TechnicalFile } from './types';
 import type { EditorSnapshot } from './values';
 
 export function fileRecord(members: Record<string, unknown> = {}): TechnicalFile {

@@ -9,8 +9,9 @@ import { EditorNotices } from './editor-notices';
 import { LoadFailedScreen, LoadingScreen, NotFoundScreen } from './editor-screens';
 import { EditorSidebar } from './editor-sidebar';
 import { SaveFailureBanner } from './save-failure-banner';
+import { definitionOf } from './section-index';
 import { SectionPlaceholder } from './section-placeholder';
-import { EDITOR_SLOTS, SECTION_PLUGINS } from './section-registry';
+import { EDITOR_SLOTS } from './editor-slots';
 import type { EditorSectionName } from './sections';
 import { useTechnicalFileEditor } from './use-technical-file-editor';
 import styles from './editor.module.css';
@@ -38,7 +39,7 @@ function EditorPage() {
   if (editor.loadState === 'failed')
     return <LoadFailedScreen error={editor.loadError} onRetry={editor.retryLoad} />;
 
-  const Section = SECTION_PLUGINS[editor.activeSection]?.Component ?? SectionPlaceholder;
+  const Section = definitionOf(editor.activeSection)?.plugin?.Component ?? SectionPlaceholder;
   return (
     <div className={styles.page}>
       {banner}

@@ -1,0 +1,34 @@
+// The editor's mounts for parts that other subsystems supply: the guide content and drawer, the backup
+// button of the after-signing overlay, and components drawn at the end of the page (the material and
+// component pickers, the phone companion panel and picker).
+//
+// Sections themselves plug in through their definitions (`sections/registry.ts`). A section's
+// component is drawn inside the section card with no properties: it takes everything from
+// `useEditor()` and `useSection(name)` (the effective values, its buffer and the buffer's setter, its
+// saver). It writes only its own edit buffers, and it saves only through the editor's whole-record
+// save: `saveSection(stamp?)` for the common saver of its definition (stamp, buffer refill, automatic
+// change-log entries), or `saveRecord(buildTechnicalFilePayload(changes))` for a write of its own.
+// State a section must keep while the page lives (an open form, a picked slot) goes in
+// `usePageState`, since the section component itself is unmounted when another section opens.
+import type { ComponentType } from 'react';
+import type { EditorPanelName } from './sections';
+
+export interface SectionGuide {
+  title: string;
+  blocks: readonly unknown[];
+}
+
+export interface EditorSlots {
+  /** The guide of a section, when there is one; the header's Guide button shows only then. */
+  guideFor?: (section: EditorPanelName) => SectionGuide | undefined;
+  /** The drawer the Guide button opens; it closes itself through `ui.guideDrawerOpen`. */
+  GuideDrawer?: ComponentType;
+  /** The backup button of the after-signing overlay; absent, the step has no button. */
+  BackupNowButton?: ComponentType<{ className?: string }>;
+  /** Drawn between the header and the section card (the phone companion panel and picker). */
+  BeforeSection?: readonly ComponentType[];
+  /** Drawn at the end of the page, over it when open (the material and component pickers). */
+  PageMounts?: readonly ComponentType[];
+}
+
+export const EDITOR_SLOTS: EditorSlots = {};

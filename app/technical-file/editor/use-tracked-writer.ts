@@ -1,0 +1,62 @@
+'use client';
+// The page's one tracked writer and its notices: the toast, the "✓ Saved" flash of a Save Draft
+// button, and the failures the red banner lists. Both live as long as the page; "All changes saved."
+// is said each time the writer is clean again after a failure.
+import { useEffect, useRef, useState } from 'react';
+import { createNoticeTimers, type NoticeTimers, type Toast, type ToastKind } from './notices';
+import { ALL_CHANGES_SAVED, TrackedWriter, type SaveFailure, type TrackedInit } from './tracked-writer';
+
+export function useTrackedWriter() {
+  const [toast, setToast] = useState<Toast | null>(null);
+  const [savedFlashKey, setSavedFlashKey] = useState<string | null>(null);
+  const [failures, setFailures] = useState<readonly SaveFailure[]>([]);
+
+  const writerRef = useRef<TrackedWriter | null>(null);
+  const noticesRef = useRef<NoticeTimers | null>(null);
+  /** False once the page has gone; answers arriving later change nothing. */
+  const mountedRef = useRef(true);
+  /** Run each time every write has landed, before the toast says so. */
+  const onAllSaved = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const notices = createNoticeTimers(setToast, setSavedFlashKey);
+    noticesRef.current = notices;
+    const writer = new TrackedWriter({
+      onFailuresChange: setFailures,
+      onAllSaved: () => {
+        onAllSaved.current?.();
+        noticesRef.current?.showToast(ALL_CHANGES_SAVED, 'success');
+      },
+    });
+    writerRef.current = writer;
+    return () => {
+      mountedRef.current = false;
+      writer.dispose();
+      notices.dispose();
+    };
+  }, []);
+
+  const showToast = (msg: string, kind?: ToastKind) => noticesRef.current?.showToast(msg, kind);
+  const flashSaved = (key: string) => noticesRef.current?.flashSaved(key);
+
+  const trackedFetch = (key: string, url: string, init: TrackedInit) =>
+    writerRef.current ? writerRef.current.trackedFetch(key, url, init) : Promise.resolve(null);
+
+  const retryNow = () => writerRef.current?.retryNow() ?? Promise.resolve();
+
+  return {
+    toast,
+    savedFlashKey,
+    failures,
+    showToast,
+    flashSaved,
+    trackedFetch,
+    retryNow,
+    writerRef,
+    mountedRef,
+    onAllSaved,
+  };
+}
+
+export type EditorWriter = ReturnType<typeof useTrackedWriter>;
