@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_VERSION } from '@/shell/app-info';
 import {
   makeLoopbackCert,
   sha512Base64,
@@ -128,7 +129,7 @@ describe('an update from the feed', () => {
 
     await clickMenu(main, ['Help', 'About 3D Vantrel']);
     const about = await aboutWindow(shell);
-    expect(await about.locator('#version').textContent()).toBe('Version 0.1.0');
+    expect(await about.locator('#version').textContent()).toBe(`Version ${APP_VERSION}`);
     expect(await about.title()).toBe('About 3D Vantrel');
     await clickMenu(main, ['Help', 'About 3D Vantrel']);
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -163,14 +164,14 @@ describe('an update from the feed', () => {
   });
 
   it('says so when the application is up to date', async () => {
-    feed.release = { version: '0.1.0', body: installer };
+    feed.release = { version: APP_VERSION, body: installer };
     const { shell, main } = await launch(feed.url);
     await clickMenu(main, ['Help', 'Check for Updates…']);
     const checking = await findBox(shell, 'Checking for updates…');
     expect(checking.detail).toBe('Please wait.');
     const upToDate = await answerBox(shell, 'Up to date', 'OK');
     expect(upToDate.message).toBe('3D Vantrel is up to date.');
-    expect(upToDate.detail).toBe("You're running version 0.1.0.");
+    expect(upToDate.detail).toBe(`You're running version ${APP_VERSION}.`);
     await shell.stop();
   });
 });
