@@ -2,8 +2,6 @@
 // table joins this list (a test compares it with the tables of a new database), and with it the
 // export and the wipes. The list's order is the order of deletion: rows that refer to others come
 // before the rows they refer to, so no foreign key refuses a wipe.
-import type { ExportSection } from '@/lib/maintenance/data-export';
-
 /** The wipes, each with every table it empties: the demo wipe takes the other two as well. */
 export type WipeLevel = 'technicalFiles' | 'registers' | 'demo';
 
@@ -11,9 +9,11 @@ export interface TableRole {
   name: string;
   /**
    * The export section that carries the table's rows, with the columns that do not travel and why; or
-   * why the table is outside the JSON export. The sections are fixed by files users already hold.
+   * why the table is outside the JSON export. The sections are fixed by files users already hold;
+   * they are named here as text, since the data folder's tables sit below the export that reads them,
+   * and the table test checks each name against the export's own list.
    */
-  exported: { section: ExportSection; notCarried?: Readonly<Record<string, string>> } | { outside: string };
+  exported: { section: string; notCarried?: Readonly<Record<string, string>> } | { outside: string };
   /**
    * The wipe that empties the table, and whether its own delete does it or the foreign key cascade from
    * the rows it belongs to; none when no wipe touches it.
