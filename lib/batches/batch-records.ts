@@ -157,16 +157,10 @@ export function createBatchRecord(input: unknown, db: Database.Database = getDb(
     .get(String(id)) as number | undefined;
   if (existing !== undefined && existing === Number(technicalFileId)) return { ok: true };
 
-  db.prepare(
-    `INSERT INTO batch_records (id, technical_file_id, batch_number, variant_summary, variant_name, variant_id,
-                                variant_ref, date_produced, quantity_produced, production_notes, material_lots,
-                                created_at)
-     VALUES (@id, @technicalFileId, @batchNumber, @variantSummary, @variantName, @variantId,
-             @variantRef, @dateProduced, @quantityProduced, @productionNotes, @materialLots, @createdAt)`,
-  ).run({
+  insertBatchRecordRow(db, {
     ...editableColumns(body),
     id: String(id),
-    technicalFileId,
+    fileId: technicalFileId,
     createdAt: stored(body, 'createdAt', new Date().toISOString()),
   });
   return { ok: true };
@@ -196,11 +190,12 @@ export function deleteBatchRecord(id: string, db: Database.Database = getDb()): 
   return changes > 0 ? { ok: true } : refuse(404, NOT_FOUND);
 }
 
-// ---- Rows as the data import writes them ------------------------------------------------------------
+// ---- Rows as creation and the data import write them ------------------------------------------------
 
 export interface BatchRecordRowValues {
   id: Bound;
-  fileId: number;
+  /** Bound as given; a file that does not exist is refused by the table. */
+  fileId: Bound;
   batchNumber: Bound;
   variantSummary: Bound;
   variantName: Bound;

@@ -7,6 +7,8 @@ import { insertMissingSeedColours, refreshSeedBrandsOn } from './palette';
 import { tablesDeletedBy, type WipeLevel } from './tables';
 
 export { DB_DIR, DB_FILE_NAME, getDb, openDatabase } from './connection';
+export { preparedStatement } from './prepared';
+export { insertBrandPaletteRow, type BrandPaletteRowValues } from './palette';
 export { resolveDataDir } from '@/lib/data-dir';
 export { codeNumber, formatCode } from './codes';
 export type { CodeColumn, CodeTable } from './codes';
@@ -19,27 +21,6 @@ export function generateCode(
   db: Database.Database = getDb(),
 ): string {
   return generateCodeOn(db, prefix, table, column);
-}
-
-const PREPARED = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-
-/**
- * A statement of the connection, prepared once per SQL text: writers called once per row of a large
- * import would otherwise compile the same statement for every row. Only fixed SQL texts of the modules
- * come here, so the cache stays small.
- */
-export function preparedStatement(db: Database.Database, sql: string): Database.Statement {
-  let statements = PREPARED.get(db);
-  if (!statements) {
-    statements = new Map();
-    PREPARED.set(db, statements);
-  }
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    statements.set(sql, statement);
-  }
-  return statement;
 }
 
 /** Adds every built-in filament colour missing from the library. */

@@ -14,7 +14,8 @@ import { ENTRY_LISTS, EXPORT_VERSION, signingTime } from '@/lib/maintenance/data
 import { hasManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { isSafeSegment } from '@/lib/safe-path';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
-import { IDENTITY_MEMBERS, insertTechnicalFileRow, isPlainObject } from '@/lib/technical-files/store';
+import { insertTechnicalFileRow } from '@/lib/technical-files/create';
+import { IDENTITY_MEMBERS, isPlainObject } from '@/lib/technical-files/store';
 import { HEX_REFUSED, insertCustomColourRow, isHexCode } from '@/lib/registers/brand-palette';
 import { colourCodeInUse, insertColourRow } from '@/lib/registers/colours';
 import { componentIdInUse, insertComponentRow } from '@/lib/registers/components';
@@ -263,6 +264,8 @@ function importSpools(db: Database.Database, list: unknown): number {
       materialType: member(sp, 'materialType'),
       colourName: member(sp, 'colourName'),
       hexCode: member(sp, 'hexCode'),
+      // Stored without a link to a register material: an imported spool names its brand and type as text.
+      materialId: null,
       batchNumber: member(sp, 'batchNumber'),
       serialNumber: member(sp, 'serialNumber'),
       status: member(sp, 'status', 'New'),

@@ -3,7 +3,7 @@
 // colour is identified by brand, material type and name together, compared exactly; the table skips an
 // insert or update that would repeat such a triple.
 import type Database from 'better-sqlite3';
-import { getDb, preparedStatement } from '@/lib/db';
+import { getDb, insertBrandPaletteRow } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -116,16 +116,14 @@ export function addPaletteColour(input: unknown): PaletteColour | Refusal {
     colourName: colourName.trim(),
   };
   const db = getDb();
-  db.prepare(
-    `INSERT INTO brand_palette
-       (brand, material_type, colour_name, hex_code, approximate, custom, colour_type, component_colours, created_at)
-     VALUES (@brand, @materialType, @colourName, @hexCode, 0, 1, @colourType, @componentColours, @time)`,
-  ).run({
+  insertBrandPaletteRow(db, {
     ...values,
     hexCode,
+    approximate: 0,
+    custom: 1,
     colourType,
     componentColours: JSON.stringify(componentColours),
-    time: now(),
+    createdAt: now(),
   });
   const row = db
     .prepare(
@@ -238,10 +236,10 @@ export interface CustomColourRowValues {
  * already holds its brand, material type and name (the table skips it).
  */
 export function insertCustomColourRow(db: Database.Database, values: CustomColourRowValues): number {
-  return preparedStatement(
-    db,
-    `INSERT INTO brand_palette (brand, material_type, colour_name, hex_code, approximate, custom, colour_type,
-       component_colours, created_at)
-     VALUES (@brand, @materialType, @colourName, @hexCode, @approximate, 1, 'Solid', '[]', @createdAt)`,
-  ).run(values).changes;
+  return insertBrandPaletteRow(db, {
+    ...values,
+    custom: 1,
+    colourType: DEFAULT_COLOUR_TYPE,
+    componentColours: '[]',
+  });
 }

@@ -126,12 +126,7 @@ export function createColour(input: unknown): Colour | Refusal {
   const columns = colourColumns(body);
   const time = now();
   const code = generateCode('COL', 'colours', 'colour_code');
-  db.prepare(
-    `INSERT INTO colours (colour_code, material_id, colour_name, colour_type, component_colours, hex_code,
-                          active, notes, created_at, updated_at)
-     VALUES (@code, @materialId, @colourName, @colourType, @componentColours, @hexCode,
-             @active, @notes, @time, @time)`,
-  ).run({ ...columns, code, time });
+  insertColourRow(db, { ...columns, code, createdAt: time, updatedAt: time });
   return toColour(db.prepare(`${COLOUR_SELECT} WHERE c.colour_code = ?`).get(code) as ColourRow);
 }
 
@@ -154,7 +149,7 @@ export function deleteColour(id: string): Ok | Refusal {
   return changes > 0 ? OK : notFound();
 }
 
-// ---- Colour rows as the data import writes them -----------------------------------------------------
+// ---- Colour rows as creation and the data import write them -----------------------------------------
 
 export interface ColourRowValues {
   code: string;
@@ -210,20 +205,26 @@ export function replaceMaterialColours(input: unknown): Ok | Refusal {
   const time = now();
   const removeColours = db.prepare('DELETE FROM colours WHERE material_id = ?');
   const findName = db.prepare('SELECT 1 FROM colour_palette WHERE name = ? COLLATE NOCASE');
-  const addName = db.prepare('INSERT INTO colour_palette (name, created_at) VALUES (?, ?)');
-  const addColour = db.prepare(
-    `INSERT INTO colours (colour_code, material_id, colour_name, colour_type, component_colours, hex_code,
-                          active, notes, created_at, updated_at)
-     VALUES (@code, @materialId, @colourName, '', '[]', '', 1, '', @time, @time)`,
-  );
   return db.transaction((): Ok | Refusal => {
     // Replacing the colours of a material that does not exist would report a change that never happened.
     if (!db.prepare('SELECT 1 FROM materials WHERE id = ?').get(materialId)) return notFound();
     removeColours.run(materialId);
     for (const name of names as string[]) {
       const colourName = name.trim();
-      if (!findName.get(colourName)) addName.run(colourName, time);
-      addColour.run({ code: generateCode('COL', 'colours', 'colour_code'), materialId, colourName, time });
+      if (!findName.get(colourName)) insertColourName(db, colourName, time);
+      // A colour made from a name alone: no type, no hex code, no component colours, no notes.
+      insertColourRow(db, {
+        code: generateCode('COL', 'colours', 'colour_code'),
+        materialId,
+        colourName,
+        colourType: '',
+        componentColours: '[]',
+        hexCode: '',
+        active: 1,
+        notes: '',
+        createdAt: time,
+        updatedAt: time,
+      });
     }
     return OK;
   })();
@@ -243,6 +244,11 @@ function requestedName(input: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** Stores one name in the colour-name list; the caller has looked for it in any letter case. */
+function insertColourName(db: Database.Database, name: string, createdAt: string): void {
+  preparedStatement(db, 'INSERT INTO colour_palette (name, created_at) VALUES (?, ?)').run(name, createdAt);
+}
+
 /** Every name, ordered without regard to ASCII letter case. */
 export function listPalette(): PaletteEntry[] {
   const rows = getDb()
@@ -259,7 +265,7 @@ export function addPaletteName(input: unknown): PaletteEntry | Refusal {
   const find = db.prepare('SELECT id, name, created_at FROM colour_palette WHERE name = ? COLLATE NOCASE');
   let row = find.get(name) as PaletteRow | undefined;
   if (!row) {
-    db.prepare('INSERT INTO colour_palette (name, created_at) VALUES (?, ?)').run(name, now());
+    insertColourName(db, name, now());
     row = find.get(name) as PaletteRow;
   }
   return toPaletteEntry(row);

@@ -132,14 +132,11 @@ function componentColumns(body: Body) {
 export function createComponent(input: unknown): Ok | Refusal {
   const body = asBody(input);
   if (typeof body.id !== 'string' || body.id === '') return new Refusal(400, ID_REQUIRED);
-  getDb()
-    .prepare(
-      `INSERT INTO component_register
-         (id, name, category, supplier, reference, material, safety_critical, compliance_evidence, notes, created_at)
-       VALUES (@id, @name, @category, @supplier, @reference, @material, @safetyCritical, @complianceEvidence,
-               @notes, @createdAt)`,
-    )
-    .run({ ...componentColumns(body), id: body.id, createdAt: member(body, 'createdAt', now()) });
+  insertComponentRow(getDb(), {
+    ...componentColumns(body),
+    id: body.id,
+    createdAt: member(body, 'createdAt', now()),
+  });
   return OK;
 }
 
@@ -163,7 +160,7 @@ export function deleteComponent(id: string): Ok | Refusal {
   return changes > 0 ? OK : notFound();
 }
 
-// ---- Component rows as the data import writes them --------------------------------------------------
+// ---- Component rows as creation and the data import write them --------------------------------------
 
 export interface ComponentRowValues {
   id: SqlValue;

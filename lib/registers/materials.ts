@@ -168,13 +168,8 @@ export function createMaterial(input: unknown): Material {
   const columns = materialColumns(input);
   const time = now();
   const code = generateCode('MAT', 'materials', 'material_code');
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO materials (material_code, brand, material_type, en713_status, active, notes, created_at, updated_at)
-       VALUES (@code, @brand, @materialType, @en713Status, @active, @notes, @time, @time)`,
-    )
-    .run({ ...columns, code, time });
-  return toMaterial(db.prepare('SELECT * FROM materials WHERE id = ?').get(lastInsertRowid) as MaterialRow);
+  const id = insertMaterialRow(db, { ...columns, code, createdAt: time, updatedAt: time });
+  return toMaterial(db.prepare('SELECT * FROM materials WHERE id = ?').get(id) as MaterialRow);
 }
 
 export function updateMaterial(id: string, input: unknown): Ok | Refusal {
@@ -271,12 +266,7 @@ export function createCertificate(input: unknown): MaterialCertificate | Refusal
   const columns = certificateColumns(body);
   const time = now();
   const code = generateCode('CERT', 'certificates', 'certificate_code');
-  db.prepare(
-    `INSERT INTO certificates (certificate_code, material_id, standard, certificate_ref, issue_date, review_date,
-                               file_name_or_path, status, notes, created_at, updated_at)
-     VALUES (@code, @materialId, @standard, @certificateRef, @issueDate, @reviewDate,
-             @fileNameOrPath, @status, @notes, @time, @time)`,
-  ).run({ ...columns, code, time });
+  insertCertificateRow(db, { ...columns, code, createdAt: time, updatedAt: time });
   const row = db.prepare(`${CERTIFICATE_SELECT} WHERE c.certificate_code = ?`).get(code) as CertificateRow;
   return toCertificate(row);
 }
@@ -301,13 +291,14 @@ export function deleteCertificate(id: string): Ok | Refusal {
   return changes > 0 ? OK : notFound();
 }
 
-// ---- Rows as the data import writes them ------------------------------------------------------------
-// On the import's own connection, inside its one transaction; every value is given, defaults included.
+// ---- Rows as creation and the data import write them ------------------------------------------------
+// On the caller's connection (the import's inside its one transaction); every value is given, defaults
+// included.
 
 export interface MaterialRowValues {
   code: string;
-  brand: string;
-  materialType: string;
+  brand: SqlValue;
+  materialType: SqlValue;
   en713Status: SqlValue;
   active: number;
   notes: SqlValue;

@@ -108,8 +108,8 @@ const SPOOL_DEFAULTS = {
 
 type SpoolMember = keyof typeof SPOOL_DEFAULTS;
 
-function spoolColumns(body: Body, read: typeof member): Record<SpoolMember, unknown> {
-  const columns = {} as Record<SpoolMember, unknown>;
+function spoolColumns(body: Body, read: typeof member): Record<SpoolMember, SqlValue> {
+  const columns = {} as Record<SpoolMember, SqlValue>;
   for (const key of Object.keys(SPOOL_DEFAULTS) as SpoolMember[]) {
     columns[key] = read(body, key, SPOOL_DEFAULTS[key]);
   }
@@ -155,14 +155,6 @@ export function getSpool(id: string): Spool | Refusal {
   return row ? toSpool(row) : notFound();
 }
 
-const INSERT_SPOOL = `INSERT INTO spools
-  (sp_code, brand, material_type, colour_name, hex_code, material_id, batch_number, serial_number, status,
-   weight_initial, weight_remaining, supplier, notes, date_received, date_opened, date_finished,
-   created_at, updated_at)
-  VALUES (@code, @brand, @materialType, @colourName, @hexCode, @materialId, @batchNumber, @serialNumber,
-          @status, @weightInitial, @weightRemaining, @supplier, @notes, @dateReceived, @dateOpened,
-          @dateFinished, @time, @time)`;
-
 /**
  * A new spool. Only an absent member takes its default here; a member sent as null is stored as null,
  * which the table refuses except for the material link and the remaining weight.
@@ -171,8 +163,9 @@ export function createSpool(input: unknown): { id: number; spCode: string } {
   const columns = spoolColumns(asBody(input), sentMember);
   const db = getDb();
   const code = generateCode('SP', 'spools', 'sp_code');
-  const { lastInsertRowid } = db.prepare(INSERT_SPOOL).run({ ...columns, code, time: now() });
-  return { id: Number(lastInsertRowid), spCode: code };
+  const time = now();
+  const id = insertSpoolRow(db, { ...columns, code, createdAt: time, updatedAt: time });
+  return { id, spCode: code };
 }
 
 /** Replaces every member but the code and creation time; absent or null members take their defaults. */
@@ -207,7 +200,6 @@ export function registerSpools(input: unknown): { count: number } | Refusal {
   if (!Array.isArray(list) || list.length === 0) return new Refusal(400, NO_SPOOLS);
   const db = getDb();
   const time = now();
-  const insert = db.prepare(INSERT_SPOOL);
   db.transaction(() => {
     // The next code once, then one up per spool: nothing else writes between, so this is the code
     // generateCode would draw before each insert, without rereading every code per spool.
@@ -215,7 +207,7 @@ export function registerSpools(input: unknown): { count: number } | Refusal {
     for (const element of list) {
       const spool = asBody(element);
       const sent = (key: string) => sqlValue(spool[key] ?? null);
-      insert.run({
+      insertSpoolRow(db, {
         ...SPOOL_DEFAULTS,
         brand: sent('brand'),
         materialType: sent('materialType'),
@@ -223,7 +215,8 @@ export function registerSpools(input: unknown): { count: number } | Refusal {
         hexCode: sent('hexCode'),
         batchNumber: member(spool, 'batchNumber'),
         code: formatCode('SP', next),
-        time,
+        createdAt: time,
+        updatedAt: time,
       });
       next += 1;
     }
@@ -231,7 +224,7 @@ export function registerSpools(input: unknown): { count: number } | Refusal {
   return { count: list.length };
 }
 
-// ---- Spool rows as the data import writes them ------------------------------------------------------
+// ---- Spool rows as creation and the data import write them ------------------------------------------
 
 export interface SpoolRowValues {
   code: string;
@@ -239,6 +232,8 @@ export interface SpoolRowValues {
   materialType: SqlValue;
   colourName: SqlValue;
   hexCode: SqlValue;
+  /** The register material, or null for none. */
+  materialId: SqlValue;
   batchNumber: SqlValue;
   serialNumber: SqlValue;
   status: SqlValue;
@@ -257,18 +252,16 @@ export function spoolCodeInUse(db: Database.Database, code: string): boolean {
   return preparedStatement(db, 'SELECT 1 FROM spools WHERE sp_code = ?').get(code) !== undefined;
 }
 
-/**
- * Stores one spool row, every value given, on the caller's connection. It is stored without a link to
- * a register material: an imported spool names its brand and type as text.
- */
-export function insertSpoolRow(db: Database.Database, values: SpoolRowValues): void {
-  preparedStatement(
+/** Stores one spool row, every value given, on the caller's connection; answers its id. */
+export function insertSpoolRow(db: Database.Database, values: SpoolRowValues): number {
+  const info = preparedStatement(
     db,
     `INSERT INTO spools (sp_code, brand, material_type, colour_name, hex_code, material_id, batch_number,
        serial_number, status, weight_initial, weight_remaining, supplier, notes, date_received, date_opened,
        date_finished, created_at, updated_at)
-     VALUES (@code, @brand, @materialType, @colourName, @hexCode, NULL, @batchNumber, @serialNumber, @status,
-       @weightInitial, @weightRemaining, @supplier, @notes, @dateReceived, @dateOpened, @dateFinished,
+     VALUES (@code, @brand, @materialType, @colourName, @hexCode, @materialId, @batchNumber, @serialNumber,
+       @status, @weightInitial, @weightRemaining, @supplier, @notes, @dateReceived, @dateOpened, @dateFinished,
        @createdAt, @updatedAt)`,
   ).run(values);
+  return Number(info.lastInsertRowid);
 }

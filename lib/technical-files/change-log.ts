@@ -114,14 +114,9 @@ export function addChangeLogEntry(input: unknown, db: Database.Database = getDb(
     return { ok: true };
   }
 
-  db.prepare(
-    `INSERT INTO change_log (id, technical_file_id, timestamp, entry_type, field_changed, section_changed,
-                             previous_value, new_value, reason, compliance_impact, retest_required, added_by)
-     VALUES (@id, @technicalFileId, @timestamp, @entryType, @fieldChanged, @sectionChanged,
-             @previousValue, @newValue, @reason, @complianceImpact, @retestRequired, @addedBy)`,
-  ).run({
+  insertChangeLogRow(db, {
     id,
-    technicalFileId,
+    fileId: technicalFileId,
     timestamp: textMember(body, 'timestamp', new Date().toISOString()),
     entryType: textMember(body, 'entryType', 'auto'),
     fieldChanged: textMember(body, 'fieldChanged', null),
@@ -136,13 +131,14 @@ export function addChangeLogEntry(input: unknown, db: Database.Database = getDb(
   return { ok: true };
 }
 
-// ---- Rows as the data import writes them ------------------------------------------------------------
+// ---- Rows as the posts and the data import write them -----------------------------------------------
 
 type Bound = string | number | bigint | null;
 
 export interface ChangeLogRowValues {
   id: Bound;
-  fileId: number;
+  /** Bound as given; a missing or unknown file is refused by the table. */
+  fileId: Bound;
   timestamp: Bound;
   entryType: Bound;
   fieldChanged: Bound;

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { generateCode, getDb } from '@/lib/db';
 import { createTFFolder } from '@/lib/folders';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
@@ -5,7 +6,8 @@ import { generateProductSku } from '@/lib/technical-files/sku';
 import { IDENTITY_MEMBERS, isPlainObject, nonTextMember } from '@/lib/technical-files/store';
 
 // The one way a Technical File comes into existence: a new file, a clone and the developer tools'
-// sample file all pass through here, so every file gets its code, its SKU and its folder alike.
+// sample file all pass through here, so every file gets its code, its SKU and its folder alike. The
+// data import restores files through the same row insert, giving every column itself.
 
 export interface CreatedTechnicalFile {
   id: number;
@@ -55,32 +57,64 @@ export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnica
   return db.transaction((): CreatedTechnicalFile => {
     const tfCode = generateCode('TF', 'technical_files', 'tf_code', db);
     const productSku = generateProductSku(designer, modelName, variant, tfCode);
-    const info = db
-      .prepare(
-        `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand, material_type,
-          finish_type, colour_notes, status, created_at, data, tf_code, product_sku, updated_at)
-        VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
-          @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @updatedAt)`,
-      )
-      .run({
-        designer,
-        modelName,
-        variant,
-        ageGrade: text('ageGrade', ''),
-        materialBrand: text('materialBrand', ''),
-        materialType: text('materialType', ''),
-        finishType: text('finishType', ''),
-        colourNotes: text('colourNotes', ''),
-        status: text('status', 'Draft'),
-        createdAt: text('createdAt', localCreationTime()),
-        data: JSON.stringify(doc),
-        tfCode,
-        productSku,
-        updatedAt: new Date().toISOString(),
-      });
+    const id = insertTechnicalFileRow(db, {
+      designer,
+      modelName,
+      variant,
+      ageGrade: text('ageGrade', ''),
+      materialBrand: text('materialBrand', ''),
+      materialType: text('materialType', ''),
+      finishType: text('finishType', ''),
+      colourNotes: text('colourNotes', ''),
+      status: text('status', 'Draft'),
+      createdAt: text('createdAt', localCreationTime()),
+      data: JSON.stringify(doc),
+      tfCode,
+      productSku,
+      // A new file's SKU is generated and it was never signed: only a signing sets that time.
+      skuIsCustom: 0,
+      docFirstSignedAt: null,
+      updatedAt: new Date().toISOString(),
+    });
     createTFFolder(tfCode);
-    return { id: Number(info.lastInsertRowid), tfCode, productSku };
+    return { id, tfCode, productSku };
   })();
+}
+
+/** A Technical File row's values by member, every column given; `data` is the document's JSON text. */
+export type TechnicalFileRowValues = Record<
+  | 'designer'
+  | 'modelName'
+  | 'variant'
+  | 'ageGrade'
+  | 'materialBrand'
+  | 'materialType'
+  | 'finishType'
+  | 'colourNotes'
+  | 'status'
+  | 'createdAt'
+  | 'data'
+  | 'tfCode'
+  | 'productSku'
+  | 'skuIsCustom'
+  | 'docFirstSignedAt'
+  | 'updatedAt',
+  string | number | bigint | null
+>;
+
+/** Stores one Technical File row on the caller's connection; answers its id. */
+export function insertTechnicalFileRow(db: Database.Database, values: TechnicalFileRowValues): number {
+  const info = db
+    .prepare(
+      `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand, material_type,
+         finish_type, colour_notes, status, created_at, data, tf_code, product_sku, sku_is_custom,
+         doc_first_signed_at, updated_at)
+       VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
+         @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @skuIsCustom, @docFirstSignedAt,
+         @updatedAt)`,
+    )
+    .run(values);
+  return Number(info.lastInsertRowid);
 }
 
 /** A new file from members the caller made itself, so a refusal is a fault of the caller and raises. */

@@ -45,6 +45,26 @@ describe('PUT /api/material-colours', () => {
     expect(await names.json()).toEqual(['Teal Mist', 'teal mist']);
   });
 
+  it('stores a colour made from a name alone with every other member empty', async () => {
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Red'] }), routeContext());
+    const [colour] = listColours(String(material.id));
+    expect(colour).toEqual({
+      id: expect.any(Number),
+      colourCode: 'COL-001',
+      materialId: material.id,
+      materialCode: 'MAT-001',
+      materialLabel: 'Eryone — Silk PLA',
+      colourName: 'Red',
+      colourType: '',
+      componentColours: [],
+      hexCode: '',
+      active: true,
+      notes: '',
+      createdAt: expect.stringMatching(/Z$/),
+      updatedAt: colour.createdAt,
+    });
+  });
+
   it("replaces only this material's colours, new codes above the highest left in use; an empty list removes them all", async () => {
     const other = createMaterial({ brand: 'Eryone', materialType: 'PETG' });
     await PUT(request('PUT', { materialId: other.id, colourNames: ['White'] }), routeContext());

@@ -441,6 +441,40 @@ describe('POST /api/admin/import of version 1', () => {
         .all(),
     ).toEqual([{ hex_code: '#cccccc', custom: 1, colour_type: 'Solid', approximate: 0 }]);
   });
+
+  it('stores an imported spool without a register link and an imported library colour as a plain custom one', async () => {
+    const material = createMaterial({ brand: 'Sunlu', materialType: 'PLA' });
+    await imported({
+      version: 1,
+      spools: [{ spCode: 'SP-020', brand: 'Sunlu', materialId: material.id }],
+      brandPalette: [
+        {
+          brand: 'Sunlu',
+          materialType: 'PLA',
+          colourName: 'Dual Test',
+          hexCode: '#112233',
+          approximate: true,
+          custom: false,
+          colourType: 'Dual',
+          componentColours: ['#112233', '#445566'],
+        },
+      ],
+    });
+    const db = getDb();
+    expect(db.prepare("SELECT material_id FROM spools WHERE sp_code = 'SP-020'").get()).toEqual({
+      material_id: null,
+    });
+    expect(
+      db
+        .prepare(
+          `SELECT hex_code, approximate, custom, colour_type, component_colours FROM brand_palette
+            WHERE colour_name = 'Dual Test'`,
+        )
+        .all(),
+    ).toEqual([
+      { hex_code: '#112233', approximate: 1, custom: 1, colour_type: 'Solid', component_colours: '[]' },
+    ]);
+  });
 });
 
 describe('POST /api/admin/import of the older list form', () => {
