@@ -13,6 +13,7 @@ import { companionKey } from '@/lib/evidence/companion-key';
 import { getDb } from '@/lib/db';
 import { serveFile } from '@/lib/evidence/evidence-videos';
 import { ensureFolder, getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
+import { MEDIA_HEAD_BYTES, photoOrVideoType } from '@/lib/evidence/media-types';
 import { FormDataError, withUploadForm } from '@/lib/evidence/multipart';
 import { safePathInside } from '@/lib/safe-path';
 
@@ -125,6 +126,25 @@ function* storedUploadCandidates(ms: number, sent: string): Generator<string> {
   for (let n = 1; ; n++) yield `${ms}-${n}-${name.slice(String(ms).length + 1)}`;
 }
 
+/**
+ * Types that say nothing about what a phone sent: none, an empty one, or bytes of no particular kind.
+ * The form reader reports a part without a readable type as text/plain, as multipart forms define it,
+ * so that is among them too: the bytes decide, and a text file still holds no photo.
+ */
+const UNDECLARED_TYPES: ReadonlySet<string> = new Set(['', 'application/octet-stream', 'text/plain']);
+
+/**
+ * The type an upload from the phone is kept as: a declared photo or video type as it is; for a type
+ * that says nothing, the one its first bytes show. Null for anything else, which is refused at
+ * upload, because a claim takes only photos and videos and the upload could only be discarded.
+ */
+export function phoneUploadType(declared: string, head: Buffer): string | null {
+  if (declared.startsWith('image/') || declared.startsWith('video/')) return declared;
+  return UNDECLARED_TYPES.has(declared) ? photoOrVideoType(head) : null;
+}
+
+export const ONLY_PHOTOS_AND_VIDEOS = 'Only photos and videos can be added';
+
 function photoById(id: number): CompanionPhoto | null {
   return (
     (getDb().prepare(`SELECT ${COLUMNS} FROM companion_photos WHERE id = ?`).get(id) as
@@ -150,12 +170,15 @@ export async function uploadCompanionPhoto(
       ? ensureFolder(getCompanionPhotosFolder(hintedTf.tfCode))
       : os.tmpdir();
   try {
-    return await withUploadForm(req, { stagingDir }, (form) => {
+    const inspect = {
+      bytes: MEDIA_HEAD_BYTES,
+      keep: (head: Buffer, sent: { type: string }) => phoneUploadType(sent.type, head) !== null,
+    };
+    return await withUploadForm(req, { stagingDir, inspect }, (form) => {
       const field = (name: string) => form.fields.get(name) ?? '';
       const file = form.file;
       if (
         !file ||
-        !file.tempPath ||
         file.size === 0 ||
         field('tfId') === '' ||
         field('tfCode') === '' ||
@@ -167,6 +190,9 @@ export async function uploadCompanionPhoto(
       if (tfId === null) return refuse(400, 'Invalid tfId');
       const tf = findTechnicalFile(tfId);
       if (!tf || tf.tfCode === '') return refuse(404, 'Technical file not found');
+      const type = phoneUploadType(file.type, file.head);
+      // Refused by its first bytes as they arrived: nothing of it was kept.
+      if (!file.tempPath || type === null) return refuse(415, ONLY_PHOTOS_AND_VIDEOS);
 
       const dir = ensureFolder(getCompanionPhotosFolder(tf.tfCode));
       const ms = Date.now();
@@ -186,7 +212,7 @@ export async function uploadCompanionPhoto(
             field('testName'),
             filename,
             file.filename,
-            file.type,
+            type,
             new Date(ms).toISOString(),
           );
         return photoById(Number(lastInsertRowid)) as CompanionPhoto;
@@ -311,8 +337,7 @@ export function claimCompanionUpload(photoIdText: string, bodyText: string): Cla
   const isVideo = type !== null && type.startsWith('video/');
   // Only pictures go into the record as data URLs; anything else the phone sent is not evidence the
   // editor can show, and a data URL of another type could be opened as a page.
-  if (!isVideo && !(type !== null && type.startsWith('image/')))
-    return refuse(415, 'Only photos and videos can be added');
+  if (!isVideo && !(type !== null && type.startsWith('image/'))) return refuse(415, ONLY_PHOTOS_AND_VIDEOS);
 
   const dir = ensureFolder(isVideo ? getVideosFolder(photo.tf_code) : getPhotosFolder(photo.tf_code));
   const prefix = `${photo.tf_code}-${sectionSlug(photo.section)}-`;

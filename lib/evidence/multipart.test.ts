@@ -171,6 +171,86 @@ describe('reading a multipart form to disk', () => {
     expect(parsed.file?.size).toBe(content.length);
   });
 
+  describe('deciding from the first bytes', () => {
+    const startsWithLine = (head: Buffer) => head.subarray(0, 4).toString() === 'line';
+
+    it.each([1, 3, 100, 4096])(
+      'hands the first bytes to inspect before a byte is on disk, then keeps all of it (pieces of %i)',
+      async (size) => {
+        const form = new FormData();
+        form.append('file', new Blob([content], { type: 'video/mp4' }), 'clip.mp4');
+        const { bytes, type } = await encode(form);
+        const dir = tempDir();
+        const asked: { head: string; file: object; onDisk: string[] }[] = [];
+        const { file } = await readUploadForm(chunked(bytes, type, size), {
+          stagingDir: dir,
+          inspect: {
+            bytes: 20,
+            keep: (head, described) => {
+              asked.push({ head: head.toString('latin1'), file: described, onDisk: fs.readdirSync(dir) });
+              return true;
+            },
+          },
+        });
+        expect(asked).toEqual([
+          {
+            head: content.subarray(0, 20).toString('latin1'),
+            file: { filename: 'clip.mp4', type: 'video/mp4' },
+            onDisk: [],
+          },
+        ]);
+        expect(file?.head.equals(content.subarray(0, 20))).toBe(true);
+        expect(file?.size).toBe(content.length);
+        expect(fs.readFileSync(file!.tempPath!).equals(content)).toBe(true);
+      },
+    );
+
+    it.each([
+      ['a file shorter than the head', 'line', true],
+      ['an empty file', '', false],
+    ])('hands %s to inspect whole', async (_label, text, kept) => {
+      const form = new FormData();
+      form.append('file', new Blob([text]), 'short.bin');
+      const { bytes, type } = await encode(form);
+      const heads: string[] = [];
+      const { file } = await read(chunked(bytes, type, 2), {
+        inspect: { bytes: 1024, keep: (head) => (heads.push(head.toString()), startsWithLine(head)) },
+      }).parsed;
+      expect(heads).toEqual([text]);
+      expect(file?.tempPath !== null).toBe(kept);
+      expect(file?.size).toBe(text.length);
+    });
+
+    it('writes nothing for a file refused by its first bytes, but still reads the rest of the form', async () => {
+      const form = new FormData();
+      form.append('file', new Blob(['not the start we want', Buffer.alloc(300_000, 1)]), 'a.bin');
+      form.append('after', 'still read');
+      const { bytes, type } = await encode(form);
+      const { dir, parsed } = read(chunked(bytes, type, 4096), {
+        inspect: { bytes: 64, keep: startsWithLine },
+      });
+      const { file, fields } = await parsed;
+      expect(file).toMatchObject({ filename: 'a.bin', tempPath: null, size: 21 + 300_000 });
+      expect(file?.head.toString('latin1', 0, 21)).toBe('not the start we want');
+      expect(fields.get('after')).toBe('still read');
+      expect(fs.readdirSync(dir)).toEqual([]);
+    });
+
+    it('does not inspect a file refused by its name', async () => {
+      const form = new FormData();
+      form.append('file', new Blob([content]), 'notes.txt');
+      const { bytes, type } = await encode(form);
+      let inspected = false;
+      const { file } = await read(chunked(bytes, type, 100), {
+        accept: () => false,
+        inspect: { bytes: 8, keep: () => (inspected = true) },
+      }).parsed;
+      expect(inspected).toBe(false);
+      expect(file).toMatchObject({ tempPath: null, size: content.length });
+      expect(file?.head.length).toBe(0);
+    });
+  });
+
   it('writes the file to disk as it arrives, before the body has ended', async () => {
     const piece = new Uint8Array(256 * 1024).fill(7);
     const pieces = 16;
@@ -365,6 +445,43 @@ describe('forms that cannot be read', () => {
     await expect(parsed).rejects.toThrow('cannot decide');
     await expect(parsed).rejects.not.toBeInstanceOf(FormDataError);
     expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['a small file', content.length],
+    ['a large file', 4 << 20],
+  ])('throws a failure of inspect as it is, and leaves nothing behind (%s)', async (_label, size) => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.alloc(size, 1)]), 'a.pdf');
+    const { bytes, type } = await encode(form);
+    const { dir, parsed } = read(chunked(bytes, type, 64 * 1024), {
+      inspect: {
+        bytes: 16,
+        keep: () => {
+          throw new Error('cannot read the start');
+        },
+      },
+    });
+    await expect(parsed).rejects.toThrow('cannot read the start');
+    await expect(parsed).rejects.not.toBeInstanceOf(FormDataError);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it('refuses a body that breaks off while the first bytes are read, and leaves nothing behind', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([content]), 'big.stl');
+    const { bytes, type } = await encode(form);
+    const start = Buffer.from(bytes).indexOf('line one');
+    expect(start).toBeGreaterThan(0);
+    for (const end of ['close', 'error'] as const) {
+      let inspected = false;
+      const { dir, parsed } = read(chunked(bytes.slice(0, start + 10), type, 3, end), {
+        inspect: { bytes: 1024, keep: () => (inspected = true) },
+      });
+      await expect(parsed).rejects.toThrow(FormDataError);
+      expect(inspected).toBe(false);
+      expect(fs.readdirSync(dir)).toEqual([]);
+    }
   });
 
   it.each([

@@ -25,6 +25,11 @@ export interface StagedFile {
   size: number;
   /** Where the bytes wait to be placed; null when the file was refused before it was written. */
   tempPath: string | null;
+  /**
+   * The first bytes of the file, as many as `inspect` asked for (fewer when the file is shorter);
+   * empty without `inspect` or when the file was refused by its name and type.
+   */
+  head: Buffer;
 }
 
 export interface UploadForm {
@@ -41,6 +46,11 @@ export interface UploadFormOptions {
   fileField?: string;
   /** Whether to keep the file, decided from its name and type before a byte is written. */
   accept?: (file: { filename: string; type: string }) => boolean;
+  /**
+   * Whether to keep an accepted file, decided from its first `bytes` bytes (all of it when it is
+   * shorter) before a byte is written; what is refused is read through and never reaches the disk.
+   */
+  inspect?: { bytes: number; keep: (head: Buffer, file: { filename: string; type: string }) => boolean };
 }
 
 /** All text fields together; a print file's preview travels as a data URL, so this is generous. */
@@ -75,8 +85,9 @@ function closed(stream: fs.WriteStream): Promise<void> {
  * Reads a multipart form from the request body as it arrives. Text fields are kept in memory (they
  * are small); the file is piped to a staging file as its bytes come in, and the body is read only as
  * fast as the disk takes them, so an upload of any size costs no more memory than a few network
- * chunks. A truncated or malformed body, or one that breaks off, throws `FormDataError` and leaves
- * nothing behind; a failure of the disk or of `accept` is thrown as it is, also leaving nothing. The
+ * chunks (and the head `inspect` asks for). A truncated or malformed body, or one that breaks off,
+ * throws `FormDataError` and leaves nothing behind; a failure of the disk, of `accept` or of `inspect`
+ * is thrown as it is, also leaving nothing. The
  * caller places or removes the staged file; use `withUploadForm`, which always removes what was not
  * placed.
  */
@@ -89,7 +100,7 @@ export async function readUploadForm(req: Request, options: UploadFormOptions): 
   let textBytes = 0;
   let sink: fs.WriteStream | null = null;
   let writing: Promise<void> | null = null;
-  // A failure of our own (the disk, `accept`) rather than of the form: it is thrown as it is.
+  // A failure of our own (the disk, `accept`, `inspect`) rather than of the form: it is thrown as it is.
   let failure: unknown = null;
   const fail = (err: unknown) => {
     failure ??= err;
@@ -117,11 +128,18 @@ export async function readUploadForm(req: Request, options: UploadFormOptions): 
       stream.resume();
       return;
     }
-    const staged: StagedFile = { filename: info.filename, type: info.mimeType, size: 0, tempPath: null };
+    const staged: StagedFile = {
+      filename: info.filename,
+      type: info.mimeType,
+      size: 0,
+      tempPath: null,
+      head: Buffer.alloc(0),
+    };
     file = staged;
+    const described = { filename: staged.filename, type: staged.type };
     let keep: boolean;
     try {
-      keep = !options.accept || options.accept({ filename: staged.filename, type: staged.type });
+      keep = !options.accept || options.accept(described);
     } catch (err) {
       stream.resume();
       fail(err);
@@ -132,19 +150,60 @@ export async function readUploadForm(req: Request, options: UploadFormOptions): 
       stream.on('data', (chunk: Buffer) => (staged.size += chunk.length));
       return;
     }
-    staged.tempPath = path.join(options.stagingDir, `.incoming-${crypto.randomUUID()}`);
-    const out = fs.createWriteStream(staged.tempPath, { flags: 'wx' });
-    sink = out;
-    writing = pipeline(stream, out).then(() => {
-      staged.size = out.bytesWritten;
-    });
+    writing = stage(stream, staged, described);
     // Settled below; a failure here must stop the body too, or busboy waits for it for ever.
     writing.catch((err: unknown) => {
-      // The file stream fails too when the form does; only a failure of the disk while the form is
-      // still being read is news here (one after the form's end is thrown where it is awaited).
+      // The file stream fails too when the form does; only a failure of the disk or of `inspect`
+      // while the form is still being read is news here (one after the form's end is thrown where
+      // it is awaited).
       if (!parser.destroyed) fail(err);
     });
   });
+
+  /**
+   * Reads the head `inspect` asks for, then writes the file to its staging file, head first, or
+   * reads the rest through when `inspect` refuses it. Only the head waits in memory.
+   */
+  async function stage(
+    stream: Readable,
+    staged: StagedFile,
+    described: { filename: string; type: string },
+  ): Promise<void> {
+    const chunks = stream[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+    const head: Buffer[] = [];
+    let headSize = 0;
+    let ended = false;
+    const wanted = options.inspect?.bytes ?? 0;
+    while (headSize < wanted) {
+      const next = await chunks.next();
+      if (next.done) {
+        ended = true;
+        break;
+      }
+      head.push(next.value);
+      headSize += next.value.length;
+    }
+    async function* rest(): AsyncGenerator<Buffer> {
+      if (ended) return;
+      for (let next = await chunks.next(); !next.done; next = await chunks.next()) yield next.value;
+    }
+    if (options.inspect) {
+      staged.head = Buffer.concat(head).subarray(0, wanted);
+      if (!options.inspect.keep(staged.head, described)) {
+        staged.size = headSize;
+        for await (const chunk of rest()) staged.size += chunk.length;
+        return;
+      }
+    }
+    staged.tempPath = path.join(options.stagingDir, `.incoming-${crypto.randomUUID()}`);
+    const out = fs.createWriteStream(staged.tempPath, { flags: 'wx' });
+    sink = out;
+    await pipeline(async function* () {
+      yield* head;
+      yield* rest();
+    }, out);
+    staged.size = out.bytesWritten;
+  }
 
   // Which DOM and Node types describe a web stream differ only in what this call does not use.
   const body = Readable.fromWeb(req.body as unknown as NodeReadableStream<Uint8Array>);
@@ -159,6 +218,9 @@ export async function readUploadForm(req: Request, options: UploadFormOptions): 
     // The form is whole; what is left is the disk taking the last bytes.
     if (writing) await writing;
   } catch (err) {
+    // The file's own work may be between reading its head and opening its staging file: let it
+    // settle (a failed form fails it too), so that no file it opens is left behind.
+    await (writing as Promise<void> | null)?.catch(() => undefined);
     const open = sink as fs.WriteStream | null;
     if (open) {
       if (!open.destroyed) open.destroy();

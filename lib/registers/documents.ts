@@ -2,6 +2,9 @@
 // name. A stored document is never replaced, because a certificate already names it: the evidence an
 // inspector opens must be the file that was uploaded for that certificate.
 import fs from 'node:fs';
+import { PDF_HEAD_BYTES, isPdfHead } from '@/lib/evidence/media-types';
+import { withUploadForm } from '@/lib/evidence/multipart';
+import { placeUnderFreeName } from '@/lib/evidence/upload-names';
 import { UPLOADS_DIR, ensureFolder } from '@/lib/folders';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
 import { Refusal } from './values';
@@ -10,8 +13,6 @@ export const NO_FILE = 'No file provided';
 export const ONLY_PDF = 'Only PDF files are accepted';
 export const INVALID_FILE_NAME = 'Invalid file name';
 export const FILE_NOT_FOUND = 'File not found';
-
-const PDF_SIGNATURE = '%PDF-';
 
 export interface StoredDocument {
   filename: string;
@@ -23,54 +24,52 @@ export function safeDocumentName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
-function isPdf(bytes: Buffer): boolean {
-  return bytes.subarray(0, PDF_SIGNATURE.length).toString('latin1') === PDF_SIGNATURE;
+/**
+ * "cert-{ms}-{name}", then the following milliseconds: when two uploads of one name meet in the same
+ * millisecond, the later takes the next free one instead of overwriting the earlier.
+ */
+function* documentNames(safeName: string): Generator<string> {
+  for (let ms = Date.now(); ; ms += 1) yield `cert-${ms}-${safeName}`;
 }
 
-/**
- * Writes the bytes under "cert-{ms}-{name}" in a file that did not exist before. When two uploads of
- * one name meet in the same millisecond, the later takes the next free millisecond instead of
- * overwriting the earlier one. The data reach the disk before the name is answered.
- */
-function writeNewDocument(safeName: string, bytes: Buffer): string {
-  for (let ms = Date.now(); ; ms += 1) {
-    const filename = `cert-${ms}-${safeName}`;
-    const full = pathInside(UPLOADS_DIR, filename);
-    let fd: number;
-    try {
-      fd = fs.openSync(full, 'wx');
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
-      throw err;
-    }
-    try {
-      fs.writeFileSync(fd, bytes);
-      fs.fsyncSync(fd);
-    } catch (err) {
-      fs.closeSync(fd);
-      fs.rmSync(full, { force: true });
-      throw err;
-    }
+/** The staged bytes reach the disk before the document is given a name that a certificate may keep. */
+function flushToDisk(file: string): void {
+  const fd = fs.openSync(file, 'r+');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
     fs.closeSync(fd);
-    return filename;
   }
 }
 
 /**
- * Stores the `file` member of an upload form. A member that is plain text rather than a file throws
- * (status 500, nothing written).
+ * Stores the `file` member of an upload form, read straight to disk. A name that does not end in .pdf
+ * is refused before a byte is kept; so is content without a PDF header where readers look for one
+ * (the name alone proves nothing: a document that is not a PDF would be shown to an inspector as
+ * one). A member that is plain text rather than a file throws, as does a body that is not a
+ * multipart form (status 500, nothing written).
  */
-export async function storeCertificateDocument(form: FormData): Promise<StoredDocument | Refusal> {
-  ensureFolder(UPLOADS_DIR);
-  const file = form.get('file');
-  if (file === null) return new Refusal(400, NO_FILE);
-  if (typeof file === 'string') throw new TypeError('The file member of the upload is plain text');
-  const originalName = file.name;
-  if (!originalName.toLowerCase().endsWith('.pdf')) return new Refusal(400, ONLY_PDF);
-  const bytes = Buffer.from(await file.arrayBuffer());
-  // The name alone proves nothing: a document that is not a PDF would be shown to an inspector as one.
-  if (!isPdf(bytes)) return new Refusal(400, ONLY_PDF);
-  return { filename: writeNewDocument(safeDocumentName(originalName), bytes), originalName };
+export async function storeCertificateDocument(req: Request): Promise<StoredDocument | Refusal> {
+  const dir = ensureFolder(UPLOADS_DIR);
+  return withUploadForm(
+    req,
+    {
+      stagingDir: dir,
+      accept: (f) => f.filename.toLowerCase().endsWith('.pdf'),
+      inspect: { bytes: PDF_HEAD_BYTES, keep: isPdfHead },
+    },
+    (form) => {
+      const file = form.file;
+      if (file === null) {
+        if (form.fields.has('file')) throw new TypeError('The file member of the upload is plain text');
+        return new Refusal(400, NO_FILE);
+      }
+      if (!file.tempPath) return new Refusal(400, ONLY_PDF);
+      flushToDisk(file.tempPath);
+      const filename = placeUnderFreeName(file.tempPath, dir, documentNames(safeDocumentName(file.filename)));
+      return { filename, originalName: file.filename };
+    },
+  );
 }
 
 export type DocumentLookup = Refusal | { path: string };

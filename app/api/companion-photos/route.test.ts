@@ -6,6 +6,7 @@ import { getCompanionPhotosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { routeContext } from '@/tests/support/route-context';
+import { PATCH as claimUpload } from './[photoId]/route';
 import { GET, POST } from './route';
 
 afterEach(() => {
@@ -120,7 +121,7 @@ describe('uploading from the phone', () => {
   it('stages the file even when the address does not name the Technical File', async () => {
     const { id, dir } = newFile();
     const form = new FormData();
-    form.append('file', new Blob(['from elsewhere']), 'x.jpg');
+    form.append('file', new Blob(['from elsewhere'], { type: 'image/jpeg' }), 'x.jpg');
     for (const [k, v] of Object.entries(product(id))) form.append(k, v);
     const res = await POST(
       new Request('http://127.0.0.1/api/companion-photos', { method: 'POST', body: form }),
@@ -190,6 +191,99 @@ describe('uploading from the phone', () => {
       routeContext(),
     );
     expect(own.status).toBe(201);
+  });
+});
+
+describe('the type an upload is kept as', () => {
+  const BOUNDARY = 'phone-upload-boundary';
+  const ftyp = (major: string, compatible: string) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 20]), Buffer.from(`ftyp${major}\0\0\0\0${compatible}`, 'latin1')]);
+  const SAMPLES = {
+    JPEG: Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x18, 0x45, 0x78, 0x69, 0x66, 0, 0]),
+    PNG: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]),
+    HEIC: ftyp('heic', 'mif1'),
+    MP4: ftyp('isom', 'iso2'),
+    WebM: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x87, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d, 0x18, 0x53]),
+    text: Buffer.from('shopping list: filament, glue\n'),
+  };
+
+  /**
+   * A phone's upload written by hand, for the types a browser's form cannot leave out: `type` null
+   * sends the file part without a Content-Type line.
+   */
+  function sent(tfId: number, name: string, type: string | null, bytes: Buffer): Request {
+    const fields = Object.entries(product(tfId))
+      .map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('');
+    const typeLine = type === null ? '' : `Content-Type: ${type}\r\n`;
+    const body = Buffer.concat([
+      Buffer.from(
+        `${fields}--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n${typeLine}\r\n`,
+      ),
+      bytes,
+      Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+    ]);
+    return new Request(`http://127.0.0.1/api/companion-photos?tfId=${tfId}`, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    });
+  }
+
+  const claim = (photoId: number) =>
+    claimUpload(
+      new Request(`http://127.0.0.1/api/companion-photos/${photoId}`, {
+        method: 'PATCH',
+        body: JSON.stringify({ targetFolder: 'photos' }),
+      }),
+      routeContext({ photoId: String(photoId) }),
+    );
+
+  it.each([
+    ['a declared JPEG', 'image/jpeg', 'image/jpeg', SAMPLES.JPEG],
+    ['a declared HEIC photo, whatever its bytes', 'image/heic', 'image/heic', SAMPLES.text],
+    ['a declared MOV video', 'video/quicktime', 'video/quicktime', SAMPLES.MP4],
+    ['a declared type with parameters', 'video/mp4', 'Video/MP4; codecs="avc1"', SAMPLES.MP4],
+    ['JPEG bytes without a type', 'image/jpeg', null, SAMPLES.JPEG],
+    ['PNG bytes with an empty type', 'image/png', '', SAMPLES.PNG],
+    ['HEIC bytes as application/octet-stream', 'image/heic', 'application/octet-stream', SAMPLES.HEIC],
+    ['MP4 bytes without a type', 'video/mp4', null, SAMPLES.MP4],
+    ['WebM bytes as application/octet-stream', 'video/webm', 'application/octet-stream', SAMPLES.WebM],
+  ])('keeps %s as %s, and the upload can be claimed', async (_label, kept, type, bytes) => {
+    const { id, dir } = newFile();
+    const res = await POST(sent(id, 'upload.bin', type, bytes), routeContext());
+    expect(res.status).toBe(201);
+    const row = await res.json();
+    expect(row.mime_type).toBe(kept);
+    expect(fs.readFileSync(path.join(dir, row.filename)).equals(bytes)).toBe(true);
+
+    const claimed = await claim(row.id);
+    expect(claimed.status).toBe(200);
+    expect((await claimed.json()).mimeType).toBe(kept);
+  });
+
+  it.each([
+    ['a text file without a type', null, SAMPLES.text],
+    ['a text file as application/octet-stream', 'application/octet-stream', SAMPLES.text],
+    ['a text file declared as text', 'text/plain', SAMPLES.text],
+    ['a page', 'text/html', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['a PDF', 'application/pdf', Buffer.from('%PDF-1.7\n')],
+    ['JPEG bytes declared as something else', 'application/zip', SAMPLES.JPEG],
+    [
+      'a large file of no known kind',
+      'application/octet-stream',
+      Buffer.concat([SAMPLES.text, Buffer.alloc(3 << 20, 0x61)]),
+    ],
+  ])('refuses %s with 415 and keeps nothing', async (_label, type, bytes) => {
+    const { id, dir } = newFile();
+    const rows = () =>
+      getDb().prepare('SELECT COUNT(*) FROM companion_photos WHERE tf_id = ?').pluck().get(id);
+    const res = await POST(sent(id, 'notes.jpg', type, bytes), routeContext());
+    expect(res.status).toBe(415);
+    expect(await res.json()).toEqual({ error: 'Only photos and videos can be added' });
+    expect(rows()).toBe(0);
+    // Not even a staging file is left.
+    expect(fs.readdirSync(dir)).toEqual([]);
   });
 });
 

@@ -70,6 +70,47 @@ describe('POST /api/upload', () => {
     expect(stored()).toEqual([]);
   });
 
+  describe('reads the PDF header where PDF readers look for it, in the first 1,024 bytes', () => {
+    const preamble = (n: number) => Buffer.alloc(n, ' ');
+    it.each([
+      ['at byte 0', Buffer.from(PDF), true],
+      ['at byte 1,000', Buffer.concat([preamble(1000), Buffer.from(PDF)]), true],
+      ['ending at the 1,024th byte', Buffer.concat([preamble(1019), Buffer.from(PDF)]), true],
+      ['in a 5 MB document', Buffer.concat([Buffer.from(PDF), Buffer.alloc(5 << 20, 7)]), true],
+      ['running past the 1,024th byte', Buffer.concat([preamble(1020), Buffer.from(PDF)]), false],
+      ['at byte 1,030', Buffer.concat([preamble(1030), Buffer.from(PDF)]), false],
+      ['nowhere', Buffer.concat([Buffer.from('<html>'), Buffer.alloc(1 << 20, 7)]), false],
+    ])('%s', async (_label, bytes, accepted) => {
+      const res = await POST(upload(new Blob([bytes]), 'report.pdf'), routeContext());
+      if (!accepted) {
+        expect(res.status).toBe(400);
+        expect(await res.json()).toEqual({ error: 'Only PDF files are accepted' });
+        // Not even a staging file is left.
+        expect(stored()).toEqual([]);
+        return;
+      }
+      expect(res.status).toBe(201);
+      const { filename } = await res.json();
+      expect(stored()).toEqual([filename]);
+      expect(fs.readFileSync(path.join(UPLOADS_DIR, filename)).equals(bytes)).toBe(true);
+    });
+  });
+
+  it('answers "No file provided" for an empty file input, as a browser sends one', async () => {
+    const body =
+      '--b\r\nContent-Disposition: form-data; name="file"; filename=""\r\n' +
+      'Content-Type: application/octet-stream\r\n\r\n\r\n--b--\r\n';
+    const req = new Request('http://127.0.0.1:3000/api/upload', {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    const res = await POST(req, routeContext());
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'No file provided' });
+    expect(stored()).toEqual([]);
+  });
+
   it.each([
     ['a file member that is plain text', upload('%PDF-1.7 as text')],
     [

@@ -130,14 +130,18 @@ describe('claiming an upload', () => {
   it.each([
     ['text/html', 'page.html'],
     ['application/pdf', 'doc.pdf'],
-  ])('refuses to hand back a %s upload as a picture', async (type, name) => {
-    const tf = newFile();
-    const row = await uploaded(tf, { name, type });
-    const res = await claim(row.id);
-    expect(res.status).toBe(415);
-    expect(await res.json()).toEqual({ error: 'Only photos and videos can be added' });
-    expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
-  });
+  ])(
+    'refuses to hand back a %s upload, kept before uploads were checked, as a picture',
+    async (type, name) => {
+      const tf = newFile();
+      const row = await uploaded(tf, { name, type: 'image/jpeg' });
+      getDb().prepare('UPDATE companion_photos SET mime_type = ? WHERE id = ?').run(type, row.id);
+      const res = await claim(row.id);
+      expect(res.status).toBe(415);
+      expect(await res.json()).toEqual({ error: 'Only photos and videos can be added' });
+      expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
+    },
+  );
 
   it('answers 404 "Source file not found on disk" when the upload was removed by hand, and changes nothing', async () => {
     const tf = newFile();

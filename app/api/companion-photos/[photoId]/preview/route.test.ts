@@ -23,13 +23,13 @@ async function uploaded(
   form.append('tfId', String(id));
   form.append('tfCode', 'TF');
   form.append('section', 'Variants');
-  form.append('file', new Blob([bytes], { type }), 'upload.bin');
+  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'upload.bin');
   const res = await uploadPhoto(
     new Request(`http://127.0.0.1/api/companion-photos?tfId=${id}`, { method: 'POST', body: form }),
     routeContext(),
   );
   const row = await res.json();
-  // The phone's declared type is stored as sent, whatever it is.
+  // Rows kept before uploads were checked may carry any type a phone declared.
   getDb().prepare('UPDATE companion_photos SET mime_type = ? WHERE id = ?').run(type, row.id);
   return row;
 }
