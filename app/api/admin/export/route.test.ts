@@ -77,11 +77,14 @@ describe('GET /api/admin/export', () => {
         ...record,
         skuIsCustom: true,
         productSku: 'SEA-1',
-        docFirstSignedAt: '2026-03-02T10:00:00.000Z',
         printProfileLinkedName: 'Fine',
         printProfileStale: true,
       }),
     );
+    // Signed in the past: the time is the column's, which only a signing sets.
+    getDb()
+      .prepare('UPDATE technical_files SET doc_first_signed_at = ? WHERE id = ?')
+      .run('2026-03-02T10:00:00.000Z', id);
     // A document member with a column's name is written over the column's value.
     getDb()
       .prepare(
