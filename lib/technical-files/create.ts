@@ -33,11 +33,10 @@ export function localCreationTime(now: Date = new Date()): string {
 /**
  * Stores a new Technical File and makes its folder. The identity texts, status and creation time go to
  * their columns; every other member goes into the document as given, members that are columns
- * elsewhere included, except the row's own: `id` and the first-signing time, which a time sent with the
- * file never stands for; a file created with its Declaration already signed is dated by this, its first
- * save, as any signed save dates it. Input that cannot be stored is
- * refused (400) before anything is written; a failure of the database or the folder raises, and then
- * no file is left behind.
+ * elsewhere included, except the row's own: `id` and the first-signing time, for which a time sent
+ * with the file never stands; a file created with its Declaration already signed is dated by this, its
+ * first save, as any signed save dates it. Input that cannot be stored is refused (400) before anything
+ * is written; a failure of the database or the folder raises, and then no file is left behind.
  */
 export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnicalFile | Refusal {
   if (!isPlainObject(fields)) return refuse(400, 'Expected a JSON object');
