@@ -162,6 +162,16 @@ describe('GET /api/admin/export', () => {
     ]);
   });
 
+  it('carries the row’s first-signing time, never one an older document still holds', async () => {
+    const { id, tfCode } = createTechnicalFile({ modelName: 'Never signed' });
+    getDb()
+      .prepare(`UPDATE technical_files SET data = json_set(data, '$.docFirstSignedAt', ?) WHERE id = ?`)
+      .run('2026-01-02T03:04:05.000Z', id);
+    const { file } = await exported('?sections=technicalFiles');
+    const entry = (file.technicalFiles as Record<string, unknown>[]).find((e) => e.tfCode === tfCode);
+    expect(entry).toMatchObject({ modelName: 'Never signed', docFirstSignedAt: null });
+  });
+
   it('orders materials by brand and type, with their certificates by code and colours by name', async () => {
     const b = createMaterial({ brand: 'Sunlu', materialType: 'PLA' });
     const a = createMaterial({ brand: 'Elegoo', materialType: 'PLA', active: false });
