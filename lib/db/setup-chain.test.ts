@@ -42,18 +42,21 @@ const OLD_SHAPE = [
     created_at TEXT NOT NULL)`,
 ];
 
-const signed = (docDateOfIssue: string) => JSON.stringify({ docSignatureConfirmed: true, docDateOfIssue });
+const signed = (docDateOfIssue: string, docESignatureName = 'Ann Maker') =>
+  JSON.stringify({ docESignatureName, docSignatureConfirmed: true, docDateOfIssue });
 
 // [designer, model, style, status, created_at, document]
 const OLD_FILES: [string, string, string, string, string, string][] = [
   ['Ferrowick', 'Sea Dragon', 'blue', 'Complete', '01/02/2023, 10:00:00', signed('5/3/2024')],
   ['', 'rex', '', 'Complete', '01/02/2023, 10:00:00', signed('2024-03-05')],
   ['', '', '', 'Complete', '01/02/2023, 10:00:00', signed('13/13/2024')],
-  ['', '', '', 'Complete', 'whenever', signed('')],
+  ['', '', '', 'Complete', 'whenever', signed('soon')],
   ['', '', '', 'In Progress', '01/02/2023, 10:00:00', signed('5/3/2024')],
   ['', '', '', 'Complete', '01/02/2023, 10:00:00', JSON.stringify({ docSignatureConfirmed: false })],
   ['', '', '', 'Complete', '01/02/2023, 10:00:00', 'not json'],
   ['', '', '', 'Complete', '01/02/2023, 10:00:00', signed('31/2/2024')],
+  ['', '', '', 'Complete', '01/02/2023, 10:00:00', signed('')],
+  ['', '', '', 'Complete', '01/02/2023, 10:00:00', signed('5/3/2024', '  ')],
 ];
 
 function oldDatabase(withTfCodes: boolean): string {
@@ -127,7 +130,9 @@ describe('the set-up chain on an older database', () => {
     const files = db
       .prepare('SELECT tf_code, product_sku, doc_first_signed_at FROM technical_files ORDER BY id')
       .all() as { tf_code: string; product_sku: string; doc_first_signed_at: string | null }[];
-    expect(files.map((f) => f.tf_code)).toEqual(OLD_FILES.map((_, i) => `TF-00${i + 1}`));
+    expect(files.map((f) => f.tf_code)).toEqual(
+      OLD_FILES.map((_, i) => `TF-${String(i + 1).padStart(3, '0')}`),
+    );
     expect(files[0].product_sku).toBe('FerSeadBlu-001');
     expect(files.every((f) => f.product_sku !== '')).toBe(true);
 
@@ -140,6 +145,8 @@ describe('the set-up chain on an older database', () => {
     expect(signedAt[5]).toBeNull(); // signature not confirmed
     expect(signedAt[6]).toBeNull(); // document does not parse
     expect(signedAt[7]).toBe('2024-03-02T12:00:00.000Z'); // 31 February runs on into March
+    expect(signedAt[8]).toBeNull(); // no date of issue: never issued
+    expect(signedAt[9]).toBeNull(); // no signatory name
 
     expect(db.prepare('SELECT status FROM spools ORDER BY id').pluck().all()).toEqual([
       'In Use',

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { isDeclarationSigned } from '@/lib/technical-files/retention';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber } from './codes';
 import {
@@ -158,11 +159,6 @@ export function runSetupChain(db: Database.Database): void {
   }
 }
 
-/** A document value counts as set unless absent, false, null, 0 or empty text. */
-function truthy(value: unknown): boolean {
-  return !(value === undefined || value === false || value === null || value === 0 || value === '');
-}
-
 function parseDocument(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') return {};
   try {
@@ -209,7 +205,10 @@ function readDate(text: string): Date | null {
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
-/** When a signed, complete file was first signed, for files from before that time was kept. */
+/**
+ * When a signed file was first signed, for files from before that time was kept (and imported signed
+ * files that carry none): its date of issue, else its creation time, else now.
+ */
 export function firstSigningTime(doc: Record<string, unknown>, createdAt: unknown, now: Date): string {
   const issue = typeof doc.docDateOfIssue === 'string' ? doc.docDateOfIssue.trim() : '';
   const created = typeof createdAt === 'string' ? createdAt.trim() : '';
@@ -227,7 +226,8 @@ function backfillFirstSigning(db: Database.Database): void {
   const now = new Date();
   for (const row of rows) {
     const doc = parseDocument(row.data);
-    if (!truthy(doc.docSignatureConfirmed)) continue;
+    // Signed by the same rule as a save that starts the duty today.
+    if (!isDeclarationSigned(doc)) continue;
     update.run(firstSigningTime(doc, row.created_at, now), row.id);
   }
 }

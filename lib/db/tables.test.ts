@@ -26,7 +26,14 @@ const ROWS: readonly [string, Record<string, string | number | null>][] = [
       colour_notes: 'Blue scales',
       status: 'Complete',
       created_at: '05/03/2026, 14:07:09',
-      data: JSON.stringify({ productNotes: 'typed', en713ConfirmedAt: '2026-03-01T09:00:00.000Z' }),
+      data: JSON.stringify({
+        productNotes: 'typed',
+        en713ConfirmedAt: '2026-03-01T09:00:00.000Z',
+        // Signed, so its first-signing time travels.
+        docESignatureName: 'Ann Maker',
+        docSignatureConfirmed: true,
+        docDateOfIssue: '2026-03-02',
+      }),
       doc_first_signed_at: '2026-03-02T10:00:00.000Z',
       updated_at: T,
       product_sku: 'SEA-CUSTOM-1',

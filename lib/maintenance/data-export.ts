@@ -7,7 +7,7 @@ import { getDb } from '@/lib/db';
 import { toBatchRecord, type BatchRecordRow } from '@/lib/batches/batch-records';
 import { toChangeLogEntry } from '@/lib/technical-files/change-log';
 import { getManufacturerProfile } from '@/lib/registers/manufacturer-profile';
-import { isPlainObject } from '@/lib/technical-files/store';
+import { isPlainObject, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
 import { toPaletteColour } from '@/lib/registers/brand-palette';
 import { listColours } from '@/lib/registers/colours';
 import { toComponent } from '@/lib/registers/components';
@@ -120,8 +120,9 @@ function exportTechnicalFiles(db: Database.Database): Record<string, unknown>[] 
     const doc: unknown = JSON.parse(row.data ?? '{}');
     if (isPlainObject(doc)) {
       for (const [key, value] of Object.entries(doc)) {
-        // The row's id is not carried; a document never holds one of its own that could pass for it.
-        if (key !== 'id' && !ENTRY_LISTS.has(key)) entry[key] = value;
+        // The row's id is not carried, and its first-signing time is the column's: an older document
+        // may still hold an id or a time of its own that could pass for the row's.
+        if (!ROW_ONLY_MEMBERS.has(key) && !ENTRY_LISTS.has(key)) entry[key] = value;
       }
     }
     entry.batchRecords = (batches.all(row.id) as BatchRecordRow[]).map((b) => {

@@ -9,13 +9,15 @@ import { refuse, type Refusal } from '@/lib/http';
 import { generateCode, getDb, preparedStatement } from '@/lib/db';
 import { batchRecordIdInUse, insertBatchRecordRow } from '@/lib/batches/batch-records';
 import { changeLogIdInUse, insertChangeLogRow } from '@/lib/technical-files/change-log';
+import { firstSigningTime } from '@/lib/db/setup-chain';
 import { createTFFolder } from '@/lib/folders';
 import { ENTRY_LISTS, EXPORT_VERSION, signingTime } from '@/lib/maintenance/data-export';
 import { hasManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { isSafeSegment } from '@/lib/safe-path';
+import { isDeclarationSigned } from '@/lib/technical-files/retention';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { insertTechnicalFileRow } from '@/lib/technical-files/create';
-import { IDENTITY_MEMBERS, isPlainObject } from '@/lib/technical-files/store';
+import { IDENTITY_MEMBERS, isPlainObject, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
 import { HEX_REFUSED, insertCustomColourRow, isHexCode } from '@/lib/registers/brand-palette';
 import { colourCodeInUse, insertColourRow } from '@/lib/registers/colours';
 import { componentIdInUse, insertComponentRow } from '@/lib/registers/components';
@@ -69,14 +71,40 @@ const TECHNICAL_FILE_COLUMNS: ReadonlySet<string> = new Set([
   'createdAt',
   'tfCode',
   'productSku',
-  'docFirstSignedAt',
   'skuIsCustom',
-  // The row's own id belongs to the row; an imported one names nothing here.
-  'id',
+  // The row's own id and first-signing time belong to the row; an imported id names nothing here.
+  ...ROW_ONLY_MEMBERS,
 ]);
 
 function technicalFileCodeInUse(db: Database.Database, code: string): boolean {
   return preparedStatement(db, 'SELECT 1 FROM technical_files WHERE tf_code = ?').get(code) !== undefined;
+}
+
+/** The change log records a signature name given to the Declaration, as its signing writes one. */
+function changeLogShowsSignature(list: unknown): boolean {
+  return (
+    Array.isArray(list) &&
+    list.some(
+      (c) =>
+        isPlainObject(c) &&
+        c.fieldChanged === 'docESignatureName' &&
+        typeof c.newValue === 'string' &&
+        c.newValue.trim() !== '',
+    )
+  );
+}
+
+/**
+ * The first-signing time an imported file keeps. Only a file that was signed is under the retention
+ * duty: one whose Declaration stands signed, or whose change log records a signature given to it
+ * (revoked since, or withdrawn when the file stopped being valid, which keeps the duty all the same).
+ * Such a file keeps the time it carries; a signed one carrying none is dated as the set-up dates files
+ * signed before the time was kept. A time carried by a file never signed is no signing: dropped.
+ */
+function importedSigningTime(entry: Body, doc: Record<string, unknown>): string | null {
+  const carried = signingTime(entry.docFirstSignedAt);
+  if (isDeclarationSigned(doc)) return carried ?? firstSigningTime(doc, entry.createdAt, new Date());
+  return carried !== null && changeLogShowsSignature(entry.changeLog) ? carried : null;
 }
 
 /**
@@ -117,7 +145,7 @@ function importTechnicalFile(
       tfCode,
     }),
     skuIsCustom: skuIsCustom ? 1 : 0,
-    docFirstSignedAt: signingTime(entry.docFirstSignedAt),
+    docFirstSignedAt: importedSigningTime(entry, doc),
     updatedAt: now(),
   });
   return { id, tfCode };

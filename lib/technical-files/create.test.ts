@@ -30,7 +30,7 @@ describe('createTechnicalFile', () => {
     });
   });
 
-  it('puts every other member into the document, columns of other names included, but never an id', () => {
+  it('puts every other member into the document, columns of other names included, but never an id or a signing time', () => {
     const { id, tfCode } = createTechnicalFile({
       id: 99,
       modelName: 'Owl',
@@ -54,11 +54,27 @@ describe('createTechnicalFile', () => {
       tfCode: 'TF-777',
       productSku: 'TYPED',
       skuIsCustom: true,
-      docFirstSignedAt: '2026-01-02T03:04:05.000Z',
       printProfileStale: true,
       printProfileLinkedName: 'PLA',
       materials: [],
     });
+  });
+
+  it.each([
+    ['a signed Declaration', { docESignatureName: 'Ann', docSignatureConfirmed: true }, true],
+    ['no signatory', { docESignatureName: ' ', docSignatureConfirmed: true }, false],
+    ['no confirmation', { docESignatureName: 'Ann', docSignatureConfirmed: 'yes' }, false],
+  ])('with %s is dated by its creation, never by the time it was sent with', (_, members, signed) => {
+    const at = new Date('2026-04-01T12:00:00.000Z');
+    vi.useFakeTimers({ now: at, toFake: ['Date'] });
+    const { id } = createTechnicalFile({
+      modelName: 'Owl',
+      docDateOfIssue: '2026-01-02',
+      docFirstSignedAt: '2020-01-02T03:04:05.000Z',
+      ...members,
+    });
+    expect(row(id).doc_first_signed_at).toBe(signed ? at.toISOString() : null);
+    expect(JSON.parse(row(id).data as string)).not.toHaveProperty('docFirstSignedAt');
   });
 
   it('leaves no file behind when its folder cannot be made, and the code stays free', () => {

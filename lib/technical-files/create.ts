@@ -2,8 +2,14 @@ import type Database from 'better-sqlite3';
 import { generateCode, getDb } from '@/lib/db';
 import { createTFFolder } from '@/lib/folders';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
+import { isDeclarationSigned } from '@/lib/technical-files/retention';
 import { generateProductSku } from '@/lib/technical-files/sku';
-import { IDENTITY_MEMBERS, isPlainObject, nonTextMember } from '@/lib/technical-files/store';
+import {
+  IDENTITY_MEMBERS,
+  isPlainObject,
+  nonTextMember,
+  ROW_ONLY_MEMBERS,
+} from '@/lib/technical-files/store';
 
 // The one way a Technical File comes into existence: a new file, a clone and the developer tools'
 // sample file all pass through here, so every file gets its code, its SKU and its folder alike. The
@@ -29,9 +35,10 @@ export function localCreationTime(now: Date = new Date()): string {
 /**
  * Stores a new Technical File and makes its folder. The identity texts, status and creation time go to
  * their columns; every other member goes into the document as given, members that are columns
- * elsewhere included (the sample file's signing time lands there), except `id`, which belongs to the
- * row. Input that cannot be stored is refused (400) before anything is written; a failure of the
- * database or the folder raises, and then no file is left behind.
+ * elsewhere included, except the row's own: `id` and the first-signing time, for which a time sent
+ * with the file never stands; a file created with its Declaration already signed is dated by this, its
+ * first save, as any signed save dates it. Input that cannot be stored is refused (400) before anything
+ * is written; a failure of the database or the folder raises, and then no file is left behind.
  */
 export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnicalFile | Refusal {
   if (!isPlainObject(fields)) return refuse(400, 'Expected a JSON object');
@@ -48,10 +55,11 @@ export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnica
 
   const doc: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
-    if (!CREATE_COLUMN_MEMBERS.has(key) && key !== 'id') doc[key] = value;
+    if (!CREATE_COLUMN_MEMBERS.has(key) && !ROW_ONLY_MEMBERS.has(key)) doc[key] = value;
   }
 
   const db = getDb();
+  const now = new Date().toISOString();
   // One transaction, so that a folder that cannot be made leaves no file behind that the page was told
   // had failed (a retry would otherwise make a second file).
   return db.transaction((): CreatedTechnicalFile => {
@@ -71,10 +79,10 @@ export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnica
       data: JSON.stringify(doc),
       tfCode,
       productSku,
-      // A new file's SKU is generated and it was never signed: only a signing sets that time.
+      // A new file's SKU is generated; a file created already signed is dated now, as its first save.
       skuIsCustom: 0,
-      docFirstSignedAt: null,
-      updatedAt: new Date().toISOString(),
+      docFirstSignedAt: isDeclarationSigned(fields) ? now : null,
+      updatedAt: now,
     });
     createTFFolder(tfCode);
     return { id, tfCode, productSku };

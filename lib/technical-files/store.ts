@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { getDb } from '@/lib/db';
 import { refuse, type Refusal } from '@/lib/http';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
-import { computeRetention } from '@/lib/technical-files/retention';
+import { computeRetention, isDeclarationSigned } from '@/lib/technical-files/retention';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 
 // The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
@@ -68,19 +68,22 @@ export const IDENTITY_MEMBERS = [
 ] as const;
 
 /**
- * Members a save writes to columns rather than to the document. `id` is here so that a document
- * never carries an id of its own that could be taken for the row's.
+ * Members that only the row holds, which creation, save and import drop from a document: the record
+ * id, and the first-signing time, which the service sets itself from the first signed save (or takes
+ * from the import of a signed file). A document never keeps a copy that could pass for either.
  */
+export const ROW_ONLY_MEMBERS: ReadonlySet<string> = new Set(['id', 'docFirstSignedAt']);
+
+/** Members a save writes to columns, or that only the row holds, rather than to the document. */
 const COLUMN_MEMBERS: ReadonlySet<string> = new Set([
   ...IDENTITY_MEMBERS,
   'status',
   'createdAt',
-  'docFirstSignedAt',
   'printProfileLinkedName',
   'printProfileStale',
   'productSku',
   'skuIsCustom',
-  'id',
+  ...ROW_ONLY_MEMBERS,
 ]);
 
 /**
@@ -254,8 +257,15 @@ export function getTechnicalFile(idText: string): TechnicalFile | null {
   if (!row) return null;
   const columns = mapTechnicalFileRow(row);
   // Document members of a column's name are answered over the column (a document keeps the `tfCode`
-  // the workspace sent), except the row id and the effective SKU, which always come from the row.
-  return { ...columns, ...parseDocument(row.data), id: columns.id, productSku: columns.productSku };
+  // the workspace sent), except the row id, the effective SKU and the first-signing time, which always
+  // come from the row: a document written before these were kept out of it may still hold a time.
+  return {
+    ...columns,
+    ...parseDocument(row.data),
+    id: columns.id,
+    productSku: columns.productSku,
+    docFirstSignedAt: columns.docFirstSignedAt,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -376,7 +386,8 @@ function storedPrintFileMembers(data: string | null): string[] {
 /**
  * Writes the whole record from the request body text: the column members to their columns, every
  * other member as the new document, which replaces the stored one. The print-file members, the record
- * code and the first signing time are kept as stored. Text that is not JSON raises.
+ * code and the first signing time are kept as stored; a file without one gets this save's time when
+ * the record's Declaration is signed, whatever time the body carries. Text that is not JSON raises.
  */
 export function saveTechnicalFile(idText: string, bodyText: string): SaveResult {
   const body: unknown = JSON.parse(bodyText);
@@ -413,6 +424,7 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
     .map((m) => m.text);
   kept.push(...storedPrintFileMembers(stored.data));
 
+  const now = new Date().toISOString();
   db.prepare(SAVE_SQL).run({
     id,
     data: `{${kept.join(',')}}`,
@@ -426,10 +438,11 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
     colourNotes: textOf(body.colourNotes),
     status: typeof body.status === 'string' ? body.status : 'Draft',
     createdAt: textOf(body.createdAt),
-    docFirstSignedAt: signingTime(body.docFirstSignedAt as string | null | undefined),
+    // Taken only while the column is empty (the statement keeps a stored time).
+    docFirstSignedAt: isDeclarationSigned(body) ? now : null,
     productSku,
     skuIsCustom: skuIsCustom ? 1 : 0,
-    updatedAt: new Date().toISOString(),
+    updatedAt: now,
     hasStale: has('printProfileStale') ? 1 : 0,
     stale: body.printProfileStale ? 1 : 0,
     hasLinkedName: has('printProfileLinkedName') ? 1 : 0,

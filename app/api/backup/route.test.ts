@@ -63,7 +63,12 @@ function save(id: number, edits: Record<string, unknown>): void {
 /** Some records of every kind the status counts, and files in both trees. */
 function seed(): void {
   const complete = createTechnicalFile({ modelName: 'Done' });
-  save(complete.id, { status: 'Complete', docFirstSignedAt: '2026-03-01T00:00:00.000Z' });
+  save(complete.id, {
+    status: 'Complete',
+    docESignatureName: 'Ann Maker',
+    docSignatureConfirmed: true,
+    docDateOfIssue: '2026-03-01',
+  });
   const draft = createTechnicalFile({ modelName: 'Draft' });
   createTechnicalFile({ modelName: 'Old' });
   // Saved before the update time was kept, and never since.

@@ -51,12 +51,14 @@ describe('GET /api/health', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-refusing-'));
     const file = path.join(dir, 'vantrel.db');
     const prepared = openDatabase(file);
-    prepared
-      .prepare(`INSERT INTO technical_files (status, created_at, data) VALUES ('Complete', ?, ?)`)
-      .run(
-        '01/02/2023, 10:00:00',
-        JSON.stringify({ docSignatureConfirmed: true, docDateOfIssue: '5/3/2024' }),
-      );
+    prepared.prepare(`INSERT INTO technical_files (status, created_at, data) VALUES ('Complete', ?, ?)`).run(
+      '01/02/2023, 10:00:00',
+      JSON.stringify({
+        docESignatureName: 'Ann Maker',
+        docSignatureConfirmed: true,
+        docDateOfIssue: '5/3/2024',
+      }),
+    );
     prepared.exec(`CREATE TRIGGER refuse BEFORE UPDATE OF doc_first_signed_at ON technical_files
       BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`);
     prepared.close();

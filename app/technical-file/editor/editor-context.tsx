@@ -157,6 +157,8 @@ export interface EditorContextValue {
   trackedFetch: (key: string, url: string, init: TrackedInit) => Promise<Response | null>;
   failures: readonly SaveFailure[];
   retryNow: () => Promise<void>;
+  /** The file was deleted elsewhere while the page had it open; its saves have stopped. */
+  recordGone: boolean;
   /** Saves the open section and waits for every write; false when something is still not saved. */
   flushEditor: () => Promise<boolean>;
   /** Leaves the editor for another page of the application, saving the open section first. */

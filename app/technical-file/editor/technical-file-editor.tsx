@@ -33,7 +33,9 @@ export function TechnicalFileEditor({
 
 function EditorPage() {
   const editor = useEditor();
-  const banner = <SaveFailureBanner failures={editor.failures} onRetry={editor.retryNow} />;
+  const banner = (
+    <SaveFailureBanner failures={editor.failures} onRetry={editor.retryNow} recordGone={editor.recordGone} />
+  );
   if (editor.loadState === 'loading') return <LoadingScreen />;
   if (editor.loadState === 'not-found') return <NotFoundScreen />;
   if (editor.loadState === 'failed')

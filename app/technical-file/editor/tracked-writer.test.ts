@@ -12,6 +12,7 @@ import {
   TrackedWriter,
   type SaveFailure,
   type TrackedInit,
+  type TrackedWriterOptions,
 } from './tracked-writer';
 
 interface HeldRequest {
@@ -106,12 +107,13 @@ afterEach(() => {
   srv.stored.clear();
 });
 
-function harness(): Harness {
+function harness(options: TrackedWriterOptions = {}): Harness {
   let allSaved = 0;
   let tick: (() => void) | null = null;
   const timers = { started: 0, stopped: 0, fire: () => tick?.() };
   const answered = new Set<HeldRequest>();
   const writer = new TrackedWriter({
+    ...options,
     onAllSaved: () => allSaved++,
     setInterval: (fn) => {
       timers.started++;
@@ -462,6 +464,74 @@ describe('retry and the all-saved notice', () => {
     ]);
     expect(writer.failures).toHaveLength(4);
     expect(distinctReasons(writer.failures)).toEqual([NO_ANSWER_REASON]);
+  });
+});
+
+describe('a write whose record was deleted elsewhere', () => {
+  /** A writer for which a 404 to the whole-record save means the file is gone, and what it reported. */
+  function goneHarness() {
+    const reports: (readonly string[])[] = [];
+    const h = harness({ goneOnNotFound: (key) => key === 'tf', onGone: (keys) => reports.push(keys) });
+    return { ...h, reports };
+  }
+
+  it('stops at a 404: nothing of the key is retried or sent again, and the loss is reported', async () => {
+    const h = goneHarness();
+    void h.write('tf', 'A');
+    void h.write('changelog-1', 'L1');
+    await settle();
+    h.held('A').answer(500, { error: 'database is locked' });
+    h.held('L1').answer(500, {});
+    await settle();
+    // A pass sends the remembered writes one after another.
+    h.timers.fire();
+    await settle();
+    h.held('A').answer(404, { error: 'Not found' });
+    await settle();
+    h.held('L1').answer(500, {});
+    await settle();
+    expect([h.writer.gone, h.reports]).toEqual([['tf'], [['tf']]]);
+    // Only the other key is still listed as failing, and only it is sent again.
+    expect(bodiesOf(h.writer.failures)).toEqual(['L1']);
+    expect(h.writer.hasOutstanding('tf')).toBe(false);
+
+    expect(await h.write('tf', 'B')).toBeNull();
+    h.writer.sendFinal('tf', `${srv.url}/tf`, { ...put('C'), keepalive: true });
+    h.timers.fire();
+    await settle();
+    h.held('L1').answer(201, {});
+    await settle();
+    expect(srv.arrived.map((r) => r.body)).toEqual(['A', 'L1', 'A', 'L1', 'L1']);
+    expect(h.writer.failures).toEqual([]);
+    // What was written to the file never landed: all is not saved, and a flush says so.
+    expect(h.allSaved()).toBe(0);
+    expect(await h.writer.flush()).toBe(false);
+  });
+
+  it('drops the write waiting behind the one answered 404, unsent', async () => {
+    const h = goneHarness();
+    const first = h.write('tf', 'A');
+    const waiting = h.write('tf', 'B');
+    await settle();
+    h.held('A').answer(404, { error: 'Not found' });
+    expect((await first)?.status).toBe(404);
+    expect(await waiting).toBeNull();
+    await settle();
+    expect(srv.arrived.map((r) => r.body)).toEqual(['A']);
+    expect(h.writer.pending).toBe(0);
+  });
+
+  it.each([
+    ['a key that names no record', 'changelog-1', 'PUT'],
+    ['a DELETE of the record, which is done', 'tf', 'DELETE'],
+  ])('does not apply to %s', async (_, key, method) => {
+    const h = goneHarness();
+    void h.write(key, 'A', { method, body: 'A' });
+    await settle();
+    h.held('A').answer(404, { error: 'Not found' });
+    await settle();
+    expect(h.writer.gone).toEqual([]);
+    expect(bodiesOf(h.writer.failures)).toEqual(method === 'DELETE' ? [] : ['A']);
   });
 });
 

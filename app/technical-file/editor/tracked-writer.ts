@@ -8,6 +8,10 @@
 // callers receive the newer one's answer). So the service always applies a key's writes in the order
 // they were made, the last one wins, and a late answer of an older write can never clear the failure
 // of a newer one or bring an older body back. A remembered write is never sent twice at once.
+//
+// A write to a record that was deleted elsewhere can never land. For the keys the page names, a 404
+// answer says so: that write is dropped rather than retried, the key sends nothing from then on, and
+// the page is told, so it can say what happened instead of retrying behind the red banner for ever.
 
 export const RETRY_PERIOD_MS = 10_000;
 
@@ -42,8 +46,15 @@ export interface TrackedWriterOptions {
   fetch?: FetchLike;
   /** Every change of the failure list, with the list in key order. */
   onFailuresChange?: (failures: readonly SaveFailure[]) => void;
-  /** Once each time the writer becomes clean again: no failure left and nothing still being sent. */
+  /**
+   * Once each time the writer becomes clean again: no failure left and nothing still being sent. Never
+   * once a key's record is gone, since what was written to it did not land.
+   */
   onAllSaved?: () => void;
+  /** Whether a 404 answer to a write of the key (other than a DELETE) means its record is gone. */
+  goneOnNotFound?: (key: string) => boolean;
+  /** Each time a key's record is found gone, with every key whose record is gone. */
+  onGone?: (keys: readonly string[]) => void;
   retryPeriodMs?: number;
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
@@ -93,6 +104,8 @@ export class TrackedWriter {
   private readonly table = new Map<string, Entry>();
   private readonly slots = new Map<string, Slot>();
   private readonly idleWaiters: (() => void)[] = [];
+  /** Keys whose record was answered as gone; they send nothing more. */
+  private readonly goneKeys = new Set<string>();
   private published: readonly SaveFailure[] = [];
   /** A failure has been shown since the writer was last clean. */
   private announceDue = false;
@@ -105,6 +118,11 @@ export class TrackedWriter {
 
   get failures(): readonly SaveFailure[] {
     return this.published;
+  }
+
+  /** The keys whose record was answered as gone, in the order they were found. */
+  get gone(): readonly string[] {
+    return [...this.goneKeys];
   }
 
   /** Writes still being sent or waiting to be sent. */
@@ -121,10 +139,12 @@ export class TrackedWriter {
   }
 
   /**
-   * Sends one write. Resolves with the service's answer whatever its status, or null when none came;
-   * never rejects. Callers that must know the write landed test the answer's `ok`.
+   * Sends one write. Resolves with the service's answer whatever its status, or null when none came
+   * (or nothing was sent, the key's record being gone); never rejects. Callers that must know the
+   * write landed test the answer's `ok`.
    */
   trackedFetch = (key: string, url: string, init: TrackedInit): Promise<Response | null> => {
+    if (this.goneKeys.has(key)) return Promise.resolve(null);
     const slot = this.slot(key);
     const write = { url, init, seq: slot.nextSeq++ };
     if (!slot.inFlight) return this.send(key, write);
@@ -153,7 +173,7 @@ export class TrackedWriter {
 
   /**
    * Everything remembered is sent once more and every write in hand is waited for; true when nothing
-   * is left failing. For a page about to go away.
+   * is left failing and no write was lost to a record that is gone. For a page about to go away.
    */
   async flush(): Promise<boolean> {
     await this.idle();
@@ -162,7 +182,7 @@ export class TrackedWriter {
       await this.retryNow();
       await this.idle();
     }
-    return this.table.size === 0;
+    return this.table.size === 0 && this.goneKeys.size === 0;
   }
 
   /**
@@ -171,6 +191,7 @@ export class TrackedWriter {
    * after it with older content.
    */
   sendFinal(key: string, url: string, init: TrackedInit): void {
+    if (this.goneKeys.has(key)) return;
     const slot = this.slots.get(key);
     if (slot?.waiting) {
       for (const resolve of slot.waiting.resolvers) resolve(null);
@@ -202,16 +223,19 @@ export class TrackedWriter {
     const fetchFn = this.options.fetch ?? fetch;
     let answer: Response | null = null;
     let reason: string | null = null;
+    let gone = false;
     try {
       answer = await fetchFn(write.url, { ...write.init });
       if (!isSuccess(write.init.method, answer.status)) {
-        reason = errorReason(await failureDetail(answer), answer.status);
+        gone = answer.status === 404 && this.options.goneOnNotFound?.(key) === true;
+        if (!gone) reason = errorReason(await failureDetail(answer), answer.status);
       }
     } catch {
       reason = NO_ANSWER_REASON;
     }
     slot.inFlight = null;
-    this.settle(key, write, reason, slot.waiting !== null);
+    if (gone) this.markGone(key, slot);
+    else this.settle(key, write, reason, slot.waiting !== null);
     const next = slot.waiting;
     if (next) {
       slot.waiting = null;
@@ -230,6 +254,21 @@ export class TrackedWriter {
     // A newer write of the key is about to be sent with newer content; its outcome decides.
     if (superseded || (entry && entry.seq > write.seq)) return;
     this.table.set(key, { url: write.url, init: write.init, reason, seq: write.seq });
+  }
+
+  /**
+   * The key's record is gone: nothing of the key is remembered or sent again, and a waiting write,
+   * which could only meet the same answer, is dropped unsent.
+   */
+  private markGone(key: string, slot: Slot): void {
+    this.table.delete(key);
+    if (slot.waiting) {
+      for (const resolve of slot.waiting.resolvers) resolve(null);
+      slot.waiting = null;
+    }
+    if (this.goneKeys.has(key)) return;
+    this.goneKeys.add(key);
+    this.options.onGone?.(this.gone);
   }
 
   private async runPass(): Promise<void> {
@@ -256,7 +295,7 @@ export class TrackedWriter {
     if (list.length > 0) this.announceDue = true;
     if (list.length !== this.timerCount) this.restartTimer(list.length);
     if (this.pending === 0) {
-      if (list.length === 0 && this.announceDue) {
+      if (list.length === 0 && this.announceDue && this.goneKeys.size === 0) {
         this.announceDue = false;
         this.options.onAllSaved?.();
       }

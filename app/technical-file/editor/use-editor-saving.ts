@@ -17,7 +17,7 @@ import type { EditorPanelName } from './sections';
 import type { ChangeLogEntry, TechnicalFile } from './types';
 import type { EditorLists } from './use-editor-lists';
 import type { EditorState } from './use-editor-state';
-import type { EditorWriter } from './use-tracked-writer';
+import { RECORD_KEY, type EditorWriter } from './use-tracked-writer';
 
 /** How long leaving through the editor's own links waits for the open section's save to land. */
 export const LEAVE_WAIT_MS = 5000;
@@ -66,7 +66,7 @@ export function useEditorSaving({
   const sendRecord = (payload: TechnicalFile) => {
     setRecord(payload);
     tfWrites.current += 1;
-    return trackedFetch('tf', recordUrl, {
+    return trackedFetch(RECORD_KEY, recordUrl, {
       method: 'PUT',
       headers: JSON_HEADERS,
       body: JSON.stringify(payload),
@@ -79,10 +79,14 @@ export function useEditorSaving({
     return sendRecord(payload);
   };
 
-  const unsavedWork = () => dirty.current || (writerRef.current?.hasOutstanding('tf') ?? false);
+  const unsavedWork = () => dirty.current || (writerRef.current?.hasOutstanding(RECORD_KEY) ?? false);
+  /** The file was deleted elsewhere: nothing of it can be saved any more. */
+  const recordGone = () => writerRef.current?.gone.includes(RECORD_KEY) ?? false;
 
   const postChangeLogEntry = (entry: ChangeLogEntry) => {
     lists.setChangeLogEntries((prev) => [entry, ...prev]);
+    // An entry of a file that is gone has nothing to belong to.
+    if (recordGone()) return;
     void trackedFetch(`changelog-${entry.id}`, '/api/change-log', {
       method: 'POST',
       headers: JSON_HEADERS,
@@ -163,6 +167,11 @@ export function useEditorSaving({
 
   const leaveEditor = (href: string) => {
     if (leaving.current) return;
+    // Nothing can be saved any more, so there is nothing to wait for.
+    if (recordGone()) {
+      router.push(href);
+      return;
+    }
     leaving.current = true;
     void (async () => {
       const saved = await Promise.race([flushEditor(), wait(LEAVE_WAIT_MS).then(() => false)]);
@@ -184,7 +193,7 @@ export function useEditorSaving({
     if (!unsavedWork()) return;
     const payload = buildTechnicalFilePayload(latest.current.snapshot);
     if (!payload) return;
-    writerRef.current?.sendFinal('tf', recordUrl, finalSaveInit(JSON.stringify(payload)));
+    writerRef.current?.sendFinal(RECORD_KEY, recordUrl, finalSaveInit(JSON.stringify(payload)));
   };
 
   useEffect(() => {

@@ -109,6 +109,7 @@ export function useTechnicalFileEditor(
     trackedFetch: writer.trackedFetch,
     failures: writer.failures,
     retryNow: writer.retryNow,
+    recordGone: writer.recordGone,
     flushEditor: saving.flushEditor,
     leaveEditor: saving.leaveEditor,
     toast: writer.toast,

@@ -77,11 +77,14 @@ describe('GET /api/admin/export', () => {
         ...record,
         skuIsCustom: true,
         productSku: 'SEA-1',
-        docFirstSignedAt: '2026-03-02T10:00:00.000Z',
         printProfileLinkedName: 'Fine',
         printProfileStale: true,
       }),
     );
+    // Signed in the past: the time is the column's, which only a signing sets.
+    getDb()
+      .prepare('UPDATE technical_files SET doc_first_signed_at = ? WHERE id = ?')
+      .run('2026-03-02T10:00:00.000Z', id);
     // A document member with a column's name is written over the column's value.
     getDb()
       .prepare(
@@ -157,6 +160,16 @@ describe('GET /api/admin/export', () => {
       ['c1', false, null],
       ['c2', true, null],
     ]);
+  });
+
+  it('carries the row’s first-signing time, never one an older document still holds', async () => {
+    const { id, tfCode } = createTechnicalFile({ modelName: 'Never signed' });
+    getDb()
+      .prepare(`UPDATE technical_files SET data = json_set(data, '$.docFirstSignedAt', ?) WHERE id = ?`)
+      .run('2026-01-02T03:04:05.000Z', id);
+    const { file } = await exported('?sections=technicalFiles');
+    const entry = (file.technicalFiles as Record<string, unknown>[]).find((e) => e.tfCode === tfCode);
+    expect(entry).toMatchObject({ modelName: 'Never signed', docFirstSignedAt: null });
   });
 
   it('orders materials by brand and type, with their certificates by code and colours by name', async () => {

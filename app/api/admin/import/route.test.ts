@@ -69,6 +69,9 @@ function rowCounts(): Record<string, number> {
   return counts;
 }
 
+/** The Declaration members of a signed record. */
+const SIGNED = { docESignatureName: 'Ann Maker', docSignatureConfirmed: true, docDateOfIssue: '2026-03-05' };
+
 /** Saves a file as the workspace does: the record it read with the edits laid over. */
 function save(id: number, edits: Record<string, unknown>): void {
   const result = saveTechnicalFile(String(id), JSON.stringify({ ...getTechnicalFile(String(id)), ...edits }));
@@ -97,11 +100,10 @@ function seed(): { signedId: number; draftId: number } {
     materials: [{ materialCode: pla.materialCode, brand: 'Sunlu', materialType: 'PLA' }],
     en713ConfirmedAt: '2026-03-01T09:00:00.000Z',
   });
-  save(signed.id, {
-    status: 'Complete',
-    docFirstSignedAt: '2026-03-02T10:00:00.000Z',
-    docSignatureConfirmed: true,
-  });
+  // Signed at this time: the service dates the signing save.
+  vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00.000Z'), toFake: ['Date'] });
+  save(signed.id, { status: 'Complete', ...SIGNED });
+  vi.useRealTimers();
   const draft = createTechnicalFile({ designer: 'Ada', modelName: 'Owl', variant: 'green' });
   save(draft.id, { skuIsCustom: true, productSku: 'OWL-CUSTOM-1', productNotes: 'typed' });
 
@@ -342,7 +344,8 @@ describe('POST /api/admin/import of version 1', () => {
     expect(rows[1]).toMatchObject({
       product_sku: 'FerSeadBlu-002',
       sku_is_custom: 0,
-      doc_first_signed_at: '2026-02-02T00:00:00.000Z',
+      // Never signed: the time it carries is no signing.
+      doc_first_signed_at: null,
       status: 'Draft',
       data: '{}',
     });
@@ -477,6 +480,58 @@ describe('POST /api/admin/import of version 1', () => {
   });
 });
 
+describe('the first-signing time of an imported file', () => {
+  const CARRIED = '2026-02-02T08:00:00.000Z';
+  const signatureLog = (newValue: string, previousValue = '') => ({
+    id: `c-${newValue}-${previousValue}`,
+    timestamp: '2026-02-02T08:00:00.000Z',
+    fieldChanged: 'docESignatureName',
+    sectionChanged: 'UK Declaration of Conformity',
+    previousValue,
+    newValue,
+    complianceImpact: 'doc_invalid',
+  });
+  const revoked = { docESignatureName: '', docSignatureConfirmed: false, docDateOfIssue: '2026-04-01' };
+
+  // [case, the entry's members, the first-signing time it keeps (null: none, so it can be deleted)]
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a signed file keeps the time it carries', { ...SIGNED, docFirstSignedAt: CARRIED }, CARRIED],
+    ['a signed file carrying none is dated by its date of issue', SIGNED, '2026-03-05T00:00:00.000Z'],
+    ['a never-signed file carrying a time has none', { docFirstSignedAt: CARRIED }, null],
+    [
+      'a file with a signature not confirmed has none',
+      { ...SIGNED, docSignatureConfirmed: false, docFirstSignedAt: CARRIED },
+      null,
+    ],
+    [
+      'a file signed and revoked since keeps the time it carries',
+      {
+        ...revoked,
+        docFirstSignedAt: CARRIED,
+        changeLog: [signatureLog('Ann Maker'), signatureLog('', 'Ann Maker')],
+      },
+      CARRIED,
+    ],
+    [
+      'a file whose change log records no signature name has none',
+      { ...revoked, docFirstSignedAt: CARRIED, changeLog: [signatureLog('', 'Ann Maker')] },
+      null,
+    ],
+  ])('%s', async (_, members, kept) => {
+    expect(await imported({ version: 1, technicalFiles: [{ modelName: 'Owl', ...members }] })).toMatchObject({
+      technicalFiles: 1,
+    });
+    const [file] = listTechnicalFiles();
+    expect(file.docFirstSignedAt).toBe(kept);
+    const stored = getDb().prepare('SELECT data FROM technical_files WHERE id = ?').pluck().get(file.id);
+    expect(JSON.parse(stored as string)).not.toHaveProperty('docFirstSignedAt');
+    const res = await DELETE(new Request('http://127.0.0.1/'), {
+      params: Promise.resolve({ id: String(file.id) }),
+    });
+    expect(res.status).toBe(kept === null ? 200 : 409);
+  });
+});
+
 describe('POST /api/admin/import of the older list form', () => {
   it('adds every element as a new file with the next code and its SKU, keeping the rest in its document', async () => {
     createTechnicalFile({ modelName: 'Existing' });
@@ -498,7 +553,8 @@ describe('POST /api/admin/import of the older list form', () => {
     const files = listTechnicalFiles().reverse();
     expect(files.map((f) => [f.tfCode, f.productSku, f.docFirstSignedAt])).toEqual([
       ['TF-001', 'UnkExisUnk-001', null],
-      ['TF-002', 'FerSeadBlu-002', '2026-01-01T00:00:00.000Z'],
+      // Never signed: the time it carries is no signing.
+      ['TF-002', 'FerSeadBlu-002', null],
       ['TF-003', 'TWO-1', null],
       ['TF-004', 'UnkThreUnk-004', null],
     ]);

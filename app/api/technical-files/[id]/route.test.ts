@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { PRODUCED_OUTPUT_DIR, REMOVED_TF_DIR, getPhotosFolder, getTFFolder } from '@/lib/folders';
 import { routeContext } from '@/tests/support/route-context';
@@ -69,6 +69,12 @@ function setStoredMember(id: number, member: 'printFileLinks' | 'printFileThumbn
 
 const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {});
 
+/** The Declaration members of a signed record, and of one whose signature was withdrawn. */
+const SIGNED = { docESignatureName: 'Ann Maker', docSignatureConfirmed: true, docDateOfIssue: '2026-03-01' };
+const UNSIGNED = { docESignatureName: '', docSignatureConfirmed: false };
+/** A first-signing time a caller sends along. */
+const SENT = '2020-01-02T03:04:05.000Z';
+
 describe('GET /api/technical-files/{id}', () => {
   it('answers the columns with every document member laid over them', async () => {
     const { id, tfCode } = await create({
@@ -115,10 +121,14 @@ describe('GET /api/technical-files/{id}', () => {
     expect((await read(id)).id).toBe(id);
   });
 
-  it('answers the signing time a creator put into the document, which the list does not carry', async () => {
-    const { id } = await create({ modelName: 'Sample', docFirstSignedAt: '2026-01-02T03:04:05.000Z' });
-    expect(row(id)!.doc_first_signed_at).toBeNull();
-    expect((await read(id)).docFirstSignedAt).toBe('2026-01-02T03:04:05.000Z');
+  it('answers the row’s first-signing time over one an older document still holds', async () => {
+    const { id } = await create({ modelName: 'Sample' });
+    getDb()
+      .prepare(`UPDATE technical_files SET data = json_set(data, '$.docFirstSignedAt', ?) WHERE id = ?`)
+      .run('2026-01-02T03:04:05.000Z', id);
+    expect((await read(id)).docFirstSignedAt).toBeNull();
+    expect((await save(id, {})).docFirstSignedAt).toBeNull();
+    expect(JSON.parse(row(id)!.data as string)).not.toHaveProperty('docFirstSignedAt');
   });
 
   it('fails with 500 rather than answering an empty record for a document that cannot be read', async () => {
@@ -164,27 +174,14 @@ describe('PUT /api/technical-files/{id}', () => {
     expect(row(id)).toMatchObject({ created_at: '', status: 'Draft', designer: '', model_name: 'Rex' });
   });
 
-  it('keeps the first signing time once set, whatever later saves send', async () => {
+  it('takes a stored empty signing time for none, and never stores an empty one', async () => {
     const { id } = await create({ modelName: 'Rex' });
-    expect((await save(id, { docFirstSignedAt: null })).docFirstSignedAt).toBeNull();
-    expect((await save(id, { docFirstSignedAt: '2026-03-01T10:00:00.000Z' })).docFirstSignedAt).toBe(
-      '2026-03-01T10:00:00.000Z',
-    );
-    for (const later of ['2027-01-01T00:00:00.000Z', null, '']) {
-      expect((await save(id, { docFirstSignedAt: later })).docFirstSignedAt).toBe('2026-03-01T10:00:00.000Z');
-    }
-    expect((await put(id, { modelName: 'Rex' })).status).toBe(200);
-    expect(row(id)!.doc_first_signed_at).toBe('2026-03-01T10:00:00.000Z');
-  });
-
-  it('takes a signing time over an empty stored one, and never stores an empty one', async () => {
-    const { id } = await create({ modelName: 'Rex' });
+    getDb().prepare(`UPDATE technical_files SET doc_first_signed_at = '' WHERE id = ?`).run(id);
     expect((await save(id, { docFirstSignedAt: '  ' })).docFirstSignedAt).toBeNull();
     expect(row(id)!.doc_first_signed_at).toBeNull();
-    getDb().prepare(`UPDATE technical_files SET doc_first_signed_at = '' WHERE id = ?`).run(id);
-    expect((await save(id, { docFirstSignedAt: '2026-05-05T05:05:05.000Z' })).docFirstSignedAt).toBe(
-      '2026-05-05T05:05:05.000Z',
-    );
+    const signed = await save(id, SIGNED);
+    expect(Date.parse(signed.docFirstSignedAt as string)).not.toBeNaN();
+    expect(row(id)!.doc_first_signed_at).toBe(signed.docFirstSignedAt);
   });
 
   it('keeps the stored print-file members over those of a workspace that read the file earlier', async () => {
@@ -307,6 +304,54 @@ describe('PUT /api/technical-files/{id}', () => {
     if (status === 500) expect(await res.text()).toBe('');
     else expect(await res.json()).toHaveProperty('error');
     expect(row(id)).toEqual(before);
+  });
+});
+
+describe('the first-signing time that starts the retention duty', () => {
+  /** The time of step n: the creation is step 0, each save the next. */
+  const stepTime = (n: number) => new Date(Date.UTC(2026, 3, 1, 9 + n)).toISOString();
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // [case, members at creation, the edits of each later save, the step whose time is kept (null: none)]
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[], number | null]>([
+    ['a file created with a signing time', { docFirstSignedAt: SENT }, [{}], null],
+    [
+      'a never-signed file saved with a signing time',
+      {},
+      [{ docFirstSignedAt: SENT }, { docFirstSignedAt: SENT, docESignatureName: 'Ann' }],
+      null,
+    ],
+    ['a signature without a date of issue', {}, [{ ...SIGNED, docDateOfIssue: '' }], null],
+    ['a signature not confirmed', {}, [{ ...SIGNED, docSignatureConfirmed: 'true' }], null],
+    ['a blank signatory name', {}, [{ ...SIGNED, docESignatureName: '  ' }], null],
+    ['the first signed save', { docFirstSignedAt: SENT }, [{}, { ...SIGNED, docFirstSignedAt: SENT }], 2],
+    [
+      'a later unsigned save',
+      {},
+      [SIGNED, { ...UNSIGNED, docFirstSignedAt: null }, { docFirstSignedAt: '' }],
+      1,
+    ],
+    ['a second signed save', {}, [SIGNED, UNSIGNED, { ...SIGNED, docFirstSignedAt: SENT }], 1],
+    ['a file created signed', SIGNED, [UNSIGNED], 0],
+  ])('%s', async (_, atCreation, saves, keptStep) => {
+    vi.useFakeTimers({ now: new Date(stepTime(0)), toFake: ['Date'] });
+    const { id } = await create({ modelName: 'Rex', ...atCreation });
+    for (const [i, edits] of saves.entries()) {
+      vi.setSystemTime(new Date(stepTime(i + 1)));
+      await save(id, edits);
+    }
+    const kept = keptStep === null ? null : stepTime(keptStep);
+    expect(row(id)!.doc_first_signed_at).toBe(kept);
+    expect((await read(id)).docFirstSignedAt).toBe(kept);
+    expect(JSON.parse(row(id)!.data as string)).not.toHaveProperty('docFirstSignedAt');
+    vi.useRealTimers();
+
+    const res = await DELETE(new Request(url(id), { method: 'DELETE' }), routeContext({ id }));
+    expect(res.status).toBe(kept === null ? 200 : 409);
+    expect(row(id) === undefined).toBe(kept === null);
   });
 });
 
