@@ -3,6 +3,7 @@
 // inspector opens must be the file that was uploaded for that certificate.
 import fs from 'node:fs';
 import { UPLOADS_DIR, ensureFolder } from '@/lib/folders';
+import { storableName } from '@/lib/evidence/upload-names';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
 import { Refusal } from './values';
 
@@ -34,7 +35,7 @@ function isPdf(bytes: Buffer): boolean {
  */
 function writeNewDocument(safeName: string, bytes: Buffer): string {
   for (let ms = Date.now(); ; ms += 1) {
-    const filename = `cert-${ms}-${safeName}`;
+    const filename = storableName(`cert-${ms}-${safeName}`);
     const full = pathInside(UPLOADS_DIR, filename);
     let fd: number;
     try {
