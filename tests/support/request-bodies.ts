@@ -50,8 +50,8 @@ export function jsonOfBytes(bytes: number, members: Record<string, unknown> = {}
 export interface ObjectBodyEndpoint {
   name: string;
   send: (body: string) => Promise<Response>;
-  /** Members of a body the endpoint accepts (padded to the limit in the test). */
-  accepted: Record<string, unknown>;
+  /** Members of a body the endpoint accepts (padded to the limit in the test), or their maker. */
+  accepted: Record<string, unknown> | (() => Record<string, unknown>);
 }
 
 // Low enough that a test body of it is small, high enough for every accepted body's own members.
@@ -78,12 +78,13 @@ export function itReadsObjectBodies(endpoints: readonly ObjectBodyEndpoint[], st
     '%s answers a body one byte over the limit with 413 and changes nothing, and takes one at it',
     async (_name, endpoint) => {
       await withBodyLimit(TEST_LIMIT, async () => {
+        const members = typeof endpoint.accepted === 'function' ? endpoint.accepted() : endpoint.accepted;
         const before = await state();
-        const over = await endpoint.send(jsonOfBytes(TEST_LIMIT + 1, endpoint.accepted));
+        const over = await endpoint.send(jsonOfBytes(TEST_LIMIT + 1, members));
         expect(over.status).toBe(413);
         expect(await over.json()).toEqual(TOO_LARGE_ANSWER);
         expect(await state()).toEqual(before);
-        const at = await endpoint.send(jsonOfBytes(TEST_LIMIT, endpoint.accepted));
+        const at = await endpoint.send(jsonOfBytes(TEST_LIMIT, members));
         expect(at.ok, `status ${at.status}: ${await at.clone().text()}`).toBe(true);
       });
     },
