@@ -95,6 +95,8 @@ export function itReadsObjectBodies(endpoints: readonly ObjectBodyEndpoint[], st
 export interface IdEndpoint {
   name: string;
   send: (idText: string) => Promise<Response>;
+  /** What of an answer is compared; its body text by default. */
+  read?: (res: Response) => Promise<unknown>;
 }
 
 /**
@@ -111,12 +113,13 @@ export function itReadsIdsStrictly(
     NOT_ID_FORMS.map(([how, write]) => [e.name, how, write, e] as const),
   );
   it.each(cases)('%s answers the id written %s as no id', async (_name, _how, write, endpoint) => {
+    const read = endpoint.read ?? ((res: Response) => res.text());
     const id = await record();
     const none = await endpoint.send('abc');
-    const expected = { status: none.status, body: await none.text() };
+    const expected = { status: none.status, body: await read(none) };
     const before = await state();
     const res = await endpoint.send(write(id));
-    expect({ status: res.status, body: await res.text() }).toEqual(expected);
+    expect({ status: res.status, body: await read(res) }).toEqual(expected);
     expect(await state()).toEqual(before);
   });
 }
