@@ -161,7 +161,8 @@ describe('requests the colour-name list cannot read', () => {
     [
       {
         name: 'PUT /api/colour-palette/[id]',
-        send: (id) => PUT(request('PUT', { name: 'Renamed' }), routeContext({ id })),
+        // A name of its own for each request, so no earlier rename makes it a name already taken.
+        send: (id) => PUT(request('PUT', { name: `Renamed ${id}` }), routeContext({ id })),
       },
       {
         name: 'DELETE /api/colour-palette/[id]',
