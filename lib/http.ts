@@ -1,5 +1,6 @@
 // Shared answers of the service's endpoints. Route handlers stay thin: they parse the request, call one
 // function of lib/, and answer through these helpers.
+import { jsonBodyLimitBytes } from '@/lib/settings';
 
 /** A JSON answer. */
 export function json(data: unknown, status = 200, headers?: HeadersInit): Response {
@@ -65,13 +66,92 @@ export function failure(): Response {
   return new Response(null, { status: 500, headers: { 'Cache-Control': 'no-store' } });
 }
 
+export const TOO_LARGE = 'The request is too large';
+export const EXPECTED_OBJECT = 'Expected a JSON object';
+
+/** A value as JSON text reads. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [member: string]: JsonValue };
+
+/** A JSON body that is an object: its members by name. */
+export type JsonObject = Record<string, unknown>;
+
+const tooLarge = (): Refusal => refuse(413, TOO_LARGE);
+
 /**
- * The request body as JSON. A body that is not JSON throws, which the handler wrapper answers as 500
- * with no body; endpoints that must answer bad JSON with a 400 of their own catch it themselves.
+ * The request body as text, read up to the JSON body limit (a setting). A body over it is refused with
+ * 413 and no more of it is read: a declared length over the limit before a single byte, a body that
+ * runs past it (sent in chunks, or longer than it said) as soon as it does. So no request holds more
+ * than the limit in the service's memory, however much it sends.
  */
-export async function readJson<T = unknown>(req: Request): Promise<T> {
-  const text = await req.text();
-  return JSON.parse(text) as T;
+export async function readBodyText(req: Request): Promise<string | Refusal> {
+  const limit = jsonBodyLimitBytes();
+  const declared = req.headers.get('content-length');
+  if (declared !== null && /^[0-9]+$/.test(declared.trim()) && Number(declared.trim()) > limit) {
+    return tooLarge();
+  }
+  if (req.body === null) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      // Whether the sender's stream ends cleanly or not, this request is answered already.
+      await reader.cancel().catch(() => undefined);
+      return tooLarge();
+    }
+    chunks.push(value);
+  }
+  // Decoded as `Request.text()` decodes: UTF-8, a byte-order mark dropped, bad bytes replaced.
+  return new TextDecoder().decode(Buffer.concat(chunks));
+}
+
+/**
+ * The request body as JSON, any JSON value, within the body limit. A body that is not JSON throws,
+ * which the handler wrapper answers as 500 with no body; endpoints that must answer bad JSON with a 400
+ * of their own read the text and parse it themselves.
+ */
+export async function readJson(req: Request): Promise<JsonValue | Refusal> {
+  const text = await readBodyText(req);
+  return isRefusal(text) ? text : (JSON.parse(text) as JsonValue);
+}
+
+/** JSON text that must be an object: anything else that is JSON (a list, text, a number, null) is 400. */
+export function parseJsonObject(text: string): JsonObject | Refusal {
+  const value: unknown = JSON.parse(text);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : refuse(400, EXPECTED_OBJECT);
+}
+
+/**
+ * The request body as a JSON object, within the body limit: what every endpoint that takes members
+ * reads, so each answers a list, a text, a number or null with the same 400, and the logic behind it
+ * only ever receives an object. A body that is not JSON throws (500 with no body), as for `readJson`.
+ */
+export async function readJsonObject(req: Request): Promise<JsonObject | Refusal> {
+  const text = await readBodyText(req);
+  return isRefusal(text) ? text : parseJsonObject(text);
+}
+
+/** `handle` of the request's JSON object, or the refusal of a body that is too large or not an object. */
+export async function withJsonObject<T>(
+  req: Request,
+  handle: (body: JsonObject) => T | Promise<T>,
+): Promise<T | Refusal> {
+  const body = await readJsonObject(req);
+  return isRefusal(body) ? body : handle(body);
+}
+
+/** `handle` of the request's body text, or the refusal of a body that is too large. */
+export async function withBodyText<T>(
+  req: Request,
+  handle: (text: string) => T | Promise<T>,
+): Promise<T | Refusal> {
+  const text = await readBodyText(req);
+  return isRefusal(text) ? text : handle(text);
 }
 
 /** Route context of Next: dynamic segments arrive as a Promise. */

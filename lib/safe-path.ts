@@ -3,9 +3,26 @@ import path from 'node:path';
 // Names that come from requests or records become file names only through these checks, so no
 // request can reach a file outside the folder it is meant for.
 
-/** One non-empty path segment: no separators, NUL or ":", and neither "." nor "..". */
+/**
+ * The longest name, in bytes of UTF-8, that every common file system takes: 255 bytes on Linux, 255
+ * UTF-16 units on Windows and macOS (never more units than UTF-8 bytes). A longer name cannot name a
+ * file anywhere, so a request for one is answered as a name that is not there, not as a failure.
+ */
+export const MAX_SEGMENT_BYTES = 255;
+
+/**
+ * One non-empty path segment: no separators, NUL or ":", neither "." nor "..", and short enough to be
+ * a file name on every common file system.
+ */
 export function isSafeSegment(name: unknown): name is string {
-  return typeof name === 'string' && name !== '' && name !== '.' && name !== '..' && !/[/\\:\0]/.test(name);
+  return (
+    typeof name === 'string' &&
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\:\0]/.test(name) &&
+    Buffer.byteLength(name, 'utf8') <= MAX_SEGMENT_BYTES
+  );
 }
 
 /** The path of `name` inside `dir`; throws when the name is not one safe segment. */

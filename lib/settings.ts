@@ -49,6 +49,12 @@ export const SETTINGS = {
    * path or address as its argument); empty uses the system's own (xdg-open, open, explorer).
    */
   systemOpener: { env: 'VANTREL_OPENER', default: '' },
+  /**
+   * The largest JSON body, in bytes, that an endpoint reads; a larger one is refused with 413 before
+   * it fills the service's memory. Far above the largest real record, whose document embeds photos.
+   * Uploads of files are not JSON bodies and keep their own limits.
+   */
+  jsonBodyLimitBytes: { env: 'VANTREL_JSON_BODY_LIMIT', default: String(64 * 1024 * 1024) },
 } satisfies Record<string, SettingDefinition>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -58,6 +64,16 @@ export function getSetting(name: SettingName): string {
   const def: SettingDefinition = SETTINGS[name];
   const fromEnv = process.env[def.env];
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : def.default;
+}
+
+/**
+ * The JSON body limit in bytes. A value that is not a whole number of bytes is a mistake in the
+ * environment; the default holds then, so a typing error never lifts the limit or refuses every save.
+ */
+export function jsonBodyLimitBytes(): number {
+  const text = getSetting('jsonBodyLimitBytes');
+  const bytes = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(bytes) ? bytes : Number(SETTINGS.jsonBodyLimitBytes.default);
 }
 
 /** Developer tools answer only when switched on, or when the service runs in development. */

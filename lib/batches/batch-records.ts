@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { getDb, preparedStatement } from '@/lib/db';
+import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
 import {
   makeBatchMaterialResolver,
   parseMaterialLots,
@@ -69,7 +70,7 @@ export function toBatchRecord(row: BatchRecordRow): BatchRecord {
 
 /**
  * Batches newest recorded first: those of one Technical File when `fileId` is given and not empty (text
- * that is not a number names no file), else every batch. With `withMaterials`, each carries its
+ * that is not an id names no file), else every batch. With `withMaterials`, each carries its
  * resolved `materialRows`, all through one resolver.
  */
 export function listBatchRecords(
@@ -83,8 +84,8 @@ export function listBatchRecords(
       .prepare('SELECT * FROM batch_records ORDER BY created_at DESC, rowid DESC')
       .all() as BatchRecordRow[];
   } else {
-    const id = Number(fileId);
-    if (Number.isNaN(id)) return [];
+    const id = parseRecordId(fileId);
+    if (id === null) return [];
     rows = db
       .prepare('SELECT * FROM batch_records WHERE technical_file_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(id) as BatchRecordRow[];
@@ -99,13 +100,6 @@ export function listBatchRecords(
 
 type Body = Record<string, unknown>;
 type Bound = string | number | bigint | null;
-
-function asBody(input: unknown): Body {
-  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
-    throw new TypeError('The batch record is not a JSON object');
-  }
-  return input as Body;
-}
 
 /**
  * A member stored as sent; absent or null takes the default. Text and numbers bind as they are; a
@@ -142,20 +136,21 @@ export type WriteResult = { ok: true } | Refusal;
  * Stores a new batch. A post repeated with the id of a batch already stored for the same Technical File
  * is a retry whose first answer was lost: it succeeds and leaves the stored batch as it is, so a late
  * retry never undoes an edit made since. An id used by another file's batch, or a file that does not
- * exist, is refused by the table (status 500, nothing stored).
+ * exist (a `technicalFileId` that is not an id names none), is refused by the table (status 500,
+ * nothing stored).
  */
-export function createBatchRecord(input: unknown, db: Database.Database = getDb()): WriteResult {
-  const body = asBody(input);
+export function createBatchRecord(body: Body, db: Database.Database = getDb()): WriteResult {
   const id = stored(body, 'id', null);
-  const technicalFileId = stored(body, 'technicalFileId', null);
-  if (id === null || id === '' || technicalFileId === null || technicalFileId === '') {
+  const sentFileId = stored(body, 'technicalFileId', null);
+  if (id === null || id === '' || sentFileId === null || sentFileId === '') {
     return refuse(400, BATCH_IDENTITY_REQUIRED);
   }
+  const technicalFileId = recordIdMember(sentFileId) ?? NO_ROW;
   const existing = db
     .prepare('SELECT technical_file_id FROM batch_records WHERE id = ?')
     .pluck()
     .get(String(id)) as number | undefined;
-  if (existing !== undefined && existing === Number(technicalFileId)) return { ok: true };
+  if (existing !== undefined && existing === technicalFileId) return { ok: true };
 
   insertBatchRecordRow(db, {
     ...editableColumns(body),
@@ -170,7 +165,7 @@ export function createBatchRecord(input: unknown, db: Database.Database = getDb(
  * Replaces every member of a batch except its id, its Technical File and its recording time. An id
  * with no batch is answered 404, so the editor keeps the edit and shows it unsaved.
  */
-export function updateBatchRecord(id: string, input: unknown, db: Database.Database = getDb()): WriteResult {
+export function updateBatchRecord(id: string, body: Body, db: Database.Database = getDb()): WriteResult {
   const { changes } = db
     .prepare(
       `UPDATE batch_records
@@ -180,7 +175,7 @@ export function updateBatchRecord(id: string, input: unknown, db: Database.Datab
               material_lots = @materialLots
         WHERE id = @id`,
     )
-    .run({ ...editableColumns(asBody(input)), id });
+    .run({ ...editableColumns(body), id });
   return changes > 0 ? { ok: true } : refuse(404, NOT_FOUND);
 }
 

@@ -7,11 +7,11 @@ import { getDb } from '@/lib/db';
 import { refuse, type Refusal } from '@/lib/http';
 import { lastPathComponent } from '@/lib/evidence/upload-names';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
-import { parseTechnicalFileId } from '@/lib/technical-files/store';
+import { parseRecordId } from '@/lib/ids';
 
-/** A record id written in decimal digits, by the store's own rule; anything else is no id. */
+/** A record id by the service's one strict reading of ids; anything else is no id. */
 export function parseId(text: string | null | undefined): number | null {
-  return parseTechnicalFileId(text);
+  return parseRecordId(text);
 }
 
 export interface TechnicalFileRef {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
 import { findTechnicalFile, lookupForUpload, parseId } from '@/lib/evidence/attachment-folders';
-import { extensionOf, safeExtension } from '@/lib/evidence/upload-names';
+import { extensionOf, safeExtension, storableName } from '@/lib/evidence/upload-names';
 import { ensureFolder, getVideosFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/evidence/multipart';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
@@ -29,7 +29,7 @@ export function videoContentType(name: string): string {
 /** `evidence-{fileId}{ext}`: the editor's evidence-item id, else a fresh one. */
 export function evidenceVideoName(fileId: string | undefined, sentName: string): string {
   const id = (fileId || crypto.randomUUID()).replace(/[^A-Za-z0-9-]/g, '-');
-  return `evidence-${id}${safeExtension(extensionOf(sentName)) || '.mp4'}`;
+  return storableName(`evidence-${id}${safeExtension(extensionOf(sentName)) || '.mp4'}`);
 }
 
 export function evidenceVideoUrl(idText: string, filename: string): string {

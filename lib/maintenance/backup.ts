@@ -219,6 +219,15 @@ export async function walkFiles(
   return parts.flat();
 }
 
+/** Whether `dir` is a folder (or a link to one) that can be looked at. */
+function isFolder(dir: string): boolean {
+  try {
+    return fs.statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 async function existingFolder(dir: string): Promise<boolean> {
   try {
     return (await fsp.stat(dir)).isDirectory();
@@ -307,7 +316,8 @@ export interface BackupOptions {
 }
 
 /**
- * Makes a backup into the folder the body's `destRoot` names. Refusals come before anything is
+ * Makes a backup into the folder the body's `destRoot` names (a body that is not an object names
+ * none). Refusals come before anything is
  * written; a failure afterwards removes the folder this backup created (and nothing else) and writes
  * no log row, so a backup is reported made only when every file arrived.
  */
@@ -317,13 +327,9 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
     typeof body === 'object' && body !== null && !Array.isArray(body)
       ? (body as Record<string, unknown>).destRoot
       : undefined;
-  // A relative path would be read against the service's working folder, which the user never chose.
-  if (
-    typeof destRoot !== 'string' ||
-    destRoot === '' ||
-    !path.isAbsolute(destRoot) ||
-    !fs.existsSync(destRoot)
-  ) {
+  // A relative path would be read against the service's working folder, which the user never chose;
+  // a file where the folder should be is no backup location either, however the drive is.
+  if (typeof destRoot !== 'string' || destRoot === '' || !path.isAbsolute(destRoot) || !isFolder(destRoot)) {
     return refuse(400, LOCATION_NOT_FOUND);
   }
   const dest = path.resolve(destRoot);

@@ -12,9 +12,8 @@ import { refuse, type Refusal } from '@/lib/http';
 import { isSafeSegment } from '@/lib/safe-path';
 
 /** The level of a reset body: a number, or 0 (nothing to do) when there is none. */
-export function resetLevel(body: unknown): number {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 0;
-  const level = (body as Record<string, unknown>).level;
+export function resetLevel(body: Record<string, unknown>): number {
+  const level = body.level;
   return typeof level === 'number' && Number.isFinite(level) ? level : 0;
 }
 

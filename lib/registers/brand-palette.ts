@@ -7,7 +7,6 @@ import { getDb, insertBrandPaletteRow } from '@/lib/db';
 import {
   OK,
   Refusal,
-  asBody,
   has,
   member,
   notFound,
@@ -15,6 +14,7 @@ import {
   parseList,
   rowId,
   sqlValue,
+  type Body,
   type Ok,
   type SqlValue,
 } from './values';
@@ -100,8 +100,7 @@ export function listBrandPalette(brand: string | null, materialType: string | nu
  * Adds a custom colour to a range, unless the range already holds that exact name; answers the range's
  * colour of that name (in any letter case, the exact one first), which may be a built-in row.
  */
-export function addPaletteColour(input: unknown): PaletteColour | Refusal {
-  const body = asBody(input);
+export function addPaletteColour(body: Body): PaletteColour | Refusal {
   const { brand, materialType, colourName } = body;
   if (!brand || !materialType || typeof colourName !== 'string' || colourName.trim() === '') {
     return new Refusal(400, COLOUR_FIELDS_REQUIRED);
@@ -147,8 +146,7 @@ export function rangeQuery(params: URLSearchParams): { brand: string; materialTy
  * Moves the custom colours of a range (or, with `__all__`, of every range of a brand) to the brand and
  * material type of the body. Built-in rows never move; a colour the target already holds stays behind.
  */
-export function renameRange(range: { brand: string; materialType: string }, input: unknown): Ok {
-  const body = asBody(input);
+export function renameRange(range: { brand: string; materialType: string }, body: Body): Ok {
   const brand = member(body, 'brand', range.brand);
   const db = getDb();
   if (range.materialType === ALL_RANGES) {
@@ -180,8 +178,7 @@ export function deleteRangeCustomColours(range: { brand: string; materialType: s
  * member the table refuses leaves the colour as it was. A new name that the range already holds is
  * skipped by the table and the colour keeps its name.
  */
-export function editPaletteColour(id: string, input: unknown): Ok | Refusal {
-  const body = asBody(input);
+export function editPaletteColour(id: string, body: Body): Ok | Refusal {
   if (has(body, 'hexCode') && !isHexCode(body.hexCode)) return new Refusal(400, HEX_REFUSED);
   if (has(body, 'componentColours') && !isHexList(body.componentColours))
     return new Refusal(400, HEX_REFUSED);

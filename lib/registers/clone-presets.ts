@@ -2,6 +2,7 @@
 // settings page applies a preset's field map and sends it with the clone request, so the map is stored
 // and answered as sent, keys the manifest does not know included.
 import { getDb } from '@/lib/db';
+import type { Body } from './values';
 
 export interface ClonePreset {
   id: number;
@@ -42,12 +43,6 @@ function toClonePreset(row: ClonePresetRow): ClonePreset {
   };
 }
 
-function members(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /** 1 or 0 for exactly true or false; null (keep or default) for anything else. */
 function flag(value: unknown): number | null {
   return value === true ? 1 : value === false ? 0 : null;
@@ -66,8 +61,7 @@ export function getClonePreset(id: number): ClonePreset | null {
   return row ? toClonePreset(row) : null;
 }
 
-export function createClonePreset(body: unknown): ClonePreset {
-  const input = members(body);
+export function createClonePreset(input: Body): ClonePreset {
   const now = new Date().toISOString();
   const result = getDb()
     .prepare(
@@ -90,8 +84,7 @@ export function createClonePreset(body: unknown): ClonePreset {
  * Changes the members the body carries and keeps the others. Answers null, writing nothing, when no
  * preset has the id.
  */
-export function updateClonePreset(id: number, body: unknown): ClonePreset | null {
-  const input = members(body);
+export function updateClonePreset(id: number, input: Body): ClonePreset | null {
   const fieldMap = input.fieldMap ?? null;
   const result = getDb()
     .prepare(

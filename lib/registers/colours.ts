@@ -6,7 +6,6 @@ import {
   OK,
   Refusal,
   activeFlag,
-  asBody,
   asNumber,
   isMissing,
   jsonMember,
@@ -15,6 +14,7 @@ import {
   now,
   parseList,
   rowId,
+  type Body,
   type Ok,
   type SqlValue,
 } from './values';
@@ -106,8 +106,7 @@ export function listColours(materialId: string | null, db: Database.Database = g
   return rows.map(toColour);
 }
 
-function colourColumns(input: unknown) {
-  const body = asBody(input);
+function colourColumns(body: Body) {
   return {
     materialId: asNumber(body.materialId),
     colourName: member(body, 'colourName'),
@@ -119,8 +118,7 @@ function colourColumns(input: unknown) {
   };
 }
 
-export function createColour(input: unknown): Colour | Refusal {
-  const body = asBody(input);
+export function createColour(body: Body): Colour | Refusal {
   if (isMissing(body.materialId)) return new Refusal(400, MATERIAL_ID_REQUIRED);
   const db = getDb();
   const columns = colourColumns(body);
@@ -130,8 +128,8 @@ export function createColour(input: unknown): Colour | Refusal {
   return toColour(db.prepare(`${COLOUR_SELECT} WHERE c.colour_code = ?`).get(code) as ColourRow);
 }
 
-export function updateColour(id: string, input: unknown): Ok | Refusal {
-  const columns = colourColumns(input);
+export function updateColour(id: string, body: Body): Ok | Refusal {
+  const columns = colourColumns(body);
   const { changes } = getDb()
     .prepare(
       `UPDATE colours
@@ -193,8 +191,7 @@ export function listMaterialColourNames(materialId: string | null): string[] | R
  * Replaces a material's colours with one colour per name, in one transaction, adding each name the
  * colour-name list lacks. Anything but a list of texts throws before a row changes.
  */
-export function replaceMaterialColours(input: unknown): Ok | Refusal {
-  const body = asBody(input);
+export function replaceMaterialColours(body: Body): Ok | Refusal {
   if (isMissing(body.materialId)) return new Refusal(400, MATERIAL_ID_MISSING);
   const names = body.colourNames;
   if (!Array.isArray(names) || !names.every((name) => typeof name === 'string')) {
@@ -237,8 +234,8 @@ export function toPaletteEntry(row: PaletteRow): PaletteEntry {
 }
 
 /** The name of a request trimmed, or null when it is absent, not text or blank. */
-function requestedName(input: unknown): string | null {
-  const name = asBody(input).name;
+function requestedName(body: Body): string | null {
+  const name = body.name;
   if (typeof name !== 'string') return null;
   const trimmed = name.trim();
   return trimmed === '' ? null : trimmed;
@@ -258,8 +255,8 @@ export function listPalette(): PaletteEntry[] {
 }
 
 /** Adds a name unless the list holds it in any letter case; answers the entry as stored. */
-export function addPaletteName(input: unknown): PaletteEntry | Refusal {
-  const name = requestedName(input);
+export function addPaletteName(body: Body): PaletteEntry | Refusal {
+  const name = requestedName(body);
   if (name === null) return new Refusal(400, NAME_REQUIRED);
   const db = getDb();
   const find = db.prepare('SELECT id, name, created_at FROM colour_palette WHERE name = ? COLLATE NOCASE');
@@ -275,8 +272,8 @@ export function addPaletteName(input: unknown): PaletteEntry | Refusal {
  * Renames an entry and, with it, every register colour that carried the old name in any letter case,
  * both in one transaction so the list and the colours never disagree.
  */
-export function renamePaletteName(id: string, input: unknown): { ok: true; name: string } | Refusal {
-  const name = requestedName(input);
+export function renamePaletteName(id: string, body: Body): { ok: true; name: string } | Refusal {
+  const name = requestedName(body);
   if (name === null) return new Refusal(400, NAME_REQUIRED);
   const db = getDb();
   const key = rowId(id);

@@ -5,7 +5,6 @@ import { generateCode, getDb, preparedStatement } from '@/lib/db';
 import {
   OK,
   Refusal,
-  asBody,
   has,
   member,
   notFound,
@@ -129,8 +128,7 @@ function componentColumns(body: Body) {
  * Stores a component under the identifier its page made. Without one it could never be addressed
  * again, so it is refused. An identifier in use is refused by the table (status 500, nothing changes).
  */
-export function createComponent(input: unknown): Ok | Refusal {
-  const body = asBody(input);
+export function createComponent(body: Body): Ok | Refusal {
   if (typeof body.id !== 'string' || body.id === '') return new Refusal(400, ID_REQUIRED);
   insertComponentRow(getDb(), {
     ...componentColumns(body),
@@ -141,7 +139,7 @@ export function createComponent(input: unknown): Ok | Refusal {
 }
 
 /** Overwrites the eight editable members; the identifier and creation time stay. */
-export function updateComponent(id: string, input: unknown): Ok | Refusal {
+export function updateComponent(id: string, body: Body): Ok | Refusal {
   const { changes } = getDb()
     .prepare(
       `UPDATE component_register
@@ -150,7 +148,7 @@ export function updateComponent(id: string, input: unknown): Ok | Refusal {
               compliance_evidence = @complianceEvidence, notes = @notes
         WHERE id = @id`,
     )
-    .run({ ...componentColumns(asBody(input)), id });
+    .run({ ...componentColumns(body), id });
   return changes > 0 ? OK : notFound();
 }
 
@@ -242,8 +240,7 @@ function certificateColumns(body: Body) {
   };
 }
 
-export function createComponentCertificate(input: unknown): ComponentCertificate | Refusal {
-  const body = asBody(input);
+export function createComponentCertificate(body: Body): ComponentCertificate | Refusal {
   const { componentId } = body;
   if (componentId === undefined || componentId === null || componentId === '') {
     return new Refusal(400, COMPONENT_ID_REQUIRED);
@@ -263,7 +260,7 @@ export function createComponentCertificate(input: unknown): ComponentCertificate
   return toComponentCertificate(row as ComponentCertificateRow);
 }
 
-export function updateComponentCertificate(id: string, input: unknown): Ok | Refusal {
+export function updateComponentCertificate(id: string, body: Body): Ok | Refusal {
   const { changes } = getDb()
     .prepare(
       `UPDATE component_certificates
@@ -272,7 +269,7 @@ export function updateComponentCertificate(id: string, input: unknown): Ok | Ref
               status = @status, notes = @notes, updated_at = @time
         WHERE id = @id`,
     )
-    .run({ ...certificateColumns(asBody(input)), time: now(), id: rowId(id) });
+    .run({ ...certificateColumns(body), time: now(), id: rowId(id) });
   return changes > 0 ? OK : notFound();
 }
 

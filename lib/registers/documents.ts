@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { PDF_HEAD_BYTES, isPdfHead } from '@/lib/evidence/media-types';
 import { withUploadForm } from '@/lib/evidence/multipart';
-import { placeUnderFreeName } from '@/lib/evidence/upload-names';
+import { placeUnderFreeName, storableName } from '@/lib/evidence/upload-names';
 import { UPLOADS_DIR, ensureFolder } from '@/lib/folders';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
 import { Refusal } from './values';
@@ -29,7 +29,7 @@ export function safeDocumentName(name: string): string {
  * millisecond, the later takes the next free one instead of overwriting the earlier.
  */
 function* documentNames(safeName: string): Generator<string> {
-  for (let ms = Date.now(); ; ms += 1) yield `cert-${ms}-${safeName}`;
+  for (let ms = Date.now(); ; ms += 1) yield storableName(`cert-${ms}-${safeName}`);
 }
 
 /** The staged bytes reach the disk before the document is given a name that a certificate may keep. */

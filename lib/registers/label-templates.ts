@@ -4,6 +4,8 @@
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { getDb } from '@/lib/db';
+import { NO_ROW, parseRecordId } from '@/lib/ids';
+import type { Body } from './values';
 
 /** One template as stored and answered. */
 export interface LabelTemplate {
@@ -24,11 +26,7 @@ export function listLabelTemplates(db: Database.Database = getDb()): LabelTempla
 }
 
 /** Stores a template under its trimmed name; `config` becomes JSON text, "{}" when absent. */
-export function createLabelTemplate(
-  input: unknown,
-  db: Database.Database = getDb(),
-): LabelTemplate | Refusal {
-  const body = (input !== null && typeof input === 'object' ? input : {}) as Record<string, unknown>;
+export function createLabelTemplate(body: Body, db: Database.Database = getDb()): LabelTemplate | Refusal {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name === '') return refuse(400, NAME_REQUIRED);
   const config = body.config === undefined ? '{}' : JSON.stringify(body.config);
@@ -40,12 +38,12 @@ export function createLabelTemplate(
     .get(lastInsertRowid) as LabelTemplate;
 }
 
-/** Deletes the template of that number; one that does not exist changes nothing. */
+/** Deletes the template of that id; one that does not exist, or text that is no id, changes nothing. */
 export function deleteLabelTemplate(
   id: string | null,
   db: Database.Database = getDb(),
 ): { ok: true } | Refusal {
   if (id === null || id === '') return refuse(400, ID_REQUIRED);
-  db.prepare('DELETE FROM label_templates WHERE id = ?').run(Number(id));
+  db.prepare('DELETE FROM label_templates WHERE id = ?').run(parseRecordId(id) ?? NO_ROW);
   return { ok: true };
 }

@@ -7,13 +7,13 @@ import {
   OK,
   Refusal,
   activeFlag,
-  asBody,
   asNumber,
   isMissing,
   member,
   notFound,
   now,
   rowId,
+  type Body,
   type Ok,
   type SqlValue,
 } from './values';
@@ -151,8 +151,7 @@ export function listMaterials(db: Database.Database = getDb()): Material[] {
   return rows.map(toMaterial);
 }
 
-function materialColumns(input: unknown) {
-  const body = asBody(input);
+function materialColumns(body: Body) {
   return {
     brand: member(body, 'brand'),
     materialType: member(body, 'materialType'),
@@ -163,17 +162,17 @@ function materialColumns(input: unknown) {
 }
 
 /** A new material; its answer carries the `en713Status` text as sent, the list derives it. */
-export function createMaterial(input: unknown): Material {
+export function createMaterial(body: Body): Material {
   const db = getDb();
-  const columns = materialColumns(input);
+  const columns = materialColumns(body);
   const time = now();
   const code = generateCode('MAT', 'materials', 'material_code');
   const id = insertMaterialRow(db, { ...columns, code, createdAt: time, updatedAt: time });
   return toMaterial(db.prepare('SELECT * FROM materials WHERE id = ?').get(id) as MaterialRow);
 }
 
-export function updateMaterial(id: string, input: unknown): Ok | Refusal {
-  const columns = materialColumns(input);
+export function updateMaterial(id: string, body: Body): Ok | Refusal {
+  const columns = materialColumns(body);
   const { changes } = getDb()
     .prepare(
       `UPDATE materials
@@ -229,7 +228,7 @@ export function toCertificate(row: CertificateRow): MaterialCertificate {
 const CERTIFICATE_SELECT = `SELECT c.*, m.material_code, m.brand AS material_brand, m.material_type
   FROM certificates c JOIN materials m ON m.id = c.material_id`;
 
-/** Certificates by code (as text); with a material id, only that material's. */
+/** Certificates by code (as text); with a material id, only that material's (none for text that is no id). */
 export function listCertificates(
   materialId: string | null,
   db: Database.Database = getDb(),
@@ -244,8 +243,7 @@ export function listCertificates(
   return rows.map(toCertificate);
 }
 
-function certificateColumns(input: unknown) {
-  const body = asBody(input);
+function certificateColumns(body: Body) {
   return {
     // Read as a number; a missing or unknown material is refused by the table.
     materialId: asNumber(body.materialId),
@@ -259,8 +257,7 @@ function certificateColumns(input: unknown) {
   };
 }
 
-export function createCertificate(input: unknown): MaterialCertificate | Refusal {
-  const body = asBody(input);
+export function createCertificate(body: Body): MaterialCertificate | Refusal {
   if (isMissing(body.materialId)) return new Refusal(400, MATERIAL_ID_REQUIRED);
   const db = getDb();
   const columns = certificateColumns(body);
@@ -271,8 +268,8 @@ export function createCertificate(input: unknown): MaterialCertificate | Refusal
   return toCertificate(row);
 }
 
-export function updateCertificate(id: string, input: unknown): Ok | Refusal {
-  const columns = certificateColumns(input);
+export function updateCertificate(id: string, body: Body): Ok | Refusal {
+  const columns = certificateColumns(body);
   const { changes } = getDb()
     .prepare(
       `UPDATE certificates

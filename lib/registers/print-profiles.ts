@@ -3,6 +3,7 @@
 // a profile never touches a Technical File, and usage is counted from the Technical Files alone.
 import { getDb } from '@/lib/db';
 import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/technical-files/clone-manifest';
+import type { Body } from './values';
 
 export type PrintSettings = Record<PrintSettingKey, string>;
 
@@ -62,12 +63,6 @@ function toPrintProfile(row: PrintProfileRow): PrintProfile {
   };
 }
 
-function members(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /**
  * The settings as they are bound: an absent or null member is stored empty, anything else as sent
  * (a value the database cannot store fails the request).
@@ -91,8 +86,7 @@ export function getPrintProfile(id: number): PrintProfile | null {
   return row ? toPrintProfile(row) : null;
 }
 
-export function createPrintProfile(body: unknown): PrintProfile {
-  const input = members(body);
+export function createPrintProfile(input: Body): PrintProfile {
   const now = new Date().toISOString();
   const result = getDb()
     .prepare(
@@ -118,8 +112,7 @@ export function createPrintProfile(body: unknown): PrintProfile {
  * Overwrites a profile from a whole body: an absent or null name keeps the stored one, every absent
  * setting is cleared. Answers null, writing nothing, when no profile has the id.
  */
-export function updatePrintProfile(id: number, body: unknown): PrintProfile | null {
-  const input = members(body);
+export function updatePrintProfile(id: number, input: Body): PrintProfile | null {
   const result = getDb()
     .prepare(
       `UPDATE print_profiles SET

@@ -2,6 +2,8 @@
 // The table keeps each (field key, text) pair once; saving a pair that exists refreshes it, and an
 // edit that would duplicate another answer of the same field is skipped by the table's own rule.
 import { getDb } from '@/lib/db';
+import { NO_ROW, recordIdMember } from '@/lib/ids';
+import type { Body } from './values';
 
 export interface SavedAnswer {
   id: number;
@@ -32,12 +34,6 @@ function toSavedAnswer(row: SavedAnswerRow): SavedAnswer {
   };
 }
 
-function members(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /** Every saved answer: those of `fieldKey` first, then the rest, each group newest first. */
 export function listSavedAnswers(fieldKey?: string | null): SavedAnswer[] {
   const rows = getDb()
@@ -59,8 +55,7 @@ export function getSavedAnswer(id: number): SavedAnswer | null {
  * Saves a field's answer: a new pair is added, a pair that exists keeps its id, text and creation
  * time and takes the posted label and a new update time. Answers the pair as it now stands.
  */
-export function saveAnswer(body: unknown): SavedAnswer {
-  const input = members(body);
+export function saveAnswer(input: Body): SavedAnswer {
   const { fieldKey, answerText } = input;
   if (typeof fieldKey !== 'string') throw new TypeError('A saved answer needs its field key');
   if (typeof answerText !== 'string') throw new TypeError('A saved answer needs its text');
@@ -91,9 +86,8 @@ export function saveAnswer(body: unknown): SavedAnswer {
  * replace the stored ones. An edit onto the text of another answer of the same field is skipped whole.
  * Answers the row as stored afterwards, or null when no saved answer has the id.
  */
-export function editSavedAnswer(body: unknown): SavedAnswer | null {
-  const input = members(body);
-  const id = Number(input.id);
+export function editSavedAnswer(input: Body): SavedAnswer | null {
+  const id = recordIdMember(input.id) ?? NO_ROW;
   const stored = getSavedAnswer(id);
   if (!stored) return null;
   const answerText = input.answerText ?? null;

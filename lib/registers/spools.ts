@@ -5,6 +5,7 @@ import { codeNumber, formatCode, generateCode, getDb, preparedStatement } from '
 import {
   Refusal,
   asBody,
+  asNumber,
   member,
   notFound,
   now,
@@ -113,6 +114,8 @@ function spoolColumns(body: Body, read: typeof member): Record<SpoolMember, SqlV
   for (const key of Object.keys(SPOOL_DEFAULTS) as SpoolMember[]) {
     columns[key] = read(body, key, SPOOL_DEFAULTS[key]);
   }
+  // No link, or a register material by its id; anything else names no material and the table refuses it.
+  if (columns.materialId !== null) columns.materialId = asNumber(columns.materialId);
   return columns;
 }
 
@@ -159,8 +162,8 @@ export function getSpool(id: string): Spool | Refusal {
  * A new spool. Only an absent member takes its default here; a member sent as null is stored as null,
  * which the table refuses except for the material link and the remaining weight.
  */
-export function createSpool(input: unknown): { id: number; spCode: string } {
-  const columns = spoolColumns(asBody(input), sentMember);
+export function createSpool(body: Body): { id: number; spCode: string } {
+  const columns = spoolColumns(body, sentMember);
   const db = getDb();
   const code = generateCode('SP', 'spools', 'sp_code');
   const time = now();
@@ -169,8 +172,8 @@ export function createSpool(input: unknown): { id: number; spCode: string } {
 }
 
 /** Replaces every member but the code and creation time; absent or null members take their defaults. */
-export function updateSpool(id: string, input: unknown): Ok | Refusal {
-  const columns = spoolColumns(asBody(input), member);
+export function updateSpool(id: string, body: Body): Ok | Refusal {
+  const columns = spoolColumns(body, member);
   const { changes } = getDb()
     .prepare(
       `UPDATE spools
@@ -195,8 +198,8 @@ export function deleteSpool(id: string): Ok | Refusal {
  * Registers one new spool per element, all or none: an element the table refuses (no brand, material
  * type, colour name or hex code) rolls the whole request back. The codes are consecutive.
  */
-export function registerSpools(input: unknown): { count: number } | Refusal {
-  const list = asBody(input).spools;
+export function registerSpools(body: Body): { count: number } | Refusal {
+  const list = body.spools;
   if (!Array.isArray(list) || list.length === 0) return new Refusal(400, NO_SPOOLS);
   const db = getDb();
   const time = now();

@@ -1,6 +1,7 @@
 // Reading request members into column values the same way for every register. The registers refuse
 // with the service's one Refusal; routes answer their results through `respond` of lib/http.
 import { Refusal } from '@/lib/http';
+import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
 
 export { Refusal } from '@/lib/http';
 
@@ -19,8 +20,9 @@ export type Ok = typeof OK;
 export const notFound = (): Refusal => new Refusal(404, NOT_FOUND);
 
 /**
- * The body as an object of members. Any other JSON (a list, a number, null) throws, and the request
- * ends as 500 like any other body the register cannot read.
+ * An element of a list in a body as an object of members. Any other JSON (a list, a number, null)
+ * throws, and the request ends as 500 like any other body the register cannot read. (A body itself is
+ * read as an object by the route, which answers anything else with 400.)
  */
 export function asBody(value: unknown): Body {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
@@ -71,20 +73,18 @@ export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === '' || value === false;
 }
 
-/** An integer id from a path or query, as a number; anything else names no row. */
+/** The id a path or query names, as a number; text that is not an id names no row. */
 export function rowId(text: string): number {
-  return Number(text);
+  return parseRecordId(text) ?? NO_ROW;
 }
 
 /**
- * A member that refers to a row by integer id, read as a number. Only numbers and numeric text count:
- * anything else reads as NaN, which binds as null and is refused by the table, so `true` or `[3]` never
- * turn into the id of some other row.
+ * A member that refers to a row by id: a whole number, or text that is an id. Anything else (`true`,
+ * `[3]`, "01", 1.5) names no row, so the table refuses it as it refuses an id of a row that is not
+ * there, and it never turns into the id of some other row.
  */
 export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
+  return recordIdMember(value) ?? NO_ROW;
 }
 
 /** A JSON list kept in a text column; an empty, unreadable or non-list column reads as the empty list. */

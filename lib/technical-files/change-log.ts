@@ -3,6 +3,7 @@
 // one; they go with their Technical File.
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
+import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
 import { getDb, preparedStatement } from '@/lib/db';
 
 export type ComplianceImpact = 'none' | 'review_needed' | 'retest_required' | 'doc_invalid';
@@ -58,15 +59,15 @@ export function toChangeLogEntry(row: ChangeLogRow): ChangeLogEntry {
 
 /**
  * The entries of one Technical File, or of every file when `fileId` is missing or empty; newest first.
- * A `fileId` that does not read as a number names no file.
+ * A `fileId` that is not an id names no file.
  */
 export function listChangeLog(fileId: string | null, db: Database.Database = getDb()): ChangeLogEntry[] {
   let rows: ChangeLogRow[];
   if (fileId === null || fileId === '') {
     rows = db.prepare('SELECT * FROM change_log ORDER BY timestamp DESC, rowid DESC').all() as ChangeLogRow[];
   } else {
-    const id = Number(fileId);
-    if (Number.isNaN(id)) return [];
+    const id = parseRecordId(fileId);
+    if (id === null) return [];
     rows = db
       .prepare('SELECT * FROM change_log WHERE technical_file_id = ? ORDER BY timestamp DESC, rowid DESC')
       .all(id) as ChangeLogRow[];
@@ -87,9 +88,12 @@ function textMember(body: Body, key: string, fallback: string | null): string | 
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** The file the entry belongs to, bound as sent; a missing one is refused by the table (status 500). */
-function fileKey(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
+/**
+ * The file the entry belongs to: its id, or one that names no file when the member is not an id. A
+ * missing one, or one naming no file, is refused by the table (status 500).
+ */
+function fileKey(value: unknown): number | null {
+  return value === undefined || value === null ? null : (recordIdMember(value) ?? NO_ROW);
 }
 
 export type PostResult = { ok: true } | Refusal;
@@ -110,7 +114,7 @@ export function addChangeLogEntry(input: unknown, db: Database.Database = getDb(
 
   const stored = db.prepare('SELECT technical_file_id FROM change_log WHERE id = ?').pluck().get(id) as
     number | undefined;
-  if (stored !== undefined && technicalFileId !== null && stored === Number(technicalFileId)) {
+  if (stored !== undefined && technicalFileId !== null && stored === technicalFileId) {
     return { ok: true };
   }
 

@@ -14,7 +14,6 @@ import { createTechnicalFileFromRequest, type CreatedTechnicalFile } from '@/lib
 import { getTechnicalFile, isPlainObject } from '@/lib/technical-files/store';
 
 export const SOURCE_NOT_FOUND = 'The Technical File to clone from was not found.';
-export const INVALID_CLONE_REQUEST = 'The clone request could not be read.';
 export const INVALID_FIELD_MAP = 'The choice of fields to copy could not be read.';
 
 /** The identity of the new file comes from the request only; the source's age grade never travels. */
@@ -85,8 +84,10 @@ export function buildCloneFields(
  * Creates a new Technical File from the source named by the path. The source is only read. Nothing is
  * stored unless the request is readable and the source exists.
  */
-export function cloneTechnicalFile(sourceIdText: string, body: unknown): CreatedTechnicalFile | Refusal {
-  if (!isPlainObject(body)) return refuse(400, INVALID_CLONE_REQUEST);
+export function cloneTechnicalFile(
+  sourceIdText: string,
+  body: Record<string, unknown>,
+): CreatedTechnicalFile | Refusal {
   const fieldMap = body.fieldMap ?? {};
   if (!isPlainObject(fieldMap)) return refuse(400, INVALID_FIELD_MAP);
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { getDb } from '@/lib/db';
 import { refuse, type Refusal } from '@/lib/http';
+import { parseRecordId } from '@/lib/ids';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
 import { computeRetention, isDeclarationSigned } from '@/lib/technical-files/retention';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
@@ -157,10 +158,9 @@ export function mapTechnicalFileRow(row: TechnicalFileRow): TechnicalFileColumns
   };
 }
 
-/** A record id written in decimal digits; any other text names no row. */
+/** A record id by the service's one strict reading of ids; any other text names no row. */
 export function parseTechnicalFileId(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !/^[0-9]{1,15}$/.test(text)) return null;
-  return Number(text);
+  return parseRecordId(text);
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

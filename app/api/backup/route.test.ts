@@ -13,6 +13,7 @@ import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
 import { routeContext } from '@/tests/support/route-context';
+import { TOO_LARGE_ANSWER, jsonOfBytes, withBodyLimit } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 
 const URL = 'http://127.0.0.1/api/backup';
@@ -127,6 +128,9 @@ describe('POST /api/backup refusals', () => {
 
   it.each([
     ['a body that is not JSON', 'not json', notFound],
+    // A body that is JSON but not an object names no location either.
+    ['a list', '["/media/usb"]', notFound],
+    ['null', 'null', notFound],
     ['no destRoot', {}, notFound],
     ['an empty destRoot', { destRoot: '' }, notFound],
     ['a destRoot that is not text', { destRoot: 7 }, notFound],
@@ -277,16 +281,31 @@ describe('POST /api/backup', () => {
   });
 });
 
+describe('POST /api/backup body limit', () => {
+  it('answers a body one byte over the limit with 413, writing nothing, and takes one at it', async () => {
+    const destRoot = destination();
+    await withBodyLimit(2_000, async () => {
+      const over = await backUp(jsonOfBytes(2_001, { destRoot }));
+      expect(over.status).toBe(413);
+      expect(await over.json()).toEqual(TOO_LARGE_ANSWER);
+      expect(fs.readdirSync(destRoot)).toEqual([]);
+      expect((await backUp(jsonOfBytes(2_000, { destRoot }))).status).toBe(200);
+      expect(fs.readdirSync(destRoot)).toHaveLength(1);
+    });
+  });
+});
+
 describe('POST /api/backup failures', () => {
-  it('fails on a destRoot that is a file with the system message, leaving nothing behind', async () => {
+  it('refuses a destRoot that is a file as a location that cannot be found, leaving nothing behind', async () => {
     const dest = destination();
     const file = path.join(dest, 'not-a-folder.txt');
     fs.writeFileSync(file, 'x');
     const rows = logRows().length;
     const res = await backUp({ destRoot: file });
-    expect(res.status).toBe(500);
-    const { error } = (await res.json()) as { error: string };
-    expect(error).toMatch(/^The backup failed: ENOTDIR: /);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      error: "The backup location can't be found. Is the drive plugged in?",
+    });
     expect(fs.readdirSync(dest)).toEqual(['not-a-folder.txt']);
     expect(logRows()).toHaveLength(rows);
   });

@@ -4,6 +4,7 @@ import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { NOT_ID_FORMS, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { DELETE, PUT } from './[id]/route';
 import { GET, POST } from './route';
 
@@ -263,4 +264,42 @@ describe('GET /api/batch-records', () => {
     const old = (await list('?materials=1')).find((b) => b.id === 'old');
     expect(old).toMatchObject({ materialLots: [], materialRows: [] });
   });
+});
+
+// Batches are addressed by the identifier the editor made, which is text; the Technical File they belong
+// to is named by its id.
+describe('requests the batch records cannot read', () => {
+  beforeEach(async () => {
+    expect((await post({ id: 'kept', technicalFileId: fileId, batchNumber: 'B-1' })).status).toBe(201);
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/batch-records',
+        send: post,
+        accepted: () => ({ id: 'sized', technicalFileId: fileId }),
+      },
+      {
+        name: 'PUT /api/batch-records/[id]',
+        send: (body) => put('kept', body),
+        accepted: { batchNumber: 'B-1' },
+      },
+    ],
+    () => list(),
+  );
+
+  it.each(NOT_ID_FORMS)('lists no batch for a fileId written %s', async (_how, write) => {
+    expect(await list(`?fileId=${fileId}`)).toHaveLength(1);
+    expect(await list(`?fileId=${encodeURIComponent(write(fileId))}`)).toEqual([]);
+  });
+
+  it.each(NOT_ID_FORMS)(
+    'refuses a batch whose technicalFileId is written %s, as one of no file',
+    async (_how, write) => {
+      const res = await post({ id: 'b-new', technicalFileId: write(fileId) });
+      expect(res.status).toBe(500);
+      expect((await list()).map((b) => b.id)).toEqual(['kept']);
+    },
+  );
 });

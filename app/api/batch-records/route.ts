@@ -1,5 +1,5 @@
 import { createBatchRecord, listBatchRecords } from '@/lib/batches/batch-records';
-import { handler, json, readJson, respond } from '@/lib/http';
+import { handler, json, withJsonObject, respond } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';
 
@@ -9,5 +9,5 @@ export const GET = handler((req) => {
 });
 
 export const POST = handler(async (req) => {
-  return respond(createBatchRecord(await readJson(req)), 201);
+  return respond(await withJsonObject(req, createBatchRecord), 201);
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { getDb, resetBrandPalette } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { DELETE, GET, PATCH, POST } from './route';
 import { DELETE as deleteOne, PUT } from './[id]/route';
 
@@ -326,4 +327,48 @@ describe('an id that names no colour', () => {
       expect(await res.json()).toEqual({ error: 'Not found' });
     }
   });
+});
+
+describe('requests the filament library cannot read', () => {
+  const custom = async () => (await range('Maker', 'PLA')).find((c) => c.name === 'Kept') as PaletteColour;
+  beforeEach(async () => {
+    await add({ brand: 'Maker', materialType: 'PLA', colourName: 'Kept', hexCode: '#123456' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/brand-palette',
+        send: (body) => POST(request('POST', body), routeContext()),
+        accepted: { brand: 'Maker', materialType: 'PLA', colourName: 'Sized' },
+      },
+      {
+        name: 'PATCH /api/brand-palette',
+        send: (body) =>
+          PATCH(request('PATCH', body, { brand: 'Maker', materialType: 'PLA' }), routeContext()),
+        accepted: { brand: 'Maker', materialType: 'PLA' },
+      },
+      {
+        name: 'PUT /api/brand-palette/[id]',
+        send: async (body) => PUT(request('PUT', body), routeContext({ id: (await custom()).id })),
+        accepted: { hexCode: '#123456' },
+      },
+    ],
+    () => list(),
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'PUT /api/brand-palette/[id]',
+        send: (id) => PUT(request('PUT', { hexCode: '#654321' }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/brand-palette/[id]',
+        send: (id) => deleteOne(request('DELETE'), routeContext({ id })),
+      },
+    ],
+    async () => (await custom()).id,
+    () => list(),
+  );
 });

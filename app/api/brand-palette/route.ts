@@ -1,4 +1,4 @@
-import { handler, readJson, Refusal, respond } from '@/lib/http';
+import { handler, withJsonObject, Refusal, respond } from '@/lib/http';
 import {
   addPaletteColour,
   deleteRangeCustomColours,
@@ -14,13 +14,13 @@ export const GET = handler((req) => {
   return respond(listBrandPalette(query.get('brand'), query.get('materialType')));
 });
 
-export const POST = handler(async (req) => respond(addPaletteColour(await readJson(req)), 201));
+export const POST = handler(async (req) => respond(await withJsonObject(req, addPaletteColour), 201));
 
 // The range is checked before the body is read, so a request without one is answered 400 whatever it sent.
 export const PATCH = handler(async (req) => {
   const range = rangeQuery(new URL(req.url).searchParams);
   if (range instanceof Refusal) return respond(range);
-  return respond(renameRange(range, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => renameRange(range, body)));
 });
 
 export const DELETE = handler((req) => {

@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createMaterial } from '@/lib/registers/materials';
+import fs from 'node:fs';
+import { UPLOADS_DIR } from '@/lib/folders';
 import { routeContext } from '@/tests/support/route-context';
+import {
+  NOT_ID_FORMS,
+  itReadsIdsStrictly,
+  itReadsObjectBodies,
+  rawRequest,
+} from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
+import { POST as upload } from '../upload/route';
+import { GET as getDocument } from '../uploads/[filename]/route';
 
 function request(method: string, body?: unknown, query = ''): Request {
   return new Request(`http://127.0.0.1:3000/api/certificates${query}`, {
@@ -146,4 +156,95 @@ describe('PUT and DELETE /api/certificates/[id]', () => {
       expect(await res.json()).toEqual({ error: 'Not found' });
     }
   });
+});
+
+describe('requests the certificate register cannot read', () => {
+  const URL = 'http://127.0.0.1:3000/api/certificates';
+  const kept = async () => (await list())[0] as { id: number };
+  beforeEach(async () => {
+    await POST(request('POST', { materialId: material.id, notes: 'kept' }), routeContext());
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/certificates',
+        send: (body) => POST(rawRequest(URL, 'POST', body), routeContext()),
+        accepted: () => ({ materialId: material.id }),
+      },
+      {
+        name: 'PUT /api/certificates/[id]',
+        send: async (body) => PUT(rawRequest(URL, 'PUT', body), routeContext({ id: (await kept()).id })),
+        accepted: () => ({ materialId: material.id, notes: 'kept' }),
+      },
+    ],
+    () => list(),
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'PUT /api/certificates/[id]',
+        send: (id) =>
+          PUT(request('PUT', { materialId: material.id, notes: 'changed' }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/certificates/[id]',
+        send: (id) => DELETE(request('DELETE'), routeContext({ id })),
+      },
+    ],
+    async () => (await kept()).id,
+    () => list(),
+  );
+
+  it.each(NOT_ID_FORMS)('lists no certificate for a materialId written %s', async (_how, write) => {
+    expect(await list(`?materialId=${material.id}`)).toHaveLength(1);
+    expect(await list(`?materialId=${encodeURIComponent(write(material.id))}`)).toEqual([]);
+  });
+
+  it.each(NOT_ID_FORMS)('refuses a materialId written %s as one naming no material', async (_how, write) => {
+    const res = await POST(request('POST', { materialId: write(material.id) }), routeContext());
+    expect(res.status).toBe(500);
+    expect(await list()).toHaveLength(1);
+  });
+});
+
+describe('certificate document names', () => {
+  const PDF = '%PDF-1.7\n%%EOF\n';
+  const sendDocument = (name: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([PDF]), name);
+    return upload(
+      new Request('http://127.0.0.1:3000/api/upload', { method: 'POST', body: form }),
+      routeContext(),
+    );
+  };
+  const fetchDocument = (filename: string) =>
+    getDocument(
+      new Request(`http://127.0.0.1:3000/api/uploads/${encodeURIComponent(filename)}`),
+      routeContext({ filename }),
+    );
+
+  it('stores a document of a 300-character name under a shorter one with its extension, and serves it', async () => {
+    const res = await sendDocument(`${'a'.repeat(296)}.pdf`);
+    expect(res.status).toBe(201);
+    const { filename } = (await res.json()) as { filename: string };
+    expect(Buffer.byteLength(filename)).toBeLessThanOrEqual(200);
+    expect(filename).toMatch(/^cert-\d+-a+_a+\.pdf$/);
+    expect(fs.readFileSync(`${UPLOADS_DIR}/${filename}`, 'utf8')).toBe(PDF);
+    expect((await fetchDocument(filename)).status).toBe(200);
+  });
+
+  it.each(['', '?locate=1'])(
+    'answers a requested name too long for any file system as a name it refuses (%s)',
+    async (query) => {
+      const filename = `cert-1-${'a'.repeat(300)}.pdf`;
+      const res = await getDocument(
+        new Request(`http://127.0.0.1:3000/api/uploads/${filename}${query}`),
+        routeContext({ filename }),
+      );
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ error: 'Invalid file name' });
+    },
+  );
 });

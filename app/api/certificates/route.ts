@@ -1,4 +1,4 @@
-import { handler, readJson, respond } from '@/lib/http';
+import { handler, withJsonObject, respond } from '@/lib/http';
 import { createCertificate, listCertificates } from '@/lib/registers/materials';
 
 export const dynamic = 'force-dynamic';
@@ -7,4 +7,4 @@ export const GET = handler((req) =>
   respond(listCertificates(new URL(req.url).searchParams.get('materialId'))),
 );
 
-export const POST = handler(async (req) => respond(createCertificate(await readJson(req)), 201));
+export const POST = handler(async (req) => respond(await withJsonObject(req, createCertificate), 201));

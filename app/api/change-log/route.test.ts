@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { NOT_ID_FORMS, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 
 const BASE = 'http://127.0.0.1/api/change-log';
@@ -144,4 +145,30 @@ describe('GET /api/change-log', () => {
     getDb().prepare('DELETE FROM technical_files WHERE id = ?').run(fileA);
     expect((await list()).map((e) => e.id)).toEqual(['b-may3']);
   });
+});
+
+describe('requests the change log cannot read', () => {
+  beforeEach(async () => {
+    getDb().prepare('DELETE FROM change_log').run();
+    expect((await post({ id: 'kept', technicalFileId: fileA })).status).toBe(201);
+  });
+
+  itReadsObjectBodies(
+    [{ name: 'POST /api/change-log', send: post, accepted: () => ({ id: 'sized', technicalFileId: fileA }) }],
+    () => list(),
+  );
+
+  it.each(NOT_ID_FORMS)('lists no entry for a fileId written %s', async (_how, write) => {
+    expect(await list(`?fileId=${fileA}`)).toHaveLength(1);
+    expect(await list(`?fileId=${encodeURIComponent(write(fileA))}`)).toEqual([]);
+  });
+
+  it.each(NOT_ID_FORMS)(
+    'refuses an entry whose technicalFileId is written %s, as one of no file',
+    async (_how, write) => {
+      const res = await post({ id: 'e-new', technicalFileId: write(fileA) });
+      expect(res.status).toBe(500);
+      expect((await list()).map((e) => e.id)).toEqual(['kept']);
+    },
+  );
 });

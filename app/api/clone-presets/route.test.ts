@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import * as collection from './route';
 import * as item from './[id]/route';
 
@@ -127,4 +128,46 @@ describe('clone presets', () => {
     expect(await res.text()).toBe('');
     expect(count()).toBe(before);
   });
+});
+
+describe('requests the clone-preset list cannot read', () => {
+  const rows = () => getDb().prepare('SELECT * FROM clone_presets ORDER BY id').all();
+  const kept = () =>
+    getDb().prepare("SELECT id FROM clone_presets WHERE name = 'Kept'").pluck().get() as number;
+  beforeEach(async () => {
+    getDb().prepare('DELETE FROM clone_presets').run();
+    await create({ name: 'Kept', fieldMap: { 'reach.questions': true } });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/clone-presets',
+        send: (body) => collection.POST(send('POST', body), routeContext()),
+        accepted: { name: 'Sized' },
+      },
+      {
+        name: 'PUT /api/clone-presets/[id]',
+        send: (body) => item.PUT(send('PUT', body), routeContext({ id: kept() })),
+        accepted: { name: 'Kept' },
+      },
+    ],
+    rows,
+  );
+
+  itReadsIdsStrictly(
+    [
+      { name: 'GET /api/clone-presets/[id]', send: (id) => item.GET(send('GET'), routeContext({ id })) },
+      {
+        name: 'PUT /api/clone-presets/[id]',
+        send: (id) => item.PUT(send('PUT', { name: 'Changed' }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/clone-presets/[id]',
+        send: (id) => item.DELETE(send('DELETE'), routeContext({ id })),
+      },
+    ],
+    kept,
+    rows,
+  );
 });

@@ -4,6 +4,7 @@ import { wipeRegisterData } from '@/lib/db';
 import { createColour, listColours } from '@/lib/registers/colours';
 import { createMaterial } from '@/lib/registers/materials';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 
@@ -131,4 +132,44 @@ describe('an id that names no entry', () => {
     }
     expect(await list()).toEqual(before);
   });
+});
+
+describe('requests the colour-name list cannot read', () => {
+  const URL = 'http://127.0.0.1:3000/api/colour-palette';
+  beforeEach(async () => {
+    await add('Kept Colour');
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/colour-palette',
+        send: (body) => POST(rawRequest(URL, 'POST', body), routeContext()),
+        accepted: { name: 'Sized' },
+      },
+      {
+        name: 'PUT /api/colour-palette/[id]',
+        send: async (body) =>
+          PUT(rawRequest(URL, 'PUT', body), routeContext({ id: (await entry('Kept Colour')).id })),
+        accepted: { name: 'Kept Colour' },
+      },
+    ],
+    list,
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'PUT /api/colour-palette/[id]',
+        // A name of its own for each request, so no earlier rename makes it a name already taken.
+        send: (id) => PUT(request('PUT', { name: `Renamed ${id}` }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/colour-palette/[id]',
+        send: (id) => DELETE(request('DELETE'), routeContext({ id })),
+      },
+    ],
+    async () => (await entry('Kept Colour')).id,
+    list,
+  );
 });

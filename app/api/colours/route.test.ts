@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeRegisterData } from '@/lib/db';
 import { createMaterial } from '@/lib/registers/materials';
 import { routeContext } from '@/tests/support/route-context';
+import {
+  NOT_ID_FORMS,
+  itReadsIdsStrictly,
+  itReadsObjectBodies,
+  rawRequest,
+} from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 
@@ -154,5 +160,56 @@ describe('PUT and DELETE /api/colours/[id]', () => {
       expect(await res.json()).toEqual({ error: 'Not found' });
     }
     expect(await list()).toEqual([]);
+  });
+});
+
+describe('requests the colour register cannot read', () => {
+  const URL = 'http://127.0.0.1:3000/api/colours';
+  const kept = async () => (await list())[0] as { id: number };
+  beforeEach(async () => {
+    await create({ materialId: pla.id, colourName: 'Kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/colours',
+        send: (body) => POST(rawRequest(URL, 'POST', body), routeContext()),
+        accepted: () => ({ materialId: pla.id, colourName: 'Sized' }),
+      },
+      {
+        name: 'PUT /api/colours/[id]',
+        send: async (body) => PUT(rawRequest(URL, 'PUT', body), routeContext({ id: (await kept()).id })),
+        accepted: () => ({ materialId: pla.id, colourName: 'Kept' }),
+      },
+    ],
+    () => list(),
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'PUT /api/colours/[id]',
+        send: (id) =>
+          PUT(request('PUT', { materialId: pla.id, colourName: 'Changed' }), routeContext({ id })),
+      },
+      { name: 'DELETE /api/colours/[id]', send: (id) => DELETE(request('DELETE'), routeContext({ id })) },
+    ],
+    async () => (await kept()).id,
+    () => list(),
+  );
+
+  it.each(NOT_ID_FORMS)('lists no colour for a materialId written %s', async (_how, write) => {
+    expect(await list(`?materialId=${pla.id}`)).toHaveLength(1);
+    expect(await list(`?materialId=${encodeURIComponent(write(pla.id))}`)).toEqual([]);
+  });
+
+  it.each(NOT_ID_FORMS)('refuses a materialId written %s as one naming no material', async (_how, write) => {
+    const res = await POST(
+      request('POST', { materialId: write(pla.id), colourName: 'Blue' }),
+      routeContext(),
+    );
+    expect(res.status).toBe(500);
+    expect(await list()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createComponent, updateComponent } from '@/lib/registers/components';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 
@@ -150,4 +151,43 @@ describe('PUT and DELETE /api/component-certificates/[id]', () => {
     }
     expect(await list()).toEqual([]);
   });
+});
+
+describe('requests the component certificates cannot read', () => {
+  const URL = 'http://127.0.0.1:3000/api/component-certificates';
+  const kept = async () => (await list())[0];
+  beforeEach(async () => {
+    await create({ componentId: 'eyes', notes: 'kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/component-certificates',
+        send: (body) => POST(rawRequest(URL, 'POST', body), routeContext()),
+        accepted: { componentId: 'eyes' },
+      },
+      {
+        name: 'PUT /api/component-certificates/[id]',
+        send: async (body) => PUT(rawRequest(URL, 'PUT', body), routeContext({ id: (await kept()).id })),
+        accepted: { componentId: 'eyes', notes: 'kept' },
+      },
+    ],
+    () => list(),
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'PUT /api/component-certificates/[id]',
+        send: (id) => PUT(request('PUT', { componentId: 'eyes', notes: 'changed' }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/component-certificates/[id]',
+        send: (id) => DELETE(request('DELETE'), routeContext({ id })),
+      },
+    ],
+    async () => (await kept()).id,
+    () => list(),
+  );
 });

@@ -1,4 +1,4 @@
-import { handler, readJson, respond } from '@/lib/http';
+import { handler, withJsonObject, respond } from '@/lib/http';
 import { createComponentCertificate, listComponentCertificates } from '@/lib/registers/components';
 
 export const dynamic = 'force-dynamic';
@@ -7,4 +7,6 @@ export const GET = handler((req) =>
   respond(listComponentCertificates(new URL(req.url).searchParams.get('componentId'))),
 );
 
-export const POST = handler(async (req) => respond(createComponentCertificate(await readJson(req)), 201));
+export const POST = handler(async (req) =>
+  respond(await withJsonObject(req, createComponentCertificate), 201),
+);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeRegisterData } from '@/lib/db';
 import { createComponentCertificate, listComponentCertificates } from '@/lib/registers/components';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 import { DELETE as deleteCertificate } from '../component-certificates/[id]/route';
@@ -138,4 +139,28 @@ describe('an id that names no component', () => {
     }
     expect((await list()).map((c) => c.name)).toEqual(['Eyes']);
   });
+});
+
+// Components are addressed by the identifier their page made, which is text: only their bodies are read.
+describe('requests the component register cannot read', () => {
+  const URL = 'http://127.0.0.1:3000/api/component-register';
+  beforeEach(async () => {
+    await create({ id: 'kept', name: 'Kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/component-register',
+        send: (body) => POST(rawRequest(URL, 'POST', body), routeContext()),
+        accepted: { id: 'sized' },
+      },
+      {
+        name: 'PUT /api/component-register/[id]',
+        send: (body) => PUT(rawRequest(URL, 'PUT', body), routeContext({ id: 'kept' })),
+        accepted: { name: 'Kept' },
+      },
+    ],
+    list,
+  );
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { NOT_ID_FORMS, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { DELETE, GET, POST } from './route';
 
 const BASE = 'http://127.0.0.1/api/label-templates';
@@ -69,5 +70,30 @@ describe('/api/label-templates', () => {
       expect(await refused.json()).toEqual({ error: 'id required' });
     }
     expect(await list()).toEqual([keep]);
+  });
+});
+
+describe('requests the label templates cannot read', () => {
+  beforeEach(async () => {
+    await post({ name: 'Kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/label-templates',
+        send: (body) => POST(rawRequest(BASE, 'POST', body), routeContext()),
+        accepted: { name: 'Sized' },
+      },
+    ],
+    list,
+  );
+
+  it.each(NOT_ID_FORMS)('deletes nothing for an id written %s', async (_how, write) => {
+    const [kept] = await list();
+    const res = await del(`?id=${encodeURIComponent(write(kept.id as number))}`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: true });
+    expect(await list()).toEqual([kept]);
   });
 });

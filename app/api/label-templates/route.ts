@@ -1,4 +1,4 @@
-import { handler, json, readJson, respond } from '@/lib/http';
+import { handler, json, withJsonObject, respond } from '@/lib/http';
 import {
   createLabelTemplate,
   deleteLabelTemplate,
@@ -10,7 +10,7 @@ export const dynamic = 'force-dynamic';
 export const GET = handler(() => json(listLabelTemplates()));
 
 export const POST = handler(async (req) => {
-  return respond(createLabelTemplate(await readJson(req)));
+  return respond(await withJsonObject(req, createLabelTemplate));
 });
 
 export const DELETE = handler((req) => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { wipeDemoData } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import {
+  NOT_OBJECT_BODIES,
+  TOO_LARGE_ANSWER,
+  jsonOfBytes,
+  withBodyLimit,
+} from '@/tests/support/request-bodies';
 import { GET, PUT } from './route';
 
 const URL = 'http://127.0.0.1/api/manufacturer-profile';
@@ -50,6 +56,24 @@ describe('/api/manufacturer-profile', () => {
     await put(JSON.stringify(FIRST));
     await put('null');
     expect(await get()).toBeNull();
+  });
+
+  // The profile is the one body stored as whatever JSON value it is.
+  it.each(NOT_OBJECT_BODIES)('stores %s as sent', async (body) => {
+    expect((await put(body)).status).toBe(200);
+    expect(await get()).toEqual(JSON.parse(body));
+  });
+
+  it('answers a profile one byte over the limit with 413, keeping the stored one, and takes one at it', async () => {
+    await put(JSON.stringify(FIRST));
+    await withBodyLimit(2_000, async () => {
+      const over = await put(jsonOfBytes(2_001, FIRST));
+      expect(over.status).toBe(413);
+      expect(await over.json()).toEqual(TOO_LARGE_ANSWER);
+      expect(await get()).toEqual(FIRST);
+      expect((await put(jsonOfBytes(2_000, FIRST))).status).toBe(200);
+      expect(await get()).toMatchObject(FIRST);
+    });
   });
 
   it('answers null again after the demo wipe', async () => {

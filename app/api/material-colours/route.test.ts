@@ -3,6 +3,7 @@ import { getDb, wipeRegisterData } from '@/lib/db';
 import { listColours } from '@/lib/registers/colours';
 import { createMaterial } from '@/lib/registers/materials';
 import { routeContext } from '@/tests/support/route-context';
+import { NOT_ID_FORMS, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { GET, PUT } from './route';
 
 function request(method: string, body?: unknown, query = ''): Request {
@@ -116,5 +117,39 @@ describe('a missing materialId', () => {
     const res = await GET(request('GET', undefined, query), routeContext());
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'materialId required' });
+  });
+});
+
+describe('requests the colour lists of materials cannot read', () => {
+  const names = () => listColours(String(material.id)).map((c) => c.colourName);
+  beforeEach(async () => {
+    await PUT(request('PUT', { materialId: material.id, colourNames: ['Kept'] }), routeContext());
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'PUT /api/material-colours',
+        send: (body) =>
+          PUT(rawRequest('http://127.0.0.1:3000/api/material-colours', 'PUT', body), routeContext()),
+        accepted: () => ({ materialId: material.id, colourNames: ['Kept'] }),
+      },
+    ],
+    names,
+  );
+
+  it.each(NOT_ID_FORMS)('answers a materialId written %s as one naming no material', async (_how, write) => {
+    const res = await PUT(
+      request('PUT', { materialId: write(material.id), colourNames: ['Changed'] }),
+      routeContext(),
+    );
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Not found' });
+    expect(names()).toEqual(['Kept']);
+    const listed = await GET(
+      request('GET', undefined, `?materialId=${encodeURIComponent(write(material.id))}`),
+      routeContext(),
+    );
+    expect(await listed.json()).toEqual([]);
   });
 });

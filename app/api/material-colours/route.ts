@@ -1,4 +1,4 @@
-import { handler, readJson, respond } from '@/lib/http';
+import { handler, withJsonObject, respond } from '@/lib/http';
 import { listMaterialColourNames, replaceMaterialColours } from '@/lib/registers/colours';
 
 export const dynamic = 'force-dynamic';
@@ -7,4 +7,4 @@ export const GET = handler((req) =>
   respond(listMaterialColourNames(new URL(req.url).searchParams.get('materialId'))),
 );
 
-export const PUT = handler(async (req) => respond(replaceMaterialColours(await readJson(req))));
+export const PUT = handler(async (req) => respond(await withJsonObject(req, replaceMaterialColours)));

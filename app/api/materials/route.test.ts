@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeRegisterData } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 import { POST as postCertificate } from '../certificates/route';
@@ -75,15 +76,12 @@ describe('POST /api/materials', () => {
     expect((await create(body)).active).toBe(active);
   });
 
-  it.each(['{not json', '[1, 2]', 'null'])(
-    'answers 500 with no body for %s and stores nothing',
-    async (body) => {
-      const res = await POST(request('POST', body), routeContext());
-      expect(res.status).toBe(500);
-      expect(await res.text()).toBe('');
-      expect(await list()).toEqual([]);
-    },
-  );
+  it('answers 500 with no body for a body that is not JSON and stores nothing', async () => {
+    const res = await POST(request('POST', '{not json'), routeContext());
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('');
+    expect(await list()).toEqual([]);
+  });
 });
 
 describe('GET /api/materials', () => {
@@ -183,5 +181,40 @@ describe('an id that names no material', () => {
       }
       expect((await list()).map((m: { brand: string }) => m.brand)).toEqual(['Kept']);
     },
+  );
+});
+
+describe('requests the material register cannot read', () => {
+  const kept = async () => (await list())[0] as { id: number };
+  beforeEach(async () => {
+    await create({ brand: 'Kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/materials',
+        send: (body) => POST(request('POST', body), routeContext()),
+        accepted: {},
+      },
+      {
+        name: 'PUT /api/materials/[id]',
+        send: async (body) => PUT(request('PUT', body), routeContext({ id: (await kept()).id })),
+        accepted: { brand: 'Kept' },
+      },
+    ],
+    list,
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'PUT /api/materials/[id]',
+        send: (id) => PUT(request('PUT', { brand: 'Changed' }), routeContext({ id })),
+      },
+      { name: 'DELETE /api/materials/[id]', send: (id) => DELETE(request('DELETE'), routeContext({ id })) },
+    ],
+    async () => (await kept()).id,
+    list,
   );
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import * as collection from './route';
 import * as item from './[id]/route';
 import * as usage from './usage/route';
@@ -158,4 +159,46 @@ describe('GET /api/print-profiles/usage', () => {
       ['petg strong', 1],
     ]);
   });
+});
+
+describe('requests the print-profile list cannot read', () => {
+  const rows = () => getDb().prepare('SELECT * FROM print_profiles ORDER BY id').all();
+  const kept = () =>
+    getDb().prepare("SELECT id FROM print_profiles WHERE name = 'Kept'").pluck().get() as number;
+  beforeEach(async () => {
+    getDb().prepare('DELETE FROM print_profiles').run();
+    await create({ name: 'Kept', ...SETTINGS });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/print-profiles',
+        send: (body) => collection.POST(send('POST', body), routeContext()),
+        accepted: { name: 'Sized' },
+      },
+      {
+        name: 'PUT /api/print-profiles/[id]',
+        send: (body) => item.PUT(send('PUT', body), routeContext({ id: kept() })),
+        accepted: { name: 'Kept', ...SETTINGS },
+      },
+    ],
+    rows,
+  );
+
+  itReadsIdsStrictly(
+    [
+      { name: 'GET /api/print-profiles/[id]', send: (id) => item.GET(send('GET'), routeContext({ id })) },
+      {
+        name: 'PUT /api/print-profiles/[id]',
+        send: (id) => item.PUT(send('PUT', { name: 'Changed' }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/print-profiles/[id]',
+        send: (id) => item.DELETE(send('DELETE'), routeContext({ id })),
+      },
+    ],
+    kept,
+    rows,
+  );
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { routeContext } from '@/tests/support/route-context';
+import { NOT_ID_FORMS, itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import * as collection from './route';
 import * as item from './[id]/route';
 
@@ -160,5 +161,49 @@ describe('DELETE /api/saved-answers/[id]', () => {
       expect(await res.json()).toEqual({ ok: true });
     }
     expect(count()).toBe(0);
+  });
+});
+
+describe('requests the answer library cannot read', () => {
+  const rows = () => getDb().prepare('SELECT * FROM saved_answers ORDER BY id').all();
+  const kept = () =>
+    getDb().prepare("SELECT id FROM saved_answers WHERE answer_text = 'Kept'").pluck().get() as number;
+  beforeEach(async () => {
+    await post({ fieldKey: 'f', answerText: 'Kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/saved-answers',
+        send: (body) => collection.POST(send('POST', body), routeContext()),
+        accepted: { fieldKey: 'f', answerText: 'Sized' },
+      },
+      {
+        name: 'PUT /api/saved-answers',
+        send: (body) => collection.PUT(send('PUT', body), routeContext()),
+        accepted: () => ({ id: kept() }),
+      },
+    ],
+    rows,
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'DELETE /api/saved-answers/[id]',
+        send: (id) => item.DELETE(send('DELETE'), routeContext({ id })),
+      },
+    ],
+    kept,
+    rows,
+  );
+
+  it.each(NOT_ID_FORMS)('answers an edit whose id is written %s as one of no answer', async (_how, write) => {
+    const before = rows();
+    const res = await put({ id: write(kept()), answerText: 'Changed' });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Not found' });
+    expect(rows()).toEqual(before);
   });
 });

@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
 import { createMaterial, listMaterials } from '@/lib/registers/materials';
 import { routeContext } from '@/tests/support/route-context';
+import {
+  NOT_ID_FORMS,
+  itReadsIdsStrictly,
+  itReadsObjectBodies,
+  rawRequest,
+} from '@/tests/support/request-bodies';
 import { GET, POST } from './route';
 import { DELETE, GET as getOne, PUT } from './[id]/route';
 import { POST as bulk } from './bulk/route';
@@ -243,5 +249,55 @@ describe('an id that names no spool', () => {
       expect(await res.json()).toEqual({ error: 'Not found' });
     }
     expect(await list()).toEqual([]);
+  });
+});
+
+describe('requests the spool register cannot read', () => {
+  const URL = 'http://127.0.0.1:3000/api/spools';
+  const kept = async () => (await list())[0];
+  const spool = { brand: 'Sunlu', materialType: 'PLA', colourName: 'Red', hexCode: '#FF0000' };
+  beforeEach(async () => {
+    await create({ ...spool, notes: 'kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/spools',
+        send: (body) => POST(rawRequest(URL, 'POST', body), routeContext()),
+        accepted: spool,
+      },
+      {
+        name: 'PUT /api/spools/[id]',
+        send: async (body) => PUT(rawRequest(URL, 'PUT', body), routeContext({ id: (await kept()).id })),
+        accepted: { ...spool, notes: 'kept' },
+      },
+      {
+        name: 'POST /api/spools/bulk',
+        send: (body) => bulk(rawRequest(`${URL}/bulk`, 'POST', body), routeContext()),
+        accepted: { spools: [spool] },
+      },
+    ],
+    () => list(),
+  );
+
+  itReadsIdsStrictly(
+    [
+      { name: 'GET /api/spools/[id]', send: (id) => getOne(request('GET'), routeContext({ id })) },
+      {
+        name: 'PUT /api/spools/[id]',
+        send: (id) => PUT(request('PUT', { ...spool, notes: 'changed' }), routeContext({ id })),
+      },
+      { name: 'DELETE /api/spools/[id]', send: (id) => DELETE(request('DELETE'), routeContext({ id })) },
+    ],
+    async () => (await kept()).id,
+    () => list(),
+  );
+
+  it.each(NOT_ID_FORMS)('refuses a materialId written %s as one naming no material', async (_how, write) => {
+    const material = createMaterial({ brand: 'Sunlu', materialType: 'PLA' });
+    const res = await POST(request('POST', { ...spool, materialId: write(material.id) }), routeContext());
+    expect(res.status).toBe(500);
+    expect(await list()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { handler, readJson, respond } from '@/lib/http';
+import { handler, withJsonObject, respond } from '@/lib/http';
 import { createSpool, listSpools } from '@/lib/registers/spools';
 
 export const dynamic = 'force-dynamic';
@@ -16,4 +16,4 @@ export const GET = handler((req) => {
   );
 });
 
-export const POST = handler(async (req) => respond(createSpool(await readJson(req)), 201));
+export const POST = handler(async (req) => respond(await withJsonObject(req, createSpool), 201));

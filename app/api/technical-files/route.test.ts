@@ -179,6 +179,8 @@ describe('POST /api/technical-files', () => {
   it.each([
     ['a list', '[]', 'Expected a JSON object'],
     ['null', 'null', 'Expected a JSON object'],
+    ['a text', '"Rex"', 'Expected a JSON object'],
+    ['a number', '42', 'Expected a JSON object'],
     ['a model name that is not text', '{"modelName": {"a": 1}}', 'modelName must be text'],
     ['a status that is not text', '{"status": 3}', 'status must be text'],
   ])('refuses %s with 400 and stores nothing', async (_what, body, message) => {

@@ -1,4 +1,4 @@
-import { handler, json, readJson, respond } from '@/lib/http';
+import { handler, json, withJsonObject, respond } from '@/lib/http';
 import { createTechnicalFileFromRequest } from '@/lib/technical-files/create';
 import { listTechnicalFiles } from '@/lib/technical-files/store';
 
@@ -6,4 +6,6 @@ export const dynamic = 'force-dynamic';
 
 export const GET = handler(() => json(listTechnicalFiles()));
 
-export const POST = handler(async (req) => respond(createTechnicalFileFromRequest(await readJson(req)), 201));
+export const POST = handler(async (req) =>
+  respond(await withJsonObject(req, createTechnicalFileFromRequest), 201),
+);

@@ -16,6 +16,7 @@ import { getTechnicalFile, listTechnicalFiles, saveTechnicalFile } from '@/lib/t
 import { DELETE } from '@/app/api/technical-files/[id]/route';
 import { GET as EXPORT } from '../export/route';
 import { POST } from './route';
+import { TOO_LARGE_ANSWER, jsonOfBytes, withBodyLimit } from '@/tests/support/request-bodies';
 
 const ctx = { params: Promise.resolve({}) };
 const ALL = 'technicalFiles,materials,componentRegister,manufacturerProfile,brandPalette,spools';
@@ -565,5 +566,19 @@ describe('POST /api/admin/import of the older list form', () => {
       batchRecords: [{ id: 'b' }],
     });
     expect(getDb().prepare('SELECT COUNT(*) FROM batch_records').pluck().get()).toBe(0);
+  });
+});
+
+describe('the size of an import', () => {
+  it('answers a file one byte over the limit with 413, importing nothing, and takes one at it', async () => {
+    emptyDataFolder();
+    const file = { version: 1, materials: [{ brand: 'Sunlu', materialType: 'PLA' }] };
+    await withBodyLimit(2_000, async () => {
+      const over = await post(jsonOfBytes(2_001, file));
+      expect(over.status).toBe(413);
+      expect(await over.json()).toEqual(TOO_LARGE_ANSWER);
+      expect(getDb().prepare('SELECT COUNT(*) FROM materials').pluck().get()).toBe(0);
+      expect(await imported(jsonOfBytes(2_000, file))).toMatchObject({ ok: true, materials: 1 });
+    });
   });
 });

@@ -1,8 +1,6 @@
-import { handler, respond } from '@/lib/http';
+import { handler, respond, withBodyText } from '@/lib/http';
 import { importData } from '@/lib/maintenance/data-import';
 
 export const dynamic = 'force-dynamic';
 
-export const POST = handler(async (req) => {
-  return respond(importData(await req.text()));
-});
+export const POST = handler(async (req) => respond(await withBodyText(req, (text) => importData(text))));

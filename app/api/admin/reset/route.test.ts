@@ -13,6 +13,7 @@ import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { POST as REFRESH } from '../reset-filament-library/route';
 import { POST } from './route';
 
@@ -97,7 +98,6 @@ describe('POST /api/admin/reset', () => {
     ['level 0', '{"level": 0}'],
     ['no level', '{}'],
     ['a level given as text', '{"level": "2"}'],
-    ['a body that is a list', '[2]'],
   ])('%s answers ok and changes nothing', async (_name, body) => {
     const before = counts();
     const res = await reset(body);
@@ -114,6 +114,13 @@ describe('POST /api/admin/reset', () => {
     expect(res.status).toBe(500);
     expect(counts()).toEqual(before);
   });
+
+  // A list of levels, or a bare level, is not a reset request: it is refused rather than answered as
+  // done while nothing was removed.
+  itReadsObjectBodies([{ name: 'POST /api/admin/reset', send: reset, accepted: { level: 0 } }], () => ({
+    rows: counts(),
+    folders: tfCodes.map((code) => fs.existsSync(getTFFolder(code))),
+  }));
 
   it('level 1 removes the Technical Files with their batches, change log and phone uploads, and moves their folders', async () => {
     const before = counts();

@@ -1,10 +1,13 @@
-import { handler, ok, readJson } from '@/lib/http';
+import { handler, isRefusal, ok, readJsonObject, respond } from '@/lib/http';
 import { resetData, resetLevel } from '@/lib/maintenance/resets';
 
 export const dynamic = 'force-dynamic';
 
-// A body that is not JSON fails the request before anything is removed.
+// A body that is not JSON fails the request before anything is removed; one that is JSON but not an
+// object is refused, so a reset never answers as done when it did nothing.
 export const POST = handler(async (req) => {
-  await resetData(resetLevel(await readJson(req)));
+  const body = await readJsonObject(req);
+  if (isRefusal(body)) return respond(body);
+  await resetData(resetLevel(body));
   return ok();
 });

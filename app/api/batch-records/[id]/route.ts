@@ -1,5 +1,5 @@
 import { deleteBatchRecord, updateBatchRecord } from '@/lib/batches/batch-records';
-import { handler, readJson, respond, type RouteContext } from '@/lib/http';
+import { handler, withJsonObject, respond, type RouteContext } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';
 
@@ -7,7 +7,7 @@ type Context = RouteContext<{ id: string }>;
 
 export const PUT = handler<Context>(async (req, ctx) => {
   const { id } = await ctx.params;
-  return respond(updateBatchRecord(id, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => updateBatchRecord(id, body)));
 });
 
 export const DELETE = handler<Context>(async (_req, ctx) =>

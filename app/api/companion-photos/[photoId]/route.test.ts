@@ -6,6 +6,12 @@ import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import {
+  TOO_LARGE_ANSWER,
+  itReadsIdsStrictly,
+  jsonOfBytes,
+  withBodyLimit,
+} from '@/tests/support/request-bodies';
 import { GET as serveVideo } from '../../technical-files/[id]/evidence-video/[filename]/route';
 import { GET as listUploads, POST as uploadPhoto } from '../route';
 import { DELETE, PATCH } from './route';
@@ -198,5 +204,56 @@ describe('discarding an upload', () => {
     const res = await discard(photoId);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'Invalid photoId' });
+  });
+});
+
+describe('phone requests that cannot be read', () => {
+  const rows = () => getDb().prepare('SELECT * FROM companion_photos ORDER BY id').all();
+
+  itReadsIdsStrictly(
+    [
+      { name: 'PATCH /api/companion-photos/[photoId]', send: (photoId) => claim(photoId) },
+      { name: 'DELETE /api/companion-photos/[photoId]', send: (photoId) => discard(photoId) },
+    ],
+    async () => (await uploaded(newFile(), { name: 'shot.jpg', type: 'image/jpeg' })).id,
+    rows,
+  );
+
+  it('answers a claim one byte over the limit with 413, claiming nothing, and takes one at it', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'shot.jpg', type: 'image/jpeg' });
+    await withBodyLimit(2_000, async () => {
+      const over = await claim(row.id, jsonOfBytes(2_001, { targetFolder: 'photos' }));
+      expect(over.status).toBe(413);
+      expect(await over.json()).toEqual(TOO_LARGE_ANSWER);
+      expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
+      expect((await claim(row.id, jsonOfBytes(2_000, { targetFolder: 'photos' }))).status).toBe(200);
+    });
+  });
+});
+
+describe('phone upload names the file system refuses', () => {
+  it('keeps an upload of a 300-character name under a shorter one with its extension, and claims it', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: `${'p'.repeat(300)}.jpg`, type: 'image/jpeg' });
+    expect(Buffer.byteLength(row.filename)).toBeLessThanOrEqual(200);
+    expect(row.filename).toMatch(/^\d+-p+_p+\.jpg$/);
+    expect(fs.readdirSync(getCompanionPhotosFolder(tf.tfCode))).toEqual([row.filename]);
+    expect((await claim(row.id)).status).toBe(200);
+  });
+
+  it('claims into a section of 300 characters under numbered names within the limit', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'IMG_2.JPG', type: 'image/jpeg' }, 'Section '.repeat(40));
+    const names: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await claim(row.id);
+      expect(res.status).toBe(200);
+      names.push(((await res.json()) as { filename: string }).filename);
+    }
+    expect(names[0]).toMatch(new RegExp(`^${tf.tfCode}-Section_Section_.*-01\\.JPG$`));
+    expect(names[1].endsWith('-02.JPG')).toBe(true);
+    for (const name of names) expect(Buffer.byteLength(name)).toBeLessThanOrEqual(200);
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode)).sort()).toEqual(names);
   });
 });

@@ -1,12 +1,11 @@
-import { respond } from '@/lib/http';
+import { handler, respond, withBodyText, type RouteContext } from '@/lib/http';
 import { claimCompanionUpload, discardCompanionPhoto } from '@/lib/evidence/companion-photos';
-import { handler, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ photoId: string }>;
 
 export const PATCH = handler<Ctx>(async (req, { params }) => {
   const { photoId } = await params;
-  return respond(claimCompanionUpload(photoId, await req.text()));
+  return respond(await withBodyText(req, (text) => claimCompanionUpload(photoId, text)));
 });
 
 export const DELETE = handler<Ctx>(async (_req, { params }) => {

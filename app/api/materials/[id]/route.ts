@@ -1,4 +1,4 @@
-import { handler, readJson, respond, type RouteContext } from '@/lib/http';
+import { handler, withJsonObject, respond, type RouteContext } from '@/lib/http';
 import { deleteMaterial, updateMaterial } from '@/lib/registers/materials';
 
 export const dynamic = 'force-dynamic';
@@ -7,7 +7,7 @@ type Context = RouteContext<{ id: string }>;
 
 export const PUT = handler<Context>(async (req, { params }) => {
   const { id } = await params;
-  return respond(updateMaterial(id, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => updateMaterial(id, body)));
 });
 
 export const DELETE = handler<Context>(async (_req, { params }) =>

@@ -3,6 +3,7 @@ import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key'
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { GET } from './route';
 
 const page = (id: string | number, headers?: HeadersInit) =>
@@ -111,4 +112,19 @@ describe('the phone page', () => {
     expect((await page(id, { [COMPANION_TF_HEADER]: String(id) })).status).toBe(200);
     expect((await page(id, { [COMPANION_TF_HEADER]: String(id + 1) })).status).toBe(403);
   });
+});
+
+describe('ids of the phone page', () => {
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'GET /api/mobile-upload/[id]',
+        send: (id) => page(id),
+        // Every page carries a script nonce of its own.
+        read: async (res) => (await res.text()).replace(/nonce="[^"]*"/g, ''),
+      },
+    ],
+    () => createTechnicalFile({ modelName: 'Paged' }).id,
+    () => null,
+  );
 });

@@ -1,4 +1,4 @@
-import { handler, readJson, respond, type RouteContext } from '@/lib/http';
+import { handler, withJsonObject, respond, type RouteContext } from '@/lib/http';
 import { deleteSpool, getSpool, updateSpool } from '@/lib/registers/spools';
 
 export const dynamic = 'force-dynamic';
@@ -9,7 +9,7 @@ export const GET = handler<Context>(async (_req, { params }) => respond(getSpool
 
 export const PUT = handler<Context>(async (req, { params }) => {
   const { id } = await params;
-  return respond(updateSpool(id, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => updateSpool(id, body)));
 });
 
 export const DELETE = handler<Context>(async (_req, { params }) => respond(deleteSpool((await params).id)));

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { PRODUCED_OUTPUT_DIR, REMOVED_TF_DIR, getPhotosFolder, getTFFolder } from '@/lib/folders';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { POST } from '../route';
 import { DELETE, GET, PUT } from './route';
 
@@ -293,6 +294,8 @@ describe('PUT /api/technical-files/{id}', () => {
   it.each([
     ['not JSON', '{"modelName": "Rex",', 500],
     ['a list', '[1]', 400],
+    ['a text', '"Rex"', 400],
+    ['null', 'null', 400],
     ['a designer that is not text', '{"designer": 12}', 400],
     ['a signing time that is not text', '{"docFirstSignedAt": true}', 400],
   ])('refuses %s and leaves the file as it was', async (_what, body, status) => {
@@ -446,4 +449,42 @@ describe('DELETE /api/technical-files/{id}', () => {
       if (removedExisted) fs.renameSync(aside, REMOVED_TF_DIR);
     }
   });
+});
+
+describe('requests the Technical File store cannot read', () => {
+  let kept: { id: number; tfCode: string };
+  const state = () => getDb().prepare('SELECT * FROM technical_files ORDER BY id').all();
+  beforeEach(async () => {
+    kept = await create({ modelName: 'Kept', productNotes: 'kept' });
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/technical-files',
+        send: (body) =>
+          POST(rawRequest('http://127.0.0.1/api/technical-files', 'POST', body), routeContext()),
+        accepted: { modelName: 'Sized' },
+      },
+      {
+        name: 'PUT /api/technical-files/[id]',
+        send: (body) => put(kept.id, body),
+        accepted: { modelName: 'Kept', productNotes: 'kept' },
+      },
+    ],
+    state,
+  );
+
+  itReadsIdsStrictly(
+    [
+      { name: 'GET /api/technical-files/[id]', send: (id) => GET(new Request(url(1)), routeContext({ id })) },
+      { name: 'PUT /api/technical-files/[id]', send: (id) => put(id, { modelName: 'Changed' }) },
+      {
+        name: 'DELETE /api/technical-files/[id]',
+        send: (id) => DELETE(new Request(url(1), { method: 'DELETE' }), routeContext({ id })),
+      },
+    ],
+    () => kept.id,
+    () => ({ rows: state(), folder: fs.existsSync(getTFFolder(kept.tfCode)) }),
+  );
 });

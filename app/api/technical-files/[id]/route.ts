@@ -1,4 +1,4 @@
-import { error, handler, isRefusal, json, ok, respond, type RouteContext } from '@/lib/http';
+import { error, handler, isRefusal, json, ok, readBodyText, respond, type RouteContext } from '@/lib/http';
 import { deleteTechnicalFile, getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
 
 export const dynamic = 'force-dynamic';
@@ -13,7 +13,9 @@ export const GET = handler<Context>(async (_req, ctx) => {
 export const PUT = handler<Context>(async (req, ctx) => {
   const { id } = await ctx.params;
   // The body text goes to the store whole: it cuts the new document from it without writing it out again.
-  const result = saveTechnicalFile(id, await req.text());
+  const text = await readBodyText(req);
+  if (isRefusal(text)) return respond(text);
+  const result = saveTechnicalFile(id, text);
   return isRefusal(result) ? respond(result) : ok();
 });
 

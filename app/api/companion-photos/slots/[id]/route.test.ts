@@ -3,6 +3,7 @@ import { getDb } from '@/lib/db';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { GET } from './route';
 
 const slots = (id: string | number, headers?: HeadersInit) =>
@@ -92,4 +93,12 @@ describe('the upload slots of a Technical File', () => {
     expect(other.status).toBe(403);
     expect(await other.json()).toEqual({ error: 'Forbidden' });
   });
+});
+
+describe('ids of the upload slots', () => {
+  itReadsIdsStrictly(
+    [{ name: 'GET /api/companion-photos/slots/[id]', send: (id) => slots(id) }],
+    () => createTechnicalFile({ modelName: 'Slotted' }).id,
+    () => null,
+  );
 });

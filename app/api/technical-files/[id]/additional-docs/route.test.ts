@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb, DB_DIR } from '@/lib/db';
 import { getAdditionalInfoFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { DELETE, GET, POST } from './route';
 
 const url = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}/additional-docs`;
@@ -194,5 +195,79 @@ describe('removing additional documents', () => {
     );
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
+  });
+});
+
+describe('additional-document requests that cannot be read', () => {
+  let file: { id: number; tfCode: string; dir: string };
+  const state = () => fs.readdirSync(file.dir).sort();
+  beforeEach(async () => {
+    file = newFile();
+    expect((await POST(upload(file.id, 'Kept.pdf'), routeContext({ id: file.id }))).status).toBe(201);
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'DELETE /api/technical-files/[id]/additional-docs',
+        send: (body) => DELETE(rawRequest(url(file.id), 'DELETE', body), routeContext({ id: file.id })),
+        accepted: { filename: 'Kept.pdf' },
+      },
+    ],
+    state,
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'GET /api/technical-files/[id]/additional-docs',
+        send: (id) => GET(new Request(url(1)), routeContext({ id })),
+      },
+      {
+        name: 'POST /api/technical-files/[id]/additional-docs',
+        send: (id) => POST(upload(1, 'Other.pdf'), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/technical-files/[id]/additional-docs',
+        send: (id) => DELETE(remove(1, { filename: 'Kept.pdf' }), routeContext({ id })),
+      },
+    ],
+    () => file.id,
+    state,
+  );
+});
+
+describe('names of additional documents the file system refuses', () => {
+  it.each([
+    ['300 characters long', `${'Report '.repeat(42)}final.PDF`, /^Report Report .*_.* final\.PDF$/],
+    ['a name Windows reserves', 'con.pdf', /^con_\.pdf$/],
+    ['a reserved name with a blank', 'AUX .docx', /^AUX_ \.docx$/],
+  ])(
+    'stores a document %s under a name every system takes, its extension kept',
+    async (_what, sent, stored) => {
+      const { id, dir } = newFile();
+      const res = await POST(upload(id, sent), routeContext({ id }));
+      expect(res.status).toBe(201);
+      const { filename } = (await res.json()) as { filename: string };
+      expect(filename).toMatch(stored);
+      expect(Buffer.byteLength(filename)).toBeLessThanOrEqual(200);
+      expect(fs.readdirSync(dir)).toEqual([filename]);
+      const listed = (await (await GET(new Request(url(id)), routeContext({ id }))).json()) as {
+        files: { filename: string }[];
+      };
+      expect(listed.files.map((f) => f.filename)).toEqual([filename]);
+      expect(await (await DELETE(remove(id, { filename }), routeContext({ id }))).json()).toEqual({
+        ok: true,
+      });
+    },
+  );
+
+  it('answers the removal of a name too long for any file system as of a document that is not there', async () => {
+    const { id, dir } = newFile();
+    await POST(upload(id, 'Kept.pdf'), routeContext({ id }));
+    const res = await DELETE(remove(id, { filename: `${'a'.repeat(300)}.pdf` }), routeContext({ id }));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'File not found' });
+    expect(fs.readdirSync(dir)).toEqual(['Kept.pdf']);
   });
 });

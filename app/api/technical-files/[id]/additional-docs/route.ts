@@ -1,6 +1,6 @@
 import { respond } from '@/lib/http';
 import { deleteAdditionalDoc, listAdditionalDocs, uploadAdditionalDoc } from '@/lib/evidence/additional-docs';
-import { handler, readJson, type RouteContext } from '@/lib/http';
+import { handler, withJsonObject, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string }>;
 
@@ -12,5 +12,5 @@ export const POST = handler<Ctx>(async (req, { params }) =>
 
 export const DELETE = handler<Ctx>(async (req, { params }) => {
   const { id } = await params;
-  return respond(deleteAdditionalDoc(id, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => deleteAdditionalDoc(id, body)));
 });

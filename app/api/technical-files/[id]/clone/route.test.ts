@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultFieldMap, manifestFields, type FieldMap } from '@/lib/technical-files/clone-manifest';
 import { getDb } from '@/lib/db';
 import { getPhotosFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { deleteTechnicalFile, getTechnicalFile, type TechnicalFile } from '@/lib/technical-files/store';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { PUT } from '../route';
 import { POST } from './route';
 
@@ -349,4 +350,33 @@ describe('POST /api/technical-files/[id]/clone', () => {
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
   });
+});
+
+describe('clone requests that cannot be read', () => {
+  let source: TechnicalFile;
+  beforeEach(async () => {
+    source = await makeSource();
+  });
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'POST /api/technical-files/[id]/clone',
+        send: (body) => clone(source.id, body),
+        accepted: { ...IDENTITY, fieldMap: {} },
+      },
+    ],
+    fileCount,
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'POST /api/technical-files/[id]/clone',
+        send: (id) => clone(id, { ...IDENTITY, fieldMap: defaultFieldMap() }),
+      },
+    ],
+    () => source.id,
+    fileCount,
+  );
 });

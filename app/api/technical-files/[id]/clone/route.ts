@@ -1,9 +1,9 @@
-import { handler, readJson, respond, type RouteContext } from '@/lib/http';
+import { handler, withJsonObject, respond, type RouteContext } from '@/lib/http';
 import { cloneTechnicalFile } from '@/lib/technical-files/clone';
 
 export const dynamic = 'force-dynamic';
 
 export const POST = handler<RouteContext<{ id: string }>>(async (req, ctx) => {
   const { id } = await ctx.params;
-  return respond(cloneTechnicalFile(id, await readJson(req)), 201);
+  return respond(await withJsonObject(req, (body) => cloneTechnicalFile(id, body)), 201);
 });

@@ -3,6 +3,7 @@ import { isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { GET } from './route';
 
 const key = (id: string | number, headers?: HeadersInit) =>
@@ -35,4 +36,12 @@ describe('the companion key of a Technical File', () => {
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ error: 'Forbidden' });
   });
+});
+
+describe('ids of the companion key', () => {
+  itReadsIdsStrictly(
+    [{ name: 'GET /api/technical-files/[id]/companion-key', send: (id) => key(id) }],
+    () => createTechnicalFile({ modelName: 'Keyed' }).id,
+    () => null,
+  );
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { POST } from './route';
 
 const dismiss = (id: number | string) =>
@@ -30,4 +31,17 @@ describe('POST /api/technical-files/{id}/dismiss-profile-stale', () => {
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Not found' });
   });
+});
+
+describe('ids of the drift flag', () => {
+  let id: number;
+  itReadsIdsStrictly(
+    [{ name: 'POST /api/technical-files/[id]/dismiss-profile-stale', send: (idText) => dismiss(idText) }],
+    () => {
+      id = createTechnicalFile({ modelName: 'Flagged' }).id;
+      getDb().prepare('UPDATE technical_files SET print_profile_stale = 1 WHERE id = ?').run(id);
+      return id;
+    },
+    () => stale(id),
+  );
 });

@@ -6,6 +6,7 @@ import { UPLOADS_DIR, ensureFolder, getTFFolder } from '@/lib/folders';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { POST } from './route';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -183,4 +184,16 @@ describe('POST /api/technical-files/[id]/prepare-export', () => {
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: message });
   });
+});
+
+/** Every path under `dir`, to show that a request wrote nothing. */
+const treeOf = (dir: string): string[] =>
+  fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).sort() : [];
+
+describe('ids of the export', () => {
+  itReadsIdsStrictly(
+    [{ name: 'POST /api/technical-files/[id]/prepare-export', send: (id) => exportPlan(id) }],
+    () => fileId,
+    () => treeOf(folder),
+  );
 });

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
 import { GET as getRecord, PUT as putRecord } from '../route';
 import { POST as uploadPrintFile } from '../upload-print-file/route';
 import { DELETE, GET, PATCH } from './route';
@@ -186,5 +187,69 @@ describe('a whole-record save of the editor', () => {
     expect(after.links).toEqual([{ name: 'Master', path: '/nas/bunny.3mf' }]);
     expect(after.files[0].thumbnail).toBe('data:image/png;base64,BUN');
     expect(storedDocument(id).productNotes).toBe('edited');
+  });
+});
+
+describe('print-file requests that cannot be read', () => {
+  let file: { id: number; tfCode: string; dir: string };
+  const state = () => ({ files: fs.readdirSync(file.dir).sort(), document: storedDocument(file.id) });
+  beforeEach(async () => {
+    file = newFile();
+    await uploadPrintFile(upload(file.id, 'kept.stl'), routeContext({ id: file.id }));
+    await PATCH(
+      send(file.id, 'PATCH', { name: 'Kept', path: '/models/kept.stl' }),
+      routeContext({ id: file.id }),
+    );
+  });
+  const raw = (method: 'PATCH' | 'DELETE', body: string) =>
+    rawRequest(`${base(file.id)}/print-files`, method, body);
+
+  itReadsObjectBodies(
+    [
+      {
+        name: 'PATCH /api/technical-files/[id]/print-files',
+        send: (body) => PATCH(raw('PATCH', body), routeContext({ id: file.id })),
+        accepted: { name: 'Sized', path: '/models/sized.stl' },
+      },
+      {
+        name: 'DELETE /api/technical-files/[id]/print-files',
+        send: (body) => DELETE(raw('DELETE', body), routeContext({ id: file.id })),
+        accepted: { type: 'link', name: 'Kept' },
+      },
+    ],
+    state,
+  );
+
+  itReadsIdsStrictly(
+    [
+      {
+        name: 'GET /api/technical-files/[id]/print-files',
+        send: (id) => GET(new Request(`${base(1)}/print-files`), routeContext({ id })),
+      },
+      {
+        name: 'PATCH /api/technical-files/[id]/print-files',
+        send: (id) => PATCH(send(1, 'PATCH', { name: 'Other', path: '/x.stl' }), routeContext({ id })),
+      },
+      {
+        name: 'DELETE /api/technical-files/[id]/print-files',
+        send: (id) => DELETE(send(1, 'DELETE', { type: 'file', filename: 'kept.stl' }), routeContext({ id })),
+      },
+      {
+        name: 'POST /api/technical-files/[id]/upload-print-file',
+        send: (id) => uploadPrintFile(upload(1, 'other.stl'), routeContext({ id })),
+      },
+    ],
+    () => file.id,
+    state,
+  );
+
+  it('answers the removal of a name too long for any file system as of a file that is not there', async () => {
+    const res = await DELETE(
+      send(file.id, 'DELETE', { type: 'file', filename: `${'a'.repeat(300)}.stl` }),
+      routeContext({ id: file.id }),
+    );
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'File not found' });
+    expect(fs.readdirSync(file.dir)).toEqual(['kept.stl']);
   });
 });

@@ -1,6 +1,6 @@
 import { respond } from '@/lib/http';
 import { addPrintFileLink, deletePrintFileOrLink, listPrintFiles } from '@/lib/evidence/print-files';
-import { handler, readJson, type RouteContext } from '@/lib/http';
+import { handler, withJsonObject, type RouteContext } from '@/lib/http';
 
 type Ctx = RouteContext<{ id: string }>;
 
@@ -8,10 +8,10 @@ export const GET = handler<Ctx>(async (_req, { params }) => respond(listPrintFil
 
 export const PATCH = handler<Ctx>(async (req, { params }) => {
   const { id } = await params;
-  return respond(addPrintFileLink(id, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => addPrintFileLink(id, body)));
 });
 
 export const DELETE = handler<Ctx>(async (req, { params }) => {
   const { id } = await params;
-  return respond(deletePrintFileOrLink(id, await readJson(req)));
+  return respond(await withJsonObject(req, (body) => deletePrintFileOrLink(id, body)));
 });

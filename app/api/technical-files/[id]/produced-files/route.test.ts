@@ -5,6 +5,7 @@ import { getDb } from '@/lib/db';
 import { getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { GET } from './route';
 
 let fileId: number;
@@ -90,4 +91,12 @@ describe('GET /api/technical-files/[id]/produced-files', () => {
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ error: 'Not found' });
   });
+});
+
+describe('ids of the produced-files listing', () => {
+  itReadsIdsStrictly(
+    [{ name: 'GET /api/technical-files/[id]/produced-files', send: (id) => listing(id) }],
+    () => fileId,
+    () => null,
+  );
 });

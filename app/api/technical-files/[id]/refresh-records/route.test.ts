@@ -9,6 +9,7 @@ import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { PUT as saveFile } from '../route';
 import { POST } from './route';
 
@@ -312,4 +313,16 @@ describe('POST /api/technical-files/[id]/refresh-records refusals', () => {
     await saveVariants([], { tfCode: 'TF-999' });
     expect((await plan()).tfCode).toBe('TF-012');
   });
+});
+
+/** Every path under `dir`, to show that a request wrote nothing. */
+const treeOf = (dir: string): string[] =>
+  fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).sort() : [];
+
+describe('ids of the record refresh', () => {
+  itReadsIdsStrictly(
+    [{ name: 'POST /api/technical-files/[id]/refresh-records', send: (id) => refresh(id) }],
+    () => fileId,
+    () => [treeOf(batchFolder), treeOf(variantsFolder)],
+  );
 });

@@ -110,3 +110,34 @@ describe('uploading print files', () => {
     ).toBe('{broken');
   });
 });
+
+describe('names of print files the file system refuses', () => {
+  it.each([
+    [
+      '300 characters long',
+      `${'Bunny '.repeat(50)}.STL`,
+      /^Bunny Bunny .*_.*Bunny \.STL$/,
+      /^Bunny .*_.*Bunny _1\.stl$/,
+    ],
+    ['a name Windows reserves', 'PRN.3mf', /^PRN_\.3mf$/, /^PRN__1\.3mf$/],
+    ['a reserved name in small letters', 'com3.stl', /^com3_\.stl$/, /^com3__1\.stl$/],
+  ])(
+    'stores a print file %s under a name every system takes, its extension kept',
+    async (_what, sent, first, second) => {
+      const { id, dir } = newFile();
+      const names: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const res = await uploadPrintFile(upload(id, sent), routeContext({ id }));
+        expect(res.status).toBe(201);
+        names.push(((await res.json()) as { filename: string }).filename);
+      }
+      expect(names[0]).toMatch(first);
+      expect(names[1]).toMatch(second);
+      for (const name of names) expect(Buffer.byteLength(name)).toBeLessThanOrEqual(200);
+      expect(fs.readdirSync(dir).sort()).toEqual([...names].sort());
+      expect((await listing(id)).files.map((f: { filename: string }) => f.filename).sort()).toEqual(
+        [...names].sort(),
+      );
+    },
+  );
+});

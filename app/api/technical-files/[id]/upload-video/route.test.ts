@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { getVideosFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { GET as serveVideo } from '../evidence-video/[filename]/route';
 import { POST } from './route';
 
 function upload(
@@ -112,5 +113,50 @@ describe('uploading an evidence video', () => {
     );
     expect(res.status).toBe(500);
     expect(await res.text()).toBe('');
+  });
+});
+
+describe('names of evidence videos the file system refuses', () => {
+  const serve = (id: number, filename: string) =>
+    serveVideo(
+      new Request(
+        `http://127.0.0.1/api/technical-files/${id}/evidence-video/${encodeURIComponent(filename)}`,
+      ),
+      routeContext({ id, filename }),
+    );
+
+  it.each([
+    [
+      'an evidence id of 300 characters',
+      { name: 'clip.mp4', type: 'video/mp4' },
+      'v'.repeat(300),
+      /^evidence-v+_v+\.mp4$/,
+    ],
+    [
+      'an extension of 300 characters',
+      { name: `clip.${'m'.repeat(300)}`, type: 'video/mp4' },
+      'item',
+      /^evidence-item\.m+_m+$/,
+    ],
+  ])(
+    'stores a video with %s under a name every system takes, and serves it',
+    async (_what, file, fileId, stored) => {
+      const { id, dir } = newFile();
+      const res = await POST(upload(id, file, fileId), routeContext({ id }));
+      expect(res.status).toBe(200);
+      const { filename, videoUrl } = (await res.json()) as { filename: string; videoUrl: string };
+      expect(filename).toMatch(stored);
+      expect(Buffer.byteLength(filename)).toBeLessThanOrEqual(200);
+      expect(videoUrl).toBe(`/api/technical-files/${id}/evidence-video/${filename}`);
+      expect(fs.readdirSync(dir)).toEqual([filename]);
+      expect((await serve(id, filename)).status).toBe(200);
+    },
+  );
+
+  it('answers a requested name too long for any file system as a name it refuses', async () => {
+    const { id } = newFile();
+    const res = await serve(id, `evidence-${'v'.repeat(300)}.mp4`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'Invalid filename' });
   });
 });
