@@ -9,7 +9,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 // The data folder is fixed when the modules load, so it is set before any of them is imported.
-process.env.VANTREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-batches-'));
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-batches-'));
+process.env.VANTREL_DATA_DIR = dataDir;
 
 const { getDb } = await import('../lib/db');
 const { createTechnicalFile } = await import('../lib/technical-files/create');
@@ -165,3 +166,6 @@ await measure('GET /api/lot-traceability (no filter)', () =>
 await measure('GET /api/lot-traceability?lotRef=SP-016', () =>
   traceLots(new Request(`${base}/api/lot-traceability?lotRef=SP-016`), noParams),
 );
+
+getDb().close();
+fs.rmSync(dataDir, { recursive: true, force: true });

@@ -18,13 +18,15 @@ const ROUNDS = 7;
 const fresh: number[] = [];
 const current: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-')), 'vantrel.db');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));
+  const file = path.join(dir, 'vantrel.db');
   let t = performance.now();
   openDatabase(file).close();
   fresh.push(performance.now() - t);
   t = performance.now();
   openDatabase(file).close();
   current.push(performance.now() - t);
+  fs.rmSync(dir, { recursive: true, force: true });
 }
 console.log(`open + set-up, new database:     median ${median(fresh).toFixed(1)} ms over ${ROUNDS}`);
 console.log(`open + set-up, current database: median ${median(current).toFixed(1)} ms over ${ROUNDS}`);
@@ -34,6 +36,7 @@ if (fs.existsSync(path.join(import.meta.dirname, '..', '.next', 'BUILD_ID'))) {
   for (let i = 0; i < 3; i++) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-http-'));
     rounds.push({ fresh: await timedFirstAnswer(dataDir), current: await timedFirstAnswer(dataDir) });
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(
     `first HTTP health answer, new data folder:     median ${median(rounds.map((r) => r.fresh)).toFixed(1)} ms`,

@@ -1,5 +1,6 @@
 // Shared answers of the service's endpoints. Route handlers stay thin: they parse the request, call one
 // function of lib/, and answer through these helpers.
+import { carryKnownLength } from '@/lib/answer-length';
 import { jsonBodyLimitBytes } from '@/lib/settings';
 
 /** A JSON answer. */
@@ -164,12 +165,12 @@ type Handler<C> = (req: Request, ctx: C) => Response | Promise<Response>;
 /**
  * Wraps a route handler so that any failure it does not catch (bad JSON, a refused database write, a
  * file-system error) ends the request with status 500 and no body. The failure is logged for the
- * service log; its message never reaches the client.
+ * service log; its message never reaches the client. An answer built with its length keeps it on the wire.
  */
 export function handler<C = RouteContext>(fn: Handler<C>): (req: Request, ctx: C) => Promise<Response> {
   return async (req, ctx) => {
     try {
-      return await fn(req, ctx);
+      return carryKnownLength(await fn(req, ctx));
     } catch (err) {
       console.error(`[api] ${req.method} ${new URL(req.url).pathname} failed:`, err);
       return failure();

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import next from 'next';
 import { isValidCompanionKey } from '@/lib/evidence/companion-key';
+import { ServiceResponse } from './answer-length';
 import { COMPANION_TF_HEADER, guardRequest, type GuardContext } from './guard';
 
 // No usage reports leave this computer.
@@ -50,7 +51,8 @@ async function main(): Promise<void> {
     },
   };
 
-  const server = http.createServer((req, res) => {
+  // Its answers keep the length of every file answer whose size is known (see ./answer-length.ts).
+  const server = http.createServer({ ServerResponse: ServiceResponse }, (req, res) => {
     // Only the guard may say which Technical File a device on the network was let in for.
     delete req.headers[COMPANION_TF_HEADER];
     const decision = guardRequest(

@@ -24,11 +24,48 @@ export function openDatabase(file: string): Database.Database {
     db.pragma('foreign_keys = ON');
     for (const sql of CORE_TABLES) db.exec(sql);
     runSetupChain(db);
+    keepPreparedStatements(db);
     return db;
   } catch (err) {
     db.close();
     throw err;
   }
+}
+
+/** How many statements a connection keeps; the least recently used one goes first beyond it. */
+export const KEPT_STATEMENTS = 500;
+
+/**
+ * Makes `db.prepare` hand out the statement it compiled before for the same SQL text. The modules ask
+ * for their statements on every request; each compiled one holds SQLite memory that V8 does not see
+ * (some 16 KB for the Technical File list), freed only when a full collection happens to reach its
+ * small wrapper, so every request left memory behind it for a while and compiled its SQL again. A kept
+ * statement is handed out with plain rows (a caller's `pluck`, `raw`, `expand` or `safeIntegers` never
+ * reaches the next caller) and never while it is still reading rows. A statement is for use at once:
+ * callers do not `bind` it for good or keep it across an `await`.
+ */
+export function keepPreparedStatements(db: Database.Database): void {
+  const prepareNew = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    const statement = kept.get(sql);
+    if (statement === undefined) {
+      const fresh = prepareNew(sql);
+      kept.set(sql, fresh);
+      if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+      return fresh;
+    }
+    // Someone is still reading its rows: the next caller gets a statement of its own.
+    if (statement.busy) return prepareNew(sql);
+    kept.delete(sql);
+    kept.set(sql, statement);
+    // This service never changes the connection's default of plain numbers.
+    if (statement.reader) statement.pluck(false).raw(false).expand(false).safeIntegers(false);
+    return statement;
+  };
+  // better-sqlite3 types `prepare` with generics for the bound parameters and the row; the statement
+  // handed out is the same kind of object it would have made.
+  db.prepare = prepare as typeof db.prepare;
 }
 
 // One connection per service process. It hangs off globalThis because Next may load this module once

@@ -6,6 +6,7 @@ import { PDF_HEAD_BYTES, isPdfHead } from '@/lib/evidence/media-types';
 import { withUploadForm } from '@/lib/evidence/multipart';
 import { placeUnderFreeName, storableName } from '@/lib/evidence/upload-names';
 import { UPLOADS_DIR, ensureFolder } from '@/lib/folders';
+import { serveFile } from '@/lib/evidence/evidence-videos';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
 import { Refusal } from './values';
 
@@ -87,11 +88,17 @@ export function locateCertificateDocument(filename: string): DocumentLookup {
   return isFile ? { path: full } : new Refusal(404, FILE_NOT_FOUND);
 }
 
-/** A stored document's bytes, with the name to give it in the answer's headers. */
-export function readCertificateDocument(filename: string): Refusal | { bytes: Buffer; filename: string } {
+/**
+ * A stored document as the answer that shows it: streamed from disk with its length, so a large
+ * document is never read whole into memory, and with byte ranges for readers that fetch it in parts.
+ */
+export function serveCertificateDocument(filename: string, range: string | null): Refusal | Response {
   const found = locateCertificateDocument(filename);
   if (found instanceof Refusal) return found;
-  return { bytes: fs.readFileSync(found.path), filename };
+  const answer = serveFile(found.path, 'application/pdf', range, 'no-store');
+  if (answer === null) return new Refusal(404, FILE_NOT_FOUND);
+  answer.headers.set('Content-Disposition', inlineDisposition(filename));
+  return answer;
 }
 
 /**

@@ -1,7 +1,10 @@
+import { carryKnownLength } from '@/lib/answer-length';
 import { guidanceBundleResponse } from '@/lib/maintenance/guidance-pack';
 
 export const dynamic = 'force-dynamic';
 
-export function GET(): Promise<Response> {
-  return guidanceBundleResponse();
+// The pack catches its own failures, so this route needs no handler wrapper; its length still must
+// reach the wire.
+export async function GET(): Promise<Response> {
+  return carryKnownLength(await guidanceBundleResponse());
 }
