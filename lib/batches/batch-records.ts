@@ -3,7 +3,7 @@
 // write is answered as a success only when the batch is stored.
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
-import { getDb, preparedStatement } from '@/lib/db';
+import { getDb } from '@/lib/db';
 import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
 import {
   makeBatchMaterialResolver,
@@ -206,7 +206,7 @@ export interface BatchRecordRowValues {
 
 /** Whether a batch of any file has this id; the value is bound as it came. */
 export function batchRecordIdInUse(db: Database.Database, id: unknown): boolean {
-  return preparedStatement(db, 'SELECT 1 FROM batch_records WHERE id = ?').get(id) !== undefined;
+  return db.prepare('SELECT 1 FROM batch_records WHERE id = ?').get(id) !== undefined;
 }
 
 /**
@@ -214,8 +214,7 @@ export function batchRecordIdInUse(db: Database.Database, id: unknown): boolean 
  * without an id is refused by the table.
  */
 export function insertBatchRecordRow(db: Database.Database, values: BatchRecordRowValues): void {
-  preparedStatement(
-    db,
+  db.prepare(
     `INSERT INTO batch_records (id, technical_file_id, batch_number, variant_summary, variant_name, variant_id,
        variant_ref, date_produced, quantity_produced, production_notes, material_lots, created_at)
      VALUES (@id, @fileId, @batchNumber, @variantSummary, @variantName, @variantId, @variantRef, @dateProduced,

@@ -7,7 +7,6 @@ import { insertMissingSeedColours, refreshSeedBrandsOn } from './palette';
 import { tablesDeletedBy, type WipeLevel } from './tables';
 
 export { DB_DIR, DB_FILE_NAME, getDb, openDatabase } from './connection';
-export { preparedStatement } from './prepared';
 export { insertBrandPaletteRow, type BrandPaletteRowValues } from './palette';
 export { resolveDataDir } from '@/lib/data-dir';
 export { codeNumber, formatCode } from './codes';

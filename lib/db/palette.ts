@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { DEFAULT_COLOUR_NAMES, SEED_BRANDS } from '@/app/data/filament-library';
-import { preparedStatement } from './prepared';
 
 type Bound = string | number | bigint | null;
 
@@ -25,13 +24,14 @@ export interface BrandPaletteRowValues {
  * chain, which restores the built-in ones, so that the database layer never reaches up to a register.
  */
 export function insertBrandPaletteRow(db: Database.Database, values: BrandPaletteRowValues): number {
-  return preparedStatement(
-    db,
-    `INSERT INTO brand_palette
+  return db
+    .prepare(
+      `INSERT INTO brand_palette
        (brand, material_type, colour_name, hex_code, approximate, custom, colour_type, component_colours, created_at)
      VALUES (@brand, @materialType, @colourName, @hexCode, @approximate, @custom, @colourType, @componentColours,
        @createdAt)`,
-  ).run(values).changes;
+    )
+    .run(values).changes;
 }
 
 /**

@@ -6,7 +6,7 @@
 // restored signed file stays under the ten-year retention rule.
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
-import { generateCode, getDb, preparedStatement } from '@/lib/db';
+import { generateCode, getDb } from '@/lib/db';
 import { batchRecordIdInUse, insertBatchRecordRow } from '@/lib/batches/batch-records';
 import { changeLogIdInUse, insertChangeLogRow } from '@/lib/technical-files/change-log';
 import { firstSigningTime } from '@/lib/db/setup-chain';
@@ -77,7 +77,7 @@ const TECHNICAL_FILE_COLUMNS: ReadonlySet<string> = new Set([
 ]);
 
 function technicalFileCodeInUse(db: Database.Database, code: string): boolean {
-  return preparedStatement(db, 'SELECT 1 FROM technical_files WHERE tf_code = ?').get(code) !== undefined;
+  return db.prepare('SELECT 1 FROM technical_files WHERE tf_code = ?').get(code) !== undefined;
 }
 
 /** The change log records a signature name given to the Declaration, as its signing writes one. */

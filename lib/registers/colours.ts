@@ -1,7 +1,7 @@
 // Colours of register materials (each with its own record code), the replacement of a material's whole
 // colour list, and the global list of colour names.
 import type Database from 'better-sqlite3';
-import { generateCode, getDb, preparedStatement } from '@/lib/db';
+import { generateCode, getDb } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -163,13 +163,12 @@ export interface ColourRowValues {
 }
 
 export function colourCodeInUse(db: Database.Database, code: string): boolean {
-  return preparedStatement(db, 'SELECT 1 FROM colours WHERE colour_code = ?').get(code) !== undefined;
+  return db.prepare('SELECT 1 FROM colours WHERE colour_code = ?').get(code) !== undefined;
 }
 
 /** Stores one colour row of a material, every value given; on the caller's connection. */
 export function insertColourRow(db: Database.Database, values: ColourRowValues): void {
-  preparedStatement(
-    db,
+  db.prepare(
     `INSERT INTO colours (colour_code, material_id, colour_name, colour_type, component_colours, hex_code, active,
        notes, created_at, updated_at)
      VALUES (@code, @materialId, @colourName, @colourType, @componentColours, @hexCode, @active, @notes,
@@ -243,7 +242,7 @@ function requestedName(body: Body): string | null {
 
 /** Stores one name in the colour-name list; the caller has looked for it in any letter case. */
 function insertColourName(db: Database.Database, name: string, createdAt: string): void {
-  preparedStatement(db, 'INSERT INTO colour_palette (name, created_at) VALUES (?, ?)').run(name, createdAt);
+  db.prepare('INSERT INTO colour_palette (name, created_at) VALUES (?, ?)').run(name, createdAt);
 }
 
 /** Every name, ordered without regard to ASCII letter case. */

@@ -1,7 +1,7 @@
 // The component register (bought-in parts such as safety eyes and magnets) and the certificates held
 // for each component. Components are keyed by an identifier the page makes; certificates get "CC" codes.
 import type Database from 'better-sqlite3';
-import { generateCode, getDb, preparedStatement } from '@/lib/db';
+import { generateCode, getDb } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -175,13 +175,12 @@ export interface ComponentRowValues {
 
 /** Whether a component has this identifier; the value is bound as it came. */
 export function componentIdInUse(db: Database.Database, id: unknown): boolean {
-  return preparedStatement(db, 'SELECT 1 FROM component_register WHERE id = ?').get(id) !== undefined;
+  return db.prepare('SELECT 1 FROM component_register WHERE id = ?').get(id) !== undefined;
 }
 
 /** Stores one component row, every value given; on the caller's connection. */
 export function insertComponentRow(db: Database.Database, values: ComponentRowValues): void {
-  preparedStatement(
-    db,
+  db.prepare(
     `INSERT INTO component_register (id, name, category, supplier, reference, material, safety_critical,
        compliance_evidence, notes, created_at)
      VALUES (@id, @name, @category, @supplier, @reference, @material, @safetyCritical, @complianceEvidence,

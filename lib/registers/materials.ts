@@ -2,7 +2,7 @@
 // material counts as EN 71-3 certified is never stored: it is derived from its certificates on every
 // read, by the one rule below, so no page can show a material as certified after its certificate lapsed.
 import type Database from 'better-sqlite3';
-import { generateCode, getDb, preparedStatement } from '@/lib/db';
+import { generateCode, getDb } from '@/lib/db';
 import {
   OK,
   Refusal,
@@ -323,33 +323,30 @@ export function findMaterialIdByRange(
   brand: string,
   materialType: string,
 ): number | undefined {
-  const row = preparedStatement(db, 'SELECT id FROM materials WHERE brand = ? AND material_type = ?').get(
-    brand,
-    materialType,
-  ) as { id: number } | undefined;
+  const row = db
+    .prepare('SELECT id FROM materials WHERE brand = ? AND material_type = ?')
+    .get(brand, materialType) as { id: number } | undefined;
   return row?.id;
 }
 
 /** Stores one material row; answers its id. */
 export function insertMaterialRow(db: Database.Database, values: MaterialRowValues): number {
-  const info = preparedStatement(
-    db,
-    `INSERT INTO materials (material_code, brand, material_type, en713_status, active, notes, created_at, updated_at)
+  const info = db
+    .prepare(
+      `INSERT INTO materials (material_code, brand, material_type, en713_status, active, notes, created_at, updated_at)
      VALUES (@code, @brand, @materialType, @en713Status, @active, @notes, @createdAt, @updatedAt)`,
-  ).run(values);
+    )
+    .run(values);
   return Number(info.lastInsertRowid);
 }
 
 export function certificateCodeInUse(db: Database.Database, code: string): boolean {
-  return (
-    preparedStatement(db, 'SELECT 1 FROM certificates WHERE certificate_code = ?').get(code) !== undefined
-  );
+  return db.prepare('SELECT 1 FROM certificates WHERE certificate_code = ?').get(code) !== undefined;
 }
 
 /** Stores one certificate row of a material. */
 export function insertCertificateRow(db: Database.Database, values: CertificateRowValues): void {
-  preparedStatement(
-    db,
+  db.prepare(
     `INSERT INTO certificates (certificate_code, material_id, standard, certificate_ref, issue_date, review_date,
        file_name_or_path, status, notes, created_at, updated_at)
      VALUES (@code, @materialId, @standard, @certificateRef, @issueDate, @reviewDate, @fileNameOrPath, @status,

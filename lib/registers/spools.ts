@@ -1,7 +1,7 @@
 // The spool register: one row per physical spool of filament, with the maker's batch number that lets
 // a recalled lot be traced to the production batches made from it.
 import type Database from 'better-sqlite3';
-import { codeNumber, formatCode, generateCode, getDb, preparedStatement } from '@/lib/db';
+import { codeNumber, formatCode, generateCode, getDb } from '@/lib/db';
 import {
   Refusal,
   asBody,
@@ -252,19 +252,20 @@ export interface SpoolRowValues {
 }
 
 export function spoolCodeInUse(db: Database.Database, code: string): boolean {
-  return preparedStatement(db, 'SELECT 1 FROM spools WHERE sp_code = ?').get(code) !== undefined;
+  return db.prepare('SELECT 1 FROM spools WHERE sp_code = ?').get(code) !== undefined;
 }
 
 /** Stores one spool row, every value given, on the caller's connection; answers its id. */
 export function insertSpoolRow(db: Database.Database, values: SpoolRowValues): number {
-  const info = preparedStatement(
-    db,
-    `INSERT INTO spools (sp_code, brand, material_type, colour_name, hex_code, material_id, batch_number,
+  const info = db
+    .prepare(
+      `INSERT INTO spools (sp_code, brand, material_type, colour_name, hex_code, material_id, batch_number,
        serial_number, status, weight_initial, weight_remaining, supplier, notes, date_received, date_opened,
        date_finished, created_at, updated_at)
      VALUES (@code, @brand, @materialType, @colourName, @hexCode, @materialId, @batchNumber, @serialNumber,
        @status, @weightInitial, @weightRemaining, @supplier, @notes, @dateReceived, @dateOpened, @dateFinished,
        @createdAt, @updatedAt)`,
-  ).run(values);
+    )
+    .run(values);
   return Number(info.lastInsertRowid);
 }

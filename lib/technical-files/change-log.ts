@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
-import { getDb, preparedStatement } from '@/lib/db';
+import { getDb } from '@/lib/db';
 
 export type ComplianceImpact = 'none' | 'review_needed' | 'retest_required' | 'doc_invalid';
 
@@ -157,13 +157,12 @@ export interface ChangeLogRowValues {
 
 /** Whether an entry of any file has this id; the value is bound as it came. */
 export function changeLogIdInUse(db: Database.Database, id: unknown): boolean {
-  return preparedStatement(db, 'SELECT 1 FROM change_log WHERE id = ?').get(id) !== undefined;
+  return db.prepare('SELECT 1 FROM change_log WHERE id = ?').get(id) !== undefined;
 }
 
 /** Stores one entry of a Technical File, every value given, on the caller's connection. */
 export function insertChangeLogRow(db: Database.Database, values: ChangeLogRowValues): void {
-  preparedStatement(
-    db,
+  db.prepare(
     `INSERT INTO change_log (id, technical_file_id, timestamp, entry_type, field_changed, section_changed,
        previous_value, new_value, reason, compliance_impact, retest_required, added_by)
      VALUES (@id, @fileId, @timestamp, @entryType, @fieldChanged, @sectionChanged, @previousValue, @newValue,
