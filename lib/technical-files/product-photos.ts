@@ -4,10 +4,13 @@ import { listFolderFiles, parseDocument } from '@/lib/evidence/attachment-folder
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';
+import { embeddedImage } from '@/lib/technical-files/export-evidence';
+import { ensureThumbnail, thumbnailUrl } from '@/lib/technical-files/thumbnails';
 
 // The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
 // files with the primary product photo as the editor framed it, and what the print-file button needs.
-// Read only.
+// The photo is given as the address of its thumbnail, so a page of 48 files travels in a few hundred
+// kilobytes instead of the photos' full size. Reads the records; writes only the thumbnail cache.
 
 export interface ProductGalleryItem {
   id: number;
@@ -62,7 +65,26 @@ interface GalleryRow {
   data: string;
 }
 
-function galleryItem(row: GalleryRow): ProductGalleryItem {
+/**
+ * The address the page draws the photo from: its thumbnail's, or, for a photo that is not an embedded
+ * image that can be made smaller (an address, an SVG drawing, bytes that do not decode), the photo's
+ * own address as the record holds it.
+ */
+async function shownPhotoUrl(url: string): Promise<string> {
+  const image = embeddedImage(url);
+  if (!image) return url;
+  let bytes: Buffer;
+  try {
+    bytes = image.bytes();
+  } catch {
+    // A text-encoded image whose escapes do not decode.
+    return url;
+  }
+  const key = await ensureThumbnail(bytes);
+  return key === null ? url : thumbnailUrl(key);
+}
+
+async function galleryItem(row: GalleryRow): Promise<ProductGalleryItem> {
   const doc = parseDocument(row.data);
   const photos = Array.isArray(doc?.productPhotos)
     ? (doc.productPhotos as unknown[]).filter(
@@ -73,12 +95,13 @@ function galleryItem(row: GalleryRow): ProductGalleryItem {
   const links = Array.isArray(doc?.printFileLinks) ? (doc.printFileLinks as unknown[]) : [];
   const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
   const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];
+  const photoUrl = primary && typeof primary.url === 'string' ? primary.url : null;
   return {
     id: row.id,
     modelName: row.model_name,
     variant: row.variant,
     designer: row.designer,
-    primaryPhotoUrl: primary && typeof primary.url === 'string' ? primary.url : null,
+    primaryPhotoUrl: photoUrl === null ? null : await shownPhotoUrl(photoUrl),
     primaryZoom: finite(primary?.zoom, 1),
     primaryOffsetX: finite(primary?.offsetX, 0),
     primaryOffsetY: finite(primary?.offsetY, 0),
@@ -94,7 +117,7 @@ const MATCH = `status = 'Complete'
   AND (@search = '' OR model_name LIKE @pattern OR variant LIKE @pattern OR designer LIKE @pattern)
   AND (@designer = '' OR designer = @designer)`;
 
-export function productGallery(params: URLSearchParams): ProductGallery {
+export async function productGallery(params: URLSearchParams): Promise<ProductGallery> {
   const { limit, offset } = galleryPaging(params);
   const search = (params.get('search') ?? '').trim();
   const designer = (params.get('designer') ?? '').trim();
@@ -110,5 +133,5 @@ export function productGallery(params: URLSearchParams): ProductGallery {
        WHERE ${MATCH} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...bound, limit, offset }) as GalleryRow[];
-  return { items: rows.map(galleryItem), total, limit, offset };
+  return { items: await Promise.all(rows.map(galleryItem)), total, limit, offset };
 }
