@@ -1,4 +1,7 @@
+import type { Metadata } from 'next';
 import { MainPage } from './components/main-page';
+
+export const metadata: Metadata = { title: 'Dashboard' };
 
 export default function DashboardPage() {
   return (
