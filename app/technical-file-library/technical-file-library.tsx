@@ -8,6 +8,7 @@ import { useSearchParams } from 'next/navigation';
 import { useMemo, useState, type ReactNode } from 'react';
 import { PrintUnavailableNotice } from '@/app/components/print-unavailable';
 import {
+  allShownSelected,
   INITIAL_SORT,
   nextSort,
   plural,
@@ -27,6 +28,7 @@ import {
 import { LibraryCards } from './library-cards';
 import { LibraryTable } from './library-table';
 import { SelectionBar } from './selection-bar';
+import { useFirstScreenFirst } from './use-first-screen-first';
 import { useFileList, usePhotos } from './use-library-data';
 import styles from './technical-file-library.module.css';
 
@@ -58,6 +60,7 @@ export function TechnicalFileLibrary() {
     [list],
   );
   const shown = useMemo(() => shownFiles(files, { tab, search, sort }), [files, tab, search, sort]);
+  const drawn = useFirstScreenFirst(shown);
 
   const toggleOne = (id: number) => {
     setSelected((current) => {
@@ -99,16 +102,17 @@ export function TechnicalFileLibrary() {
   } else if (shown.length === 0) {
     content = <p className={`card ${styles.noMatch}`}>No files match your search or filter.</p>;
   } else if (view === 'cards') {
-    content = <LibraryCards files={shown} photos={photos} selected={selected} onToggle={toggleOne} />;
+    content = <LibraryCards files={drawn} photos={photos} selected={selected} onToggle={toggleOne} />;
   } else {
     content = (
       <LibraryTable
-        files={shown}
+        files={drawn}
         selected={selected}
         sort={sort}
         onSort={chooseSort}
         onToggle={toggleOne}
         onTickAll={(tick) => setSelected((current) => toggleAllShown(shown, current, tick))}
+        allTicked={allShownSelected(shown, selected)}
       />
     );
   }

@@ -74,6 +74,27 @@ describe('a library of files whose list is slow to come', () => {
   });
 });
 
+describe('a long list', () => {
+  it('is drawn whole, a screenful first, and select-all takes every file, not only those drawn first', async () => {
+    const before = (await journey.listFiles()).length;
+    for (let i = 0; i < 64; i++) await journey.createFile({ modelName: `Long list ${i}`, status: 'Draft' });
+    const total = before + 64;
+    const context = await journey.browser.newContext();
+    const page = await openLibrary(context);
+    await expect.poll(() => page.locator('main tbody tr').count()).toBe(total);
+    await page.getByRole('checkbox', { name: 'Select all shown files' }).check();
+    const bar = page.getByRole('region', { name: 'Selected files' });
+    await expect(bar.getByText(`${total} files selected`).count()).resolves.toBe(1);
+    // A search and its clearing draw the whole list again at once.
+    const search = page.getByRole('searchbox', { name: 'Search Technical Files' });
+    await search.fill('long list 6');
+    await expect.poll(() => page.locator('main tbody tr').count()).toBe(5);
+    await search.fill('');
+    expect(await page.locator('main tbody tr').count()).toBe(total);
+    await context.close();
+  });
+});
+
 describe('a list that cannot be read', () => {
   it.each<[string, (route: Route) => Promise<void>]>([
     ['a failure answer', (route) => route.fulfill({ status: 500, body: '' })],
