@@ -62,7 +62,6 @@ interface GalleryRow {
   model_name: string;
   variant: string;
   designer: string;
-  data: string;
 }
 
 /**
@@ -84,8 +83,12 @@ async function shownPhotoUrl(url: string): Promise<string> {
   return key === null ? url : thumbnailUrl(key);
 }
 
-async function galleryItem(row: GalleryRow): Promise<ProductGalleryItem> {
-  const doc = parseDocument(row.data);
+/** The item with the photo's address as the record holds it, and the address to give in its place. */
+function galleryItem(
+  row: GalleryRow,
+  data: string,
+): { item: ProductGalleryItem; shownPhoto: Promise<string> | null } {
+  const doc = parseDocument(data);
   const photos = Array.isArray(doc?.productPhotos)
     ? (doc.productPhotos as unknown[]).filter(
         (p): p is Record<string, unknown> => typeof p === 'object' && p !== null,
@@ -96,12 +99,12 @@ async function galleryItem(row: GalleryRow): Promise<ProductGalleryItem> {
   const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
   const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];
   const photoUrl = primary && typeof primary.url === 'string' ? primary.url : null;
-  return {
+  const item: ProductGalleryItem = {
     id: row.id,
     modelName: row.model_name,
     variant: row.variant,
     designer: row.designer,
-    primaryPhotoUrl: photoUrl === null ? null : await shownPhotoUrl(photoUrl),
+    primaryPhotoUrl: photoUrl,
     primaryZoom: finite(primary?.zoom, 1),
     primaryOffsetX: finite(primary?.offsetX, 0),
     primaryOffsetY: finite(primary?.offsetY, 0),
@@ -110,6 +113,7 @@ async function galleryItem(row: GalleryRow): Promise<ProductGalleryItem> {
       printFiles.length === 1 && printDir ? path.join(printDir, printFiles[0].filename) : null,
     printFileLinks: links,
   };
+  return { item, shownPhoto: photoUrl === null ? null : shownPhotoUrl(photoUrl) };
 }
 
 // The filters are bound parameters: an empty text switches its filter off inside the statement.
@@ -129,9 +133,18 @@ export async function productGallery(params: URLSearchParams): Promise<ProductGa
     .get(bound) as number;
   const rows = db
     .prepare(
-      `SELECT id, tf_code, model_name, variant, designer, data FROM technical_files
+      `SELECT id, tf_code, model_name, variant, designer FROM technical_files
        WHERE ${MATCH} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...bound, limit, offset }) as GalleryRow[];
-  return { items: await Promise.all(rows.map(galleryItem)), total, limit, offset };
+  // One stored document at a time, each let go once its photo is picked: a page of large records
+  // is never held whole. Nothing else runs between these reads, so they see the rows listed.
+  const documentOf = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck();
+  const entries = rows.map((row) => galleryItem(row, (documentOf.get(row.id) as string | undefined) ?? ''));
+  const items = await Promise.all(
+    entries.map(async ({ item, shownPhoto }) =>
+      shownPhoto === null ? item : { ...item, primaryPhotoUrl: await shownPhoto },
+    ),
+  );
+  return { items, total, limit, offset };
 }
