@@ -12,7 +12,8 @@ import { ThemeProvider } from './components/theme';
 import './globals.css';
 
 export const metadata: Metadata = {
-  title: '3D Vantrel – Technical File Builder',
+  // Each page names itself first ("Dashboard – 3D Vantrel"), as window lists and history show it.
+  title: { default: '3D Vantrel', template: '%s – 3D Vantrel' },
   description: 'Prototype Technical File Builder for 3D Printed Toys Demo V0',
   icons: { icon: [{ url: '/favicon.ico', sizes: '256x256' }] },
 };

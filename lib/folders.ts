@@ -10,6 +10,13 @@ import { pathInside } from '@/lib/safe-path';
 export const UPLOADS_DIR = path.join(DB_DIR, 'uploads');
 export const PRODUCED_OUTPUT_DIR = path.join(DB_DIR, 'produced-output');
 export const REMOVED_TF_DIR = path.join(PRODUCED_OUTPUT_DIR, 'Removed Technical Files');
+/** Small copies of photos that the service makes for its galleries; nothing in it is the user's. */
+export const THUMBNAILS_DIR = path.join(DB_DIR, 'cache', 'thumbnails');
+
+/** A thumbnail's file in the cache; a key that is not one safe path segment is refused. */
+export function getThumbnailFile(key: string): string {
+  return pathInside(THUMBNAILS_DIR, key);
+}
 
 /** The subfolders a new Technical File gets, in the order they are made. `labels` comes later. */
 export const TF_SUBFOLDERS = [

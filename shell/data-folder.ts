@@ -1,7 +1,9 @@
 // Which data folder this run uses: asked for on the first launch, looked for again when the configured
 // one has gone, never the root of a drive. Every folder the user picks goes through the same checks: a
 // folder inside a data folder becomes that data folder, and an old copy left by a move is only used
-// when the user asks for it. Every path through here ends in a folder; nothing here fails.
+// when the user asks for it. Every path through here ends in a folder; nothing here fails. Without a
+// display there is nothing to pick a folder in: the folder comes from VANTREL_DATA_DIR, or is the
+// default one, and the terminal is told in plain words which it is and how to choose another.
 import fs from 'node:fs';
 import path from 'node:path';
 import { defaultDataDir, getConfiguredDataDir, writeConfig } from './config';
@@ -18,7 +20,32 @@ export interface OldCopyMarker {
   [key: string]: unknown;
 }
 
-type Dialogs = Pick<DesktopPlatform, 'showMessageBox' | 'showFolderPicker' | 'folders'>;
+type Dialogs = Pick<DesktopPlatform, 'showMessageBox' | 'showFolderPicker' | 'folders'> &
+  Partial<Pick<DesktopPlatform, 'hasWindows'>>;
+
+export interface DataDirOptions {
+  /** VANTREL_DATA_DIR as the shell was started with it; heeded only where there is no display. */
+  environmentDir?: string;
+  /** Writes a paragraph to the terminal. */
+  say?: (text: string) => void;
+}
+
+/**
+ * How a launch without a display tells which data folder it uses, and how to choose another; `missing`
+ * is the configured folder when it has gone.
+ */
+export function noDisplayDataFolderNote(dir: string, missing: string | null = null): string {
+  const which =
+    missing === null
+      ? `There is no display to choose a data folder on, so 3D Vantrel keeps its data (the database, ` +
+        `each Technical File's folder, photos and exported PDFs) in ${dir}.`
+      : `The data folder ${missing} was not found, and there is no display to look for it on, so ` +
+        `3D Vantrel keeps its data in a new, empty folder: ${dir}.`;
+  return (
+    `${which} To use another folder, start 3D Vantrel with VANTREL_DATA_DIR set to it, for example ` +
+    '`VANTREL_DATA_DIR="$HOME/Vantrel" npm start`; that folder is then remembered for later launches.'
+  );
+}
 
 export function hasVantrelData(dir: string): boolean {
   try {
@@ -117,7 +144,7 @@ function ensureFolder(dir: string): void {
 }
 
 /** The data folder for this run; saves any new choice as `dataDir` in the configuration. */
-export async function resolveDataDir(dialogs: Dialogs): Promise<string> {
+export async function resolveDataDir(dialogs: Dialogs, options: DataDirOptions = {}): Promise<string> {
   const userDir = dialogs.folders.userData();
   const fallback = defaultDataDir(userDir);
   const configured = getConfiguredDataDir(userDir);
@@ -133,6 +160,16 @@ export async function resolveDataDir(dialogs: Dialogs): Promise<string> {
       canCreateFolders: true,
       defaultPath: suggested,
     });
+
+  if (dialogs.hasWindows === false) {
+    const say = options.say ?? ((text: string) => void process.stdout.write(`${text}\n\n`));
+    const fromEnvironment = options.environmentDir?.trim();
+    if (fromEnvironment) return save(path.resolve(fromEnvironment));
+    if (configured === null || !fs.existsSync(configured)) {
+      say(noDisplayDataFolderNote(fallback, configured));
+      return save(fallback);
+    }
+  }
 
   if (configured === null) {
     ensureFolder(suggested);

@@ -57,3 +57,8 @@ export function randomFreePort(): Promise<number> {
 export async function pickServerPort(preferred: number = PREFERRED_PORT): Promise<number> {
   return (await isPortFree(preferred)) ? preferred : randomFreePort();
 }
+
+/** The line the terminal shows when the service's address is not the usual one. */
+export function portBusyLine(busy: number, used: number): string {
+  return `Port ${busy} was busy, so 3D Vantrel uses port ${used} instead.`;
+}

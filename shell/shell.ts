@@ -11,7 +11,7 @@ import type { ShellContext } from './context';
 import { resolveDataDir } from './data-folder';
 import { boxText } from './platform/terminal-platform';
 import type { DesktopPlatform, PlatformWindow } from './platform/types';
-import { PREFERRED_PORT, pickServerPort, randomFreePort } from './ports';
+import { PREFERRED_PORT, pickServerPort, portBusyLine, randomFreePort } from './ports';
 import { ServiceSupervisor } from './service-supervisor';
 import { mirrorEnabled, mirrorPath, StorageMirror } from './storage-mirror';
 import { databaseErrorBox, startErrorBox } from './startup-boxes';
@@ -33,6 +33,10 @@ export interface ShellOptions {
   beforeExit?: () => void;
   /** Written to the terminal (the address when there is no display). */
   say?: (text: string) => void;
+  /** The port tried first; 3000 unless a test needs one of its own. */
+  preferredPort?: number;
+  /** Where VANTREL_DATA_DIR is read from; the process's environment unless a test gives its own. */
+  env?: Record<string, string | undefined>;
   /** Replaces the health-wait timings (tests of the shell's own logic). */
   waitTimings?: { startTimeoutMs?: number; dbOpenTimeoutMs?: number };
   updates?: AppUpdatesOptions;
@@ -115,25 +119,33 @@ export class Shell implements ShellContext {
       return;
     }
 
-    const dataDir = await resolveDataDir(this.platform);
+    const dataDir = await resolveDataDir(this.platform, {
+      environmentDir: (this.options.env ?? process.env).VANTREL_DATA_DIR,
+      say: (text) => this.say(`${text}\n`),
+    });
     if (this.quitting) return;
     this.dataDir = dataDir;
+    const preferred = this.options.preferredPort ?? PREFERRED_PORT;
     try {
-      this.serverPort = await pickServerPort();
+      this.serverPort = await pickServerPort(preferred);
     } catch (err) {
       console.error('[shell] no port for the service:', err);
       return this.failStart({ reason: 'timed out' });
     }
+    // The address changes with the port: whoever opens it by hand must hear of it.
+    if (this.serverPort !== preferred) this.say(portBusyLine(preferred, this.serverPort));
     this.supervisor.startServiceProcess(dataDir);
     let failure = await this.waitHealthy();
     if (failure?.reason === 'port-taken' && !this.quitting) {
       await this.supervisor.stopServiceProcess();
+      const busy = this.serverPort;
       try {
         this.serverPort = await randomFreePort();
       } catch (err) {
         console.error('[shell] no port for the service:', err);
         return this.failStart({ reason: 'timed out' });
       }
+      this.say(portBusyLine(busy, this.serverPort));
       this.supervisor.startServiceProcess(
         dataDir,
         `port taken by another program, moved to ${this.serverPort}`,

@@ -4,9 +4,28 @@
 // background, and the service runs on this computer, so a page opens quickly without it.
 import Link from 'next/link';
 import { Fragment, type ReactNode } from 'react';
+import { usePrintCheck } from '@/app/components/print-unavailable';
 import { editorHref, printHref, text, type LibraryFile } from './library-rules';
 
 const BUTTON = 'btn btn-secondary btn-small';
+
+/** A document's print page in a new window, which only the desktop application can print. */
+function PrintLink({ href, children }: { href: string; children: ReactNode }) {
+  const mayPrint = usePrintCheck();
+  return (
+    <a
+      href={href}
+      target="_blank"
+      rel="noopener"
+      className={BUTTON}
+      onClick={(event) => {
+        if (!mayPrint()) event.preventDefault();
+      }}
+    >
+      {children}
+    </a>
+  );
+}
 
 const isComplete = (file: LibraryFile) => file.status === 'Complete';
 
@@ -48,19 +67,13 @@ const FILE_ACTIONS = {
     ),
   printDoc: (file) =>
     isComplete(file) ? (
-      <a href={printHref(file.id, 'doc')} target="_blank" rel="noopener" className={BUTTON}>
-        Print DoC
-      </a>
+      <PrintLink href={printHref(file.id, 'doc')}>Print DoC</PrintLink>
     ) : (
       <button type="button" className={BUTTON} disabled title="DoC must be signed before printing">
         Print DoC
       </button>
     ),
-  printFull: (file) => (
-    <a href={printHref(file.id, 'all')} target="_blank" rel="noopener" className={BUTTON}>
-      Print Full
-    </a>
-  ),
+  printFull: (file) => <PrintLink href={printHref(file.id, 'all')}>Print Full</PrintLink>,
   clone: (file) => (
     <Link prefetch={false} href={`/new-technical-file?cloneFrom=${file.id}`} className={BUTTON}>
       Clone

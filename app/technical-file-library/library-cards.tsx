@@ -41,7 +41,15 @@ export function LibraryCards({
               className={`checkbox ${styles.cardTick}`}
             />
             <Link prefetch={false} href={editorHref(file.id)} className={styles.cardBody}>
-              {photo && <img src={photo} alt={text(file.modelName)} className={styles.cardPhoto} />}
+              {photo && (
+                <img
+                  src={photo}
+                  alt={text(file.modelName)}
+                  className={styles.cardPhoto}
+                  loading="lazy"
+                  decoding="async"
+                />
+              )}
               <span className={styles.cardMeta}>{text(file.createdAt)}</span>
               <span className={styles.cardTitle}>{text(file.modelName)}</span>
               {text(file.variant) && <span className={styles.cardLine}>{text(file.variant)}</span>}

@@ -46,8 +46,9 @@ export function filesFromAnswer(data: unknown): LibraryFile[] {
 }
 
 /**
- * File id to the address of its primary photo. Only pictures held in the record (data addresses of
- * images) or served by this service reach an image element; an outside address never does.
+ * File id to the address of its primary photo (the service's thumbnail of it, or the photo itself
+ * where no thumbnail could be made). Only pictures held in the record (data addresses of images) or
+ * served by this service reach an image element; an outside address never does.
  */
 export function photosFromAnswer(data: unknown): Map<number, string> {
   const photos = new Map<number, string>();

@@ -1,15 +1,7 @@
 // The library as a table: one row per shown file, sortable column headers, and a select-all box for
 // the shown files. Its links do not prefetch, for the reason given with the file actions.
 import Link from 'next/link';
-import {
-  allShownSelected,
-  editorHref,
-  sortMark,
-  text,
-  type LibraryFile,
-  type SortKey,
-  type SortState,
-} from './library-rules';
+import { editorHref, sortMark, text, type LibraryFile, type SortKey, type SortState } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
 import { StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';
@@ -44,7 +36,9 @@ export function LibraryTable({
   onSort,
   onToggle,
   onTickAll,
+  allTicked,
 }: {
+  /** The rows drawn: the shown files, or while a long list is being drawn, the first of them. */
   files: readonly LibraryFile[];
   selected: ReadonlySet<number>;
   sort: SortState;
@@ -52,8 +46,9 @@ export function LibraryTable({
   onToggle: (id: number) => void;
   /** Ticks or unticks every shown file. */
   onTickAll: (tick: boolean) => void;
+  /** Every shown file is selected (all of them, not only the rows drawn yet). */
+  allTicked: boolean;
 }) {
-  const allTicked = allShownSelected(files, selected);
   const header = (key: SortKey, label: string) => (
     <SortHeader sort={sort} sortKey={key} label={label} onSort={onSort} />
   );

@@ -1,5 +1,6 @@
 // What can be done with the ticked files, in either view: print their documents, export them, or
 // clear the selection. The page hands it the selected files that are shown, in the shown order.
+import { usePrintCheck } from '@/app/components/print-unavailable';
 import { exportFileName, exportText, plural, printHref, type LibraryFile } from './library-rules';
 import styles from './technical-file-library.module.css';
 
@@ -30,13 +31,17 @@ export function SelectionBar({
   files: readonly LibraryFile[];
   onClear: () => void;
 }) {
+  const mayPrint = usePrintCheck();
+  const print = (mode: 'doc' | 'all') => {
+    if (mayPrint()) openWindows(files, mode);
+  };
   return (
     <div className={styles.bulkBar} role="region" aria-label="Selected files">
       <span className={styles.bulkCount}>{plural(count, 'file')} selected</span>
-      <button type="button" className="btn btn-secondary btn-small" onClick={() => openWindows(files, 'doc')}>
+      <button type="button" className="btn btn-secondary btn-small" onClick={() => print('doc')}>
         Print DoC for selected
       </button>
-      <button type="button" className="btn btn-secondary btn-small" onClick={() => openWindows(files, 'all')}>
+      <button type="button" className="btn btn-secondary btn-small" onClick={() => print('all')}>
         Print Full File for selected
       </button>
       <button

@@ -1,16 +1,16 @@
 'use client';
 // Every Technical File the user has made: filtered by status, searched, sorted, shown as a table or
-// as cards, with the ways into each file's sections, documents and cloning. The page changes nothing;
-// it reads the list and the product photos and leaves its empty state standing when they fail.
+// as cards, with the ways into each file's sections, documents and cloning. The page changes nothing.
+// Until the list has been read it says that it is loading, and a list that could not be read is said
+// to be so, with a way to try again: the empty library's invitation is only for a library that is.
 import Link from 'next/link';
 import { useSearchParams } from 'next/navigation';
-import { useEffect, useMemo, useState } from 'react';
-import { api } from '@/app/lib/api';
+import { useMemo, useState, type ReactNode } from 'react';
+import { PrintUnavailableNotice } from '@/app/components/print-unavailable';
 import {
-  filesFromAnswer,
+  allShownSelected,
   INITIAL_SORT,
   nextSort,
-  photosFromAnswer,
   plural,
   selectedShown,
   shownFiles,
@@ -28,6 +28,8 @@ import {
 import { LibraryCards } from './library-cards';
 import { LibraryTable } from './library-table';
 import { SelectionBar } from './selection-bar';
+import { useFirstScreenFirst } from './use-first-screen-first';
+import { useFileList, usePhotos } from './use-library-data';
 import styles from './technical-file-library.module.css';
 
 type View = 'table' | 'cards';
@@ -39,31 +41,26 @@ const SORT_BUTTONS: readonly { key: SortKey; label: string }[] = [
   { key: 'status', label: 'Status' },
 ];
 
+const NO_FILES: readonly LibraryFile[] = [];
+
 export function TechnicalFileLibrary() {
   const initialTab = tabFromQuery(useSearchParams().get('status'));
-  const [files, setFiles] = useState<LibraryFile[]>([]);
-  const [photos, setPhotos] = useState<Map<number, string>>(new Map());
+  const { list, reload } = useFileList();
   const [tab, setTab] = useState<StatusTab>(initialTab);
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
   const [view, setView] = useState<View>('table');
   const [selected, setSelected] = useState<Set<number>>(new Set());
+  const photos = usePhotos(view === 'cards');
+  const files = list.state === 'read' ? list.files : NO_FILES;
 
-  useEffect(() => {
-    let live = true;
-    void api<unknown>('/api/technical-files').then((result) => {
-      if (live && result.ok) setFiles(filesFromAnswer(result.data));
-    });
-    void api<unknown>('/api/technical-files/product-photos?limit=200&offset=0').then((result) => {
-      if (live && result.ok) setPhotos(photosFromAnswer(result.data));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const counts = useMemo(() => statusCounts(files), [files]);
+  // No count is shown before the list is read: a 0 there would say the library is empty.
+  const counts = useMemo(
+    () => (list.state === 'read' ? statusCounts(list.files) : new Map<string, number>()),
+    [list],
+  );
   const shown = useMemo(() => shownFiles(files, { tab, search, sort }), [files, tab, search, sort]);
+  const drawn = useFirstScreenFirst(shown);
 
   const toggleOne = (id: number) => {
     setSelected((current) => {
@@ -76,110 +73,139 @@ export function TechnicalFileLibrary() {
 
   const chooseSort = (key: SortKey) => setSort((current) => nextSort(current, key));
 
+  let content: ReactNode;
+  if (list.state === 'loading') {
+    content = (
+      <p className={`card ${styles.listState}`} role="status">
+        Loading Technical Files…
+      </p>
+    );
+  } else if (list.state === 'failed') {
+    content = (
+      <div className={`card ${styles.listState}`} role="alert">
+        <p>The list of Technical Files could not be read.</p>
+        <button type="button" className="btn btn-primary" onClick={reload}>
+          Try again
+        </button>
+      </div>
+    );
+  } else if (files.length === 0) {
+    content = (
+      <div className={`card ${styles.empty}`}>
+        <h2>No technical files saved yet</h2>
+        <p className="muted">Create your first technical file to begin building your compliance records.</p>
+        <Link prefetch={false} href="/new-technical-file" className="btn btn-primary">
+          Create First Technical File
+        </Link>
+      </div>
+    );
+  } else if (shown.length === 0) {
+    content = <p className={`card ${styles.noMatch}`}>No files match your search or filter.</p>;
+  } else if (view === 'cards') {
+    content = <LibraryCards files={drawn} photos={photos} selected={selected} onToggle={toggleOne} />;
+  } else {
+    content = (
+      <LibraryTable
+        files={drawn}
+        selected={selected}
+        sort={sort}
+        onSort={chooseSort}
+        onToggle={toggleOne}
+        onTickAll={(tick) => setSelected((current) => toggleAllShown(shown, current, tick))}
+        allTicked={allShownSelected(shown, selected)}
+      />
+    );
+  }
+
   return (
-    <div className={selected.size > 0 ? styles.withBulkBar : undefined}>
-      <h1>Technical File Library</h1>
-      <p className="page-intro">{plural(files.length, 'file')} saved</p>
-
-      <div className={styles.tabs} role="group" aria-label="Status">
-        {STATUS_TABS.map((name) => {
-          const count = tabCount(counts, name);
-          return (
-            <button
-              key={name}
-              type="button"
-              className={[styles.tab, tab === name ? styles.tabActive : ''].filter(Boolean).join(' ')}
-              aria-pressed={tab === name}
-              onClick={() => setTab(name)}
-            >
-              {name}
-              {count !== null && <span className={styles.tabCount}>{count}</span>}
-            </button>
-          );
-        })}
-      </div>
-
-      <div className={styles.toolbar}>
-        <input
-          type="search"
-          className={`input ${styles.search}`}
-          aria-label="Search Technical Files"
-          placeholder="Search by model, style, designer, SKU or TF code"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-        />
-        <div className={styles.toolbarRight}>
-          <div className={styles.segmented} role="group" aria-label="View">
-            {(['table', 'cards'] as const).map((v) => (
-              <button
-                key={v}
-                type="button"
-                className={[styles.segment, view === v ? styles.segmentActive : ''].filter(Boolean).join(' ')}
-                aria-pressed={view === v}
-                onClick={() => setView(v)}
-              >
-                {v === 'table' ? 'Table' : 'Cards'}
-              </button>
-            ))}
-          </div>
-          <div className={styles.sort} role="group" aria-labelledby="library-sort-label">
-            <span id="library-sort-label" className={styles.sortLabel}>
-              Sort:
-            </span>
-            {SORT_BUTTONS.map(({ key, label }) => (
-              <button
-                key={key}
-                type="button"
-                className={[styles.segment, sort.key === key ? styles.segmentActive : '']
-                  .filter(Boolean)
-                  .join(' ')}
-                aria-pressed={sort.key === key}
-                onClick={() => chooseSort(key)}
-              >
-                {label} <span aria-hidden="true">{sortMark(sort, key)}</span>
-              </button>
-            ))}
-          </div>
-        </div>
-      </div>
-
-      {files.length === 0 ? (
-        <div className={`card ${styles.empty}`}>
-          <h2>No technical files saved yet</h2>
-          <p className="muted">Create your first technical file to begin building your compliance records.</p>
-          <Link prefetch={false} href="/new-technical-file" className="btn btn-primary">
-            Create First Technical File
-          </Link>
-        </div>
-      ) : shown.length === 0 ? (
-        <p className={`card ${styles.noMatch}`}>No files match your search or filter.</p>
-      ) : view === 'cards' ? (
-        <LibraryCards files={shown} photos={photos} selected={selected} onToggle={toggleOne} />
-      ) : (
-        <LibraryTable
-          files={shown}
-          selected={selected}
-          sort={sort}
-          onSort={chooseSort}
-          onToggle={toggleOne}
-          onTickAll={(tick) => setSelected((current) => toggleAllShown(shown, current, tick))}
-        />
-      )}
-
-      {shown.length > 0 && (
-        <p className={styles.showing}>
-          Showing {shown.length} of {plural(files.length, 'file')}
-          {selected.size > 0 && ` · ${selected.size} selected`}
+    <PrintUnavailableNotice raised={selected.size > 0}>
+      <div className={selected.size > 0 ? styles.withBulkBar : undefined}>
+        <h1>Technical File Library</h1>
+        <p className="page-intro">
+          {list.state === 'read' ? `${plural(files.length, 'file')} saved` : '\u00a0'}
         </p>
-      )}
 
-      {selected.size > 0 && (
-        <SelectionBar
-          count={selected.size}
-          files={selectedShown(shown, selected)}
-          onClear={() => setSelected(new Set())}
-        />
-      )}
-    </div>
+        <div className={styles.tabs} role="group" aria-label="Status">
+          {STATUS_TABS.map((name) => {
+            const count = tabCount(counts, name);
+            return (
+              <button
+                key={name}
+                type="button"
+                className={[styles.tab, tab === name ? styles.tabActive : ''].filter(Boolean).join(' ')}
+                aria-pressed={tab === name}
+                onClick={() => setTab(name)}
+              >
+                {name}
+                {count !== null && <span className={styles.tabCount}>{count}</span>}
+              </button>
+            );
+          })}
+        </div>
+
+        <div className={styles.toolbar}>
+          <input
+            type="search"
+            className={`input ${styles.search}`}
+            aria-label="Search Technical Files"
+            placeholder="Search by model, style, designer, SKU or TF code"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          <div className={styles.toolbarRight}>
+            <div className={styles.segmented} role="group" aria-label="View">
+              {(['table', 'cards'] as const).map((v) => (
+                <button
+                  key={v}
+                  type="button"
+                  className={[styles.segment, view === v ? styles.segmentActive : '']
+                    .filter(Boolean)
+                    .join(' ')}
+                  aria-pressed={view === v}
+                  onClick={() => setView(v)}
+                >
+                  {v === 'table' ? 'Table' : 'Cards'}
+                </button>
+              ))}
+            </div>
+            <div className={styles.sort} role="group" aria-labelledby="library-sort-label">
+              <span id="library-sort-label" className={styles.sortLabel}>
+                Sort:
+              </span>
+              {SORT_BUTTONS.map(({ key, label }) => (
+                <button
+                  key={key}
+                  type="button"
+                  className={[styles.segment, sort.key === key ? styles.segmentActive : '']
+                    .filter(Boolean)
+                    .join(' ')}
+                  aria-pressed={sort.key === key}
+                  onClick={() => chooseSort(key)}
+                >
+                  {label} <span aria-hidden="true">{sortMark(sort, key)}</span>
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+
+        {content}
+
+        {shown.length > 0 && (
+          <p className={styles.showing}>
+            Showing {shown.length} of {plural(files.length, 'file')}
+            {selected.size > 0 && ` · ${selected.size} selected`}
+          </p>
+        )}
+
+        {selected.size > 0 && (
+          <SelectionBar
+            count={selected.size}
+            files={selectedShown(shown, selected)}
+            onClear={() => setSelected(new Set())}
+          />
+        )}
+      </div>
+    </PrintUnavailableNotice>
   );
 }

@@ -4,10 +4,13 @@ import { listFolderFiles, parseDocument } from '@/lib/evidence/attachment-folder
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';
+import { embeddedImage } from '@/lib/technical-files/export-evidence';
+import { ensureThumbnail, thumbnailUrl } from '@/lib/technical-files/thumbnails';
 
 // The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
 // files with the primary product photo as the editor framed it, and what the print-file button needs.
-// Read only.
+// The photo is given as the address of its thumbnail, so a page of 48 files travels in a few hundred
+// kilobytes instead of the photos' full size. Reads the records; writes only the thumbnail cache.
 
 export interface ProductGalleryItem {
   id: number;
@@ -59,11 +62,33 @@ interface GalleryRow {
   model_name: string;
   variant: string;
   designer: string;
-  data: string;
 }
 
-function galleryItem(row: GalleryRow): ProductGalleryItem {
-  const doc = parseDocument(row.data);
+/**
+ * The address the page draws the photo from: its thumbnail's, or, for a photo that is not an embedded
+ * image that can be made smaller (an address, an SVG drawing, bytes that do not decode), the photo's
+ * own address as the record holds it.
+ */
+async function shownPhotoUrl(url: string): Promise<string> {
+  const image = embeddedImage(url);
+  if (!image) return url;
+  let bytes: Buffer;
+  try {
+    bytes = image.bytes();
+  } catch {
+    // A text-encoded image whose escapes do not decode.
+    return url;
+  }
+  const key = await ensureThumbnail(bytes);
+  return key === null ? url : thumbnailUrl(key);
+}
+
+/** The item with the photo's address as the record holds it, and the address to give in its place. */
+function galleryItem(
+  row: GalleryRow,
+  data: string,
+): { item: ProductGalleryItem; shownPhoto: Promise<string> | null } {
+  const doc = parseDocument(data);
   const photos = Array.isArray(doc?.productPhotos)
     ? (doc.productPhotos as unknown[]).filter(
         (p): p is Record<string, unknown> => typeof p === 'object' && p !== null,
@@ -73,12 +98,13 @@ function galleryItem(row: GalleryRow): ProductGalleryItem {
   const links = Array.isArray(doc?.printFileLinks) ? (doc.printFileLinks as unknown[]) : [];
   const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
   const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];
-  return {
+  const photoUrl = primary && typeof primary.url === 'string' ? primary.url : null;
+  const item: ProductGalleryItem = {
     id: row.id,
     modelName: row.model_name,
     variant: row.variant,
     designer: row.designer,
-    primaryPhotoUrl: primary && typeof primary.url === 'string' ? primary.url : null,
+    primaryPhotoUrl: photoUrl,
     primaryZoom: finite(primary?.zoom, 1),
     primaryOffsetX: finite(primary?.offsetX, 0),
     primaryOffsetY: finite(primary?.offsetY, 0),
@@ -87,6 +113,7 @@ function galleryItem(row: GalleryRow): ProductGalleryItem {
       printFiles.length === 1 && printDir ? path.join(printDir, printFiles[0].filename) : null,
     printFileLinks: links,
   };
+  return { item, shownPhoto: photoUrl === null ? null : shownPhotoUrl(photoUrl) };
 }
 
 // The filters are bound parameters: an empty text switches its filter off inside the statement.
@@ -94,7 +121,7 @@ const MATCH = `status = 'Complete'
   AND (@search = '' OR model_name LIKE @pattern OR variant LIKE @pattern OR designer LIKE @pattern)
   AND (@designer = '' OR designer = @designer)`;
 
-export function productGallery(params: URLSearchParams): ProductGallery {
+export async function productGallery(params: URLSearchParams): Promise<ProductGallery> {
   const { limit, offset } = galleryPaging(params);
   const search = (params.get('search') ?? '').trim();
   const designer = (params.get('designer') ?? '').trim();
@@ -106,9 +133,18 @@ export function productGallery(params: URLSearchParams): ProductGallery {
     .get(bound) as number;
   const rows = db
     .prepare(
-      `SELECT id, tf_code, model_name, variant, designer, data FROM technical_files
+      `SELECT id, tf_code, model_name, variant, designer FROM technical_files
        WHERE ${MATCH} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...bound, limit, offset }) as GalleryRow[];
-  return { items: rows.map(galleryItem), total, limit, offset };
+  // One stored document at a time, each let go once its photo is picked: a page of large records
+  // is never held whole. Nothing else runs between these reads, so they see the rows listed.
+  const documentOf = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck();
+  const entries = rows.map((row) => galleryItem(row, (documentOf.get(row.id) as string | undefined) ?? ''));
+  const items = await Promise.all(
+    entries.map(async ({ item, shownPhoto }) =>
+      shownPhoto === null ? item : { ...item, primaryPhotoUrl: await shownPhoto },
+    ),
+  );
+  return { items, total, limit, offset };
 }

@@ -157,12 +157,12 @@ describe('a stored value', () => {
     await context.close();
   });
 
-  it('keeps the same title, description, icon and typeface on every page', async () => {
+  it('keeps the same title ending, description, icon and typeface on every page', async () => {
     const context = await journey.browser.newContext();
     const page = await context.newPage();
     for (const path of ['/', '/new-technical-file', '/technical-file-library']) {
       await page.goto(`${journey.service.url}${path}`);
-      expect(await page.title()).toBe('3D Vantrel – Technical File Builder');
+      expect(await page.title()).toMatch(/^\S.* – 3D Vantrel$/);
       await expect(page.locator('meta[name="description"]').getAttribute('content')).resolves.toBe(
         'Prototype Technical File Builder for 3D Printed Toys Demo V0',
       );

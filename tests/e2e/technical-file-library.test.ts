@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { todayIsoDate } from '@/lib/dates';
+import { PRINT_NEEDS_DESKTOP } from '@/app/components/print-unavailable';
 import { setUpJourney, type FileSummary as Summary } from './harness';
 import { visit } from './pages';
 
@@ -167,6 +168,14 @@ describe('filtering and selecting', () => {
 
     const opened: string[] = [];
     page.context().on('page', (p) => opened.push(p.url()));
+    // A plain browser cannot print to PDF, and says so instead of opening print pages.
+    await bar.getByRole('button', { name: 'Print DoC for selected' }).click();
+    await expect(page.getByRole('status').filter({ hasText: PRINT_NEEDS_DESKTOP }).count()).resolves.toBe(1);
+    expect(opened).toEqual([]);
+    // In the desktop application's windows, whose bridge prints, each shown file's page opens.
+    await page.evaluate(() => {
+      (window as unknown as { desktopApi: object }).desktopApi = { printToPDF: () => Promise.resolve() };
+    });
     await bar.getByRole('button', { name: 'Print DoC for selected' }).click();
     await expect.poll(() => opened.length).toBe(1);
     expect(opened[0]).toMatch(/\/technical-file\/\d+\/print\?mode=doc$/);
@@ -219,9 +228,23 @@ describe('the two views', () => {
     const inert = cards.filter({ hasText: 'Dragon' }).getByRole('button', { name: 'Print DoC' });
     expect(await inert.isDisabled()).toBe(true);
     await expect(inert.getAttribute('title')).resolves.toBe('DoC must be signed before printing');
-    await expect(completeCard.getByRole('link', { name: 'Print Full' }).getAttribute('href')).resolves.toBe(
+    const printFull = completeCard.getByRole('link', { name: 'Print Full' });
+    await expect(printFull.getAttribute('href')).resolves.toBe(
       `/technical-file/${completeId}/print?mode=all`,
     );
+
+    // In a plain browser the print buttons say where printing lives, to the keyboard and screen readers.
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    const notice = page.getByRole('status').filter({ hasText: PRINT_NEEDS_DESKTOP });
+    for (const button of [printFull, printDoc]) {
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect(notice.count()).resolves.toBe(1);
+      await notice.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(notice.count()).resolves.toBe(0);
+    }
+    expect(opened).toEqual([]);
     await page.close();
   });
 });

@@ -1,5 +1,9 @@
+import type { Metadata } from 'next';
 import { sectionFromQuery } from '../editor/sections';
 import { TechnicalFileEditor } from '../editor/technical-file-editor';
+
+// The editor names the file itself once it has read the record.
+export const metadata: Metadata = { title: 'Technical File' };
 
 // The section named in the address opens first; it is read once, when the page opens.
 export default async function TechnicalFilePage({

@@ -13,6 +13,7 @@ import { definitionOf } from './section-index';
 import { SectionPlaceholder } from './section-placeholder';
 import { EDITOR_SLOTS } from './editor-slots';
 import type { EditorSectionName } from './sections';
+import { useEditorTitle } from './use-editor-title';
 import { useTechnicalFileEditor } from './use-technical-file-editor';
 import styles from './editor.module.css';
 
@@ -24,6 +25,7 @@ export function TechnicalFileEditor({
   initialSection: EditorSectionName;
 }) {
   const editor = useTechnicalFileEditor(fileId, initialSection);
+  useEditorTitle(editor);
   return (
     <EditorContext.Provider value={editor}>
       <EditorPage />

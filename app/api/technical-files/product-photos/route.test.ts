@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
+import { GET as getThumbnail } from '../../thumbnails/[key]/route';
 
 const gallery = async (query = '') => {
   const res = await GET(
@@ -143,5 +145,66 @@ describe('the gallery of completed Technical Files', () => {
     const body = await gallery(query);
     expect(body).toMatchObject({ total: 5, limit, offset });
     expect(body.items).toHaveLength(count);
+  });
+});
+
+describe('the photos as thumbnails', () => {
+  const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+
+  it('gives an embedded photo as the address of its small copy, framed as the editor framed it', async () => {
+    const jpeg = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#c83' } })
+      .jpeg()
+      .toBuffer();
+    const { id } = createTechnicalFile({
+      status: 'Complete',
+      modelName: 'Photographed',
+      productPhotos: [
+        photo(dataUrl('image/jpeg', jpeg), { isPrimary: true, zoom: 1.4, offsetX: 7, offsetY: -3 }),
+      ],
+    });
+    const { id: sameId } = createTechnicalFile({
+      status: 'Complete',
+      modelName: 'Same photo',
+      productPhotos: [photo(dataUrl('image/jpeg', jpeg))],
+    });
+    const items: { id: number; primaryPhotoUrl: string }[] = (await gallery('?limit=2')).items;
+    const item = items.find((i) => i.id === id)!;
+    expect(item).toMatchObject({ primaryZoom: 1.4, primaryOffsetX: 7, primaryOffsetY: -3 });
+    const match = /^\/api\/thumbnails\/([0-9a-f]{64}\.webp)$/.exec(item.primaryPhotoUrl);
+    expect(match).not.toBeNull();
+    // One copy for one photo, whichever file holds it.
+    expect(items.find((i) => i.id === sameId)!.primaryPhotoUrl).toBe(item.primaryPhotoUrl);
+
+    const res = await getThumbnail(
+      new Request(`http://127.0.0.1${item.primaryPhotoUrl}`),
+      routeContext({ key: match![1] }),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe('image/webp');
+    const { width, height } = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect([width, height]).toEqual([480, 360]);
+  });
+
+  it.each([
+    ['an embedded image that does not decode', 'data:image/png;base64,iVBORw0KGgoAAAA='],
+    [
+      'an embedded drawing',
+      `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+    ],
+    ['a text-encoded image whose escapes are broken', 'data:image/png,%E0%A4%A'],
+    ['an address', '/images/rocket.png'],
+  ])('keeps %s as the record holds it', async (_, url) => {
+    const { id } = createTechnicalFile({ status: 'Complete', productPhotos: [photo(url)] });
+    const items: { id: number; primaryPhotoUrl: string }[] = (await gallery('?limit=1')).items;
+    expect(items.find((i) => i.id === id)?.primaryPhotoUrl).toBe(url);
+  });
+
+  it('refuses a thumbnail address that is not a key with 404', async () => {
+    const res = await getThumbnail(
+      new Request('http://127.0.0.1/api/thumbnails/..%2Fvantrel.db'),
+      routeContext({ key: '../vantrel.db' }),
+    );
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'Thumbnail not found' });
   });
 });
