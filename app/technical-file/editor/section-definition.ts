@@ -211,6 +211,8 @@ export interface SectionDefinition<
   readonly cloneSection?: string;
   /** Its completion panel and controls are its own, so its placeholder shows none. */
   readonly ownStampControls?: boolean;
+  /** Tables of its own that the editor's defaults and rules read (see `section-tables.ts`). */
+  readonly tables?: SectionTables;
   /** What happens each time it is entered once the record is there. */
   readonly onEnter?: (entry: SectionEntry) => void;
   readonly plugin?: SectionPlugin;

@@ -2,6 +2,7 @@
 // the section that owns it. Everything the core derives from the definitions starts here.
 import { SECTION_DEFINITIONS } from '../sections/registry';
 import type { KeyRule, SectionDefinition } from './section-definition';
+import { SECTION_TABLES, type SectionTables } from './section-tables';
 import type { EditorPanelName } from './sections';
 import type { EditorBuffers } from './types';
 
@@ -31,4 +32,9 @@ export const OWNED_KEYS: readonly OwnedKey[] = DEFINITIONS.flatMap((owner) =>
 /** The buffers as the page opens, every one empty. */
 export const EMPTY_BUFFERS: Readonly<EditorBuffers> = Object.freeze(
   Object.assign({}, ...DEFINITIONS.map((d) => d.buffers)) as EditorBuffers,
+);
+
+/** The tables the editor's defaults and rules read: those the definitions carry, and the rest. */
+export const EDITOR_TABLES: Readonly<SectionTables> = Object.freeze(
+  Object.assign({}, SECTION_TABLES, ...DEFINITIONS.map((d) => d.tables ?? {})) as SectionTables,
 );

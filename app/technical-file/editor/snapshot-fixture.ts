@@ -57,7 +57,13 @@ export const TEST_TABLES: SectionTables = {
     { id: 'lead', defaultStatus: 'Not Applicable', defaultJustification: 'Not present.' },
     { id: 'tris', defaultStatus: 'Not Applicable', defaultJustification: 'Not used.' },
   ],
-  defaultSelfAssessment: () => ({ answers: { a: 'no' }, currentStep: 1, confirmedAt: '' }),
+  defaultSelfAssessment: () => ({
+    answers: { a: 'no' },
+    triggeredBranches: [],
+    hazardCards: [],
+    currentStep: 1,
+    confirmedAt: '',
+  }),
   en711Catalogue: () => [
     { id: 'c1', order: 1, title: 'Material Cleanliness', clauseRef: 'Clause 4.1 (2026)', status: '' },
     {

@@ -74,10 +74,7 @@ export interface En711Test {
   [member: string]: unknown;
 }
 
-export interface SelfAssessment {
-  confirmedAt?: string;
-  [member: string]: unknown;
-}
+export type { SelfAssessment } from '../sections/risk-assessment/self-assessment-engine';
 
 export interface ProductVariant {
   id?: string;

@@ -9,9 +9,8 @@ import { todayIsoDate } from '@/lib/dates';
 import { complianceFlags } from './completion';
 import type { FrameUi, LoadState } from './editor-context';
 import type { BufferSetter } from './section-definition';
-import { EMPTY_BUFFERS } from './section-index';
+import { EDITOR_TABLES, EMPTY_BUFFERS } from './section-index';
 import { sectionRules } from './section-rules';
-import { SECTION_TABLES } from './section-tables';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { BatchRecord, BufferName, EditorBuffers, IdentityEdits, TechnicalFile } from './types';
 import type { EditorLists } from './use-editor-lists';
@@ -53,10 +52,10 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
   const [ui, setUiState] = useState<FrameUi>(INITIAL_UI);
   // Made once, so their identifiers stay the same for the whole visit.
   const [defaults] = useState(() => {
-    const catalogue = SECTION_TABLES.en711Catalogue?.();
+    const catalogue = EDITOR_TABLES.en711Catalogue?.();
     return {
-      en711Tests: catalogue && (SECTION_TABLES.normaliseEn711Tests?.(catalogue) ?? catalogue),
-      selfAssessment: SECTION_TABLES.defaultSelfAssessment?.(),
+      en711Tests: catalogue && (EDITOR_TABLES.normaliseEn711Tests?.(catalogue) ?? catalogue),
+      selfAssessment: EDITOR_TABLES.defaultSelfAssessment?.(),
     };
   });
 
@@ -77,7 +76,7 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
       defaultSelfAssessment: defaults.selfAssessment,
       additionalDocs,
       additionalDocsLoaded,
-      tables: SECTION_TABLES,
+      tables: EDITOR_TABLES,
       today,
     }),
     [
@@ -94,7 +93,7 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
   );
   const values = useMemo(() => resolveEffectiveValues(snapshot), [snapshot]);
   const rules = useMemo(
-    () => sectionRules(values, registerMaterials, SECTION_TABLES),
+    () => sectionRules(values, registerMaterials, EDITOR_TABLES),
     [values, registerMaterials],
   );
   const flags = useMemo(() => complianceFlags(values, rules, record !== null), [values, rules, record]);

@@ -242,7 +242,7 @@ describe('defaults taken from the section tables', () => {
       notes: '',
       completedAt: '',
     });
-    expect(v.selfAssessment).toEqual({ answers: { a: 'no' }, currentStep: 1, confirmedAt: '' });
+    expect(v.selfAssessment).toBe(withTables.defaultSelfAssessment);
   });
 
   it('without the tables those defaults stay unknown rather than empty', () => {
