@@ -14,6 +14,7 @@
 //   completion rule, with a line saying why; `started` when work in it makes a file "In Progress";
 // - `cloneSection`: the key of its section in CLONE_MANIFEST (lib/technical-files/clone-manifest.ts),
 //   when a clone offers fields of it;
+// - `tables`: the tables of its own that the editor's defaults and rules read (see SectionTables);
 // - `onEnter` for reads it needs at every visit, and `plugin` (its component, and its own saver when
 //   the common one is not enough) once the section is built; until then the editor shows its
 //   placeholder.
