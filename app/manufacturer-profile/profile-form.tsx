@@ -24,16 +24,14 @@ export interface ProfileFormFieldsProps {
   firstFieldRef: Ref<HTMLInputElement>;
 }
 
-interface FieldSpec {
+interface FieldDef {
   field: ProfileTextField;
   label: string;
   hint?: string;
   placeholder?: string;
-  /** A second field of the same label (the storage address) needs its own id. */
-  idSuffix?: string;
 }
 
-const BUSINESS: FieldSpec[] = [
+const BUSINESS: FieldDef[] = [
   { field: 'businessName', label: 'Business Name', placeholder: 'e.g. Ferrowick Toys Ltd' },
   {
     field: 'responsiblePerson',
@@ -50,7 +48,7 @@ const BUSINESS: FieldSpec[] = [
   { field: 'brandName', label: 'Brand Name (optional)', placeholder: 'e.g. Ferrowick Toys Ltd' },
 ];
 
-const ADDRESS: FieldSpec[] = [
+const ADDRESS: FieldDef[] = [
   { field: 'houseNameNumber', label: 'House Name / Number', placeholder: 'e.g. 10 or The Old Mill' },
   { field: 'street', label: 'Street', placeholder: 'e.g. Example Street' },
   { field: 'addressLine2', label: 'Address Line 2 (optional)', placeholder: 'e.g. Industrial Estate' },
@@ -60,12 +58,12 @@ const ADDRESS: FieldSpec[] = [
   { field: 'country', label: 'Country' },
 ];
 
-const CONTACT: FieldSpec[] = [
+const CONTACT: FieldDef[] = [
   { field: 'email', label: 'Email Address', placeholder: 'e.g. hello@example.com' },
   { field: 'phone', label: 'Phone Number', placeholder: 'e.g. 07700 900000' },
 ];
 
-const STORAGE: FieldSpec[] = [
+const STORAGE: FieldDef[] = [
   {
     field: 'storageAddressLine1',
     label: 'Address Line 1',
@@ -117,27 +115,27 @@ export function ProfileFormFields({
     onSave();
   };
 
-  const input = (spec: FieldSpec, first = false) => {
-    const id = `mp-${spec.field}`;
+  const input = (def: FieldDef, first = false) => {
+    const id = `mp-${def.field}`;
     const hintId = `${id}-hint`;
     return (
-      <div className={styles.field} key={spec.field}>
+      <div className={styles.field} key={def.field}>
         <label htmlFor={id} className={styles.label}>
-          {spec.label}
+          {def.label}
         </label>
-        {spec.hint && (
+        {def.hint && (
           <p id={hintId} className={styles.hint}>
-            {spec.hint}
+            {def.hint}
           </p>
         )}
         <input
           id={id}
           ref={first ? firstFieldRef : undefined}
           className="input"
-          value={form[spec.field]}
-          placeholder={spec.placeholder}
-          aria-describedby={spec.hint ? hintId : undefined}
-          onChange={(e) => set(spec.field, e.target.value)}
+          value={form[def.field]}
+          placeholder={def.placeholder}
+          aria-describedby={def.hint ? hintId : undefined}
+          onChange={(e) => set(def.field, e.target.value)}
         />
       </div>
     );
@@ -148,17 +146,17 @@ export function ProfileFormFields({
       <fieldset className={styles.lock} disabled={locked || saving}>
         <fieldset className={`card ${styles.group}`}>
           <legend className={styles.legend}>Business Details</legend>
-          <div className={styles.grid}>{BUSINESS.map((spec, i) => input(spec, i === 0))}</div>
+          <div className={styles.grid}>{BUSINESS.map((def, i) => input(def, i === 0))}</div>
         </fieldset>
 
         <fieldset className={`card ${styles.group}`}>
           <legend className={styles.legend}>Registered Address</legend>
-          <div className={styles.grid}>{ADDRESS.map((spec) => input(spec))}</div>
+          <div className={styles.grid}>{ADDRESS.map((def) => input(def))}</div>
         </fieldset>
 
         <fieldset className={`card ${styles.group}`}>
           <legend className={styles.legend}>Contact Details</legend>
-          <div className={styles.grid}>{CONTACT.map((spec) => input(spec))}</div>
+          <div className={styles.grid}>{CONTACT.map((def) => input(def))}</div>
         </fieldset>
 
         <fieldset className={`card ${styles.group}`}>
@@ -175,7 +173,7 @@ export function ProfileFormFields({
           {!form.storageAddressSameAsBusiness && (
             <>
               <p className={styles.groupText}>Enter the address where finished products are stored.</p>
-              <div className={styles.grid}>{STORAGE.map((spec) => input(spec))}</div>
+              <div className={styles.grid}>{STORAGE.map((def) => input(def))}</div>
             </>
           )}
           <div className={styles.field}>
