@@ -23,6 +23,7 @@ const ANSWERS: Record<string, (res: http.ServerResponse) => void> = {
   '/error-not-text': (res) => res.writeHead(400).end('{"error":42}'),
   '/error-empty': (res) => res.writeHead(409).end('{"error":""}'),
   '/ok-not-json': (res) => res.writeHead(200).end('<html>'),
+  '/null': (res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('null'),
   '/no-content': (res) => res.writeHead(204).end(),
   '/unavailable': (res) => res.writeHead(503).end('{"ok":false,"error":"database is locked"}'),
   '/cut-off': (res) => {
@@ -70,6 +71,23 @@ describe('what a page learns from an answer', () => {
     ['/error-empty', { ok: false, status: 409, data: { error: '' }, error: null }],
   ])('%s', async (path, expected) => {
     await expect(api(`${base}${path}`)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['/json', true, 200],
+    ['/ok-not-json', false, 200],
+    ['/no-content', false, 204],
+  ])('a read that needs its JSON takes %s as a success: %s', async (path, ok, status) => {
+    await expect(api(`${base}${path}`, { requireJson: true })).resolves.toMatchObject({ ok, status });
+  });
+
+  it('a JSON null is an answer all the same', async () => {
+    await expect(api(`${base}/null`, { requireJson: true })).resolves.toEqual({
+      ok: true,
+      status: 200,
+      data: null,
+      error: null,
+    });
   });
 
   it('reports a success whose body broke off as a failure, never as saved', async () => {

@@ -22,6 +22,8 @@ export interface ApiOptions {
   signal?: AbortSignal;
   cache?: RequestCache;
   keepalive?: boolean;
+  /** A read whose success needs its JSON: a 2xx answer that is empty or not JSON then counts as failed. */
+  requireJson?: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -35,12 +37,14 @@ function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
   return JSON.stringify(body);
 }
 
+const NOT_JSON = Symbol('not JSON');
+
 function parseJson(text: string): unknown {
-  if (text === '') return null;
+  if (text === '') return NOT_JSON;
   try {
     return JSON.parse(text);
   } catch {
-    return null;
+    return NOT_JSON;
   }
 }
 
@@ -67,8 +71,10 @@ export async function api<T = unknown>(url: string, options: ApiOptions = {}): P
     // The status arrived but the body broke off: a success cannot be trusted without its body.
     return { ok: false, status: res.status, data: null, error: null };
   }
-  const data = parseJson(text);
+  const parsed = parseJson(text);
+  const data = parsed === NOT_JSON ? null : parsed;
   const message =
     !res.ok && isRecord(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null;
-  return { ok: res.ok, status: res.status, data: data as T | null, error: message };
+  const ok = res.ok && !(options.requireJson && parsed === NOT_JSON);
+  return { ok, status: res.status, data: data as T | null, error: message };
 }
