@@ -8,6 +8,7 @@
 //   an incomplete default (for instance an empty substance list) that would later hide the real one;
 // - without the REACH question list the REACH assessment never counts as complete, and without the
 //   list of high-concern questions every "yes" answer counts as calling for more evidence.
+import { REACH_HIGH_CONCERN_IDS, REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import type { En711Test, SelfAssessment } from './types';
 
 export interface RestrictedSubstanceDefault {
@@ -33,4 +34,7 @@ export interface SectionTables {
   mergeEn711Catalogue?: (tests: readonly En711Test[]) => En711Test[];
 }
 
-export const SECTION_TABLES: SectionTables = {};
+export const SECTION_TABLES: SectionTables = {
+  reachQuestionIds: REACH_QUESTION_IDS,
+  reachHighConcernIds: REACH_HIGH_CONCERN_IDS,
+};
