@@ -280,6 +280,34 @@ describe('signing the Declaration', () => {
   });
 });
 
+describe('the notices that do not block', () => {
+  it('shows an age grade that contradicts the labelling, and safety-critical components without evidence', async () => {
+    const material = await certifiedMaterial();
+    const id = await completeFile(material, {
+      ageGrade: 'Under 3 years',
+      labellingWarnings: ['Not suitable under 3'],
+      components: [{ id: 'c1', name: 'Safety eye', category: 'Safety eyes', safetyCritical: true }],
+    });
+    const page = await openDeclaration(id);
+    const mismatch = page.getByRole('region', { name: '⚠ Age grade does not match test results' });
+    await expect(mismatch.textContent()).resolves.toContain(
+      'Your age grade is currently Under 3 years (covers children under 36 months), but you have selected a "Not suitable for children under 36 months" labelling warning. The Declaration of Conformity cannot be issued until the age grade is corrected.',
+    );
+    await expect(mismatch.textContent()).resolves.toContain(
+      'Go to Product Definition and update the age grade to 3+.',
+    );
+    expect(await page.getByRole('button', { name: 'Save Draft' }).first().isDisabled()).toBe(true);
+    const evidence = page.getByRole('region', { name: 'Safety-critical component evidence missing' });
+    for (const theme of THEMES) {
+      await dispatchWindowEvent(page, 'vantrel-theme', theme);
+      expect(await seriousViolations(page), `notices, theme ${theme}`).toEqual([]);
+    }
+    await evidence.getByRole('button', { name: 'Safety eye' }).click();
+    await page.getByRole('heading', { name: 'Materials, Components & Print Settings', level: 1 }).waitFor();
+    await page.close();
+  });
+});
+
 describe('the invalidation watch', () => {
   it('withdraws the signature within one poll once a certificate is withdrawn in the register, with an entry and a warning', async () => {
     const material = await certifiedMaterial();
