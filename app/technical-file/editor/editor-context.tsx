@@ -81,6 +81,11 @@ export interface EditorContextValue {
   buffers: EditorBuffers;
   /** Changes one section buffer and marks the page as holding an edit not yet saved. */
   setBuffer: BufferSetter;
+  /**
+   * Replaces buffers whole with what a save has just sent, so the section goes on showing the saved
+   * values; not an edit, so nothing is left to save on leaving.
+   */
+  applyBuffers: (patch: Partial<EditorBuffers>) => void;
 
   /** The effective value of every key, under the key's own name. */
   values: EffectiveValues;

@@ -2,6 +2,7 @@
 // each section's own pieces taken from its folder. Each works on the effective values only, so it
 // follows unsaved edits and the register as it stands.
 import { materialIsCertified } from '../sections/en71-3-chemical-compliance/certification';
+import { safetyCriticalWithoutEvidenceOf } from '../sections/materials-components-print-settings/component-evidence';
 import {
   reachAnswersOf,
   reachCompleteOf,
@@ -10,7 +11,7 @@ import {
 } from '../sections/schedule-2-part-3/reach';
 import { textOf } from './section-definition';
 import type { SectionTables } from './section-tables';
-import type { EffectiveValues, Material } from './types';
+import type { ComponentCertificate, EffectiveValues, Material, TechnicalFileComponent } from './types';
 
 export interface SectionRuleValues {
   allMaterialsCertified: boolean;
@@ -25,12 +26,15 @@ export interface SectionRuleValues {
   hasAdhesiveOrCoatingComponent: boolean;
   additionalMaterialsRequired: boolean;
   smallPartsFailed: boolean;
+  /** Safety-critical components with neither an active certificate nor an evidence note. */
+  safetyCriticalWithoutEvidence: TechnicalFileComponent[];
 }
 
 export function sectionRules(
   values: EffectiveValues,
   register: readonly Material[],
   tables: SectionTables,
+  componentCertificates: readonly ComponentCertificate[] = [],
 ): SectionRuleValues {
   const allMaterialsCertified =
     values.materials.length > 0 && values.materials.every((m) => materialIsCertified(m, register));
@@ -60,5 +64,6 @@ export function sectionRules(
     additionalMaterialsRequired:
       values.mfgCoatingsApplied || hasTextileComponent || hasAdhesiveOrCoatingComponent || reachNeedsEvidence,
     smallPartsFailed,
+    safetyCriticalWithoutEvidence: safetyCriticalWithoutEvidenceOf(values.components, componentCertificates),
   };
 }

@@ -20,6 +20,19 @@ import type {
   Spool,
 } from './types';
 
+/** The lists the invalidation watch waits for, each true once a read of it has succeeded. */
+export interface ListsRead {
+  registerMaterials: boolean;
+  componentRegister: boolean;
+  componentCertificates: boolean;
+}
+
+const NOTHING_READ: ListsRead = {
+  registerMaterials: false,
+  componentRegister: false,
+  componentCertificates: false,
+};
+
 export function useEditorLists() {
   const [manufacturerProfile, setManufacturerProfile] = useState<ManufacturerProfile | null>(null);
   const [changeLogEntries, setChangeLogEntries] = useState<ChangeLogEntry[]>([]);
@@ -39,6 +52,9 @@ export function useEditorLists() {
   const [additionalDocs, setAdditionalDocs] = useState<AdditionalTreatmentDoc[]>([]);
   const [additionalDocsLoaded, setAdditionalDocsLoaded] = useState(false);
   const [companionPhotos, setCompanionPhotos] = useState<CompanionPhoto[]>([]);
+  const [listsRead, setListsRead] = useState<ListsRead>(NOTHING_READ);
+  const markRead = (list: keyof ListsRead) =>
+    setListsRead((prev) => (prev[list] ? prev : { ...prev, [list]: true }));
   return {
     manufacturerProfile,
     setManufacturerProfile,
@@ -76,6 +92,8 @@ export function useEditorLists() {
     setAdditionalDocsLoaded,
     companionPhotos,
     setCompanionPhotos,
+    listsRead,
+    markRead,
   };
 }
 

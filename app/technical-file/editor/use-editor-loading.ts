@@ -78,9 +78,18 @@ export function useEditorLoading({
     });
     readList<ChangeLogEntry>(`/api/change-log?fileId=${idPart}`, lists.setChangeLogEntries);
     readList<BatchRecord>(`/api/batch-records?fileId=${idPart}`, lists.setBatchRecords);
-    readList<Material>('/api/materials', lists.setRegisterMaterials);
-    readList<Component>('/api/component-register', lists.setComponentRegister);
-    readList<ComponentCertificate>('/api/component-certificates', lists.setComponentCertificates);
+    readList<Material>('/api/materials', (list) => {
+      lists.setRegisterMaterials(list);
+      lists.markRead('registerMaterials');
+    });
+    readList<Component>('/api/component-register', (list) => {
+      lists.setComponentRegister(list);
+      lists.markRead('componentRegister');
+    });
+    readList<ComponentCertificate>('/api/component-certificates', (list) => {
+      lists.setComponentCertificates(list);
+      lists.markRead('componentCertificates');
+    });
     readList<Colour>('/api/colours', lists.setRegisterColours);
     readList<{ name?: unknown; hex?: unknown }>('/api/brand-palette', (list) =>
       lists.setPaletteHexByName(paletteMap(list)),
@@ -97,8 +106,10 @@ export function useEditorLoading({
   useEffect(() => {
     const materials = setInterval(() => {
       void api<unknown>('/api/materials', { cache: 'no-store' }).then((answer) => {
-        if (mountedRef.current && answer.ok && Array.isArray(answer.data))
+        if (mountedRef.current && answer.ok && Array.isArray(answer.data)) {
           lists.setRegisterMaterials(answer.data as Material[]);
+          lists.markRead('registerMaterials');
+        }
       });
     }, MATERIALS_POLL_MS);
     const photos = setInterval(() => void refreshCompanionPhotos(), COMPANION_POLL_MS);

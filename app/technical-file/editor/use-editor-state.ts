@@ -92,9 +92,10 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
     ],
   );
   const values = useMemo(() => resolveEffectiveValues(snapshot), [snapshot]);
+  const { componentCertificates } = lists;
   const rules = useMemo(
-    () => sectionRules(values, registerMaterials, EDITOR_TABLES),
-    [values, registerMaterials],
+    () => sectionRules(values, registerMaterials, EDITOR_TABLES, componentCertificates),
+    [values, registerMaterials, componentCertificates],
   );
   const flags = useMemo(() => complianceFlags(values, rules, record !== null), [values, rules, record]);
 

@@ -11,6 +11,7 @@ import type { EditorContextValue } from './editor-context';
 import { buildTechnicalFilePayload } from './payload';
 import type { EditorSectionName } from './sections';
 import type { BatchRecord, ProductVariant } from './types';
+import { useDocInvalidWatch } from './use-doc-invalid-watch';
 import { useEditorFrame } from './use-editor-frame';
 import { useEditorLists } from './use-editor-lists';
 import { useEditorLoading } from './use-editor-loading';
@@ -41,6 +42,7 @@ export function useTechnicalFileEditor(
   const loading = useEditorLoading({ idPart, recordUrl, state, lists, writer });
   const frame = useEditorFrame(state);
   useSectionEntry({ recordUrl, state, lists, writer });
+  useDocInvalidWatch({ state, lists, saving, writer });
 
   const { record, values } = state;
   const { batchRecords } = lists;
@@ -56,6 +58,7 @@ export function useTechnicalFileEditor(
     setIdentityEdits: state.setIdentityEdits,
     buffers: state.buffers,
     setBuffer: state.setBuffer,
+    applyBuffers: state.applyBuffers,
     values,
     rules: state.rules,
     flags: state.flags,

@@ -1,6 +1,7 @@
-// The Overview: the file's identity and where it stands. It owns no keys of the record; the identity
-// it edits goes through the editor's identity save.
+// The Overview: the file's identity and where it stands. It owns no keys of the record and has no
+// saver; the identity it edits goes through the editor's identity save.
 import type { Nothing, SectionDefinition } from '../../editor/section-definition';
+import { OverviewSection } from './overview-section';
 
 export const OVERVIEW: SectionDefinition<Nothing, Nothing, 'Overview'> = {
   name: 'Overview',
@@ -8,4 +9,5 @@ export const OVERVIEW: SectionDefinition<Nothing, Nothing, 'Overview'> = {
   keys: {},
   buffers: {},
   save: { kind: 'none' },
+  plugin: { Component: OverviewSection },
 };
