@@ -1,14 +1,13 @@
 // Tables and rules that belong to the sections of other subsystems (the self-assessment question bank,
 // the EN 71-1 test catalogue, the Schedule 2 substance list and the UK REACH questions). The editor's
-// defaults and derived rules read them through this one object, which those sections fill in when they
-// are added: assign the members in `SECTION_TABLES` below from the section's own tables module.
+// defaults and derived rules read them through this one object, which the sections fill in through the
+// `tables` member of their definitions (merged over `SECTION_TABLES` as `EDITOR_TABLES`).
 //
 // Until a member is supplied the editor stays on the safe side:
 // - a default that needs a missing table is left out of every save, so the stored record never takes
 //   an incomplete default (for instance an empty substance list) that would later hide the real one;
 // - without the REACH question list the REACH assessment never counts as complete, and without the
 //   list of high-concern questions every "yes" answer counts as calling for more evidence.
-import { REACH_HIGH_CONCERN_IDS, REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import type { En711Test, SelfAssessment } from './types';
 
 export interface RestrictedSubstanceDefault {
@@ -34,7 +33,5 @@ export interface SectionTables {
   mergeEn711Catalogue?: (tests: readonly En711Test[]) => En711Test[];
 }
 
-export const SECTION_TABLES: SectionTables = {
-  reachQuestionIds: REACH_QUESTION_IDS,
-  reachHighConcernIds: REACH_HIGH_CONCERN_IDS,
-};
+/** What the editor knows before any section supplies its tables: nothing. */
+export const SECTION_TABLES: SectionTables = {};

@@ -1,6 +1,7 @@
 // Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII: the restricted-substance entries and
 // the UK REACH assessment, each with a buffer of its own. The section is complete once its stamp is set
 // and the assessment is complete.
+import { REACH_HIGH_CONCERN_IDS, REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { derived, isList, text, type SectionDefinition } from '../../editor/section-definition';
 import type { SectionTables } from '../../editor/section-tables';
 import type { Held } from '../../editor/types';
@@ -88,6 +89,7 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
       };
     },
   },
+  tables: { reachQuestionIds: REACH_QUESTION_IDS, reachHighConcernIds: REACH_HIGH_CONCERN_IDS },
   completion: { done: (_v, r) => r.schedule2Done },
   started: (_v, r) => r.schedule2Done,
   cloneSection: 'reach',
