@@ -116,6 +116,8 @@ export interface EditorContextValue {
   additionalDocsLoaded: boolean;
   companionPhotos: CompanionPhoto[];
   refreshCompanionPhotos: () => Promise<void>;
+  /** Opens the phone-photo picker on a slot ("product", "variant-{id}" or a test id); absent without it. */
+  openCompanionPicker?: (slot: string) => void;
 
   // Derived once or kept for the page.
   retentionDates: RetentionDates | null;
@@ -159,6 +161,8 @@ export interface EditorContextValue {
   showToast: (msg: string, kind?: ToastKind) => void;
   flashSaved: (key: string) => void;
   downscaleImage: (file: Blob) => Promise<string>;
+  /** Rewrites the batch register and variant sheets in the file's folder after a batch or variant write. */
+  refreshRecordFiles: () => void;
   trackedFetch: (key: string, url: string, init: TrackedInit) => Promise<Response | null>;
   failures: readonly SaveFailure[];
   retryNow: () => Promise<void>;

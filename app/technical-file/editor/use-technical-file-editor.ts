@@ -109,6 +109,8 @@ export function useTechnicalFileEditor(
     showToast: writer.showToast,
     flashSaved: writer.flashSaved,
     downscaleImage,
+    // The folder's documents are printed by Print & Export; until it can, there is nothing to refresh.
+    refreshRecordFiles: () => undefined,
     trackedFetch: writer.trackedFetch,
     failures: writer.failures,
     retryNow: writer.retryNow,

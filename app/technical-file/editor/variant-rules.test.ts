@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BatchRecord } from './types';
-import { assignVariantSuffixes, variantHasBatches, variantRefForBatch } from './variant-rules';
+import {
+  assignVariantSuffixes,
+  typedVariantSuffix,
+  variantHasBatches,
+  variantRefForBatch,
+  variantsSharingSuffix,
+} from './variant-rules';
 
 const batch = (over: Partial<BatchRecord>): BatchRecord => ({
   id: 'b',
@@ -26,6 +32,29 @@ describe('variants and batches', () => {
       { id: 'c', modelSuffix: '' },
     ]);
     expect(out.map((v) => v.modelSuffix)).toEqual(['V2', 'V1', 'V3']);
+  });
+
+  it.each<[string, string]>([
+    ['V2', 'V2'],
+    [' v 2 ', 'V2'],
+    ['2b', 'B'],
+    ['-_ 9x1', 'X1'],
+    ['123', ''],
+    ['', ''],
+    ['pink\tEd', 'PINKED'],
+  ])('the suffix typed as %j is kept as %j', (typed, kept) => {
+    expect(typedVariantSuffix(typed)).toBe(kept);
+  });
+
+  it.each<[string, (string | undefined)[], number[]]>([
+    ['all different', ['V1', 'V2', 'V3'], []],
+    ['the same once normalised', ['V1', ' v 1', 'V2'], [0, 1]],
+    ['three alike', ['B', 'V2', 'b', ' B '], [0, 2, 3]],
+    ['two pairs', ['V1', 'V2', 'V2', 'V1'], [0, 1, 2, 3]],
+    ['empty or missing suffixes', ['', undefined, '  ', 'V1'], []],
+  ])('variants sharing a suffix: %s', (_, suffixes, sharing) => {
+    const variants = suffixes.map((modelSuffix, i) => ({ id: `v${i}`, modelSuffix }));
+    expect([...variantsSharingSuffix(variants)].sort()).toEqual(sharing);
   });
 
   it.each<[string, Partial<BatchRecord>, boolean]>([

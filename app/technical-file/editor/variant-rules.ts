@@ -26,6 +26,28 @@ export function variantRefForBatch(
   return variant ? buildVariantRef(skuFromBatchNumber(batchNumber), variant.modelSuffix) : '';
 }
 
+/**
+ * A suffix as the user types it: normalised (blanks gone, upper case), then every leading character
+ * that is not a letter dropped, so a suffix always starts with a letter: " v 2 " gives "V2", "2b" "B".
+ */
+export function typedVariantSuffix(typed: string): string {
+  return normaliseVariantSuffix(typed).replace(/^[^A-Z]+/, '');
+}
+
+/**
+ * The places in the list of the variants whose suffix another variant also has, compared normalised.
+ * Two variants with one suffix would carry one model reference, and their detail sheets one file name.
+ * A variant without a suffix shares nothing: it is given a free one when saved.
+ */
+export function variantsSharingSuffix(variants: readonly ProductVariant[]): Set<number> {
+  const places = new Map<string, number[]>();
+  variants.forEach((variant, i) => {
+    const suffix = normaliseVariantSuffix(variant.modelSuffix);
+    if (suffix !== '') places.set(suffix, [...(places.get(suffix) ?? []), i]);
+  });
+  return new Set([...places.values()].filter((at) => at.length > 1).flat());
+}
+
 /** Every suffix normalised; an empty one gets the next suffix not yet in use, in list order. */
 export function assignVariantSuffixes(variants: readonly ProductVariant[]): ProductVariant[] {
   const inUse = variants.map((v) => normaliseVariantSuffix(v.modelSuffix)).filter((s) => s !== '');
