@@ -3,10 +3,14 @@
 // service entry, so that what `npm run build` leaves behind is everything `npm run serve` starts.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { buildServerEntry } from './build-server';
 
 const args = process.argv.slice(2);
-if (args[0] === 'build') await buildServerEntry();
+if (args[0] === 'build') {
+  const entry = await buildServerEntry();
+  console.log(`Compiled the service entry: ${path.relative(process.cwd(), entry)}`);
+}
 
 const require = createRequire(import.meta.url);
 const nextBin = require.resolve('next/dist/bin/next');
