@@ -1,6 +1,8 @@
-import type { NextConfig } from 'next';
-
-const nextConfig: NextConfig = {
+// @ts-check
+// Plain JavaScript rather than TypeScript: Next reads this file at every start of the service, and a
+// TypeScript one makes it load its own compiler (a native module of some 100 MB) first.
+/** @type {import('next').NextConfig} */
+const nextConfig = {
   // The dev server must not write helper files into the working tree.
   agentRules: false,
   // Each route's code is loaded when it is first asked for, rather than every route's before the
