@@ -85,8 +85,8 @@ function descendantsOf(pid: number): number[] {
 }
 
 /**
- * `npm run serve` runs npm, a shell and tsx, which runs the service in a process of its own: the one
- * of them that holds the service's code and data, so by far the largest.
+ * `npm run serve` runs npm, a shell and the service in a process of its own: the one of them that
+ * holds the service's code and data, so by far the largest.
  */
 function servicePid(root: number): number {
   const [largest] = descendantsOf(root)
@@ -102,7 +102,7 @@ async function startService(dataDir: string): Promise<{ url: string; child: Chil
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), VANTREL_DATA_DIR: dataDir, NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
-    // Its own process group, so that stopping it stops npm, tsx and the service together.
+    // Its own process group, so that stopping it stops npm, its shell and the service together.
     detached: true,
   });
   const url = `http://127.0.0.1:${port}`;

@@ -7,7 +7,11 @@ export function resolveDataDir(
   cwd = process.cwd(),
 ): string {
   const fromEnv = env.VANTREL_DATA_DIR;
-  return fromEnv !== undefined && fromEnv !== '' ? path.resolve(cwd, fromEnv) : path.join(cwd, 'data');
+  // The data folder holds the user's records, not files of the application: the build's file tracing
+  // is told not to follow it (else every route's trace takes in the whole project).
+  return fromEnv !== undefined && fromEnv !== ''
+    ? path.resolve(/*turbopackIgnore: true*/ cwd, fromEnv)
+    : path.join(/*turbopackIgnore: true*/ cwd, 'data');
 }
 
 /** The absolute data folder of this service process, fixed when the module loads. */

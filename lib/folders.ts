@@ -62,7 +62,9 @@ export function ensureFolder(dir: string): string {
 /** The Technical File's folder and its nine subfolders exist afterwards; contents are kept. */
 export function createTFFolder(tfCode: string): void {
   const root = getTFFolder(tfCode);
-  for (const sub of TF_SUBFOLDERS) fs.mkdirSync(path.join(root, sub), { recursive: true });
+  // A folder of the data folder, never a file of the application: nothing for the build to trace.
+  for (const sub of TF_SUBFOLDERS)
+    fs.mkdirSync(path.join(/*turbopackIgnore: true*/ root, sub), { recursive: true });
 }
 
 /**

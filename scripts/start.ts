@@ -4,12 +4,15 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { compiledEntryOf } from '../server/compiled-entry';
 import { runShell } from '../shell/main';
+import { buildServerEntry } from './build-server';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 if (!fs.existsSync(path.join(root, '.next', 'BUILD_ID'))) {
   console.log('Building the application (first start only)…');
+  // The whole build: the pages and endpoints, and the service entry with them.
   const built = spawnSync(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/run-next.ts', 'build'],
@@ -19,6 +22,9 @@ if (!fs.existsSync(path.join(root, '.next', 'BUILD_ID'))) {
     },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
+} else if (!fs.existsSync(compiledEntryOf(root))) {
+  // A build from before the service entry was compiled with it: only the entry is missing.
+  await buildServerEntry(root);
 }
 
 await runShell(process.argv.slice(2));

@@ -1,19 +1,31 @@
 // The service entry: a small HTTP server of our own that applies the network guard and then hands the
 // request to Next. `npm run serve` runs it alone; the desktop shell starts it as a child process.
+import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import next from 'next';
 import { isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { ServiceResponse } from './answer-length';
-import { COMPANION_TF_HEADER, guardRequest, type GuardContext } from './guard';
+import { COMPANION_TF_HEADER, guardRequest, isLoopbackAddress, type GuardContext } from './guard';
 
 // No usage reports leave this computer.
 process.env.NEXT_TELEMETRY_DISABLED = '1';
 
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT || 3000);
-const projectDir = path.resolve(import.meta.dirname, '..');
+const projectDir = applicationFolder(import.meta.dirname);
+
+/**
+ * The nearest folder at or above `from` that holds package.json: the application folder, whether this
+ * runs from its source (server/) or compiled (dist/server/).
+ */
+function applicationFolder(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(from, '..');
+  }
+}
 
 /** This computer's interface addresses, read again now and then so a changed network is followed. */
 function localAddressReader(): () => ReadonlySet<string> {
@@ -70,6 +82,10 @@ async function main(): Promise<void> {
       return;
     }
     if (decision.companionTfId) req.headers[COMPANION_TF_HEADER] = decision.companionTfId;
+    // The desktop's pages and the service share this computer: compressing their answers costs the
+    // service's one thread more than the bytes it saves on the loopback. A phone on the network still
+    // gets compressed answers.
+    if (isLoopbackAddress(req.socket.remoteAddress)) delete req.headers['accept-encoding'];
     handle(req, res).catch((err: unknown) => {
       console.error('[server] request failed:', err);
       if (!res.headersSent) res.writeHead(500);

@@ -1,6 +1,7 @@
 // The environment the shell reads besides the product's settings: how it is being run (development,
 // headless, tests). Read when asked, never cached.
 import path from 'node:path';
+import { compiledEntryOf } from '@/server/compiled-entry';
 import { PROJECT_DIR } from './app-info';
 import { PREFERRED_PORT } from './ports';
 
@@ -23,12 +24,12 @@ export function devPort(env: Env = process.env): number {
 }
 
 /**
- * The service's entry script. Tests of the shell's supervision may name a small stand-in program
+ * The service's entry script, as `npm run build` compiles it. Tests of the shell's supervision may name a small stand-in program
  * instead (`VANTREL_TEST_SERVICE_ENTRY`).
  */
 export function serviceEntry(env: Env = process.env): string {
   const replacement = env.VANTREL_TEST_SERVICE_ENTRY;
-  return replacement ? path.resolve(replacement) : path.join(PROJECT_DIR, 'server', 'index.ts');
+  return replacement ? path.resolve(replacement) : compiledEntryOf(PROJECT_DIR);
 }
 
 /**

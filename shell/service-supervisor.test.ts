@@ -80,6 +80,31 @@ describe('starting the service', () => {
   });
 });
 
+describe('the service entry', () => {
+  it('is run by plain Node, with no compiler loaded before it', async () => {
+    const { supervisor, dataDir } = setUp(
+      `import fs from 'node:fs'; fs.writeFileSync(process.env.VANTREL_DATA_DIR + '/argv.json', JSON.stringify(process.execArgv)); setInterval(() => {}, 1000);`,
+    );
+    supervisor.startServiceProcess(dataDir);
+    const written = path.join(dataDir, 'argv.json');
+    await until(() => fs.existsSync(written) && fs.statSync(written).size > 0);
+    expect(JSON.parse(fs.readFileSync(written, 'utf8'))).toEqual([]);
+    await supervisor.stopServiceProcess();
+  });
+
+  it('names a missing build in the log and starts nothing', async () => {
+    const { supervisor, log, dataDir, root } = setUp('');
+    fs.rmSync(path.join(root, 'service.mjs'));
+    supervisor.startServiceProcess(dataDir);
+    expect(supervisor.serverProcess).toBeNull();
+    expect(log()).toContain(
+      `the service is not built: ${path.join(root, 'service.mjs')} is missing. Run \`npm run build\` first.`,
+    );
+    await sleep(1300);
+    expect(log()).not.toContain('restarted');
+  });
+});
+
 describe('a service that crashes', () => {
   it('is restarted 1 s after each crash, three times in a minute, and then left down', async () => {
     const { supervisor, log, dataDir } = setUp(`console.log('up'); setTimeout(() => process.exit(3), 20);`);

@@ -3,9 +3,7 @@
 // most three times in a minute) and stopped by the shell without that counting as a crash.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 export const LOG_FILE_NAME = 'server.log';
 export const PREVIOUS_LOG_FILE_NAME = 'server.previous.log';
@@ -23,15 +21,10 @@ export interface SupervisorOptions {
   appVersion: string;
   /** The application folder: the service's working folder. */
   projectDir: string;
-  /** The service's entry script. */
+  /** The service's entry: a JavaScript module that plain Node runs (the build compiles it). */
   entry: string;
   restartDelayMs?: number;
   stopTimeoutMs?: number;
-}
-
-/** The TypeScript loader the service runs under, so it runs directly from its sources. */
-function tsLoader(): string {
-  return pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 }
 
 function stamp(): string {
@@ -115,8 +108,15 @@ export class ServiceSupervisor {
       this.writeLog(`\n=== ${stamp()} server restarted (${restartReason}) ===\n`);
     }
 
+    if (!fs.existsSync(this.options.entry)) {
+      // Starting it again would meet the same absence: the shell's wait for the service reports it.
+      const missing = `[shell] the service is not built: ${this.options.entry} is missing. Run \`npm run build\` first.\n`;
+      this.writeLog(missing);
+      process.stderr.write(missing);
+      return;
+    }
     const port = this.options.port();
-    const child = spawn(process.execPath, ['--import', tsLoader(), this.options.entry], {
+    const child = spawn(process.execPath, [this.options.entry], {
       cwd: this.options.projectDir,
       env: {
         ...process.env,

@@ -23,8 +23,9 @@ export function openDatabase(file: string): Database.Database {
     db.pragma('busy_timeout = 10000');
     db.pragma('foreign_keys = ON');
     for (const sql of CORE_TABLES) db.exec(sql);
-    runSetupChain(db);
+    // Before the set-up, whose seeds ask for the same statement once for every built-in colour.
     keepPreparedStatements(db);
+    runSetupChain(db);
     return db;
   } catch (err) {
     db.close();

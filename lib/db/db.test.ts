@@ -35,6 +35,7 @@ const ALL_TABLES = [
   'materials',
   'print_profiles',
   'saved_answers',
+  'setup_marks',
   'spools',
   'technical_files',
 ];

@@ -173,6 +173,13 @@ export const CORE_TABLES: readonly string[] = [
     claimed INTEGER NOT NULL DEFAULT 0,
     uploaded_at TEXT NOT NULL
   )`,
+  // The one-time work of the set-up chain that this database has had, by name (see setup-chain.ts), so
+  // that a later opening passes over it without reading the rows it once went through.
+  `CREATE TABLE IF NOT EXISTS setup_marks (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    done_at TEXT NOT NULL
+  )`,
 ];
 
 export const PRINT_PROFILES_TABLE = `CREATE TABLE IF NOT EXISTS print_profiles (

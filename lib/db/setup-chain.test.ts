@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '@/lib/db';
-import { runSetupChain } from './setup-chain';
+import { FIRST_SIGNING_MARK, runSetupChain } from './setup-chain';
 
 // A database as an early version of the application wrote it: the first tables only, without the
 // columns and tables that later versions added.
@@ -171,6 +171,25 @@ describe('the set-up chain on an older database', () => {
     second.close();
   });
 
+  it('backfills the first-signing times at the first opening only, and marks the database', () => {
+    const file = oldDatabase(true);
+    openDatabase(file).close();
+    const raw = new Database(file);
+    expect(raw.prepare('SELECT name FROM setup_marks').pluck().all()).toEqual([FIRST_SIGNING_MARK]);
+    // A signed file whose time is gone again: a backfill that ran once more would date it anew.
+    raw.prepare('UPDATE technical_files SET doc_first_signed_at = NULL WHERE id = 1').run();
+    raw.close();
+
+    const again = openDatabase(file);
+    expect(
+      again.prepare('SELECT doc_first_signed_at FROM technical_files WHERE id = 1').pluck().get(),
+    ).toBeNull();
+    expect(again.prepare('SELECT doc_first_signed_at FROM technical_files WHERE id = 2').pluck().get()).toBe(
+      '2024-03-05T00:00:00.000Z',
+    );
+    again.close();
+  });
+
   it('numbers codes after the highest in use, and files SKUs once codes exist', () => {
     const file = oldDatabase(false);
     const db = openDatabase(file);
@@ -293,6 +312,27 @@ describe('the set-up chain meets a failure', () => {
       db.close();
     },
   );
+
+  it('a failed first-signing backfill leaves no mark, so the next opening does the whole of it', () => {
+    const file = oldDatabase(true);
+    refuseWrites(file, 'doc_first_signed_at');
+    expect(() => openDatabase(file)).toThrow('the disk refused the write');
+    const raw = new Database(file);
+    expect(raw.prepare('SELECT COUNT(*) FROM setup_marks').pluck().get()).toBe(0);
+    // Nothing of the failed step stays: its writes went with its transaction.
+    expect(
+      raw.prepare('SELECT COUNT(*) FROM technical_files WHERE doc_first_signed_at IS NOT NULL').pluck().get(),
+    ).toBe(0);
+    raw.close();
+
+    allowWrites(file, 'doc_first_signed_at');
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT name FROM setup_marks').pluck().all()).toEqual([FIRST_SIGNING_MARK]);
+    expect(
+      db.prepare('SELECT COUNT(*) FROM technical_files WHERE doc_first_signed_at IS NOT NULL').pluck().get(),
+    ).toBe(5);
+    db.close();
+  });
 
   it('a read-only database reports that it cannot be written', () => {
     const file = oldDatabase(true);

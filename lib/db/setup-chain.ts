@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { filamentSeedData } from '@/app/data/filament-seed';
 import { isDeclarationSigned } from '@/lib/technical-files/retention';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber } from './codes';
@@ -15,7 +16,8 @@ import { insertMissingSeedColours, seedColourNames } from './palette';
 // Brings a database written by any earlier version up to the current shape and seeds the built-in
 // data. It runs at every start, on new and old databases alike, so every step is safe to repeat:
 // adding a column that exists is refused and that refusal is passed over, backfills pick only rows
-// that still need them, and the seeds only add what is missing. A step passes over only the one
+// that still need them (or, where finding them means reading every document, run once and leave a
+// mark in `setup_marks`), and the seeds only add what is missing. A step passes over only the one
 // refusal that says there is nothing for it to do; anything else (a full disk, a damaged or read-only
 // file, a failed write in a backfill) ends the set-up and reaches the caller, so the service never
 // reports a database ready that is not.
@@ -90,7 +92,9 @@ function addColumnWithBackfill(
 export const SETUP_STEPS: readonly SetupStep[] = [
   addColumn('a', 'adds the first-signing time of Technical Files', ADDED_COLUMNS.docFirstSignedAt),
   addColumn('b', 'adds the last-change time of Technical Files', ADDED_COLUMNS.tfUpdatedAt),
-  step('c', 'backfills the first-signing time of signed files', backfillFirstSigning),
+  step('c', 'backfills the first-signing time of signed files, once for the database', (db) =>
+    onceForTheDatabase(db, FIRST_SIGNING_MARK, backfillFirstSigning),
+  ),
   addColumn('d', 'adds the product SKU of Technical Files', ADDED_COLUMNS.productSku),
   // The SKU is made from the record code, whose column step o adds further on: a database from before
   // record codes has nothing to make SKUs from yet and gets them at its next opening.
@@ -134,7 +138,7 @@ export const SETUP_STEPS: readonly SetupStep[] = [
     db.exec(CLONE_PRESETS_TABLE);
   }),
   step('y', 'restores missing built-in colours', (db) => {
-    insertMissingSeedColours(db);
+    if (lacksSeedColours(db)) insertMissingSeedColours(db);
   }),
   addColumnWithBackfill(
     'z',
@@ -216,20 +220,58 @@ export function firstSigningTime(doc: Record<string, unknown>, createdAt: unknow
   return date.toISOString();
 }
 
+/** The mark of the first-signing backfill. */
+export const FIRST_SIGNING_MARK = 'first-signing times';
+
+/**
+ * Runs `work` unless the database carries the mark `name`, and sets the mark in the same transaction:
+ * work that fails leaves no mark, so the next opening does it again, and work that completed is never
+ * done twice. For work whose rows can only be found by reading every document: once it has run, every
+ * writer keeps what it filled (a save, a creation and an import date a signed file themselves).
+ */
+function onceForTheDatabase(db: Database.Database, name: string, work: Run): void {
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM setup_marks WHERE name = ?').get(name) !== undefined) return;
+    work(db);
+    db.prepare('INSERT INTO setup_marks (name, done_at) VALUES (?, ?)').run(name, new Date().toISOString());
+  })();
+}
+
 function backfillFirstSigning(db: Database.Database): void {
-  const rows = db
-    .prepare(
-      `SELECT id, data, created_at FROM technical_files WHERE status = 'Complete' AND doc_first_signed_at IS NULL`,
-    )
-    .all() as { id: number; data: string; created_at: string }[];
+  // The ids first, then one document at a time: documents carry photographs of megabytes, and a
+  // database may hold hundreds of them.
+  const ids = db
+    .prepare(`SELECT id FROM technical_files WHERE status = 'Complete' AND doc_first_signed_at IS NULL`)
+    .pluck()
+    .all() as number[];
+  const read = db.prepare('SELECT data, created_at FROM technical_files WHERE id = ?');
   const update = db.prepare('UPDATE technical_files SET doc_first_signed_at = ? WHERE id = ?');
   const now = new Date();
-  for (const row of rows) {
+  for (const id of ids) {
+    const row = read.get(id) as { data: string; created_at: string };
     const doc = parseDocument(row.data);
     // Signed by the same rule as a save that starts the duty today.
     if (!isDeclarationSigned(doc)) continue;
-    update.run(firstSigningTime(doc, row.created_at, now), row.id);
+    update.run(firstSigningTime(doc, row.created_at, now), id);
   }
+}
+
+/**
+ * Whether a built-in colour is missing from the library, found from one read of its keys (the columns
+ * of the table's unique constraint), so that a library that has them all is not written to at all.
+ */
+function lacksSeedColours(db: Database.Database): boolean {
+  const rows = db.prepare('SELECT brand, material_type, colour_name FROM brand_palette').raw().all() as [
+    string,
+    string,
+    string,
+  ][];
+  const present = new Set(rows.map((key) => JSON.stringify(key)));
+  return filamentSeedData.some((group) =>
+    group.colours.some(
+      (colour) => !present.has(JSON.stringify([group.brand, group.materialType, colour.name])),
+    ),
+  );
 }
 
 function backfillProductSku(db: Database.Database): void {

@@ -205,6 +205,7 @@ const ROWS: readonly [string, Record<string, string | number | null>][] = [
   ['label_templates', { name: 'Small', created_at: T }],
   ['saved_answers', { field_key: 'productNotes', answer_text: 'typed', created_at: T, updated_at: T }],
   ['clone_presets', { name: 'Colourway', created_at: T, updated_at: T }],
+  ['setup_marks', { name: 'some later one-time work', done_at: T }],
   ['backup_log', { backed_up_at: T, folder: '/media/usb', file_count: 3 }],
 ];
 

@@ -140,6 +140,13 @@ export const TABLES: readonly TableRole[] = [
     wipe: null,
   },
   {
+    name: 'setup_marks',
+    exported: {
+      outside: 'the one-time set-up work this database has had; a database that imports a file has its own',
+    },
+    wipe: null,
+  },
+  {
     name: 'backup_log',
     exported: { outside: 'the backups made from this computer, which say nothing of another one' },
     wipe: null,

@@ -361,12 +361,14 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
     const at = new Date();
     const backedUpAt = at.toISOString();
     created = await createBackupFolder(dest, at);
-    await db.backup(path.join(created, DB_FILE_NAME));
-    for (const source of present) await copyTree(source.dir, path.join(created, source.name));
+    // The backup folder is the user's choice, outside the application: nothing for the build to trace.
+    await db.backup(path.join(/*turbopackIgnore: true*/ created, DB_FILE_NAME));
+    for (const source of present)
+      await copyTree(source.dir, path.join(/*turbopackIgnore: true*/ created, source.name));
 
     const copied = new Map<string, number>();
     for (const source of present) {
-      const target = path.join(created, source.name);
+      const target = path.join(/*turbopackIgnore: true*/ created, source.name);
       if (await existingFolder(target)) {
         for (const f of await walkFiles(target, source.name)) copied.set(f.rel, f.size);
       }

@@ -61,7 +61,11 @@ function freeSupersededName(dir: string, name: string): string {
 export function moveToSuperseded(folder: string, name: string, locked: string[]): void {
   try {
     const dir = ensureFolder(path.join(folder, SUPERSEDED));
-    fs.renameSync(pathInside(folder, name), path.join(dir, freeSupersededName(dir, name)));
+    // A folder of the data folder, never a file of the application: nothing for the build to trace.
+    fs.renameSync(
+      pathInside(folder, name),
+      path.join(/*turbopackIgnore: true*/ dir, freeSupersededName(dir, name)),
+    );
   } catch (err) {
     console.warn(`[records] ${name} not moved to ${SUPERSEDED}: ${errorText(err)}`);
     locked.push(name);

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { compiledEntryOf } from '@/server/compiled-entry';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -54,30 +55,27 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
-/** Starts `npm run serve` on a free port and waits until it is ready. */
+/** Starts the compiled service entry, as `npm run serve` does, on a free port and waits until it is ready. */
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
-  if (!fs.existsSync(path.join(ROOT, '.next', 'BUILD_ID'))) {
+  const entry = compiledEntryOf(ROOT);
+  if (!fs.existsSync(path.join(ROOT, '.next', 'BUILD_ID')) || !fs.existsSync(entry)) {
     throw new Error('The service is not built: run `npm run build` first.');
   }
   const port = await freePort();
   const dataDir = options.dataDir ?? tempDataDir();
   const instance = crypto.randomUUID();
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/index.ts'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        VANTREL_DATA_DIR: dataDir,
-        VANTREL_INSTANCE_ID: instance,
-        NODE_ENV: 'production',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(process.execPath, [entry], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      VANTREL_DATA_DIR: dataDir,
+      VANTREL_INSTANCE_ID: instance,
+      NODE_ENV: 'production',
+      ...options.env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let log = '';
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));

@@ -26,7 +26,7 @@ describe('opening the application', () => {
       .get();
     const library = db.prepare('SELECT COUNT(*) FROM brand_palette').pluck().get() as number;
     db.close();
-    expect(tables).toBe(18);
+    expect(tables).toBe(19);
     expect(library).toBeGreaterThan(1100);
   });
 

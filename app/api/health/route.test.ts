@@ -46,8 +46,8 @@ describe('GET /api/health', () => {
   });
 
   it('answers 503 with the reason while the set-up of the database fails, and recovers once it can finish', async () => {
-    // A file signed before first-signing times were kept, which the set-up fills in at every start, and
-    // a trigger standing in for a disk that refuses that write.
+    // A file signed before first-signing times were kept, which the set-up fills in at the first start
+    // that finds the backfill not yet done, and a trigger standing in for a disk that refuses that write.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-refusing-'));
     const file = path.join(dir, 'vantrel.db');
     const prepared = openDatabase(file);
@@ -59,6 +59,7 @@ describe('GET /api/health', () => {
         docDateOfIssue: '5/3/2024',
       }),
     );
+    prepared.prepare('DELETE FROM setup_marks').run();
     prepared.exec(`CREATE TRIGGER refuse BEFORE UPDATE OF doc_first_signed_at ON technical_files
       BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`);
     prepared.close();
