@@ -241,7 +241,7 @@ describe('Product Definition', () => {
     await page.close();
   });
 
-  it('pinches and pans a photo by touch, and the page does not scroll with it', async () => {
+  it('pinches and pans a photo by touch, without scrolling the page, and moves it by the arrow keys', async () => {
     const url = `data:image/jpeg;base64,${(await smallJpeg()).toString('base64')}`;
     const { id } = await createFile({ productPhotos: [{ id: 'p1', name: 'one.jpg', url, isPrimary: true }] });
     const page = await openSection(id);
@@ -282,10 +282,15 @@ describe('Product Definition', () => {
     await touch('touchmove', [[130, 10]]);
     await touch('touchend', []);
     await expect(transformOf(card)).resolves.toBe('translate(30px, -40px) scale(1.5)');
+
+    // The arrow keys move it too, within the same reach.
+    await frame.focus();
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowUp']) await page.keyboard.press(key);
+    await expect(transformOf(card)).resolves.toBe('translate(10px, -40px) scale(1.5)');
     await page.getByRole('button', { name: 'Save Draft' }).click();
     await expect
       .poll(async () => ((await journey.storedFile(id)).productPhotos as Record<string, unknown>[])[0])
-      .toMatchObject({ zoom: 1.5, offsetX: 30, offsetY: -40 });
+      .toMatchObject({ zoom: 1.5, offsetX: 10, offsetY: -40 });
     await page.close();
   });
 
