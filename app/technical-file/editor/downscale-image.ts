@@ -1,5 +1,6 @@
 // Photographs are kept inside the record and the whole record is sent on every save, so each image is
-// reduced to at most 1200 pixels on its longer side and stored as a JPEG of quality 0.82.
+// reduced to at most 1200 pixels on its longer side and stored as a JPEG of quality 0.82. A JPEG has
+// no transparency: the picture is drawn on white, so a transparent PNG does not turn black.
 
 export const MAX_IMAGE_SIDE = 1200;
 export const JPEG_QUALITY = 0.82;
@@ -34,15 +35,25 @@ function decode(dataUrl: string): Promise<HTMLImageElement> {
   });
 }
 
-/** Any image file as a JPEG data URL; rejects with the reason as its message. */
-export async function downscaleImage(file: Blob): Promise<string> {
-  const image = await decode(await readAsDataUrl(file));
+function asJpeg(image: HTMLImageElement): string {
   const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Could not create canvas context');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0, width, height);
   return canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+}
+
+/** Any image file as a JPEG data URL; rejects with the reason as its message. */
+export async function downscaleImage(file: Blob): Promise<string> {
+  return asJpeg(await decode(await readAsDataUrl(file)));
+}
+
+/** A picture already held as a data URL (one taken in from the phone), reduced the same way. */
+export async function downscaleDataUrl(dataUrl: string): Promise<string> {
+  return asJpeg(await decode(dataUrl));
 }

@@ -3,6 +3,7 @@
 // `TechnicalFileEditor`; every section reads it through `useEditor()`.
 import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
 import type { RetentionDates } from '@/lib/technical-files/retention';
+import type { CompanionState } from './companion/use-companion';
 import type { ComplianceFlags } from './completion';
 import type { SkuChangeConfirmation } from './identity-save';
 import type { Toast, ToastKind } from './notices';
@@ -116,8 +117,10 @@ export interface EditorContextValue {
   additionalDocsLoaded: boolean;
   companionPhotos: CompanionPhoto[];
   refreshCompanionPhotos: () => Promise<void>;
-  /** Opens the phone-photo picker on a slot ("product", "variant-{id}" or a test id); absent without it. */
-  openCompanionPicker?: (slot: string) => void;
+  /** The phone companion panel and photo picker. */
+  companion: CompanionState;
+  /** Opens the companion photo picker on a slot: "product", "variant-" and a variant's id, or a test's id. */
+  openCompanionPicker: (slot: string) => void;
 
   // Derived once or kept for the page.
   retentionDates: RetentionDates | null;

@@ -1,6 +1,8 @@
 // The editor's mounts for parts that other subsystems supply: the guide content and drawer, the backup
-// button of the after-signing overlay, and components drawn at the end of the page (the material and
-// component pickers, the phone companion panel and picker).
+// button of the after-signing overlay, the phone companion panel above the section card, and components
+// drawn at the end of the page (the phone's photo picker, the material and component pickers). The
+// companion's state is the editor's (`companion`, `openCompanionPicker`), since three kinds of section
+// open its picker.
 //
 // Sections themselves plug in through their definitions (`sections/registry.ts`). A section's
 // component is drawn inside the section card with no properties: it takes everything from
@@ -11,6 +13,8 @@
 // State a section must keep while the page lives (an open form, a picked slot) goes in
 // `usePageState`, since the section component itself is unmounted when another section opens.
 import type { ComponentType } from 'react';
+import { CompanionPhotoPicker } from './companion/companion-photo-picker';
+import { CompanionUploadPanel } from './companion/companion-upload-panel';
 import type { EditorPanelName } from './sections';
 
 export interface SectionGuide {
@@ -25,10 +29,13 @@ export interface EditorSlots {
   GuideDrawer?: ComponentType;
   /** The backup button of the after-signing overlay; absent, the step has no button. */
   BackupNowButton?: ComponentType<{ className?: string }>;
-  /** Drawn between the header and the section card (the phone companion panel and picker). */
+  /** Drawn between the header and the section card (the phone companion panel). */
   BeforeSection?: readonly ComponentType[];
-  /** Drawn at the end of the page, over it when open (the material and component pickers). */
+  /** Drawn at the end of the page, over it when open (the phone's photo picker, the material and component pickers). */
   PageMounts?: readonly ComponentType[];
 }
 
-export const EDITOR_SLOTS: EditorSlots = {};
+export const EDITOR_SLOTS: EditorSlots = {
+  BeforeSection: [CompanionUploadPanel],
+  PageMounts: [CompanionPhotoPicker],
+};

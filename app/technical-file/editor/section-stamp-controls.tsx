@@ -6,7 +6,9 @@
 import type { ReactNode } from 'react';
 import { ukDateTime } from '@/lib/dates';
 import { useEditor } from './editor-context';
-import { flashKeyOf, SECTION_SAVES } from './savers';
+// The definition is read when drawn, not when loaded: a section's own component draws these controls,
+// and the section list is still being loaded while that component is.
+import { definitionOf } from './section-index';
 import type { EditorPanelName } from './sections';
 import styles from './editor.module.css';
 
@@ -32,11 +34,11 @@ export function SectionStampControls({
   children: ReactNode;
 }) {
   const editor = useEditor();
-  const save = SECTION_SAVES[section];
-  if (save.kind !== 'stamped') return <>{children}</>;
-  const stamp = editor.values[save.stampKey];
+  const save = definitionOf(section)?.save;
+  if (save?.kind !== 'stamped') return <>{children}</>;
+  const stamp = editor.values[save.stampKey as keyof typeof editor.values];
   const stampText = typeof stamp === 'string' ? stamp : '';
-  const flashKey = flashKeyOf(section);
+  const flashKey: string | null = save.flashKey;
 
   if (stampText !== '') {
     return (

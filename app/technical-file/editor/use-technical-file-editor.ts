@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { computeRetention } from '@/lib/technical-files/retention';
 import { stripUploadedDocPaths } from '../sections/additional-materials/additional-docs';
+import { useCompanion } from './companion/use-companion';
 import { downscaleImage } from './downscale-image';
 import type { EditorContextValue } from './editor-context';
 import { buildTechnicalFilePayload } from './payload';
@@ -41,6 +42,7 @@ export function useTechnicalFileEditor(
   const saving = useEditorSaving({ fileId, recordUrl, state, lists, writer, contextRef });
   const loading = useEditorLoading({ idPart, recordUrl, state, lists, writer });
   const frame = useEditorFrame(state);
+  const companion = useCompanion(fileId);
   useSectionEntry({ recordUrl, state, lists, writer });
   useDocInvalidWatch({ state, lists, saving, writer });
 
@@ -85,6 +87,8 @@ export function useTechnicalFileEditor(
     additionalDocsLoaded: lists.additionalDocsLoaded,
     companionPhotos: lists.companionPhotos,
     refreshCompanionPhotos: loading.refreshCompanionPhotos,
+    companion,
+    openCompanionPicker: companion.openCompanionPicker,
     retentionDates: computeRetention(
       typeof record?.docFirstSignedAt === 'string' ? record.docFirstSignedAt : null,
       batchRecords.map((b) => b.dateProduced),

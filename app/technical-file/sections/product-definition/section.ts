@@ -1,6 +1,8 @@
 // Product Definition: what the product is, its dimensions, features and photographs.
-import { list, text, type SectionDefinition } from '../../editor/section-definition';
+import { list, text, type SectionDefinition, type StampedSaver } from '../../editor/section-definition';
 import type { Held, ProductPhoto } from '../../editor/types';
+import { withPrimaryPhoto } from './photos';
+import { ProductDefinitionSection } from './product-definition-section';
 
 export interface ProductValues {
   productName: string;
@@ -18,6 +20,17 @@ export interface ProductValues {
   productPhotos: ProductPhoto[];
   productDefinitionCompletedAt: string;
 }
+
+/**
+ * The common stamped saver, and the photos saved with one of them primary: a stored list that has none
+ * is saved with its first photo marked, so every place that shows one photo agrees on which.
+ */
+export const saveProductDefinition: StampedSaver<ProductValues> = {
+  kind: 'stamped',
+  stampKey: 'productDefinitionCompletedAt',
+  flashKey: 'product',
+  changes: (_stamp, values) => ({ productPhotos: withPrimaryPhoto(values.productPhotos) }),
+};
 
 export const PRODUCT_DEFINITION: SectionDefinition<
   ProductValues,
@@ -45,8 +58,9 @@ export const PRODUCT_DEFINITION: SectionDefinition<
   },
   buffers: { product: {} },
   buffer: 'product',
-  save: { kind: 'stamped', stampKey: 'productDefinitionCompletedAt', flashKey: 'product' },
+  save: saveProductDefinition,
   completion: { done: (v) => v.productDefinitionCompletedAt !== '' },
   started: (v) => v.productDefinitionCompletedAt !== '',
   cloneSection: 'productDefinition',
+  plugin: { Component: ProductDefinitionSection },
 };

@@ -226,7 +226,6 @@ function VariantPhotos({
   const photos = photosOf(variant);
   const id = textOf(variant.id);
   const fromPhone = editor.companionPhotos.filter((p) => p.section === COMPANION_SECTION).length;
-  const openPicker = editor.openCompanionPicker;
 
   /** The photos go to this variant wherever it stands in the list once they have been read. */
   const appendPhotos = (entries: VariantPhoto[]) =>
@@ -286,11 +285,11 @@ function VariantPhotos({
             Reading photos…
           </span>
         )}
-        {openPicker && fromPhone > 0 && (
+        {fromPhone > 0 && (
           <button
             type="button"
             className="btn btn-secondary btn-small"
-            onClick={() => openPicker(`variant-${id}`)}
+            onClick={() => editor.openCompanionPicker(`variant-${id}`)}
           >
             From Companion App ({fromPhone} available)
           </button>
