@@ -3,7 +3,7 @@
 // write that carries the values it was derived from.
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
 import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
-import { definitionOf, DEFINITIONS, EMPTY_BUFFERS } from './section-index';
+import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from './section-index';
 import { sectionRules, type SectionRuleValues } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { EffectiveValues, TechnicalFile } from './types';
@@ -37,8 +37,10 @@ export const STATUS_IN_PROGRESS = 'In Progress';
 export const STATUS_COMPLETE = 'Complete';
 
 /** The required sections, in order, each with the rule that makes it complete. */
-export const COMPLETION_TABLE: readonly ({ section: EditorSectionName } & CompletionRule)[] =
-  DEFINITIONS.flatMap((d) => (d.completion ? [{ section: d.name, ...d.completion }] : []));
+export const completionTable = fromDefinitions(
+  (): readonly ({ section: EditorSectionName } & CompletionRule)[] =>
+    sectionDefinitions().flatMap((d) => (d.completion ? [{ section: d.name, ...d.completion }] : [])),
+);
 
 function stampOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -57,7 +59,8 @@ export function incompleteSectionsOf(
   rules: SectionRuleValues,
   recordLoaded = true,
 ): EditorSectionName[] {
-  return COMPLETION_TABLE.filter((row) => !row.requiredWhen || row.requiredWhen(rules))
+  return completionTable()
+    .filter((row) => !row.requiredWhen || row.requiredWhen(rules))
     .filter((row) => !recordLoaded || !row.done(values, rules))
     .map((row) => row.section);
 }
@@ -113,7 +116,7 @@ export function deriveStatus(
   storedStatus: unknown,
 ): string {
   if (flags.docSigned && !flags.docInvalid) return STATUS_COMPLETE;
-  const started = DEFINITIONS.some((d) => d.started?.(values, rules) === true);
+  const started = sectionDefinitions().some((d) => d.started?.(values, rules) === true);
   if (started) return STATUS_IN_PROGRESS;
   const stored = stampOf(storedStatus);
   if (stored === STATUS_COMPLETE) return STATUS_IN_PROGRESS;
@@ -133,7 +136,7 @@ export function statusOfRecord(
     ...snapshot,
     record,
     identityEdits: null,
-    buffers: EMPTY_BUFFERS,
+    buffers: emptyBuffers(),
     additionalDocs: [],
     additionalDocsLoaded: false,
   });

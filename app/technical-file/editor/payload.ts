@@ -3,7 +3,7 @@
 // survive), then the effective value of every member the sections keep, then the caller's changes.
 // The status is derived last, over exactly the values the record carries.
 import { statusOfRecord } from './completion';
-import { DEFINITIONS, OWNED_KEYS } from './section-index';
+import { fromDefinitions, ownedKeys, sectionDefinitions } from './section-index';
 import type { EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues, type EditorSnapshot } from './values';
 
@@ -11,8 +11,8 @@ import { resolveEffectiveValues, type EditorSnapshot } from './values';
  * Members a whole-record save carries, in the order they are written: every key the sections own,
  * section by section. A member the stored record already has keeps its place in the record.
  */
-export const SECTION_MEMBERS: readonly (keyof EffectiveValues & string)[] = OWNED_KEYS.map(
-  (owned) => owned.key as keyof EffectiveValues & string,
+export const sectionMembers = fromDefinitions((): readonly (keyof EffectiveValues & string)[] =>
+  ownedKeys().map((owned) => owned.key as keyof EffectiveValues & string),
 );
 
 export type PayloadChanges = Record<string, unknown>;
@@ -20,11 +20,11 @@ export type PayloadChanges = Record<string, unknown>;
 /** The section members with their effective values; a member whose default is not known is left out. */
 export function sectionMembersOf(values: EffectiveValues): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const key of SECTION_MEMBERS) {
+  for (const key of sectionMembers()) {
     const value = values[key];
     if (value !== undefined) out[key] = value;
   }
-  for (const definition of DEFINITIONS) Object.assign(out, definition.written?.(values));
+  for (const definition of sectionDefinitions()) Object.assign(out, definition.written?.(values));
   return out;
 }
 

@@ -10,7 +10,7 @@
 import type { FieldChange } from './change-log-entries';
 import { buildTechnicalFilePayload } from './payload';
 import type { Refill, StampedSaver } from './section-definition';
-import { DEFINITIONS, type AnySectionDefinition } from './section-index';
+import { fromDefinitions, sectionDefinitions, type AnySectionDefinition } from './section-index';
 import { DELETE_SECTION, type EditorPanelName } from './sections';
 import type { BufferName, EditorBuffers, EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues, type EditorSnapshot } from './values';
@@ -45,13 +45,15 @@ function saveOf(definition: AnySectionDefinition): SectionSave {
   };
 }
 
-export const SECTION_SAVES: Readonly<Record<EditorPanelName, SectionSave>> = Object.freeze({
-  ...(Object.fromEntries(DEFINITIONS.map((d) => [d.name, saveOf(d)])) as Record<
-    Exclude<EditorPanelName, typeof DELETE_SECTION>,
-    SectionSave
-  >),
-  [DELETE_SECTION]: { kind: 'none' },
-});
+export const sectionSaves = fromDefinitions((): Readonly<Record<EditorPanelName, SectionSave>> =>
+  Object.freeze({
+    ...(Object.fromEntries(sectionDefinitions().map((d) => [d.name, saveOf(d)])) as Record<
+      Exclude<EditorPanelName, typeof DELETE_SECTION>,
+      SectionSave
+    >),
+    [DELETE_SECTION]: { kind: 'none' },
+  }),
+);
 
 export interface SavePlan {
   payload: TechnicalFile;
@@ -79,7 +81,7 @@ export function planSectionSave(
   section: EditorPanelName,
   snapshot: EditorSnapshot,
   stamp?: string,
-  saves: Readonly<Record<EditorPanelName, SectionSave>> = SECTION_SAVES,
+  saves: Readonly<Record<EditorPanelName, SectionSave>> = sectionSaves(),
 ): SavePlan | null {
   const stored = snapshot.record;
   if (!stored) return null;
@@ -107,6 +109,6 @@ export function planSectionSave(
 
 /** The flash key of a section's Save Draft button, when it has one. */
 export function flashKeyOf(section: EditorPanelName): string | null {
-  const save = SECTION_SAVES[section];
+  const save = sectionSaves()[section];
   return save.kind === 'stamped' ? save.flashKey : null;
 }

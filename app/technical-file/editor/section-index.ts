@@ -1,5 +1,10 @@
 // The section definitions as the editor core reads them: each looked up by name, and every key with
 // the section that owns it. Everything the core derives from the definitions starts here.
+//
+// Everything here is worked out on first use, never while the modules load: the registry imports
+// each section's definition, a definition imports the section's own component, and that component
+// imports the editor core (this module, the savers, the payload). Read at load time, the registry
+// would still be empty at that point; read on first use, it is complete.
 import { SECTION_DEFINITIONS } from '../sections/registry';
 import type { KeyRule, SectionDefinition } from './section-definition';
 import { SECTION_TABLES, type SectionTables } from './section-tables';
@@ -9,13 +14,22 @@ import type { EditorBuffers } from './types';
 /** A definition with its own value and buffer types forgotten, as the core walks them all. */
 export type AnySectionDefinition = SectionDefinition<Record<string, unknown>, Record<string, unknown>>;
 
-export const DEFINITIONS: readonly AnySectionDefinition[] = SECTION_DEFINITIONS;
+/** A value worked out from the definitions the first time it is asked for, then kept. */
+export function fromDefinitions<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
 
-const BY_NAME: ReadonlyMap<string, AnySectionDefinition> = new Map(DEFINITIONS.map((d) => [d.name, d]));
+/** Every definition, in registry order. */
+export const sectionDefinitions = fromDefinitions((): readonly AnySectionDefinition[] => SECTION_DEFINITIONS);
+
+const byName = fromDefinitions(
+  (): ReadonlyMap<string, AnySectionDefinition> => new Map(sectionDefinitions().map((d) => [d.name, d])),
+);
 
 /** The definition of a section; none for the delete panel. */
 export function definitionOf(name: EditorPanelName): AnySectionDefinition | undefined {
-  return BY_NAME.get(name);
+  return byName().get(name);
 }
 
 export interface OwnedKey {
@@ -25,16 +39,20 @@ export interface OwnedKey {
 }
 
 /** Every key the sections own, section by section in registry order, each in its section's order. */
-export const OWNED_KEYS: readonly OwnedKey[] = DEFINITIONS.flatMap((owner) =>
-  Object.entries(owner.keys).map(([key, rule]) => ({ key, rule, owner })),
+export const ownedKeys = fromDefinitions((): readonly OwnedKey[] =>
+  sectionDefinitions().flatMap((owner) =>
+    Object.entries(owner.keys).map(([key, rule]) => ({ key, rule, owner })),
+  ),
 );
 
 /** The buffers as the page opens, every one empty. */
-export const EMPTY_BUFFERS: Readonly<EditorBuffers> = Object.freeze(
-  Object.assign({}, ...DEFINITIONS.map((d) => d.buffers)) as EditorBuffers,
+export const emptyBuffers = fromDefinitions((): Readonly<EditorBuffers> =>
+  Object.freeze(Object.assign({}, ...sectionDefinitions().map((d) => d.buffers)) as EditorBuffers),
 );
 
 /** The tables the editor's defaults and rules read: those the definitions carry, and the rest. */
-export const EDITOR_TABLES: Readonly<SectionTables> = Object.freeze(
-  Object.assign({}, SECTION_TABLES, ...DEFINITIONS.map((d) => d.tables ?? {})) as SectionTables,
+export const editorTables = fromDefinitions((): Readonly<SectionTables> =>
+  Object.freeze(
+    Object.assign({}, SECTION_TABLES, ...sectionDefinitions().map((d) => d.tables ?? {})) as SectionTables,
+  ),
 );

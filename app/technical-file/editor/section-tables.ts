@@ -1,7 +1,7 @@
 // Tables and rules that belong to the sections of other subsystems (the self-assessment question bank,
 // the EN 71-1 test catalogue, the Schedule 2 substance list and the UK REACH questions). The editor's
 // defaults and derived rules read them through this one object, which the sections fill in through the
-// `tables` member of their definitions (merged over `SECTION_TABLES` as `EDITOR_TABLES`).
+// `tables` member of their definitions (merged over `SECTION_TABLES` by `editorTables()`).
 //
 // Until a member is supplied the editor stays on the safe side:
 // - a default that needs a missing table is left out of every save, so the stored record never takes

@@ -1,6 +1,6 @@
 // A snapshot of the editor for tests of its rules: an empty page around the record given.
 import type { SectionTables } from './section-tables';
-import { EMPTY_BUFFERS } from './section-index';
+import { emptyBuffers } from './section-index';
 import type { EditorBuffers, TechnicalFile } from './types';
 import type { EditorSnapshot } from './values';
 
@@ -45,7 +45,7 @@ export function snapshotOf(record: TechnicalFile | null, rest: SnapshotOverrides
     tables: {},
     today: '2026-05-04',
     ...others,
-    buffers: { ...EMPTY_BUFFERS, ...buffers },
+    buffers: { ...emptyBuffers(), ...buffers },
   };
 }
 

@@ -9,7 +9,7 @@ import { todayIsoDate } from '@/lib/dates';
 import { complianceFlags } from './completion';
 import type { FrameUi, LoadState } from './editor-context';
 import type { BufferSetter } from './section-definition';
-import { EDITOR_TABLES, EMPTY_BUFFERS } from './section-index';
+import { editorTables, emptyBuffers } from './section-index';
 import { sectionRules } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { BatchRecord, BufferName, EditorBuffers, IdentityEdits, TechnicalFile } from './types';
@@ -48,14 +48,14 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
   const [record, setRecordState] = useState<TechnicalFile | null>(null);
   const [identityEdits, setIdentityEditsState] = useState<IdentityEdits | null>(null);
   const [activeSection, setActiveSection] = useState<EditorPanelName>(initialSection);
-  const [buffers, setBuffers] = useState<EditorBuffers>(EMPTY_BUFFERS);
+  const [buffers, setBuffers] = useState<EditorBuffers>(emptyBuffers);
   const [ui, setUiState] = useState<FrameUi>(INITIAL_UI);
   // Made once, so their identifiers stay the same for the whole visit.
   const [defaults] = useState(() => {
-    const catalogue = EDITOR_TABLES.en711Catalogue?.();
+    const catalogue = editorTables().en711Catalogue?.();
     return {
-      en711Tests: catalogue && (EDITOR_TABLES.normaliseEn711Tests?.(catalogue) ?? catalogue),
-      selfAssessment: EDITOR_TABLES.defaultSelfAssessment?.(),
+      en711Tests: catalogue && (editorTables().normaliseEn711Tests?.(catalogue) ?? catalogue),
+      selfAssessment: editorTables().defaultSelfAssessment?.(),
     };
   });
 
@@ -76,7 +76,7 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
       defaultSelfAssessment: defaults.selfAssessment,
       additionalDocs,
       additionalDocsLoaded,
-      tables: EDITOR_TABLES,
+      tables: editorTables(),
       today,
     }),
     [
@@ -94,7 +94,7 @@ export function useEditorState(initialSection: EditorSectionName, lists: EditorL
   const values = useMemo(() => resolveEffectiveValues(snapshot), [snapshot]);
   const { componentCertificates } = lists;
   const rules = useMemo(
-    () => sectionRules(values, registerMaterials, EDITOR_TABLES, componentCertificates),
+    () => sectionRules(values, registerMaterials, editorTables(), componentCertificates),
     [values, registerMaterials, componentCertificates],
   );
   const flags = useMemo(() => complianceFlags(values, rules, record !== null), [values, rules, record]);

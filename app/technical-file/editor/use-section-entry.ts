@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { api } from '@/app/lib/api';
 import { mergeAdditionalDocs, type ListedDoc } from '../sections/additional-materials/additional-docs';
 import type { SectionEntry } from './section-definition';
-import { EDITOR_TABLES, definitionOf } from './section-index';
+import { definitionOf, editorTables } from './section-index';
 import { GUIDE_SECTION_CHANNEL, type EditorPanelName } from './sections';
 import type { AdditionalTreatmentDoc } from './types';
 import type { EditorLists } from './use-editor-lists';
@@ -52,7 +52,7 @@ export function useSectionEntry({
     };
     const entry: SectionEntry = {
       values: () => resolveEffectiveValues(latest.current.snapshot),
-      tables: EDITOR_TABLES,
+      tables: editorTables(),
       setBuffer: state.setBuffer,
       readPrintFiles: () => {
         lists.setPrintFilesLoading(true);

@@ -6,7 +6,7 @@
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { firstOf, isObject, textOf, type ValueContext } from './section-definition';
-import { OWNED_KEYS, type OwnedKey } from './section-index';
+import { fromDefinitions, ownedKeys, type OwnedKey } from './section-index';
 import type { SectionTables } from './section-tables';
 import type {
   AdditionalTreatmentDoc,
@@ -63,7 +63,9 @@ export function productSkuOf(
   });
 }
 
-const OWNER_OF_KEY: ReadonlyMap<string, OwnedKey> = new Map(OWNED_KEYS.map((owned) => [owned.key, owned]));
+const ownerOfKey = fromDefinitions(
+  (): ReadonlyMap<string, OwnedKey> => new Map(ownedKeys().map((owned) => [owned.key, owned])),
+);
 
 function heldValue({ key, rule, owner }: OwnedKey, buffers: EditorBuffers): unknown {
   const held = rule.held;
@@ -102,7 +104,7 @@ export function resolveEffectiveValues(snapshot: EditorSnapshot): EffectiveValue
   // use, so the order of the definitions does not matter.
   const valueOf = (key: string): unknown => {
     if (resolved.has(key)) return resolved.get(key);
-    const owned = OWNER_OF_KEY.get(key);
+    const owned = ownerOfKey().get(key);
     if (!owned) throw new Error(`No section owns the key ${key}`);
     if (resolving.has(key)) throw new Error(`The value of ${key} depends on itself`);
     resolving.add(key);
@@ -123,7 +125,7 @@ export function resolveEffectiveValues(snapshot: EditorSnapshot): EffectiveValue
   };
 
   const out: Record<string, unknown> = { ...identity };
-  for (const { key } of OWNED_KEYS) out[key] = valueOf(key);
+  for (const { key } of ownedKeys()) out[key] = valueOf(key);
   // Every key of every section was resolved just above.
   return out as unknown as EffectiveValues;
 }

@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { CLONE_MANIFEST, PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
-import { COMPLETION_TABLE } from '../editor/completion';
-import { buildTechnicalFilePayload, SECTION_MEMBERS } from '../editor/payload';
-import { SECTION_SAVES } from '../editor/savers';
-import { EMPTY_BUFFERS, OWNED_KEYS } from '../editor/section-index';
+import { completionTable } from '../editor/completion';
+import { buildTechnicalFilePayload, sectionMembers } from '../editor/payload';
+import { sectionSaves } from '../editor/savers';
+import { emptyBuffers, ownedKeys } from '../editor/section-index';
 import { EDITOR_SECTIONS, type EditorPanelName } from '../editor/sections';
 import { snapshotOf, TEST_TABLES } from '../editor/snapshot-fixture';
 import type { TechnicalFile } from '../editor/types';
@@ -297,30 +297,39 @@ describe('the registry', () => {
   });
 
   it('gives every stored key exactly one owner, and owns no other key', () => {
-    const owners = (key: string) => OWNED_KEYS.filter((o) => o.key === key).map((o) => o.owner.name);
+    const owners = (key: string) =>
+      ownedKeys()
+        .filter((o) => o.key === key)
+        .map((o) => o.owner.name);
     expect(MEMBERS_BEFORE.filter((key) => owners(key).length !== 1)).toEqual([]);
-    expect(OWNED_KEYS.map((o) => o.key).filter((key) => !MEMBERS_BEFORE.includes(key))).toEqual([]);
+    expect(
+      ownedKeys()
+        .map((o) => o.key)
+        .filter((key) => !MEMBERS_BEFORE.includes(key)),
+    ).toEqual([]);
   });
 
   it('holds a key in a buffer only where its section has that buffer', () => {
-    const misplaced = OWNED_KEYS.filter(
-      ({ rule, owner }) =>
-        (rule.held === 'own' || rule.held === 'whole') &&
-        (owner.buffer === undefined || !Object.hasOwn(owner.buffers, owner.buffer)),
-    ).map((o) => o.key);
+    const misplaced = ownedKeys()
+      .filter(
+        ({ rule, owner }) =>
+          (rule.held === 'own' || rule.held === 'whole') &&
+          (owner.buffer === undefined || !Object.hasOwn(owner.buffers, owner.buffer)),
+      )
+      .map((o) => o.key);
     expect(misplaced).toEqual([]);
   });
 });
 
 describe('what the editor derives from the definitions', () => {
   it('saves the same members as before', () => {
-    expect(SECTION_MEMBERS).toHaveLength(MEMBERS_BEFORE.length);
-    expect([...SECTION_MEMBERS].sort()).toEqual([...MEMBERS_BEFORE].sort());
+    expect(sectionMembers()).toHaveLength(MEMBERS_BEFORE.length);
+    expect([...sectionMembers()].sort()).toEqual([...MEMBERS_BEFORE].sort());
   });
 
   it('gives every section the saver it had', () => {
     const savers = Object.fromEntries(
-      Object.entries(SECTION_SAVES).map(([name, save]) => [
+      Object.entries(sectionSaves()).map(([name, save]) => [
         name,
         save.kind === 'stamped'
           ? {
@@ -337,12 +346,12 @@ describe('what the editor derives from the definitions', () => {
   });
 
   it('lists the sections to complete in the same order', () => {
-    expect(COMPLETION_TABLE.map((row) => row.section)).toEqual(COMPLETION_BEFORE);
+    expect(completionTable().map((row) => row.section)).toEqual(COMPLETION_BEFORE);
   });
 
   it('opens with the same empty buffers, in the same order', () => {
-    expect(EMPTY_BUFFERS).toEqual(EMPTY_BUFFERS_BEFORE);
-    expect(Object.keys(EMPTY_BUFFERS)).toEqual(Object.keys(EMPTY_BUFFERS_BEFORE));
+    expect(emptyBuffers()).toEqual(EMPTY_BUFFERS_BEFORE);
+    expect(Object.keys(emptyBuffers())).toEqual(Object.keys(EMPTY_BUFFERS_BEFORE));
   });
 
   it('marks the same sections, and only three with a mark of their own', () => {
@@ -421,7 +430,7 @@ describe('the clone manifest', () => {
   });
 
   it('offers a record key only from the section that owns it', () => {
-    const owner = new Map(OWNED_KEYS.map((o) => [o.key, o.owner.name]));
+    const owner = new Map(ownedKeys().map((o) => [o.key, o.owner.name]));
     const claimer = new Map(claimed);
     const strays = CLONE_MANIFEST.flatMap((section) =>
       section.fields

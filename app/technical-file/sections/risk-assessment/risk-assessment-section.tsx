@@ -2,17 +2,16 @@
 // The Risk Assessment section: its heading and the wizard over the effective self-assessment. The
 // wizard's changes go into the section's buffer; its buttons save through the section's saver. It has
 // no Save Draft or completion buttons of the common kind: its sign-off is its completion stamp.
-//
-// It reads the editor through `useEditor()` alone: the section's definition imports this component,
-// so nothing here may import what reads the section list as it loads.
 import { useEditor } from '../../editor/editor-context';
+import { useSection } from '../../editor/use-section';
 import { saveRiskAssessment } from './save-risk-assessment';
 import { SelfAssessmentWizard } from './self-assessment-wizard';
 import styles from './wizard.module.css';
 
 export function RiskAssessmentSection() {
   const editor = useEditor();
-  const assessment = editor.values.selfAssessment;
+  const section = useSection('Risk Assessment');
+  const assessment = section.values.selfAssessment;
   return (
     <div className={styles.section}>
       <header>
@@ -25,7 +24,7 @@ export function RiskAssessmentSection() {
       {assessment && (
         <SelfAssessmentWizard
           assessment={assessment}
-          onChange={(next) => editor.setBuffer('selfAssessment', next)}
+          onChange={(next) => section.setBuffer(next)}
           onSave={(saved) => saveRiskAssessment(editor, saved)}
         />
       )}

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { incompleteSectionsOf } from '../../editor/completion';
 import { buildTechnicalFilePayload } from '../../editor/payload';
-import { EDITOR_TABLES } from '../../editor/section-index';
+import { editorTables } from '../../editor/section-index';
 import { sectionRules } from '../../editor/section-rules';
 import { fileRecord, snapshotOf, type SnapshotOverrides } from '../../editor/snapshot-fixture';
 import { resolveEffectiveValues } from '../../editor/values';
@@ -14,8 +14,8 @@ const STAMP = '2026-05-01T10:00:00.000Z';
 /** A page open on a file with these stored members, as the editor makes it. */
 function pageOn(members: Record<string, unknown>, rest: SnapshotOverrides = {}) {
   return snapshotOf(fileRecord(members), {
-    tables: EDITOR_TABLES,
-    defaultSelfAssessment: EDITOR_TABLES.defaultSelfAssessment?.(),
+    tables: editorTables(),
+    defaultSelfAssessment: editorTables().defaultSelfAssessment?.(),
     ...rest,
   });
 }
@@ -25,7 +25,7 @@ const templatesOf = (sa: SelfAssessment | undefined) => sa?.hazardCards.map((c) 
 
 describe('the assessment of a file with none', () => {
   it('is the default assessment, which the editor takes from the section', () => {
-    const made = EDITOR_TABLES.defaultSelfAssessment?.();
+    const made = editorTables().defaultSelfAssessment?.();
     expect(made).toMatchObject({
       answers: { S5: 'yes' },
       triggeredBranches: ['E'],
@@ -90,7 +90,7 @@ describe('a stored assessment', () => {
     const page = pageOn({ selfAssessment: { confirmedAt: STAMP } });
     const values = resolveEffectiveValues(page);
     expect(values.selfAssessment?.confirmedAt).toBe(STAMP);
-    expect(incompleteSectionsOf(values, sectionRules(values, [], EDITOR_TABLES))).not.toContain(
+    expect(incompleteSectionsOf(values, sectionRules(values, [], editorTables()))).not.toContain(
       'Risk Assessment',
     );
   });

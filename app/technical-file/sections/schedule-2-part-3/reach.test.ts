@@ -5,7 +5,7 @@ import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { complianceFlags, sectionMarker } from '../../editor/completion';
 import { buildTechnicalFilePayload } from '../../editor/payload';
 import { sectionRules } from '../../editor/section-rules';
-import { EDITOR_TABLES } from '../../editor/section-index';
+import { editorTables } from '../../editor/section-index';
 import { fileRecord, snapshotOf } from '../../editor/snapshot-fixture';
 import { resolveEffectiveValues } from '../../editor/values';
 
@@ -22,7 +22,7 @@ function answered(answer: string, except: Record<string, string | null> = {}) {
 }
 
 function evaluate(members: Record<string, unknown>) {
-  const snapshot = snapshotOf(fileRecord(members), { tables: EDITOR_TABLES });
+  const snapshot = snapshotOf(fileRecord(members), { tables: editorTables() });
   const values = resolveEffectiveValues(snapshot);
   const rules = sectionRules(values, snapshot.registerMaterials, snapshot.tables);
   const flags = complianceFlags(values, rules);
@@ -52,7 +52,7 @@ describe('Schedule 2 and REACH with the real question list', () => {
   });
 
   it('a save of a file that has no assessment writes the unanswered one', () => {
-    const payload = buildTechnicalFilePayload(snapshotOf(fileRecord(), { tables: EDITOR_TABLES }));
+    const payload = buildTechnicalFilePayload(snapshotOf(fileRecord(), { tables: editorTables() }));
     expect(payload?.reachAssessment).toEqual({
       questions: REACH_QUESTION_IDS.map((id) => ({ id, answer: '' })),
       conclusion: '',
