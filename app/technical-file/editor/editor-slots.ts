@@ -13,6 +13,7 @@
 // State a section must keep while the page lives (an open form, a picked slot) goes in
 // `usePageState`, since the section component itself is unmounted when another section opens.
 import type { ComponentType } from 'react';
+import { MaterialPickerMount } from '../sections/materials-components-print-settings/material-picker-modal';
 import { CompanionPhotoPicker } from './companion/companion-photo-picker';
 import { CompanionUploadPanel } from './companion/companion-upload-panel';
 import type { EditorPanelName } from './sections';
@@ -37,5 +38,5 @@ export interface EditorSlots {
 
 export const EDITOR_SLOTS: EditorSlots = {
   BeforeSection: [CompanionUploadPanel],
-  PageMounts: [CompanionPhotoPicker],
+  PageMounts: [CompanionPhotoPicker, MaterialPickerMount],
 };

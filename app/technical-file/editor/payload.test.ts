@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTechnicalFilePayload } from './payload';
+import { buffersAfterWithdrawal, buildTechnicalFilePayload } from './payload';
 import { fileRecord, snapshotOf, TEST_TABLES, type SnapshotOverrides } from './snapshot-fixture';
 import type { EditorBuffers } from './types';
 
@@ -188,6 +188,28 @@ describe('a save that carries another set of materials', () => {
     const payload = payloadOf(DECLARED, { buffers }, changes);
     expect(payload).toMatchObject(withdrawn);
     expect(payload).not.toHaveProperty('en713SectionCompletedAt');
+  });
+
+  it('leaves the EN 71-3 and Declaration buffers showing the withdrawal, their other edits kept', () => {
+    const buffers = snapshotOf(fileRecord(), {
+      buffers: {
+        en713: {
+          en713OverallStatus: 'Compliant',
+          en713ComplianceNotes: 'kept',
+          en713SectionCompletedAt: STAMP,
+        },
+        doc: { docESignatureName: 'Ada Lovelace', docSignatureConfirmed: true, docPlaceOfIssue: 'Leeds' },
+      },
+    }).buffers;
+    expect(buffersAfterWithdrawal(buffers)).toEqual({
+      en713: {
+        en713OverallStatus: '',
+        en713ConfirmedAt: '',
+        en713SectionCompletedAt: '',
+        en713ComplianceNotes: 'kept',
+      },
+      doc: { docESignatureName: '', docSignatureConfirmed: false, docPlaceOfIssue: 'Leeds' },
+    });
   });
 
   it('keeps them when only colours changed', () => {
