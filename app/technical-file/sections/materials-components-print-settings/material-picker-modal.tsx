@@ -100,10 +100,12 @@ function MaterialChoices({
   library,
   registering,
   registerError,
+  libraryLoading,
   onChoose,
   onRegister,
 }: {
   search: string;
+  libraryLoading: boolean;
   register: readonly Material[];
   library: readonly LibraryRange[];
   registering: boolean;
@@ -112,6 +114,8 @@ function MaterialChoices({
   onRegister: (range: LibraryRange) => void;
 }) {
   if (register.length === 0 && library.length === 0) {
+    // The library's ranges may still come: nothing is said to be missing before they have been read.
+    if (libraryLoading) return null;
     return (
       <>
         <p className="muted">No materials found. Try a different search.</p>
@@ -382,6 +386,7 @@ export function MaterialPickerModal({
               library={libraryList}
               registering={registering}
               registerError={registerError}
+              libraryLoading={palette.state === 'loading'}
               onChoose={choose}
               onRegister={(range) => void registerRange(range)}
             />
