@@ -61,7 +61,7 @@ describe('grouping the evidence documents', () => {
 describe('the entries the buttons make and change', () => {
   it('an upload is held, named as stored, dated by the answer or now', () => {
     const now = new Date('2026-05-04T10:00:00.000Z');
-    expect(uploadedEntry('EN71-3', { filename: 'Cert_1.pdf', size: 5 }, now)).toEqual({
+    expect(uploadedEntry('EN71-3', { filename: 'Cert_1.pdf' }, now)).toEqual({
       filename: 'Cert_1.pdf',
       docType: 'EN71-3',
       uploadedAt: '2026-05-04T10:00:00.000Z',
