@@ -65,7 +65,7 @@ describe('making a clone', () => {
     const source = await makeSource();
     const page = await journey.browser.newPage();
     await visit(page, `${journey.service.url}/technical-file-library`, { listRead: true });
-    await page.getByRole('link', { name: 'Clone' }).first().click();
+    await page.getByRole('link', { name: 'Clone', exact: true }).first().click();
     await page.waitForURL(/new-technical-file\?cloneFrom=/);
     await page.getByRole('button', { name: 'Continue to Clone Settings' }).click();
     await page.waitForURL(/\/settings\?/);
