@@ -91,7 +91,7 @@ function LinkForm({ onFailure }: { onFailure: (message: string | null) => void }
           id={`${idBase}-path`}
           className="input"
           aria-label="File location"
-          placeholder="e.g. C:\Users\you\3D Models\Wobblemoth\body.3mf, or a cloud-drive folder"
+          placeholder="e.g. C:\Models\Wobblemoth\body.3mf, or a cloud-drive folder"
           value={where}
           onChange={(e) => setWhere(e.target.value)}
         />
