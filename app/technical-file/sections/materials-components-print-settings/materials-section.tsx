@@ -13,6 +13,8 @@ import { MaterialCard } from './material-card';
 import { refOf } from './material-list';
 import { allMaterialsCertified, materialIsCertified } from './material-rules';
 import { MATERIALS_SECTION } from './material-set';
+import { PrintFilesPanel } from './print-files';
+import { PrintSettingsPanel } from './print-settings';
 import styles from './materials.module.css';
 
 const FLASH_KEY = 'materials';
@@ -179,10 +181,11 @@ export function MaterialsSection() {
         <Counts />
         <MaterialsPanel />
         <ComponentsPanel />
-        {/* The print settings take their place here. */}
+        <PrintSettingsPanel complete={complete} />
       </div>
 
-      {/* The print files take their place here; they stay usable while the section is complete. */}
+      {/* The print files stay usable while the section is complete. */}
+      <PrintFilesPanel />
 
       {!complete && <Foot />}
     </div>
