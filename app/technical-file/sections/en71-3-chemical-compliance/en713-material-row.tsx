@@ -7,6 +7,16 @@ import styles from './en713.module.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** Every link of the section opens the Material Register in a window of its own. */
+export function RegisterLink({ children }: { children: string }) {
+  return (
+    <a className={styles.link} href="/material-register" target="_blank" rel="noopener">
+      {children}
+      <span className="sr-only"> (opens in a new window)</span>
+    </a>
+  );
+}
+
 export function En713MaterialRow({
   material,
   register,
@@ -39,10 +49,7 @@ export function En713MaterialRow({
           <span className={styles.badge} data-class={cls} data-testid="en713-badge">
             {BADGE_TEXT[cls]}
           </span>
-          <a className={styles.link} href="/material-register" target="_blank" rel="noopener">
-            View in Register
-            <span className="sr-only"> (opens in a new window)</span>
-          </a>
+          <RegisterLink>View in Register</RegisterLink>
         </div>
       </div>
       {note !== null && <p className={styles.rowNote}>{note}</p>}

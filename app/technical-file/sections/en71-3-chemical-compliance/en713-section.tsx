@@ -14,7 +14,7 @@ import { completedAtText } from '../../editor/section-stamp-controls';
 import { useSection } from '../../editor/use-section';
 import type { Material } from '../../editor/types';
 import { refOf } from '../materials-components-print-settings/material-list';
-import { En713MaterialRow } from './en713-material-row';
+import { En713MaterialRow, RegisterLink } from './en713-material-row';
 import {
   canCompleteEn713,
   canDeclare,
@@ -30,23 +30,12 @@ import styles from './en713.module.css';
 
 const SECTION = 'EN71-3 Chemical Compliance';
 const FLASH_KEY = 'en713';
-export const MATERIAL_REGISTER = '/material-register';
 
 export const EN713_INTRO =
   'EN71-3 covers chemical migration from toy materials. Every filament used in this product must be assessed.';
 export const DECLARE_FIRST = 'You must make the formal EN71-3 declaration before completing this section.';
 const REVOKE_QUESTION =
   'Revoking this declaration will lock the Declaration of Conformity section until you re-confirm. Continue?';
-
-/** A link that opens the Material Register in a window of its own. */
-function RegisterLink({ children }: { children: string }) {
-  return (
-    <a className={styles.link} href={MATERIAL_REGISTER} target="_blank" rel="noopener">
-      {children}
-      <span className="sr-only"> (opens in a new window)</span>
-    </a>
-  );
-}
 
 function RefreshButton() {
   const { setRegisterMaterials } = useEditor();
