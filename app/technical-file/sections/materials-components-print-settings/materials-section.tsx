@@ -8,7 +8,8 @@ import { useEditor } from '../../editor/editor-context';
 import { completedAtText } from '../../editor/section-stamp-controls';
 import { useSection } from '../../editor/use-section';
 import { ComponentCard } from './component-card';
-import { addComponent, openMaterialPicker } from './material-actions';
+import { openComponentPicker } from './component-picker-actions';
+import { openMaterialPicker } from './material-actions';
 import { MaterialCard } from './material-card';
 import { refOf } from './material-list';
 import { allMaterialsCertified, materialIsCertified } from './material-rules';
@@ -153,7 +154,7 @@ export function MaterialsSection() {
           <button type="button" className="btn btn-primary" onClick={() => openMaterialPicker(editor)}>
             + Add Material
           </button>
-          <button type="button" className="btn btn-secondary" onClick={() => addComponent(editor)}>
+          <button type="button" className="btn btn-secondary" onClick={() => openComponentPicker(editor)}>
             Add Component
           </button>
         </div>
