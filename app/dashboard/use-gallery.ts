@@ -59,8 +59,12 @@ export function useGallery() {
   const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
   const query = useRef({ search: '', designer: '' });
 
+  // Set once the user has searched or chosen a designer: from then on the first pages name the designers.
+  const filtered = useRef(false);
+
   const requestFirstPage = useCallback(() => {
     const ticket = ++firstPage.current;
+    const namesDesigners = filtered.current;
     const { search, designer } = query.current;
     void readPage(galleryUrl({ offset: 0, search, designer })).then((page) => {
       if (ticket !== firstPage.current) return;
@@ -75,7 +79,7 @@ export function useGallery() {
           moreBusy: false,
           failed: false,
           moreFailed: false,
-          designers: named.length > 0 ? named : s.designers,
+          designers: namesDesigners && named.length > 0 ? named : s.designers,
         };
       });
     });
@@ -90,8 +94,8 @@ export function useGallery() {
       requireJson: true,
     }).then((answer) => {
       const page = answer.ok ? pageOf(answer.data) : null;
-      // A first page of the gallery that named designers already has the say.
-      if (page) setState((s) => (s.designers.length > 0 ? s : { ...s, designers: designersOf(page.items) }));
+      // The wider list gives the options the page opens with, unless the user has already filtered.
+      if (page && !filtered.current) setState((s) => ({ ...s, designers: designersOf(page.items) }));
     });
     return () => {
       if (pending.current) clearTimeout(pending.current);
@@ -103,6 +107,7 @@ export function useGallery() {
   const change = useCallback(
     (next: { search?: string; designer?: string }) => {
       query.current = { ...query.current, ...next };
+      filtered.current = true;
       setState((s) => ({ ...s, ...next, busy: true, failed: false }));
       if (wait.current) clearTimeout(wait.current);
       // A request still on its way is overtaken: its answer is no longer wanted.
