@@ -50,6 +50,23 @@ describe('before any backup', () => {
     await context.close();
   });
 
+  it('hydrates without a mismatch in the application window, where only the browser draws the banner', async () => {
+    const context = await shellContext(journey.browser, { backupFolder: backupRoot });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    const served = await (await fetch(url())).text();
+    expect(served).not.toContain(NEVER);
+    await page.goto(url());
+    await page.getByText(NEVER).waitFor();
+    await cardHeader(page, 'Backup').waitFor();
+    expect(errors.filter((e) => /hydrat|#418|#423|#425/i.test(e))).toEqual([]);
+    await context.close();
+  });
+
   it('does nothing when the folder choice is cancelled', async () => {
     const context = await shellContext(journey.browser, { backupFolder: null });
     const page = await openDashboard(context, url());

@@ -351,6 +351,90 @@ describe('the product gallery', () => {
   });
 });
 
+describe('the print-file control in the application window', () => {
+  async function uploadPrintFile(id: number, name: string): Promise<void> {
+    const form = new FormData();
+    form.append('file', new Blob(['solid cup\nendsolid cup\n']), name);
+    const res = await fetch(api(`/api/technical-files/${id}/upload-print-file`), {
+      method: 'POST',
+      body: form,
+    });
+    if (res.status !== 201) throw new Error(`Uploading a print file answered ${res.status}`);
+  }
+
+  it('opens a single print file through the bridge, links to several, and shows where recorded ones are', async () => {
+    const several = await journey.createFile({
+      modelName: 'Print Several',
+      designer: 'Pip',
+      status: 'Complete',
+    });
+    await uploadPrintFile(several.id, 'part-a.stl');
+    await uploadPrintFile(several.id, 'part-b.3mf');
+    const single = await journey.createFile({
+      modelName: 'Print Single',
+      designer: 'Pip',
+      status: 'Complete',
+    });
+    await uploadPrintFile(single.id, 'cup.stl');
+    const linked = await journey.createFile({
+      modelName: 'Print Linked',
+      designer: 'Pip',
+      status: 'Complete',
+      printFileLinks: [{ name: 'cup.3mf', path: '/home/maker/prints/cup.3mf' }],
+    });
+    expect(linked.id).toBeGreaterThan(single.id);
+
+    const context = await shellContext(journey.browser, {
+      openPrintFileAnswer: 'No application is set to open it.',
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url() });
+    const page = await openDashboard(context, url());
+    await cardHeader(page, 'Technical Files').click();
+    const tile = (name: string) =>
+      page
+        .getByRole('main')
+        .getByRole('listitem')
+        .filter({ hasText: `Pip ${name}` });
+
+    await tile('Print Single').getByRole('button', { name: 'Open in slicer' }).click();
+    await page
+      .getByRole('alert')
+      .getByText('Could not open file: No application is set to open it.')
+      .waitFor();
+    const calls = await page.evaluate(
+      () => (window as unknown as { __bridgeCalls: { name: string; args: string[] }[] }).__bridgeCalls,
+    );
+    expect(calls.filter((c) => c.name === 'openPrintFile').map((c) => path.basename(c.args[0]))).toEqual([
+      'cup.stl',
+    ]);
+
+    await expect(
+      tile('Print Several').getByRole('link', { name: 'View print files' }).getAttribute('href'),
+    ).resolves.toBe(`/technical-file/${several.id}?section=Materials%2C+Components+%26+Print+Settings`);
+
+    const where = tile('Print Linked').getByRole('button', { name: 'View file location' });
+    await where.click();
+    await expect(where.getAttribute('aria-expanded')).resolves.toBe('true');
+    await page.getByText('Your print file is saved at:').waitFor();
+    await page.getByText('/home/maker/prints/cup.3mf').waitFor();
+    await page.getByRole('button', { name: 'Copy cup.3mf' }).click();
+    await page.getByRole('button', { name: 'Copied' }).waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      '/home/maker/prints/cup.3mf',
+    );
+    await page.getByRole('button', { name: 'Copy cup.3mf' }).waitFor({ timeout: 3000 });
+    // Escape closes it and gives the focus back; a press outside closes it too.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Your print file is saved at:').count()).resolves.toBe(0);
+    await expect(where.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await where.click();
+    await page.getByText('Your print file is saved at:').waitFor();
+    await page.getByRole('heading', { name: 'Dashboard' }).click();
+    await expect(page.getByText('Your print file is saved at:').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
 describe('the Retention Register', () => {
   it('lists signed files with the date to keep them until, and a row for an unreadable signing date', async () => {
     const batchFile = await journey.createFile({
