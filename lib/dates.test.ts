@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dateTimeValue,
   formatLongUkDate,
+  formatMediumDateTime,
   formatUkDate,
   parseCalendarDate,
   todayIsoDate,
@@ -48,6 +49,21 @@ describe('showing dates in the UK form', () => {
   ])('%j', (text, short, long) => {
     expect(formatUkDate(text)).toBe(short);
     expect(formatLongUkDate(text)).toBe(long);
+  });
+});
+
+describe('showing a moment as a medium date and a short time', () => {
+  it.each([
+    ['2026-12-20T14:05:00Z', '20 Dec 2026, 14:05'],
+    // Every month by its fixed short name, September as "Sep"; summer time moves the hour.
+    ['2026-09-07T08:00:00Z', '7 Sep 2026, 09:00'],
+    ['2026-06-30T23:30:00Z', '1 Jul 2026, 00:30'],
+    ['2026-03-04', ''],
+    ['', ''],
+    [null, ''],
+    ['2026-02-30T10:00:00Z', ''],
+  ])('%j', (value, expected) => {
+    expect(formatMediumDateTime(value)).toBe(expected);
   });
 });
 

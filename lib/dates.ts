@@ -116,3 +116,31 @@ export function dateTimeValue(value: unknown): number | null {
   }
   return null;
 }
+
+// Written out rather than asked of Intl, whose British short months differ between engines ("Sept").
+const SHORT_MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** A timestamp as its local date and time, "20 Dec 2026, 14:05"; an empty text when it cannot be read. */
+export function formatMediumDateTime(value: unknown): string {
+  if (typeof value !== 'string' || !TIMESTAMP.test(value.trim())) return '';
+  const [year, month, day] = value.trim().slice(0, 10).split('-').map(Number);
+  // The engine rolls 30 February over into March; a day that does not exist is no moment.
+  if (!calendarDate(year, month, day)) return '';
+  const at = new Date(value.trim());
+  if (Number.isNaN(at.getTime())) return '';
+  const date = `${at.getDate()} ${SHORT_MONTH_NAMES[at.getMonth()]} ${at.getFullYear()}`;
+  return `${date}, ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}

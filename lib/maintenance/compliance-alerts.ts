@@ -1,5 +1,5 @@
-// The dashboard's compliance alerts: signed, completed Technical Files that use a register material
-// without an active EN 71-3 certificate; certificates whose review date is near or has passed; and
+// The dashboard's compliance alerts: signed Technical Files, whatever their status, that use a register
+// material without an active EN 71-3 certificate; certificates whose review date is near or has passed; and
 // Technical Files assessed against an edition of EN 71-1 that is no longer current. Read-only: it
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
@@ -185,7 +185,9 @@ export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
 
   const alerts: UncertifiedMaterialAlert[] = [];
   for (const file of files) {
-    if (file.status !== 'Complete' || !isSigned(file)) continue;
+    // Whatever the status: a signed file drops back to "In Progress" exactly when one of its materials
+    // loses its certificate, which is when the alert matters most.
+    if (!isSigned(file)) continue;
     const uncertifiedMaterials = uncertifiedMaterialsOf(file, materials);
     if (uncertifiedMaterials.length > 0) {
       alerts.push({

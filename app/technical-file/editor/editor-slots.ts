@@ -13,6 +13,7 @@
 // State a section must keep while the page lives (an open form, a picked slot) goes in
 // `usePageState`, since the section component itself is unmounted when another section opens.
 import type { ComponentType } from 'react';
+import { BackupNowButton } from '@/app/components/backup-now';
 import { guideFor, type SectionGuide } from '@/app/data/guide-content';
 import { ComponentPickerMount } from '../sections/materials-components-print-settings/component-picker-modal';
 import { MaterialPickerMount } from '../sections/materials-components-print-settings/material-picker-modal';
@@ -39,6 +40,7 @@ export interface EditorSlots {
 export const EDITOR_SLOTS: EditorSlots = {
   guideFor: (section) => guideFor(section),
   GuideDrawer: EditorGuideDrawer,
+  BackupNowButton,
   BeforeSection: [CompanionUploadPanel],
   PageMounts: [CompanionPhotoPicker, MaterialPickerMount, ComponentPickerMount],
 };

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createComponent, createComponentCertificate } from '@/lib/registers/components';
-import { createCertificate, createMaterial, type Material } from '@/lib/registers/materials';
+import {
+  createCertificate,
+  createMaterial,
+  deleteCertificate,
+  type Material,
+} from '@/lib/registers/materials';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
 import { GET } from './route';
@@ -58,7 +63,7 @@ function technicalFile(fields: Record<string, unknown>) {
 }
 
 describe('GET /api/dashboard/compliance-alerts', () => {
-  it('lists signed, completed files using register materials without an active EN 71-3 certificate', async () => {
+  it('lists signed files, whatever their status, using register materials without an active EN 71-3 certificate', async () => {
     const certified = material('Filamentum', 'PLA', { status: 'Active' });
     const bare = material('Filamentum', 'PETG');
     const expired = material('Prusament', 'PLA', { status: 'Expired' });
@@ -82,8 +87,12 @@ describe('GET /api/dashboard/compliance-alerts', () => {
       docESignatureName: 'Fern Maker',
       materials: [entry(expired)],
     });
-    technicalFile({ status: 'Draft', docSignatureConfirmed: true, materials: [entry(bare)] });
-    technicalFile({ status: 'In Progress', docSignatureConfirmed: true, materials: [entry(bare)] });
+    const draft = technicalFile({ status: 'Draft', docSignatureConfirmed: true, materials: [entry(bare)] });
+    const inProgress = technicalFile({
+      status: 'In Progress',
+      docSignatureConfirmed: true,
+      materials: [entry(bare)],
+    });
     technicalFile({
       status: 'Complete',
       docSignatureConfirmed: false,
@@ -107,11 +116,41 @@ describe('GET /api/dashboard/compliance-alerts', () => {
         productName: 'Fern Dragon Blue',
         uncertifiedMaterials: [reported(expired)],
       },
+      ...[draft, inProgress].map((f) => ({
+        tfId: f.id,
+        tfCode: f.tfCode,
+        productName: 'Fern Dragon Blue',
+        uncertifiedMaterials: [reported(bare)],
+      })),
     ]);
 
     // Certifying the material takes the file's alert away at the next read.
     createCertificate({ materialId: expired.id, status: 'Active' });
-    expect((await alerts()).alerts.map((a: { tfId: number }) => a.tfId)).toEqual([main.id]);
+    expect((await alerts()).alerts.map((a: { tfId: number }) => a.tfId)).toEqual([
+      main.id,
+      draft.id,
+      inProgress.id,
+    ]);
+  });
+
+  it('keeps the alert of a signed file that dropped back to In Progress when its material lost its certificate', async () => {
+    getDb().prepare('DELETE FROM technical_files').run();
+    const m = createMaterial({ brand: 'Sunlu', materialType: 'PLA Matte' });
+    const cert = createCertificate({ materialId: m.id, status: 'Active' });
+    if (!('id' in cert)) throw new Error('certificate refused');
+    const file = technicalFile({ status: 'Complete', docSignatureConfirmed: true, materials: [entry(m)] });
+    expect((await alerts()).alerts).toEqual([]);
+
+    deleteCertificate(String(cert.id));
+    getDb().prepare(`UPDATE technical_files SET status = 'In Progress' WHERE id = ?`).run(file.id);
+    expect((await alerts()).alerts).toEqual([
+      {
+        tfId: file.id,
+        tfCode: file.tfCode,
+        productName: 'Fern Dragon Blue',
+        uncertifiedMaterials: [reported(m)],
+      },
+    ]);
   });
 
   it('lists active certificates due within 30 days or overdue, soonest first, material before component', async () => {
