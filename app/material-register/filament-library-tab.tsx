@@ -7,7 +7,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { CertStatusBadge } from '@/app/components/cert-status-badge';
 import { readLocal, writeLocal } from '@/app/components/local-store';
 import { api } from '@/app/lib/api';
-import { ALL_RANGES } from '@/lib/registers/brand-palette';
 import { ColourPanel, type NewColour } from './filament-colour-panel';
 import {
   AddRangeDialog,
@@ -46,6 +45,8 @@ export const OPEN_BRANDS_KEY = 'filament-expanded-brands';
 export const SAVE_REFUSED = 'Could not save this change.';
 export const DELETE_RANGE_REFUSED = 'Could not delete this range.';
 const CERTIFIED = 'Certified';
+// The palette's rename applies to every range of the brand under this type.
+const ALL_RANGES = '__all__';
 
 type Dialog =
   | { kind: 'addRange' }
