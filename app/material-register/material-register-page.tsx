@@ -205,8 +205,8 @@ export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string })
         role="tabpanel"
         aria-labelledby={`${ids}-tab-${active}`}
         className={styles.panel}
-        // The panel is reached by Tab from the tab list even when it starts with text.
-        tabIndex={-1}
+        // Tab from the tab list reaches the panel itself, also when it begins with plain text.
+        tabIndex={0}
       >
         {/* A new key per tab: leaving a tab discards its forms and input. */}
         <div key={active}>{panel}</div>
