@@ -210,4 +210,51 @@ describe('the certificate register', () => {
     await page.getByRole('row', { name: /Haze — ASA/ }).waitFor();
     await context.close();
   });
+
+  it('offers "Show in folder" only in the desktop shell, which is asked for the stored file', async () => {
+    const material = await addMaterial(base(), 'Iris', 'PLA');
+    const form = new FormData();
+    form.append('file', new Blob([PDF.buffer], { type: 'application/pdf' }), 'iris.pdf');
+    const upload = (await (await fetch(`${base()}/api/upload`, { method: 'POST', body: form })).json()) as {
+      filename: string;
+    };
+    await post(base(), '/api/certificates', {
+      materialId: material.id,
+      status: 'Active',
+      fileNameOrPath: upload.filename,
+    });
+
+    const plain = await journey.browser.newContext();
+    const browserPage = await openRegister(plain, base());
+    await openCertificates(browserPage);
+    await browserPage.getByRole('row', { name: /Iris/ }).getByRole('link', { name: 'View PDF' }).waitFor();
+    await expect(browserPage.getByRole('button', { name: 'Show in folder' }).count()).resolves.toBe(0);
+    await plain.close();
+
+    const shell = await journey.browser.newContext();
+    await shell.addInitScript(() => {
+      const asked: string[] = [];
+      Object.assign(window, {
+        asked,
+        desktopApi: {
+          showItemInFolder: (target: string) => {
+            asked.push(target);
+            return Promise.resolve(!target.endsWith('missing.pdf'));
+          },
+        },
+      });
+    });
+    const page = await openRegister(shell, base());
+    await openCertificates(page);
+    const row = page.getByRole('row', { name: /Iris/ });
+    await row.getByRole('button', { name: 'Show in folder' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { asked: string[] }).asked))
+      .toEqual([path.join(journey.service.dataDir, 'uploads', upload.filename)]);
+    await expect(row.getByText('File not found').count()).resolves.toBe(0);
+    fs.rmSync(path.join(journey.service.dataDir, 'uploads', upload.filename));
+    await row.getByRole('button', { name: 'Show in folder' }).click();
+    await row.getByText('File not found').waitFor();
+    await shell.close();
+  });
 });

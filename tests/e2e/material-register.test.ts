@@ -149,8 +149,14 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await brandToggle(page, brand).click();
     await rangeToggle(page, 'PLA').click();
     await page.getByRole('button', { name: 'Blue — #336699' }).waitFor();
+    await page.getByRole('button', { name: '+ Add colour' }).click();
+    await page.getByRole('button', { name: 'Tri', exact: true }).click();
     await page.getByRole('button', { name: /How to add/ }).click();
-    await scan(page, 'Filament Library and how-to panel');
+    await scan(page, 'Filament Library, add-colour form and how-to panel');
+    await page.getByRole('button', { name: 'Blue — #336699' }).click();
+    await page.getByRole('textbox', { name: 'Hex code of Blue' }).waitFor();
+    await scan(page, 'hex editor');
+    await page.keyboard.press('Escape');
 
     const dialogs: [string, () => Promise<unknown>][] = [
       ['+ Add Brand / Range', () => page.getByRole('button', { name: '+ Add Brand / Range' }).click()],
