@@ -1,0 +1,458 @@
+'use client';
+// The register of material certificates. A material counts as EN 71-3 certified when one of its
+// certificates is an active EN71-3 one; the service works that out, so after every change the tab
+// reads the materials again and every badge and store prompt follows.
+import { useRef, useState } from 'react';
+import { EmptyRegisterNotice } from '@/app/components/empty-register-notice';
+import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import { RegisterField } from '@/app/components/register-field';
+import { RegisterModal } from '@/app/components/register-modal';
+import {
+  CERT_STATUS_OPTIONS,
+  MATERIAL_CERT_STANDARDS,
+  NO_CERT_STATUS_LABEL,
+} from '@/app/data/register-options';
+import { api } from '@/app/lib/api';
+import type { Material, MaterialCertificate } from '@/lib/registers/materials';
+import {
+  CertificateDocumentCell,
+  CertificateDocumentField,
+  CertificateStatusCell,
+  ReviewDateCell,
+} from './certificate-cells';
+import type { RegisterList } from './register-lists';
+import { reviewUrgency } from './review-urgency';
+import { findStoreProductUrl, openOutsideLink, storeCertListUrl, type StoreLinks } from './store-links';
+import styles from './material-register.module.css';
+
+export const NO_MATERIAL_CHOSEN = 'Please select a material.';
+export const UPLOAD_FAILED = 'PDF upload failed. Please try again.';
+export const SAVE_FAILED = 'Failed to save certificate. Please try again.';
+export const DELETE_FAILED = 'Could not delete this certificate.';
+
+interface CertificateForm {
+  materialId: string;
+  standard: string;
+  certificateRef: string;
+  issueDate: string;
+  reviewDate: string;
+  fileNameOrPath: string;
+  status: string;
+  notes: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function emptyForm(materials: readonly Material[]): CertificateForm {
+  return {
+    materialId: materials.length > 0 ? String(materials[0].id) : '',
+    standard: 'EN71-3',
+    certificateRef: '',
+    issueDate: '',
+    reviewDate: '',
+    fileNameOrPath: '',
+    status: '',
+    notes: '',
+  };
+}
+
+function formOf(cert: MaterialCertificate): CertificateForm {
+  return {
+    materialId: cert.materialId === null || cert.materialId === undefined ? '' : String(cert.materialId),
+    standard: text(cert.standard) || 'EN71-3',
+    certificateRef: text(cert.certificateRef),
+    issueDate: text(cert.issueDate),
+    reviewDate: text(cert.reviewDate),
+    fileNameOrPath: text(cert.fileNameOrPath),
+    status: text(cert.status),
+    notes: text(cert.notes),
+  };
+}
+
+const materialLabel = (m: Pick<Material, 'brand' | 'materialType'>) => `${m.brand} — ${m.materialType}`;
+
+function CertificateDialog({
+  editing,
+  materials,
+  onClose,
+  onSaved,
+}: {
+  editing: MaterialCertificate | null;
+  materials: readonly Material[];
+  onClose: () => void;
+  onSaved: (body: Record<string, unknown>, created: MaterialCertificate | null) => void;
+}) {
+  const [form, setForm] = useState<CertificateForm>(() => (editing ? formOf(editing) : emptyForm(materials)));
+  const [file, setFile] = useState<File | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // A save refused after its upload went through sends the same upload again instead of a second copy.
+  const uploaded = useRef<{ file: File; filename: string } | null>(null);
+  const set = (field: keyof CertificateForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+
+  const save = async () => {
+    setError(null);
+    if (form.materialId === '') {
+      setError(NO_MATERIAL_CHOSEN);
+      return;
+    }
+    setSaving(true);
+    let document = form.fileNameOrPath;
+    if (file) {
+      if (uploaded.current?.file === file) {
+        document = uploaded.current.filename;
+      } else {
+        const data = new FormData();
+        data.append('file', file);
+        const answer = await api<{ filename?: unknown }>('/api/upload', { method: 'POST', body: data });
+        const filename = answer.ok && typeof answer.data?.filename === 'string' ? answer.data.filename : null;
+        if (filename === null) {
+          setSaving(false);
+          setError(answer.error ?? UPLOAD_FAILED);
+          return;
+        }
+        uploaded.current = { file, filename };
+        document = filename;
+      }
+    }
+    const body = { ...form, fileNameOrPath: document, materialId: Number(form.materialId) };
+    const answer = editing
+      ? await api<unknown>(`/api/certificates/${editing.id}`, { method: 'PUT', body })
+      : await api<unknown>('/api/certificates', { method: 'POST', body });
+    setSaving(false);
+    const created =
+      !editing &&
+      answer.status === 201 &&
+      typeof answer.data === 'object' &&
+      answer.data !== null &&
+      typeof (answer.data as { id?: unknown }).id === 'number'
+        ? (answer.data as MaterialCertificate)
+        : null;
+    if (editing ? !answer.ok : created === null) {
+      setError(answer.error ?? SAVE_FAILED);
+      return;
+    }
+    onSaved(body, created);
+  };
+
+  const statusMissing = form.status === '';
+  return (
+    <RegisterModal
+      title={editing ? 'Edit Certificate' : 'Add Certificate'}
+      onClose={onClose}
+      onSave={() => void save()}
+      saveDisabled={statusMissing}
+      saving={saving}
+      error={error}
+    >
+      <RegisterField label="Material (required)">
+        {(id) => (
+          <select
+            id={id}
+            className="input"
+            value={form.materialId}
+            onChange={(e) => set('materialId')(e.target.value)}
+          >
+            <option value="">— select material —</option>
+            {materials.map((m) => (
+              <option key={m.id} value={String(m.id)}>
+                {materialLabel(m)}
+              </option>
+            ))}
+          </select>
+        )}
+      </RegisterField>
+      <RegisterField label="Standard">
+        {(id) => (
+          <select
+            id={id}
+            className="input"
+            value={form.standard}
+            onChange={(e) => set('standard')(e.target.value)}
+          >
+            {MATERIAL_CERT_STANDARDS.map((s) => (
+              <option key={s} value={s}>
+                {s}
+              </option>
+            ))}
+          </select>
+        )}
+      </RegisterField>
+      <RegisterField label="Certificate Reference">
+        {(id) => (
+          <input
+            id={id}
+            className="input"
+            placeholder="e.g. SGS-2024-123456"
+            value={form.certificateRef}
+            onChange={(e) => set('certificateRef')(e.target.value)}
+          />
+        )}
+      </RegisterField>
+      <div className={styles.sideBySide}>
+        <RegisterField label="Issue Date">
+          {(id) => (
+            <input
+              id={id}
+              type="date"
+              className="input"
+              value={form.issueDate}
+              onChange={(e) => set('issueDate')(e.target.value)}
+            />
+          )}
+        </RegisterField>
+        <RegisterField label="Review By">
+          {(id) => (
+            <input
+              id={id}
+              type="date"
+              className="input"
+              value={form.reviewDate}
+              onChange={(e) => set('reviewDate')(e.target.value)}
+            />
+          )}
+        </RegisterField>
+      </div>
+      <RegisterField
+        label={<>Status {statusMissing ? <small>(required)</small> : null}</>}
+        labelClassName={statusMissing ? styles.requiredLabel : undefined}
+      >
+        {(id) => (
+          <>
+            <select
+              id={id}
+              className={statusMissing ? `input ${styles.requiredControl}` : 'input'}
+              aria-invalid={statusMissing}
+              aria-describedby={statusMissing ? `${id}-hint` : undefined}
+              value={form.status}
+              onChange={(e) => set('status')(e.target.value)}
+            >
+              {CERT_STATUS_OPTIONS.map((s) => (
+                <option key={s} value={s}>
+                  {s === '' ? NO_CERT_STATUS_LABEL : s}
+                </option>
+              ))}
+            </select>
+            {statusMissing ? (
+              <p id={`${id}-hint`} className={styles.requiredHint}>
+                Select a status before saving.
+              </p>
+            ) : null}
+          </>
+        )}
+      </RegisterField>
+      <div className={styles.field}>
+        <p className={styles.fieldLabel}>Certificate Document</p>
+        <CertificateDocumentField
+          document={form.fileNameOrPath}
+          onDocument={set('fileNameOrPath')}
+          file={file}
+          onFile={setFile}
+          locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › EN71-3"
+        />
+      </div>
+      <RegisterField label="Notes">
+        {(id) => (
+          <textarea
+            id={id}
+            className="input"
+            rows={2}
+            value={form.notes}
+            onChange={(e) => set('notes')(e.target.value)}
+          />
+        )}
+      </RegisterField>
+      {editing ? null : (
+        <p className="muted">A certificate code (CERT-001 etc.) will be assigned automatically.</p>
+      )}
+    </RegisterModal>
+  );
+}
+
+type DialogState = { editing: MaterialCertificate | null } | null;
+
+export function CertificatesTab({
+  certificates,
+  materials,
+  store,
+}: {
+  certificates: RegisterList<MaterialCertificate>;
+  materials: RegisterList<Material>;
+  store: StoreLinks;
+}) {
+  const [dialog, setDialog] = useState<DialogState>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const certListUrl = storeCertListUrl(store.baseUrl);
+  const materialList = materials.items;
+
+  const prompts = materialList.flatMap((m) => {
+    if (m.en713Status === 'Certified') return [];
+    const url = findStoreProductUrl(m.brand, m.materialType, store);
+    return url ? [{ material: m, url }] : [];
+  });
+
+  const saved = (
+    editing: MaterialCertificate | null,
+    body: Record<string, unknown>,
+    created: MaterialCertificate | null,
+  ) => {
+    if (editing) {
+      const chosen = materialList.find((m) => m.id === body.materialId);
+      certificates.replaceById(editing.id, (c) => ({
+        ...c,
+        ...body,
+        ...(chosen ? { materialCode: chosen.materialCode, materialLabel: materialLabel(chosen) } : {}),
+      }));
+    } else if (created) {
+      certificates.append(created);
+    }
+    setDialog(null);
+    void materials.reread();
+  };
+
+  const remove = async (cert: MaterialCertificate) => {
+    setNotice(null);
+    const answer = await api<unknown>(`/api/certificates/${cert.id}`, { method: 'DELETE' });
+    if (!answer.ok) {
+      setNotice(answer.error ?? DELETE_FAILED);
+      return;
+    }
+    certificates.removeById(cert.id);
+    void materials.reread();
+  };
+
+  return (
+    <section className={styles.tabBody} aria-label="Certificates">
+      {prompts.length > 0 ? (
+        <div className={`card ${styles.storePrompt}`}>
+          <h2 className={styles.promptTitle}>EN71-3 certificates available in the 3D Vantrel store</h2>
+          <ul className={styles.promptList}>
+            {prompts.map(({ material, url }) => (
+              <li key={material.id} className={styles.promptLine}>
+                <span className="mono">{material.materialCode}</span>
+                <span>{materialLabel(material)}</span>
+                <button
+                  type="button"
+                  className="btn btn-outline btn-small"
+                  onClick={() => openOutsideLink(url)}
+                >
+                  Buy cert ↗
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+      {certListUrl ? (
+        <p className={styles.storeLine}>
+          Not seeing a “Cert available” prompt for your filament? Our store is always the up-to-date list of
+          EN71-3 certificates —{' '}
+          <button type="button" className={styles.linkButton} onClick={() => openOutsideLink(certListUrl)}>
+            see the Corvalline ↗
+          </button>
+        </p>
+      ) : null}
+      <div className={styles.bar}>
+        {materialList.length === 0 ? (
+          <p className={styles.amberNote}>You need to add a material before adding certificates.</p>
+        ) : (
+          <span />
+        )}
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={materialList.length === 0}
+          onClick={() => setDialog({ editing: null })}
+        >
+          Add Certificate
+        </button>
+      </div>
+      {notice ? (
+        <p className="error-box" role="alert">
+          {notice}
+        </p>
+      ) : null}
+      {certificates.items.length === 0 ? (
+        <EmptyRegisterNotice label="certificate" onAdd={() => setDialog({ editing: null })} />
+      ) : (
+        <div className={styles.tableWrap}>
+          <table className={styles.table}>
+            <thead>
+              <tr>
+                {[
+                  'Code',
+                  'Material',
+                  'Standard',
+                  'Certificate Ref',
+                  'Issued',
+                  'Review By',
+                  'Status',
+                  'PDF',
+                  'Notes',
+                ].map((h) => (
+                  <th key={h} scope="col">
+                    {h}
+                  </th>
+                ))}
+                <th scope="col">
+                  <span className="sr-only">Actions</span>
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {certificates.items.map((cert) => {
+                const urgency = reviewUrgency(text(cert.reviewDate));
+                return (
+                  <tr key={cert.id} style={urgency ? { background: urgency.bgColour } : undefined}>
+                    <td className="mono">{cert.certificateCode}</td>
+                    <td>
+                      <span className={`mono ${styles.smallCode}`}>{cert.materialCode}</span>{' '}
+                      {cert.materialLabel}
+                    </td>
+                    <td>{cert.standard}</td>
+                    <td>{cert.certificateRef}</td>
+                    <td>{cert.issueDate}</td>
+                    <td>
+                      <ReviewDateCell reviewDate={text(cert.reviewDate)} urgency={urgency} />
+                    </td>
+                    <td>
+                      <CertificateStatusCell status={text(cert.status)} urgency={urgency} />
+                    </td>
+                    <td>
+                      <CertificateDocumentCell document={text(cert.fileNameOrPath)} />
+                    </td>
+                    <td className={styles.notesCell} title={cert.notes}>
+                      {cert.notes}
+                    </td>
+                    <td className={styles.actionsCell}>
+                      <button
+                        type="button"
+                        className="btn btn-outline btn-small"
+                        onClick={() => setDialog({ editing: cert })}
+                      >
+                        Edit
+                      </button>
+                      <InlineConfirmButton
+                        label="Delete"
+                        confirmMessage="Delete this certificate?"
+                        onConfirm={() => remove(cert)}
+                      />
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </div>
+      )}
+      {dialog ? (
+        <CertificateDialog
+          editing={dialog.editing}
+          materials={materialList}
+          onClose={() => setDialog(null)}
+          onSaved={(body, created) => saved(dialog.editing, body, created)}
+        />
+      ) : null}
+    </section>
+  );
+}
