@@ -1,19 +1,27 @@
 // The additional documents of a Technical File: files the user keeps with the record (test reports,
-// invoices, drawings) in its additional-information folder.
+// invoices, drawings) in its additional-information folder. A document taken off the file is record
+// evidence all the same, so it is moved into the folder's `superseded`, never deleted.
+import fs from 'node:fs';
 import path from 'node:path';
 import { ensureFolder, getAdditionalInfoFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/evidence/multipart';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
 import {
   bodyText,
-  deleteFileIn,
   listFolderFiles,
   lookupForUpload,
   lookupListed,
   type FolderFile,
   type StoredUpload,
 } from '@/lib/evidence/attachment-folders';
-import { extensionOf, placeUnderFreeName, uploadNameCandidates } from '@/lib/evidence/upload-names';
+import {
+  extensionOf,
+  lastPathComponent,
+  placeUnderFreeName,
+  uploadNameCandidates,
+} from '@/lib/evidence/upload-names';
+import { safePathInside } from '@/lib/safe-path';
+import { moveToSuperseded } from '@/lib/technical-files/record-folder';
 
 export type AdditionalDoc = FolderFile;
 
@@ -43,12 +51,35 @@ export async function uploadAdditionalDoc(idText: string, req: Request): Promise
   });
 }
 
+export const DOC_NOT_MOVED = (name: string) =>
+  `${name} could not be moved out of the file. Close it if another program has it open, then try again.`;
+
+/** Whether `dir` holds a regular file of that name (a link or a folder is none). */
+function isFileIn(dir: string, name: string): boolean {
+  const target = safePathInside(dir, name);
+  if (target === null) return false;
+  try {
+    return fs.lstatSync(target).isFile();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw err;
+  }
+}
+
+/**
+ * Takes a document off the file: the file named by the last component of `filename` goes into the
+ * folder's `superseded` (an older copy of the same name there keeps its place), so it leaves the
+ * listing but stays on disk.
+ */
 export function deleteAdditionalDoc(idText: string, body: unknown): { ok: true } | Refusal {
   const tf = lookupListed(idText);
   if (isRefusal(tf)) return tf;
   const filename = bodyText(body, 'filename');
   if (filename === '') return refuse(400, 'filename required');
-  return deleteFileIn(getAdditionalInfoFolder(tf.tfCode), filename)
-    ? { ok: true }
-    : refuse(404, 'File not found');
+  const dir = getAdditionalInfoFolder(tf.tfCode);
+  const name = lastPathComponent(filename);
+  if (!isFileIn(dir, name)) return refuse(404, 'File not found');
+  const locked: string[] = [];
+  moveToSuperseded(dir, name, locked);
+  return locked.length === 0 ? { ok: true } : refuse(409, DOC_NOT_MOVED(name));
 }

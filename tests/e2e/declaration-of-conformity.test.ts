@@ -297,14 +297,26 @@ describe('the notices that do not block', () => {
       'Go to Product Definition and update the age grade to 3+.',
     );
     expect(await page.getByRole('button', { name: 'Save Draft' }).first().isDisabled()).toBe(true);
-    const evidence = page.getByRole('region', { name: 'Safety-critical component evidence missing' });
     for (const theme of THEMES) {
       await dispatchWindowEvent(page, 'vantrel-theme', theme);
-      expect(await seriousViolations(page), `notices, theme ${theme}`).toEqual([]);
+      expect(await seriousViolations(page), `mismatch, theme ${theme}`).toEqual([]);
+    }
+    await page.close();
+
+    // The mismatch blocks the Declaration, and a blocked Declaration shows its blockers only; the
+    // component notice is seen on a file that can be signed.
+    const signable = await completeFile(material, {
+      components: [{ id: 'c1', name: 'Safety eye', category: 'Safety eyes', safetyCritical: true }],
+    });
+    const second = await openDeclaration(signable);
+    const evidence = second.getByRole('region', { name: 'Safety-critical component evidence missing' });
+    for (const theme of THEMES) {
+      await dispatchWindowEvent(second, 'vantrel-theme', theme);
+      expect(await seriousViolations(second), `component notice, theme ${theme}`).toEqual([]);
     }
     await evidence.getByRole('button', { name: 'Safety eye' }).click();
-    await page.getByRole('heading', { name: 'Materials, Components & Print Settings', level: 1 }).waitFor();
-    await page.close();
+    await second.getByRole('heading', { name: 'Materials, Components & Print Settings', level: 1 }).waitFor();
+    await second.close();
   });
 });
 

@@ -205,48 +205,19 @@ describe('the Declaration of Conformity blockers', () => {
       ['age-grade-unset'],
       true,
     ],
-    ['under 3 without the warning', { ageGrade: 'Under 3 years' }, ['under3-missing-warning'], false],
-    ['under 3 with the warning', { ageGrade: 'Under 3 years', ...warning }, [], true],
-    [
-      'under 3, small parts failed, no warning',
-      { ageGrade: 'Under 3 years', ...smallPartsTest('fail') },
-      ['under3-small-parts', 'under3-missing-warning'],
-      true,
-    ],
-    [
-      'under 3, small parts failed, warned',
-      { ageGrade: 'Under 3 years', ...smallPartsTest('fail'), ...warning },
-      ['under3-small-parts'],
-      true,
-    ],
-    ['an older under-3 text', { ageGrade: '0-36 months' }, ['under3-missing-warning'], false],
-    [
-      '3+ with small parts failed and no warning',
-      { ageGrade: '3+ years', ...smallPartsTest('fail') },
-      ['3plus-small-parts-no-warning'],
-      false,
-    ],
-    [
-      '6+ with the warning but nowhere visible',
-      { ageGrade: '6+ years', ...smallPartsTest('fail'), ...warning },
-      ['3plus-small-parts-no-visibility'],
-      false,
-    ],
-    [
-      '8+ warned and visible',
-      {
-        ageGrade: '8+ years',
-        ...smallPartsTest('fail'),
-        ...warning,
-        labellingWarningPrePurchase: 'Swing tag',
-      },
-      [],
-      false,
-    ],
+    ['no age grade with the warning', { ageGrade: '', ...warning }, ['age-grade-unset'], true],
+    ['an older under-3 text', { ageGrade: '0-36 months', ...warning }, ['under3-warning-mismatch'], true],
     ['3+ with small parts passed', { ageGrade: '3+ years', ...smallPartsTest('pass') }, [], false],
+    ['3+ warned without a small-parts failure', { ageGrade: '3+ years', ...warning }, [], false],
     [
       '14+ with small parts failed and no warning',
       { ageGrade: '14+ years / collector or display item', ...smallPartsTest('fail') },
+      [],
+      false,
+    ],
+    [
+      '14+ failed and warned, nothing visible',
+      { ageGrade: '14+ years / collector or display item', ...smallPartsTest('fail'), ...warning },
       [],
       false,
     ],
@@ -256,11 +227,59 @@ describe('the Declaration of Conformity blockers', () => {
     expect(flags.ageGradeNeedsUpdate).toBe(needsUpdate);
   });
 
-  it('gives each blocker its exact text', () => {
-    const { flags } = evaluate({ ageGrade: '3+ years', ...smallPartsTest('fail') });
-    expect(flags.docBlockers[0].message).toBe(
+  // Every combination of an under-3 or older grade, the warning, a small-parts failure and the answer
+  // to "Warnings visible before purchase?".
+  describe.each<[string, boolean]>([
+    ['Under 3 years', true],
+    ['3+ years', false],
+    ['6+ years', false],
+    ['8+ years', false],
+  ])('graded %s', (ageGrade, under3) => {
+    it.each<[boolean, boolean, string]>(
+      [false, true].flatMap((warned) =>
+        [false, true].flatMap((failed) =>
+          ['', 'No', 'N/A', 'Yes'].map((visible): [boolean, boolean, string] => [warned, failed, visible]),
+        ),
+      ),
+    )('warned %s, small parts failed %s, visible "%s"', (warned, failed, visible) => {
+      const { flags } = evaluate({
+        ...COMPLETE,
+        ageGrade,
+        ...smallPartsTest(failed ? 'fail' : 'pass'),
+        labellingWarnings: warned ? ['Not suitable under 3'] : [],
+        labellingWarningPrePurchase: visible,
+      });
+      const expected = under3
+        ? [...(failed ? ['under3-small-parts'] : []), ...(warned ? ['under3-warning-mismatch'] : [])]
+        : failed && !warned
+          ? ['3plus-small-parts-no-warning']
+          : failed && visible !== 'Yes'
+            ? ['3plus-small-parts-no-visibility']
+            : [];
+      expect(flags.docBlockers.map((b) => b.key)).toEqual(expected);
+      expect(flags.ageGradeNeedsUpdate).toBe(under3 && (failed || warned));
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a small part for an older toy',
+      { ageGrade: '3+ years', ...smallPartsTest('fail') },
       'A small part was present or produced during testing. For toys not suitable for children under 36 months, the warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." must be selected in the Labelling section before a Declaration of Conformity can be issued.',
-    );
+    ],
+    [
+      'the warning on an under-3 toy',
+      { ageGrade: 'Under 3 years', ...warning },
+      'This toy is graded for children under 36 months, but the Labelling section selects the warning "Not suitable for children under 36 months". Update the age grade in Product Definition or remove the warning in the Labelling section before issuing the declaration.',
+    ],
+    [
+      'a warning not confirmed as visible',
+      { ageGrade: '6+ years', ...smallPartsTest('fail'), ...warning, labellingWarningPrePurchase: 'No' },
+      'The under-36-months warning is selected but the Labelling section does not confirm that the warning is visible before purchase (packaging, swing tag, online listing, etc.). Answer "Yes" to "Warnings visible before purchase?" once it is, before issuing the declaration.',
+    ],
+  ])('gives %s its exact text', (_, members, message) => {
+    const { flags } = evaluate(members);
+    expect(flags.docBlockers.map((b) => b.message)).toEqual([message]);
   });
 
   it('follows an unsaved age grade', () => {

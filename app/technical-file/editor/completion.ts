@@ -13,7 +13,7 @@ export interface DocBlocker {
   key:
     | 'age-grade-unset'
     | 'under3-small-parts'
-    | 'under3-missing-warning'
+    | 'under3-warning-mismatch'
     | '3plus-small-parts-no-warning'
     | '3plus-small-parts-no-visibility';
   message: string;
@@ -24,12 +24,12 @@ export const DOC_BLOCKER_MESSAGES: Readonly<Record<DocBlocker['key'], string>> =
     'Age grade must be set before a Declaration of Conformity can be issued. Open Product Definition and select the age grade.',
   'under3-small-parts':
     'A small parts failure cannot be resolved by a warning for toys intended for children under 36 months. The product must be redesigned or the age grade updated before a Declaration of Conformity can be issued.',
-  'under3-missing-warning':
-    'Toys intended for children under 36 months must carry the statutory warning: "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." Update the Labelling section before issuing the declaration.',
+  'under3-warning-mismatch':
+    'This toy is graded for children under 36 months, but the Labelling section selects the warning "Not suitable for children under 36 months". Update the age grade in Product Definition or remove the warning in the Labelling section before issuing the declaration.',
   '3plus-small-parts-no-warning':
     'A small part was present or produced during testing. For toys not suitable for children under 36 months, the warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." must be selected in the Labelling section before a Declaration of Conformity can be issued.',
   '3plus-small-parts-no-visibility':
-    'The under-36-months warning is selected but the Labelling section does not confirm where the warning is visible before purchase (packaging, swing tag, online listing, etc.). Complete the warning visibility field before issuing the declaration.',
+    'The under-36-months warning is selected but the Labelling section does not confirm that the warning is visible before purchase (packaging, swing tag, online listing, etc.). Answer "Yes" to "Warnings visible before purchase?" once it is, before issuing the declaration.',
 };
 
 export const STATUS_DRAFT = 'Draft';
@@ -65,6 +65,11 @@ export function incompleteSectionsOf(
     .map((row) => row.section);
 }
 
+/**
+ * What stops the Declaration. An under-3 toy cannot be made safe by a warning, so a small-parts failure
+ * blocks it, and the not-under-36-months warning contradicts its age grade; a toy for older children
+ * that produced a small part needs that warning, and the warning seen before purchase.
+ */
 export function docBlockersOf(values: EffectiveValues, rules: SectionRuleValues): DocBlocker[] {
   const g = values.ageGrade;
   const under3 = ageGradeIsUnder3(g);
@@ -74,9 +79,9 @@ export function docBlockersOf(values: EffectiveValues, rules: SectionRuleValues)
   const keys: DocBlocker['key'][] = [];
   if (g === '') keys.push('age-grade-unset');
   if (under3 && g !== '' && failed) keys.push('under3-small-parts');
-  if (under3 && g !== '' && !warned) keys.push('under3-missing-warning');
+  if (under3 && g !== '' && warned) keys.push('under3-warning-mismatch');
   if (!under3 && !plus14 && g !== '' && failed && !warned) keys.push('3plus-small-parts-no-warning');
-  if (!under3 && !plus14 && g !== '' && failed && warned && values.labellingWarningPrePurchase === '') {
+  if (!under3 && !plus14 && g !== '' && failed && warned && values.labellingWarningPrePurchase !== 'Yes') {
     keys.push('3plus-small-parts-no-visibility');
   }
   return keys.map((key) => ({ key, message: DOC_BLOCKER_MESSAGES[key] }));

@@ -12,6 +12,7 @@ import type { BufferSetter } from './section-definition';
 import type { SectionRuleValues } from './section-rules';
 import type { EditorPanelName } from './sections';
 import type { SaveFailure, TrackedInit } from './tracked-writer';
+import type { ListRead } from './use-editor-lists';
 import type {
   AdditionalTreatmentDoc,
   BatchRecord,
@@ -115,6 +116,9 @@ export interface EditorContextValue {
   additionalDocs: AdditionalTreatmentDoc[];
   setAdditionalDocs: Setter<AdditionalTreatmentDoc[]>;
   additionalDocsLoaded: boolean;
+  /** This visit's listing of the evidence folder, and a new one after a failure. */
+  additionalDocsRead: ListRead;
+  readAdditionalDocs: () => void;
   companionPhotos: CompanionPhoto[];
   refreshCompanionPhotos: () => Promise<void>;
   /** The phone companion panel and photo picker. */

@@ -13,14 +13,14 @@
 // State a section must keep while the page lives (an open form, a picked slot) goes in
 // `usePageState`, since the section component itself is unmounted when another section opens.
 import type { ComponentType } from 'react';
+import { guideFor, type SectionGuide } from '@/app/data/guide-content';
+import { MaterialPickerMount } from '../sections/materials-components-print-settings/material-picker-modal';
 import { CompanionPhotoPicker } from './companion/companion-photo-picker';
 import { CompanionUploadPanel } from './companion/companion-upload-panel';
+import { EditorGuideDrawer } from './guide-drawer';
 import type { EditorPanelName } from './sections';
 
-export interface SectionGuide {
-  title: string;
-  blocks: readonly unknown[];
-}
+export type { SectionGuide };
 
 export interface EditorSlots {
   /** The guide of a section, when there is one; the header's Guide button shows only then. */
@@ -36,6 +36,8 @@ export interface EditorSlots {
 }
 
 export const EDITOR_SLOTS: EditorSlots = {
+  guideFor: (section) => guideFor(section),
+  GuideDrawer: EditorGuideDrawer,
   BeforeSection: [CompanionUploadPanel],
-  PageMounts: [CompanionPhotoPicker],
+  PageMounts: [CompanionPhotoPicker, MaterialPickerMount],
 };

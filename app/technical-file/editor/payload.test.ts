@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTechnicalFilePayload } from './payload';
+import { buffersAfterWithdrawal, buildTechnicalFilePayload } from './payload';
 import { fileRecord, snapshotOf, TEST_TABLES, type SnapshotOverrides } from './snapshot-fixture';
 import type { EditorBuffers } from './types';
 
@@ -148,5 +148,77 @@ describe('the whole record a save sends', () => {
     ['a status given by the caller is not taken', {}, {}, { status: 'Complete' }, 'Draft'],
   ])('derives the status with the changes in place: %s', (_, members, buffers, changes, expected) => {
     expect(payloadOf(members, { buffers }, changes).status).toBe(expected);
+  });
+});
+
+describe('a save that carries another set of materials', () => {
+  const PLA = { id: 'a', materialCode: 'MAT-001', brand: 'Bambu', materialType: 'PLA Basic', colour: 'Red' };
+  const PETG = { id: 'b', materialCode: 'MAT-002', brand: 'Elegoo', materialType: 'PETG', colour: 'Blue' };
+  const DECLARED = {
+    materials: [PLA],
+    en713SectionCompletedAt: STAMP,
+    en713OverallStatus: 'Compliant',
+    en713ConfirmedAt: STAMP,
+    docESignatureName: 'Ada Lovelace',
+    docSignatureConfirmed: true,
+    docDateOfIssue: '2026-05-01',
+  };
+  const withdrawn = {
+    en713OverallStatus: '',
+    en713ConfirmedAt: '',
+    docESignatureName: '',
+    docSignatureConfirmed: false,
+    docDateOfIssue: '2026-05-01',
+  };
+
+  it.each<[string, Partial<EditorBuffers>, Record<string, unknown> | undefined]>([
+    ['a material added in the buffer', { materials: { materials: [PLA, PETG] } }, undefined],
+    ['a material replaced in the buffer', { materials: { materials: [PETG] } }, undefined],
+    ['a list given by the caller', {}, { materials: [] }],
+    [
+      'the declaration kept in the EN 71-3 and Declaration buffers',
+      {
+        materials: { materials: [PETG] },
+        en713: { en713OverallStatus: 'Compliant', en713SectionCompletedAt: STAMP },
+        doc: { docESignatureName: 'Ada Lovelace', docSignatureConfirmed: true },
+      },
+      undefined,
+    ],
+  ])('withdraws the EN 71-3 declaration and the signature: %s', (_, buffers, changes) => {
+    const payload = payloadOf(DECLARED, { buffers }, changes);
+    expect(payload).toMatchObject(withdrawn);
+    expect(payload).not.toHaveProperty('en713SectionCompletedAt');
+  });
+
+  it('leaves the EN 71-3 and Declaration buffers showing the withdrawal, their other edits kept', () => {
+    const buffers = snapshotOf(fileRecord(), {
+      buffers: {
+        en713: {
+          en713OverallStatus: 'Compliant',
+          en713ComplianceNotes: 'kept',
+          en713SectionCompletedAt: STAMP,
+        },
+        doc: { docESignatureName: 'Ada Lovelace', docSignatureConfirmed: true, docPlaceOfIssue: 'Leeds' },
+      },
+    }).buffers;
+    expect(buffersAfterWithdrawal(buffers)).toEqual({
+      en713: {
+        en713OverallStatus: '',
+        en713ConfirmedAt: '',
+        en713SectionCompletedAt: '',
+        en713ComplianceNotes: 'kept',
+      },
+      doc: { docESignatureName: '', docSignatureConfirmed: false, docPlaceOfIssue: 'Leeds' },
+    });
+  });
+
+  it('keeps them when only colours changed', () => {
+    const buffers = { materials: { materials: [{ ...PLA, colour: 'Green', selectedColours: ['Green'] }] } };
+    expect(payloadOf(DECLARED, { buffers })).toMatchObject({
+      en713SectionCompletedAt: STAMP,
+      en713OverallStatus: 'Compliant',
+      docESignatureName: 'Ada Lovelace',
+      docSignatureConfirmed: true,
+    });
   });
 });

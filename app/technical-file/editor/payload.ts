@@ -1,10 +1,19 @@
 // The whole record every save sends. The service replaces the stored document with what it receives,
 // so the record is built in three layers: everything stored (members the editor does not know
 // survive), then the effective value of every member the sections keep, then the caller's changes.
-// The status is derived last, over exactly the values the record carries.
+// The status is derived last, over exactly the values the record carries. A record that carries
+// another set of materials than the stored one withdraws the EN 71-3 declaration and the signature
+// given for the old set, whichever save sends it.
+import {
+  materialChangeLogs,
+  materialSetChanged,
+  withDeclarationsWithdrawn,
+  withdrawnBuffers,
+} from '../sections/materials-components-print-settings/material-set';
+import type { FieldChange } from './change-log-entries';
 import { statusOfRecord } from './completion';
 import { fromDefinitions, ownedKeys, sectionDefinitions } from './section-index';
-import type { EffectiveValues, TechnicalFile } from './types';
+import type { EditorBuffers, EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues, type EditorSnapshot } from './values';
 
 /**
@@ -40,7 +49,25 @@ export function buildTechnicalFilePayload(
   if (!snapshot.record) return null;
   const values = resolveEffectiveValues(snapshot);
   const record = { ...snapshot.record, ...sectionMembersOf(values), ...changes } as TechnicalFile;
-  return withDerivedStatus(record, snapshot);
+  const withdrawn = declarationsWithdrawnBy(snapshot.record, record)
+    ? withDeclarationsWithdrawn(record)
+    : record;
+  return withDerivedStatus(withdrawn, snapshot);
+}
+
+/** Whether a save of this record over the stored one withdraws the EN 71-3 declaration and signature. */
+export function declarationsWithdrawnBy(stored: TechnicalFile | null, saved: TechnicalFile): boolean {
+  return stored !== null && materialSetChanged(stored.materials, saved.materials);
+}
+
+/** The EN 71-3 and Declaration buffers once a save has withdrawn both, so the screen shows it. */
+export function buffersAfterWithdrawal(buffers: EditorBuffers): Partial<EditorBuffers> {
+  return withdrawnBuffers(buffers.en713, buffers.doc);
+}
+
+/** The change-log fields every whole-record save writes over the stored record: its materials. */
+export function savedFieldChanges(stored: TechnicalFile | null, saved: TechnicalFile): FieldChange[] {
+  return stored === null ? [] : materialChangeLogs(stored.materials, saved.materials);
 }
 
 /** The record with the status derived over what it carries; every Technical File write goes through it. */

@@ -1,8 +1,12 @@
 // The rules of the sections that the editor's completion list, status and Declaration blockers read,
 // each section's own pieces taken from its folder. Each works on the effective values only, so it
 // follows unsaved edits and the register as it stands.
-import { materialIsCertified } from '../sections/en71-3-chemical-compliance/certification';
-import { safetyCriticalWithoutEvidenceOf } from '../sections/materials-components-print-settings/component-evidence';
+import {
+  allMaterialsCertified as allCertified,
+  componentsWithoutEvidence,
+  hasAdhesiveOrPaintComponents,
+  hasTextileComponents,
+} from '../sections/materials-components-print-settings/material-rules';
 import {
   reachAnswersOf,
   reachCompleteOf,
@@ -36,17 +40,15 @@ export function sectionRules(
   tables: SectionTables,
   componentCertificates: readonly ComponentCertificate[] = [],
 ): SectionRuleValues {
-  const allMaterialsCertified =
-    values.materials.length > 0 && values.materials.every((m) => materialIsCertified(m, register));
+  const allMaterialsCertified = allCertified(values.materials, register);
 
   const reach = values.reachAssessment;
   const reachAnswers = reachAnswersOf(reach, tables);
   const reachComplete = reachCompleteOf(reach, reachAnswers, tables);
   const reachNeedsEvidence = reachNeedsEvidenceOf(reach, reachAnswers, tables);
 
-  const categories = values.components.map((c) => textOf(c?.category));
-  const hasTextileComponent = categories.includes('Fabric / Textile');
-  const hasAdhesiveOrCoatingComponent = categories.some((c) => c === 'Adhesive' || c === 'Paint / Coating');
+  const hasTextileComponent = hasTextileComponents(values.components);
+  const hasAdhesiveOrCoatingComponent = hasAdhesiveOrPaintComponents(values.components);
 
   const smallPartsFailed = (values.en711Tests ?? []).some(
     (t) => textOf(t?.title).toLowerCase().includes('small parts') && t.status === 'fail',
@@ -64,6 +66,6 @@ export function sectionRules(
     additionalMaterialsRequired:
       values.mfgCoatingsApplied || hasTextileComponent || hasAdhesiveOrCoatingComponent || reachNeedsEvidence,
     smallPartsFailed,
-    safetyCriticalWithoutEvidence: safetyCriticalWithoutEvidenceOf(values.components, componentCertificates),
+    safetyCriticalWithoutEvidence: componentsWithoutEvidence(values.components, componentCertificates),
   };
 }

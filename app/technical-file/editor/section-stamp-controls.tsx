@@ -23,6 +23,7 @@ export function SectionStampControls({
   title = section,
   canComplete,
   completeHint,
+  completeTitle,
   children,
 }: {
   section: EditorPanelName;
@@ -31,6 +32,8 @@ export function SectionStampControls({
   canComplete: boolean;
   /** Said beside a disabled "Save & Complete Section". */
   completeHint?: string;
+  /** The tooltip of a disabled "Save & Complete Section". */
+  completeTitle?: string;
   children: ReactNode;
 }) {
   const editor = useEditor();
@@ -79,6 +82,7 @@ export function SectionStampControls({
           type="button"
           className="btn btn-primary"
           disabled={!canComplete}
+          title={canComplete ? undefined : completeTitle}
           onClick={() => editor.saveSection(section, new Date().toISOString())}
         >
           Save &amp; Complete Section

@@ -33,6 +33,9 @@ const NOTHING_READ: ListsRead = {
   componentCertificates: false,
 };
 
+/** Where a list read at a section's every visit stands. */
+export type ListRead = 'idle' | 'reading' | 'read' | 'failed';
+
 export function useEditorLists() {
   const [manufacturerProfile, setManufacturerProfile] = useState<ManufacturerProfile | null>(null);
   const [changeLogEntries, setChangeLogEntries] = useState<ChangeLogEntry[]>([]);
@@ -51,6 +54,7 @@ export function useEditorLists() {
   const [producedFilesLoading, setProducedFilesLoading] = useState(false);
   const [additionalDocs, setAdditionalDocs] = useState<AdditionalTreatmentDoc[]>([]);
   const [additionalDocsLoaded, setAdditionalDocsLoaded] = useState(false);
+  const [additionalDocsRead, setAdditionalDocsRead] = useState<ListRead>('idle');
   const [companionPhotos, setCompanionPhotos] = useState<CompanionPhoto[]>([]);
   const [listsRead, setListsRead] = useState<ListsRead>(NOTHING_READ);
   const markRead = (list: keyof ListsRead) =>
@@ -90,6 +94,8 @@ export function useEditorLists() {
     setAdditionalDocs,
     additionalDocsLoaded,
     setAdditionalDocsLoaded,
+    additionalDocsRead,
+    setAdditionalDocsRead,
     companionPhotos,
     setCompanionPhotos,
     listsRead,

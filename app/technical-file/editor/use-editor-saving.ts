@@ -9,7 +9,12 @@ import { autoLogEntryFor, makeAutoLogEntry, type FieldChange } from './change-lo
 import type { EditorContextValue } from './editor-context';
 import { planIdentitySave } from './identity-save';
 import { finalSaveInit } from './page-hide';
-import { buildTechnicalFilePayload } from './payload';
+import {
+  buffersAfterWithdrawal,
+  buildTechnicalFilePayload,
+  declarationsWithdrawnBy,
+  savedFieldChanges,
+} from './payload';
 import { planSectionSave } from './savers';
 import { isObject } from './section-definition';
 import { definitionOf } from './section-index';
@@ -64,13 +69,16 @@ export function useEditorSaving({
   const leaveAnyway = useRef(false);
 
   const sendRecord = (payload: TechnicalFile) => {
+    const stored = latest.current.snapshot.record;
     setRecord(payload);
     tfWrites.current += 1;
-    return trackedFetch(RECORD_KEY, recordUrl, {
+    const written = trackedFetch(RECORD_KEY, recordUrl, {
       method: 'PUT',
       headers: JSON_HEADERS,
       body: JSON.stringify(payload),
     });
+    followSave(stored, payload);
+    return written;
   };
 
   /** A whole-record save built from the effective values carries every edit made so far. */
@@ -99,6 +107,19 @@ export function useEditorSaving({
   const logChange = (change: FieldChange) => {
     const entry = autoLogEntryFor(logContext(), change);
     if (entry) postChangeLogEntry(entry);
+  };
+
+  /**
+   * What every whole-record save brings with it: the change-log entries of the materials it stores,
+   * and, when it withdrew the EN 71-3 declaration and signature, buffers that show so. The buffers
+   * follow once the caller has refilled its own with what it sent, so no saver puts them back.
+   */
+  const followSave = (stored: TechnicalFile | null, saved: TechnicalFile) => {
+    savedFieldChanges(stored, saved).forEach(logChange);
+    if (!declarationsWithdrawnBy(stored, saved)) return;
+    queueMicrotask(() => {
+      if (mountedRef.current) applyBuffers(buffersAfterWithdrawal(latest.current.snapshot.buffers));
+    });
   };
 
   const saveSection = (section: EditorPanelName, stamp?: string) => {
@@ -194,6 +215,13 @@ export function useEditorSaving({
     const payload = buildTechnicalFilePayload(latest.current.snapshot);
     if (!payload) return;
     writerRef.current?.sendFinal(RECORD_KEY, recordUrl, finalSaveInit(JSON.stringify(payload)));
+    for (const change of savedFieldChanges(latest.current.snapshot.record, payload)) {
+      const entry = autoLogEntryFor(logContext(), change);
+      if (entry) {
+        const init = { ...finalSaveInit(JSON.stringify(entry)), method: 'POST' };
+        writerRef.current?.sendFinal(`changelog-${entry.id}`, '/api/change-log', init);
+      }
+    }
   };
 
   useEffect(() => {

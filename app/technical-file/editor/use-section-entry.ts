@@ -40,6 +40,25 @@ export function useSectionEntry({
 }) {
   const { activeSection, loadState, latest } = state;
 
+  // Also the Additional Materials section's "Try again" after a listing that failed.
+  const readAdditionalDocs = () => {
+    lists.setAdditionalDocsRead('reading');
+    void api<{ files?: unknown }>(`${recordUrl}/additional-docs`, { cache: 'no-store' }).then((a) => {
+      if (!writer.mountedRef.current) return;
+      // A failed listing keeps the stored entries: a partial list would replace them on the next save.
+      if (!a.ok || !Array.isArray(a.data?.files)) {
+        lists.setAdditionalDocsRead('failed');
+        return;
+      }
+      const stored = listOf<AdditionalTreatmentDoc>(latest.current.snapshot.record?.additionalTreatmentDocs);
+      const merged = mergeAdditionalDocs(a.data.files as ListedDoc[], stored);
+      state.patchSnapshot({ additionalDocs: merged, additionalDocsLoaded: true });
+      lists.setAdditionalDocs(merged);
+      lists.setAdditionalDocsLoaded(true);
+      lists.setAdditionalDocsRead('read');
+    });
+  };
+
   useEffect(() => {
     window.scrollTo(0, 0);
     postGuideSection(activeSection);
@@ -84,24 +103,12 @@ export function useSectionEntry({
           }),
         );
       },
-      readAdditionalDocs: () => {
-        void api<{ files?: unknown }>(`${recordUrl}/additional-docs`, { cache: 'no-store' }).then((a) =>
-          apply(() => {
-            // A failed listing keeps the stored entries: a partial list would replace them on the next save.
-            if (!a.ok || !Array.isArray(a.data?.files)) return;
-            const stored = listOf<AdditionalTreatmentDoc>(
-              latest.current.snapshot.record?.additionalTreatmentDocs,
-            );
-            const merged = mergeAdditionalDocs(a.data.files as ListedDoc[], stored);
-            state.patchSnapshot({ additionalDocs: merged, additionalDocsLoaded: true });
-            lists.setAdditionalDocs(merged);
-            lists.setAdditionalDocsLoaded(true);
-          }),
-        );
-      },
+      readAdditionalDocs,
     };
     definitionOf(activeSection)?.onEnter?.(entry);
     // Runs at every entry into a section, once the record is there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeSection, loadState]);
+
+  return { readAdditionalDocs };
 }

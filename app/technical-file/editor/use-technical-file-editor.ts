@@ -43,7 +43,7 @@ export function useTechnicalFileEditor(
   const loading = useEditorLoading({ idPart, recordUrl, state, lists, writer });
   const frame = useEditorFrame(state);
   const companion = useCompanion(fileId);
-  useSectionEntry({ recordUrl, state, lists, writer });
+  const entry = useSectionEntry({ recordUrl, state, lists, writer });
   useDocInvalidWatch({ state, lists, saving, writer });
 
   const { record, values } = state;
@@ -85,6 +85,8 @@ export function useTechnicalFileEditor(
     additionalDocs: lists.additionalDocs,
     setAdditionalDocs: state.edited(lists.setAdditionalDocs),
     additionalDocsLoaded: lists.additionalDocsLoaded,
+    additionalDocsRead: lists.additionalDocsRead,
+    readAdditionalDocs: entry.readAdditionalDocs,
     companionPhotos: lists.companionPhotos,
     refreshCompanionPhotos: loading.refreshCompanionPhotos,
     companion,

@@ -25,20 +25,38 @@ export function stripUploadedDocPaths(docs: readonly AdditionalTreatmentDoc[]): 
 }
 
 /**
- * The working list: each listed file (newest first, as listed) with its stored entry laid over it, then
- * the stored source records in their order. Stored entries of files no longer in the folder drop out.
+ * Marks, in the working list only, an entry whose file is no longer in the folder. A symbol is never
+ * written out as JSON, so the entry is saved exactly as it was stored; and it is copied with the entry
+ * when one of its fields is edited.
+ */
+export const FILE_MISSING: unique symbol = Symbol('file missing');
+
+export type WorkingDoc = AdditionalTreatmentDoc & { [FILE_MISSING]?: true };
+
+export function fileIsMissing(doc: AdditionalTreatmentDoc): boolean {
+  return (doc as WorkingDoc)[FILE_MISSING] === true;
+}
+
+/**
+ * The working list: each listed file (newest first, as listed) with its stored entry laid over it; then
+ * the stored entries whose file has left the folder, kept as they are (their type, status and notes are
+ * record, and the file may come back); then the stored source records, each group in stored order.
  */
 export function mergeAdditionalDocs(
   listed: readonly ListedDoc[],
   stored: readonly AdditionalTreatmentDoc[],
-): AdditionalTreatmentDoc[] {
+): WorkingDoc[] {
   const byName = new Map<string, AdditionalTreatmentDoc>();
   for (const entry of stored)
     if (hasFilename(entry) && !byName.has(entry.filename)) byName.set(entry.filename, entry);
+  const listedNames = new Set(listed.map((file) => file.filename));
   const files = listed.map((file) => {
     const entry = byName.get(file.filename);
     return entry ? { ...file, ...entry } : { ...file };
   });
+  const missing: WorkingDoc[] = stored
+    .filter((entry) => hasFilename(entry) && !listedNames.has(entry.filename))
+    .map((entry) => ({ ...entry, [FILE_MISSING]: true }));
   const records = stored.filter((entry) => !hasFilename(entry));
-  return stripUploadedDocPaths([...files, ...records]);
+  return stripUploadedDocPaths([...files, ...missing, ...records]);
 }

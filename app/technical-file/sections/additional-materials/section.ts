@@ -11,6 +11,7 @@ import {
 } from '../../editor/section-definition';
 import type { AdditionalTreatmentDoc, Held } from '../../editor/types';
 import { stripUploadedDocPaths } from './additional-docs';
+import { AdditionalMaterialsSection } from './additional-materials-section';
 
 export interface AdditionalMaterialsValues {
   additionalTreatmentTypes: string[];
@@ -59,4 +60,5 @@ export const ADDITIONAL_MATERIALS: SectionDefinition<
   ownStampControls: true,
   // The evidence folder is listed afresh at every visit.
   onEnter: (entry) => entry.readAdditionalDocs(),
+  plugin: { Component: AdditionalMaterialsSection },
 };

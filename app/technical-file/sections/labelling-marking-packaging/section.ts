@@ -8,6 +8,8 @@ import {
   type SectionDefinition,
 } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
+import { polybagPackagingSelected } from './labelling-rules';
+import { LabellingPackagingSection } from './labelling-section';
 
 export const LABEL_PLACE_DEFAULT = 'On the packaging';
 
@@ -32,10 +34,6 @@ export interface LabellingValues {
   packagingPlasticBagCompliance: string;
   packagingPlasticBagEvidence: string;
   labellingCompletedAt: string;
-}
-
-function polybagUsed(...methods: string[]): boolean {
-  return methods.some((m) => m.toLowerCase().includes('polybag'));
 }
 
 export const LABELLING_PACKAGING: SectionDefinition<
@@ -64,7 +62,7 @@ export const LABELLING_PACKAGING: SectionDefinition<
     packagingNotes: text(),
     // A product packed in a polybag is packed in a plastic bag, whatever was answered.
     packagingPlasticBag: derived((c) =>
-      polybagUsed(c.value('packagingInPersonMethod'), c.value('packagingOnlineMethod'))
+      polybagPackagingSelected(c.value('packagingInPersonMethod'), c.value('packagingOnlineMethod'))
         ? 'Yes'
         : firstOf(isText, '', c.buffers.labelling.packagingPlasticBag, c.stored.packagingPlasticBag),
     ),
@@ -83,4 +81,5 @@ export const LABELLING_PACKAGING: SectionDefinition<
   completion: { done: (v) => v.labellingCompletedAt !== '' },
   started: (v) => v.labellingCompletedAt !== '',
   cloneSection: 'labellingPackaging',
+  plugin: { Component: LabellingPackagingSection },
 };

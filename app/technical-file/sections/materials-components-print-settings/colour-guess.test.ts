@@ -33,6 +33,8 @@ describe('guessColourHex', () => {
     ['Redwood', '#dc2626'],
     ['Titanium', '#d4b896'],
     ['Cool Grey', '#2563eb'],
+    ['Sandy Brown', '#92400e'],
+    ['Galaxy', '#cccccc'],
   ])('%j is drawn by the first group that matches: %s', (name, hex) => {
     expect(guessColourHex(name)).toBe(hex);
   });

@@ -4,7 +4,7 @@
 import { ColourSwatch } from '@/app/components/colour-swatch';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
-import { materialIsCertified } from '../en71-3-chemical-compliance/certification';
+import { CERTIFIED, liveEn713Status } from './material-rules';
 import { materialSwatches } from './material-swatches';
 import styles from './material-row.module.css';
 
@@ -13,7 +13,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export function OverviewMaterialRow({ material }: { material: TechnicalFileMaterial }) {
   const { registerMaterials, registerColours, paletteHexByName } = useEditor();
   const { shown, more } = materialSwatches(material, registerColours, paletteHexByName);
-  const certified = materialIsCertified(material, registerMaterials);
+  const certified = liveEn713Status(material, registerMaterials) === CERTIFIED;
   const name = [text(material.brand), text(material.materialType)].filter((p) => p !== '').join(' ');
   return (
     <li className={styles.row} data-testid="overview-material">

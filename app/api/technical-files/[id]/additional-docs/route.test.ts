@@ -149,13 +149,34 @@ describe('listing additional documents', () => {
 });
 
 describe('removing additional documents', () => {
-  it('deletes the named document', async () => {
+  it('moves the named document into superseded, out of the listing, keeping an older copy of that name', async () => {
     const { id, dir } = newFile();
-    fs.writeFileSync(path.join(dir, 'sds.pdf'), 'x');
+    const superseded = path.join(dir, 'superseded');
+    const listed = async () =>
+      (
+        (await (await GET(new Request(url(id)), routeContext({ id }))).json()) as {
+          files: { filename: string }[];
+        }
+      ).files.map((f) => f.filename);
+    fs.writeFileSync(path.join(dir, 'sds.pdf'), 'first');
+    fs.writeFileSync(path.join(dir, 'kept.pdf'), 'k');
     const res = await DELETE(remove(id, { filename: 'sds.pdf' }), routeContext({ id }));
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
     expect(fs.existsSync(path.join(dir, 'sds.pdf'))).toBe(false);
+    expect(fs.readFileSync(path.join(superseded, 'sds.pdf'), 'utf8')).toBe('first');
+    expect(await listed()).toEqual(['kept.pdf']);
+
+    // The same name taken off again keeps the first copy and stands beside it under a dated name.
+    fs.writeFileSync(path.join(dir, 'sds.pdf'), 'second');
+    expect((await DELETE(remove(id, { filename: 'sds.pdf' }), routeContext({ id }))).status).toBe(200);
+    const names = fs.readdirSync(superseded);
+    expect(names).toHaveLength(2);
+    const dated = names.find((n) => n !== 'sds.pdf') ?? '';
+    expect(dated).toMatch(/^sds \d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}-\d{3}\.pdf$/);
+    expect(fs.readFileSync(path.join(superseded, 'sds.pdf'), 'utf8')).toBe('first');
+    expect(fs.readFileSync(path.join(superseded, dated), 'utf8')).toBe('second');
+    expect(await listed()).toEqual(['kept.pdf']);
   });
 
   it('uses only the last component of a name that climbs out of the folder', async () => {
@@ -180,6 +201,7 @@ describe('removing additional documents', () => {
     ['a filename that is not text', { filename: 7 }, 400, 'filename required'],
     ['a file that is not there', { filename: 'gone.pdf' }, 404, 'File not found'],
     ['a folder', { filename: '..' }, 404, 'File not found'],
+    ['the superseded folder itself', { filename: 'superseded' }, 404, 'File not found'],
   ])('refuses %s', async (_label, body, status, text) => {
     const { id } = newFile();
     const res = await DELETE(remove(id, body), routeContext({ id }));

@@ -1,0 +1,88 @@
+// `GuideBlock`: one block of a guide article, drawn the same in the editor's guide drawer and in the
+// guide window. Every text is drawn as text. A block of a type it does not know draws nothing, so an
+// article with one keeps the rest.
+import type { GuideContentBlock } from '@/app/data/guide-content';
+import styles from './guide-block.module.css';
+
+/** Blocks come from a table typed in code, but an older or newer table may carry other types. */
+type AnyBlock = GuideContentBlock | { type: string; [member: string]: unknown };
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const itemsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((i) => typeof i === 'string') : []);
+
+function Boxed({ look, sign, text }: { look: 'tip' | 'note' | 'warning'; sign: string; text: string }) {
+  return (
+    <div className={styles.box} data-look={look}>
+      <span className={styles.sign} aria-hidden="true">
+        {sign}
+      </span>
+      <p>{text}</p>
+    </div>
+  );
+}
+
+export function GuideBlock({ block }: { block: AnyBlock }) {
+  const b = block as Record<string, unknown>;
+  switch (block.type) {
+    case 'para':
+      return <p className={styles.para}>{textOf(b.text)}</p>;
+    case 'heading':
+      return <h3 className={styles.heading}>{textOf(b.text)}</h3>;
+    case 'steps':
+      return (
+        <ol className={styles.steps}>
+          {itemsOf(b.items).map((item, i) => (
+            <li key={i}>
+              <span className={styles.number} aria-hidden="true">
+                {i + 1}
+              </span>
+              <span>{item}</span>
+            </li>
+          ))}
+        </ol>
+      );
+    case 'bullets':
+      return (
+        <ul className={styles.bullets}>
+          {itemsOf(b.items).map((item, i) => (
+            <li key={i}>
+              <span className={styles.dot} aria-hidden="true" />
+              <span>{item}</span>
+            </li>
+          ))}
+        </ul>
+      );
+    case 'tip':
+      return <Boxed look="tip" sign="💡" text={textOf(b.text)} />;
+    case 'note':
+      return <Boxed look="note" sign="ℹ️" text={textOf(b.text)} />;
+    case 'warning':
+      return <Boxed look="warning" sign="⚠️" text={textOf(b.text)} />;
+    case 'video': {
+      const src = textOf(b.src);
+      if (src === '') return null;
+      const title = textOf(b.title);
+      return (
+        <figure className={styles.video}>
+          <video src={src} controls>
+            Your browser does not support the video element.
+          </video>
+          {title !== '' && <figcaption>{title}</figcaption>}
+        </figure>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+/** An article: its blocks in order, evenly spaced. */
+export function GuideBlocks({ blocks }: { blocks: readonly AnyBlock[] }) {
+  return (
+    <div className={styles.article}>
+      {blocks.map((block, i) => (
+        <GuideBlock key={i} block={block} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// The rules over a file's materials and components that the rest of the editor reads: whether each
+// material holds an EN 71-3 certificate as the register stands now, whether all of them do, which
+// component categories call for more evidence, and which safety-critical components have none. One
+// copy of each: the cards, the counts, the completion gate, the Overview, the EN 71-3 section and the
+// completion list all ask here, so one material never reads as certified in one place and not in
+// another.
+import { ADHESIVE_CATEGORY, PAINT_COATING_CATEGORY, TEXTILE_CATEGORY } from '@/app/data/section-options';
+import { findRegisterMaterial } from '@/lib/registers/register-match';
+import type {
+  ComponentCertificate,
+  Material,
+  TechnicalFileComponent,
+  TechnicalFileMaterial,
+} from '../../editor/types';
+
+export { findRegisterMaterial };
+
+export const CERTIFIED = 'Certified';
+export const NOT_CERTIFIED = 'Not Certified';
+export const MANUAL_STATUS = 'manual';
+/** Stored when the material was added while its register entry was certified. */
+export const LINKED_STATUS = 'linked';
+/** Stored when the material was added while its register entry was not certified. */
+export const PENDING_STATUS = 'pending';
+export const ACTIVE_COMPONENT_CERTIFICATE = 'Active';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * The EN 71-3 status a material shows: its register entry's, worked out by the service from the
+ * certificates it holds now ("Certified" or the empty text); without a register entry, the status
+ * stored with it, "linked" read as certified and "pending" as not.
+ */
+export function liveEn713Status(material: TechnicalFileMaterial, register: readonly Material[]): string {
+  const found = findRegisterMaterial(material, register);
+  if (found) return text(found.en713Status);
+  const stored = material.en713Status;
+  if (stored === LINKED_STATUS) return CERTIFIED;
+  if (stored === PENDING_STATUS) return NOT_CERTIFIED;
+  return text(stored);
+}
+
+export function materialIsCertified(material: TechnicalFileMaterial, register: readonly Material[]): boolean {
+  return liveEn713Status(material, register) === CERTIFIED;
+}
+
+/** Every material certified; a file without materials has nothing certified. */
+export function allMaterialsCertified(
+  materials: readonly TechnicalFileMaterial[],
+  register: readonly Material[],
+): boolean {
+  return materials.length > 0 && materials.every((m) => materialIsCertified(m, register));
+}
+
+const categoryOf = (component: TechnicalFileComponent | null | undefined) => text(component?.category);
+
+/** Textiles call for the flammability evidence of EN 71-2 and the additional materials section. */
+export function hasTextileComponents(components: readonly TechnicalFileComponent[]): boolean {
+  return components.some((c) => categoryOf(c) === TEXTILE_CATEGORY);
+}
+
+/** Adhesives and coatings call for evidence beyond the filaments' EN 71-3 certificates. */
+export function hasAdhesiveOrPaintComponents(components: readonly TechnicalFileComponent[]): boolean {
+  return components.some((c) => {
+    const category = categoryOf(c);
+    return category === ADHESIVE_CATEGORY || category === PAINT_COATING_CATEGORY;
+  });
+}
+
+function isLinked(component: TechnicalFileComponent): boolean {
+  const id = component.registerId;
+  return id !== undefined && id !== null && String(id) !== '';
+}
+
+/** Whether the register component holds a certificate in force. */
+export function hasActiveComponentCertificate(
+  registerId: unknown,
+  certificates: readonly ComponentCertificate[],
+): boolean {
+  if (registerId === undefined || registerId === null || String(registerId) === '') return false;
+  return certificates.some(
+    (c) => c.status === ACTIVE_COMPONENT_CERTIFICATE && String(c.componentId) === String(registerId),
+  );
+}
+
+/**
+ * The safety-critical components, in list order, that have nothing showing they are safe: no evidence
+ * noted, and no link to a register component with a certificate in force. The Declaration section warns
+ * of them; they do not stop the signing.
+ */
+export function componentsWithoutEvidence(
+  components: readonly TechnicalFileComponent[],
+  certificates: readonly ComponentCertificate[],
+): TechnicalFileComponent[] {
+  return components.filter((component) => {
+    if (component?.safetyCritical !== true) return false;
+    if (isLinked(component) && hasActiveComponentCertificate(component.registerId, certificates))
+      return false;
+    return text(component.complianceEvidence).trim() === '';
+  });
+}
