@@ -9,7 +9,7 @@ import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { uploadsForSlot } from '../../editor/companion/companion-slots';
 import { useEditor, type EditorContextValue } from '../../editor/editor-context';
 import { useSection } from '../../editor/use-section';
-import { drawableEvidence, removeEn711Evidence, uploadEn711Evidence } from './evidence';
+import { drawableEvidence, removeEn711Evidence, uploadEn711Evidence, type EvidenceTarget } from './evidence';
 import {
   badgeText,
   en711StatusBadge,
@@ -33,7 +33,7 @@ export const EVIDENCE_INTRO =
 export const REMOVE_QUESTION = 'Remove this evidence item?';
 export const NOT_AVAILABLE = 'File not available';
 
-const RESULTS = [
+export const RESULTS = [
   { value: '', label: 'Select result' },
   { value: 'pass', label: 'Pass' },
   { value: 'fail', label: 'Fail' },
@@ -54,7 +54,7 @@ export function evidenceChipText(count: number): string | null {
 }
 
 /** The editor as it is now, for work that finishes after the render that started it. */
-function useEditorNow(): () => EditorContextValue {
+export function useEditorNow(): () => EditorContextValue {
   const editor = useEditor();
   const latest = useRef(editor);
   useLayoutEffect(() => {
@@ -94,16 +94,32 @@ function EvidenceTile({
   );
 }
 
-function EvidencePanel({ test }: { test: En711Test }) {
+/**
+ * "Test Evidence" of a core test or a specialist check: the picker, the phone's uploads for a core
+ * test, and one tile per item.
+ */
+export function EvidencePanel({
+  testId,
+  title,
+  evidence,
+  target,
+  onRemove,
+}: {
+  testId: string;
+  title: string;
+  evidence: readonly EvidenceItem[];
+  target: EvidenceTarget;
+  onRemove: (evidenceId: string) => Promise<void> | void;
+}) {
   const editor = useEditor();
   const editorNow = useEditorNow();
   const pickerId = useId();
-  const fromPhone = uploadsForSlot(editor.companionPhotos, test.id, test.title).length;
+  const fromPhone = target === 'core' ? uploadsForSlot(editor.companionPhotos, testId, title).length : 0;
 
   const onPick = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const files = Array.from(input.files ?? []);
-    void uploadEn711Evidence(editorNow, 'core', test.id, files).then((taken) => {
+    void uploadEn711Evidence(editorNow, target, testId, files).then((taken) => {
       // Emptied once taken, so that the same file can be picked again; kept after a failure.
       if (taken) input.value = '';
     });
@@ -131,20 +147,22 @@ function EvidencePanel({ test }: { test: En711Test }) {
           <button
             type="button"
             className="btn btn-secondary btn-small"
-            onClick={() => editor.openCompanionPicker(test.id)}
+            onClick={() => editor.openCompanionPicker(testId)}
           >
             From Companion App ({fromPhone} available)
           </button>
         )}
       </div>
-      {test.evidence.length > 0 && (
+      {evidence.length > 0 && (
         <ul className={styles.tiles}>
-          {test.evidence.map((item, i) => (
+          {evidence.map((item, i) => (
             <EvidenceTile
               key={typeof item.id === 'string' && item.id !== '' ? item.id : i}
               item={item}
               fileId={editor.fileId}
-              onRemove={() => removeEn711Evidence(editorNow, test.id, item.id)}
+              onRemove={async () => {
+                await onRemove(item.id);
+              }}
             />
           ))}
         </ul>
@@ -191,6 +209,7 @@ export function En711TestCard({
   onToggle: () => void;
 }) {
   const { values, setBuffer } = useSection(SECTION);
+  const editorNow = useEditorNow();
   const resultId = useId();
   const bodyId = `${cardElementId(test.id)}-body`;
   const badge = en711StatusBadge(test.status);
@@ -283,7 +302,13 @@ export function En711TestCard({
                 <p className={styles.text}>{test.acceptanceCriteria}</p>
               </section>
             </div>
-            <EvidencePanel test={test} />
+            <EvidencePanel
+              testId={test.id}
+              title={test.title}
+              evidence={test.evidence}
+              target="core"
+              onRemove={(evidenceId) => removeEn711Evidence(editorNow, test.id, evidenceId)}
+            />
             <TestOutcome test={test} editing={editing} />
           </>
         )}
