@@ -216,8 +216,8 @@ export function En711TestCard({
   const files = evidenceChipText(test.evidence.length);
   const editing: OutcomeEditing = {
     setField: (field, value) => setBuffer((held) => setEn711TestField(held, values, test.id, field, value)),
-    toggleFailure: (option, ticked) =>
-      setBuffer((held) => toggleEn711TestListValue(held, values, test.id, 'failureCreated', option, ticked)),
+    toggleList: (field, option, ticked) =>
+      setBuffer((held) => toggleEn711TestListValue(held, values, test.id, field, option, ticked)),
   };
   const soakNote = test.title === SOAK_TITLE && values.en711Applicability.waterMouth === 'yes';
 

@@ -4,7 +4,7 @@
 // its meanings, the compliance impact and the next sample), filled in from the test's description, and
 // chosen by the test's exact title. A title without a description gets the plain notes box, as do
 // stored tests under titles the catalogue no longer has.
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import {
   FAILURE_CONSEQUENCE_HEADINGS,
@@ -12,7 +12,28 @@ import {
   failureOptionsOf,
 } from '@/app/data/en711-failure-consequences';
 import { en711TestAnswerKey, type En711TestAnswerType } from '@/app/lib/saved-answer-keys';
+import type { En711ListField } from '@/app/data/en711-test-catalogue';
 import type { En711Test } from './en711-tests';
+import {
+  AGE_GRADE_RELEVANCE,
+  AGE_NOTES_HELP,
+  AGE_NOTES_PLACEHOLDER,
+  CLEANING_INSTRUCTION_STATUSES,
+  CLEANING_NOTES_HELP,
+  CLEANING_NOTES_PLACEHOLDER,
+  CLEANLINESS_ACTION_HELP,
+  CLEANLINESS_ACTION_PLACEHOLDER,
+  CLEANLINESS_CONCERNS,
+  CLEANLINESS_CORRECTIVE_ACTIONS,
+  outcomeDescriptionOf,
+  PRE_TEST_GATE_GUIDANCE,
+  ROUTE_MISSING,
+  SMALL_PARTS_MEANING,
+  SMALL_PARTS_MEANING_LEAD,
+  SOAK_MEANING,
+  SOAK_MEANING_HEADING,
+  type OutcomeDescription,
+} from './outcome-descriptions';
 import styles from './en711.module.css';
 
 export const FALLBACK_LABEL = 'Test Notes / Outcome';
@@ -24,36 +45,10 @@ export const NEXT_SAMPLE_PROMPT = '— Select next sample action —';
 const NEXT_SAMPLE_HELP =
   'Explain whether further tests will continue on this sample or on an identical fresh sample.';
 
-interface TextPanel {
-  label: string;
-  help: string;
-  placeholder: string;
-}
-
-/** What one test's outcome block says and offers, within the common shape. */
-export interface OutcomeDescription {
-  /** The italic line while no result is chosen. */
-  resultPrompt: string;
-  pass: TextPanel;
-  /** The N/A panel's label is always "N/A reason". */
-  na: Omit<TextPanel, 'label'>;
-  failure: TextPanel;
-  /** The options of "Compliance impact", after its empty prompt. */
-  complianceImpacts: readonly string[];
-  rationale: { help: string; placeholder: string };
-  /** "Next sample action" and its rationale; a test without them leaves both out. */
-  nextSample?: { options: readonly string[]; help?: string; placeholder: string };
-}
-
-/**
- * The descriptions by exact test title. Until a test's wording is written here its card shows the
- * plain notes box, which keeps everything recorded in `notes`.
- */
-export const EN711_OUTCOME_DESCRIPTIONS: Readonly<Record<string, OutcomeDescription>> = {};
-
-export function outcomeDescriptionOf(title: string): OutcomeDescription | undefined {
-  return Object.hasOwn(EN711_OUTCOME_DESCRIPTIONS, title) ? EN711_OUTCOME_DESCRIPTIONS[title] : undefined;
-}
+const ROUTE_LABELS: Readonly<Record<string, string>> = {
+  impact: 'Impact test (Clause 8.7)',
+  compression: 'Compression test (Clause 8.8)',
+};
 
 export type OutcomeTextField = 'outcomePassNotes' | 'outcomeNaReason' | 'failureOutcomeNotes';
 
@@ -73,8 +68,7 @@ const textField = (test: En711Test, field: string): string => {
 
 /** The ticked labels of a test, in the order they were ticked. */
 export function failureCreatedOf(test: En711Test): string[] {
-  const value: unknown = test.failureCreated;
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  return listOf(test, 'failureCreated');
 }
 
 /** One line per ticked label that has a meaning in the test's table, in ticking order. */
@@ -90,7 +84,13 @@ export function consequenceLines(
 
 export interface OutcomeEditing {
   setField: (field: string, value: unknown) => void;
-  toggleFailure: (option: string, ticked: boolean) => void;
+  toggleList: (field: En711ListField, option: string, ticked: boolean) => void;
+}
+
+/** The ticked options of a list field, in the order they were ticked. */
+function listOf(test: En711Test, field: En711ListField): string[] {
+  const value: unknown = test[field];
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 function AnswerPanel({
@@ -101,6 +101,7 @@ function AnswerPanel({
   type,
   value,
   onChange,
+  rows = 4,
 }: {
   test: En711Test;
   label: string;
@@ -109,6 +110,7 @@ function AnswerPanel({
   type: En711TestAnswerType;
   value: string;
   onChange: (text: string) => void;
+  rows?: number;
 }) {
   const id = useId();
   return (
@@ -125,7 +127,40 @@ function AnswerPanel({
         value={value}
         onChange={onChange}
         placeholder={placeholder}
+        rows={rows}
+      />
+    </div>
+  );
+}
+
+/** A plain text box, for the two notes that offer no saved answers. */
+function PlainTextField({
+  label,
+  help,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  help: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.outcomeField}>
+      <label className={styles.fieldLabel} htmlFor={id}>
+        {label}
+      </label>
+      <p className={styles.help}>{help}</p>
+      <textarea
+        id={id}
+        className="input"
         rows={4}
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => onChange(e.target.value)}
       />
     </div>
   );
@@ -145,7 +180,8 @@ function ChoiceField({
   onChange: (value: string) => void;
 }) {
   const id = useId();
-  // A stored choice that is no longer offered stays stored and is shown as it stands.
+  // A stored choice that is none of the options (an older or hand-edited record) is shown as it
+  // stands, as one extra entry at the end, and saved back unchanged until another is picked.
   const all = value !== '' && !options.includes(value) ? [...options, value] : options;
   return (
     <div className={styles.outcomeField}>
@@ -164,6 +200,97 @@ function ChoiceField({
   );
 }
 
+function CheckGroup({
+  heading,
+  options,
+  ticked,
+  onToggle,
+}: {
+  heading: string;
+  options: readonly string[];
+  ticked: readonly string[];
+  onToggle: (option: string, ticked: boolean) => void;
+}) {
+  return (
+    <fieldset className={styles.checkGroup}>
+      <legend className={styles.fieldLabel}>{heading}</legend>
+      {options.map((option) => (
+        <label key={option} className={styles.check}>
+          <input
+            type="checkbox"
+            className="checkbox"
+            checked={ticked.includes(option)}
+            onChange={(e) => onToggle(option, e.target.checked)}
+          />
+          {option}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+function FixedBox({ heading, children }: { heading: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <div className={styles.meanings} role="group" aria-labelledby={id}>
+      <h5 className={styles.fieldLabel} id={id}>
+        {heading}
+      </h5>
+      {children}
+    </div>
+  );
+}
+
+/** Which route of the Impact / Compression Test was performed, above its pass and fail panels. */
+function RouteLine({ test }: { test: En711Test }) {
+  const label = Object.hasOwn(ROUTE_LABELS, test.testRoute) ? ROUTE_LABELS[test.testRoute] : '';
+  if (label === '') return <p className={styles.warnLine}>{ROUTE_MISSING}</p>;
+  return (
+    <p className={styles.text} data-testid="en711-route-line">
+      Selected route: {label}
+    </p>
+  );
+}
+
+function ConsequencesBox({ test, heading }: { test: En711Test; heading: string }) {
+  const lines = consequenceLines(test.title, failureCreatedOf(test));
+  return (
+    <FixedBox heading={heading}>
+      <ul>
+        {lines.map((line) => (
+          <li key={line.label}>
+            <strong>{line.label}:</strong> {line.meaning}
+          </li>
+        ))}
+      </ul>
+    </FixedBox>
+  );
+}
+
+function CleanlinessFailPanel({ test, editing }: { test: En711Test; editing: OutcomeEditing }) {
+  return (
+    <>
+      <ChoiceField
+        label="Corrective action"
+        prompt="— Select corrective action —"
+        options={CLEANLINESS_CORRECTIVE_ACTIONS}
+        value={textField(test, 'cleanlinessCorrectiveAction')}
+        onChange={(v) => editing.setField('cleanlinessCorrectiveAction', v)}
+      />
+      <PlainTextField
+        label="Corrective action notes"
+        help={CLEANLINESS_ACTION_HELP}
+        placeholder={CLEANLINESS_ACTION_PLACEHOLDER}
+        value={textField(test, 'cleanlinessCorrectiveActionNotes')}
+        onChange={(text) => editing.setField('cleanlinessCorrectiveActionNotes', text)}
+      />
+      <FixedBox heading="Pre-test gate guidance">
+        <p className={styles.text}>{PRE_TEST_GATE_GUIDANCE}</p>
+      </FixedBox>
+    </>
+  );
+}
+
 function FailPanel({
   test,
   description,
@@ -173,16 +300,15 @@ function FailPanel({
   description: OutcomeDescription;
   editing: OutcomeEditing;
 }) {
-  const groupId = useId();
+  const { departure, nextSample, rationale } = description;
   const ticked = failureCreatedOf(test);
-  const options = failureOptionsOf(test.title);
   const headings = Object.hasOwn(FAILURE_CONSEQUENCE_HEADINGS, test.title)
     ? FAILURE_CONSEQUENCE_HEADINGS[test.title]
     : undefined;
-  const lines = consequenceLines(test.title, ticked);
-  const { nextSample } = description;
+  const options = failureOptionsOf(test.title);
   return (
     <div className={styles.failPanel}>
+      {departure === 'route' && <RouteLine test={test} />}
       <AnswerPanel
         test={test}
         label={description.failure.label}
@@ -192,69 +318,138 @@ function FailPanel({
         value={outcomeTextOf(test, 'failureOutcomeNotes')}
         onChange={(text) => editing.setField('failureOutcomeNotes', text)}
       />
-      {headings && options.length > 0 && (
-        <fieldset className={styles.checkGroup}>
-          <legend className={styles.fieldLabel}>{headings.group}</legend>
-          {options.map((option) => (
-            <label key={option} className={styles.check}>
-              <input
-                type="checkbox"
-                className="checkbox"
-                checked={ticked.includes(option)}
-                onChange={(e) => editing.toggleFailure(option, e.target.checked)}
+      {departure === 'cleanliness' ? (
+        <>
+          <CheckGroup
+            heading="Cleanliness concern"
+            options={CLEANLINESS_CONCERNS}
+            ticked={listOf(test, 'cleanlinessConcerns')}
+            onToggle={(option, on) => editing.toggleList('cleanlinessConcerns', option, on)}
+          />
+          <CleanlinessFailPanel test={test} editing={editing} />
+        </>
+      ) : (
+        <>
+          {headings && options.length > 0 && (
+            <CheckGroup
+              heading={headings.group}
+              options={options}
+              ticked={ticked}
+              onToggle={(option, on) => editing.toggleList('failureCreated', option, on)}
+            />
+          )}
+          {departure === 'small-parts' && (
+            <p className={styles.text} data-testid="en711-small-parts-line">
+              <strong>{SMALL_PARTS_MEANING_LEAD}</strong>
+              {SMALL_PARTS_MEANING}
+            </p>
+          )}
+          {headings && ticked.length > 0 && <ConsequencesBox test={test} heading={headings.meaning} />}
+          {departure === 'soak' && ticked.length === 0 && (
+            <FixedBox heading={SOAK_MEANING_HEADING}>
+              <p className={styles.text}>{SOAK_MEANING}</p>
+            </FixedBox>
+          )}
+          <ChoiceField
+            label="Compliance impact"
+            prompt={COMPLIANCE_IMPACT_PROMPT}
+            options={description.complianceImpacts}
+            value={textField(test, 'failureComplianceImpact')}
+            onChange={(v) => editing.setField('failureComplianceImpact', v)}
+          />
+          {rationale && (
+            <AnswerPanel
+              test={test}
+              label="Compliance rationale"
+              help={rationale.help}
+              placeholder={rationale.placeholder}
+              type="rationale"
+              value={textField(test, 'failureComplianceRationale')}
+              onChange={(text) => editing.setField('failureComplianceRationale', text)}
+            />
+          )}
+          {nextSample && (
+            <>
+              <ChoiceField
+                label="Next sample action"
+                prompt={NEXT_SAMPLE_PROMPT}
+                options={nextSample.options}
+                value={textField(test, 'nextSampleAction')}
+                onChange={(v) => editing.setField('nextSampleAction', v)}
               />
-              {option}
-            </label>
-          ))}
-        </fieldset>
+              <AnswerPanel
+                test={test}
+                label="Next sample rationale"
+                help={nextSample.help ?? NEXT_SAMPLE_HELP}
+                placeholder={nextSample.placeholder}
+                type="next-sample"
+                value={textField(test, 'nextSampleRationale')}
+                onChange={(text) => editing.setField('nextSampleRationale', text)}
+              />
+            </>
+          )}
+        </>
       )}
-      {headings && ticked.length > 0 && (
-        <div className={styles.meanings} role="group" aria-labelledby={`${groupId}-meanings`}>
-          <h5 className={styles.fieldLabel} id={`${groupId}-meanings`}>
-            {headings.meaning}
-          </h5>
-          <ul>
-            {lines.map((line) => (
-              <li key={line.label}>
-                <strong>{line.label}:</strong> {line.meaning}
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
-      <ChoiceField
-        label="Compliance impact"
-        prompt={COMPLIANCE_IMPACT_PROMPT}
-        options={description.complianceImpacts}
-        value={textField(test, 'failureComplianceImpact')}
-        onChange={(v) => editing.setField('failureComplianceImpact', v)}
-      />
+    </div>
+  );
+}
+
+function PassPanel({
+  test,
+  description,
+  editing,
+}: {
+  test: En711Test;
+  description: OutcomeDescription;
+  editing: OutcomeEditing;
+}) {
+  const { departure } = description;
+  return (
+    <div className={styles.failPanel}>
+      {departure === 'route' && <RouteLine test={test} />}
       <AnswerPanel
         test={test}
-        label="Compliance rationale"
-        help={description.rationale.help}
-        placeholder={description.rationale.placeholder}
-        type="rationale"
-        value={textField(test, 'failureComplianceRationale')}
-        onChange={(text) => editing.setField('failureComplianceRationale', text)}
+        {...description.pass}
+        type="pass"
+        value={outcomeTextOf(test, 'outcomePassNotes')}
+        onChange={(text) => editing.setField('outcomePassNotes', text)}
       />
-      {nextSample && (
+      {departure === 'small-parts' && (
         <>
           <ChoiceField
-            label="Next sample action"
-            prompt={NEXT_SAMPLE_PROMPT}
-            options={nextSample.options}
-            value={textField(test, 'nextSampleAction')}
-            onChange={(v) => editing.setField('nextSampleAction', v)}
+            label="Age-grade relevance"
+            prompt="— Select —"
+            options={AGE_GRADE_RELEVANCE}
+            value={textField(test, 'smallPartsAgeGradeRelevance')}
+            onChange={(v) => editing.setField('smallPartsAgeGradeRelevance', v)}
           />
           <AnswerPanel
             test={test}
-            label="Next sample rationale"
-            help={nextSample.help ?? NEXT_SAMPLE_HELP}
-            placeholder={nextSample.placeholder}
-            type="next-sample"
-            value={textField(test, 'nextSampleRationale')}
-            onChange={(text) => editing.setField('nextSampleRationale', text)}
+            label="Age-grade notes"
+            help={AGE_NOTES_HELP}
+            placeholder={AGE_NOTES_PLACEHOLDER}
+            type="age-notes"
+            rows={3}
+            value={textField(test, 'smallPartsAgeGradeNotes')}
+            onChange={(text) => editing.setField('smallPartsAgeGradeNotes', text)}
+          />
+        </>
+      )}
+      {departure === 'cleanability' && (
+        <>
+          <ChoiceField
+            label="Cleaning instructions"
+            prompt="— Select —"
+            options={CLEANING_INSTRUCTION_STATUSES}
+            value={textField(test, 'cleanabilityInstructionsStatus')}
+            onChange={(v) => editing.setField('cleanabilityInstructionsStatus', v)}
+          />
+          <PlainTextField
+            label="Cleaning instruction notes"
+            help={CLEANING_NOTES_HELP}
+            placeholder={CLEANING_NOTES_PLACEHOLDER}
+            value={textField(test, 'cleanabilityInstructionNotes')}
+            onChange={(text) => editing.setField('cleanabilityInstructionNotes', text)}
           />
         </>
       )}
@@ -262,7 +457,7 @@ function FailPanel({
   );
 }
 
-/** The block of the common shape for one test. */
+/** The block of the common shape for one test, with the departures its description names. */
 export function OutcomeBlock({
   test,
   description,
@@ -272,17 +467,7 @@ export function OutcomeBlock({
   description: OutcomeDescription;
   editing: OutcomeEditing;
 }) {
-  if (test.status === 'pass') {
-    return (
-      <AnswerPanel
-        test={test}
-        {...description.pass}
-        type="pass"
-        value={outcomeTextOf(test, 'outcomePassNotes')}
-        onChange={(text) => editing.setField('outcomePassNotes', text)}
-      />
-    );
-  }
+  if (test.status === 'pass') return <PassPanel test={test} description={description} editing={editing} />;
   if (test.status === 'n/a') {
     return (
       <AnswerPanel
