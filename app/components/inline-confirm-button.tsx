@@ -13,6 +13,8 @@ export interface InlineConfirmButtonProps {
   className?: string;
   /** The look of the "Yes" button. */
   confirmClassName?: string;
+  /** The text of the "Yes" button, where the question needs a fuller answer ("Yes, delete"). */
+  confirmLabel?: string;
 }
 
 export function InlineConfirmButton({
@@ -22,6 +24,7 @@ export function InlineConfirmButton({
   disabled,
   className,
   confirmClassName,
+  confirmLabel = 'Yes',
 }: InlineConfirmButtonProps) {
   const [confirming, setConfirming] = useState(false);
   const cancelRef = useRef<HTMLButtonElement>(null);
@@ -63,7 +66,7 @@ export function InlineConfirmButton({
           void onConfirm();
         }}
       >
-        Yes
+        {confirmLabel}
       </button>
       <button
         ref={cancelRef}

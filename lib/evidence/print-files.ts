@@ -1,6 +1,7 @@
 // The print files of a Technical File (STL and 3MF models in its print-files folder, each with the
 // preview the page made of it) and the links to print files kept elsewhere. Links and previews are
 // members of the stored document, written in place; the files are the folder's.
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { ensureFolder, getPrintFilesFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/evidence/multipart';
@@ -33,8 +34,24 @@ export interface PrintFileEntry extends FolderFile {
 }
 
 export interface PrintFileLink {
+  /** Given by the service to every link it stores; links stored before it did have none. */
+  id?: string;
   name: string;
   path: string;
+}
+
+/** The previews a file keeps: PNG data URLs of a size a record can carry beside its other members. */
+export const THUMBNAIL_PREFIX = 'data:image/png;base64,';
+export const THUMBNAIL_MAX_LENGTH = 1024 * 1024;
+
+/** The sent preview when it is one the service keeps, else null. */
+export function keptThumbnail(sent: string | null | undefined): string | null {
+  if (typeof sent !== 'string') return null;
+  return sent.startsWith(THUMBNAIL_PREFIX) &&
+    sent.length > THUMBNAIL_PREFIX.length &&
+    sent.length <= THUMBNAIL_MAX_LENGTH
+    ? sent
+    : null;
 }
 
 function storedThumbnails(doc: Record<string, unknown> | null): Record<string, unknown> {
@@ -74,22 +91,45 @@ export function addPrintFileLink(idText: string, body: unknown): { ok: true; lin
   if (name === '' || where === '') return refuse(400, 'name and path required');
   let links: unknown[] = [];
   changeDocument(tf.id, (doc) => {
-    links = [...storedLinks(doc), { name, path: where }];
+    links = [...storedLinks(doc), { id: crypto.randomUUID(), name, path: where }];
     doc.printFileLinks = links;
   });
   return { ok: true, links };
+}
+
+/** The member of a stored link, when the link is an object that has it as text. */
+function linkMember(link: unknown, key: 'id' | 'name' | 'path'): string | undefined {
+  if (typeof link !== 'object' || link === null) return undefined;
+  const value = (link as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The stored links once one removal has run. An id names one link; a link stored before links had
+ * ids is named by its name and location together (the first such one goes); a name alone removes
+ * every link of that name.
+ */
+function linksWithout(links: unknown[], id: string, name: string, where: string): unknown[] {
+  if (id !== '') return links.filter((link) => linkMember(link, 'id') !== id);
+  if (where === '') return links.filter((link) => linkMember(link, 'name') !== name);
+  const first = links.findIndex(
+    (link) =>
+      linkMember(link, 'id') === undefined &&
+      linkMember(link, 'name') === name &&
+      linkMember(link, 'path') === where,
+  );
+  return first === -1 ? links : links.filter((_, i) => i !== first);
 }
 
 export function deletePrintFileOrLink(idText: string, body: unknown): { ok: true } | Refusal {
   const tf = lookupListed(idText);
   if (isRefusal(tf)) return tf;
   if (bodyText(body, 'type') === 'link') {
+    const id = bodyText(body, 'id');
     const name = bodyText(body, 'name');
-    if (name === '') return refuse(400, 'name required');
+    if (id === '' && name === '') return refuse(400, 'name required');
     changeDocument(tf.id, (doc) => {
-      doc.printFileLinks = storedLinks(doc).filter(
-        (link) => !(typeof link === 'object' && link !== null && (link as { name?: unknown }).name === name),
-      );
+      doc.printFileLinks = linksWithout(storedLinks(doc), id, name, bodyText(body, 'path'));
     });
     return { ok: true };
   }
@@ -124,7 +164,8 @@ export async function uploadPrintFile(idText: string, req: Request): Promise<Sto
     if (!file) return refuse(400, 'No file provided');
     if (!file.tempPath) return refuse(400, PRINT_FILE_REFUSAL);
     const filename = placeUnderFreeName(file.tempPath, dir, uploadNameCandidates(file.filename));
-    const thumbnail = form.fields.get('thumbnail') ?? null;
+    // Only a PNG preview is kept: lists show it as an image as it stands, so nothing else may pass.
+    const thumbnail = keptThumbnail(form.fields.get('thumbnail'));
     if (thumbnail) {
       try {
         changeDocument(tf.id, (doc) => {

@@ -25,8 +25,9 @@ export interface CloneManifestSection {
 }
 
 /**
- * The fifteen print-setting keys of a Technical File, in the order the settings card shows them. The
- * field `materialsComponents.printSettings` stands for all of them; print profiles carry the same set.
+ * The fifteen print-setting keys of a Technical File. The field `materialsComponents.printSettings`
+ * stands for all of them; print profiles carry the same set. This is not the order the Print Settings
+ * panel shows them in: the panel keeps its own table of fields, with their groups.
  */
 export const PRINT_SETTING_KEYS = Object.freeze([
   'printProfileName',

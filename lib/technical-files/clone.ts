@@ -15,6 +15,10 @@ import { getTechnicalFile, isPlainObject } from '@/lib/technical-files/store';
 
 export const SOURCE_NOT_FOUND = 'The Technical File to clone from was not found.';
 export const INVALID_FIELD_MAP = 'The choice of fields to copy could not be read.';
+export const MODEL_NAME_REQUIRED = 'Please enter a model name.';
+
+/** Statuses that claim a certificate. A copy must earn its own from the live register. */
+const CERTIFIED_STATUSES = new Set(['linked', 'Certified']);
 
 /** The identity of the new file comes from the request only; the source's age grade never travels. */
 const IDENTITY_MEMBERS = ['designer', 'modelName', 'variant', 'ageGrade'] as const;
@@ -45,6 +49,19 @@ function copyAnswersOnly(source: Source, target: Target, container: string, memb
   if (found) target[container] = { [member]: found.value };
 }
 
+/**
+ * The copied materials keep every row and member, except that a status claiming certification goes back
+ * to "pending": the new file's EN 71-3 standing comes from the register alone, never from the source.
+ */
+function withoutCertification(materials: unknown): unknown {
+  if (!Array.isArray(materials)) return materials;
+  return materials.map((row: unknown) =>
+    isPlainObject(row) && typeof row.en713Status === 'string' && CERTIFIED_STATUSES.has(row.en713Status)
+      ? { ...row, en713Status: 'pending' }
+      : row,
+  );
+}
+
 /** How each field of the manifest carries its member(s) from the source into the new file. */
 function carry(field: CloneManifestField, source: Source, target: Target): void {
   switch (field.key) {
@@ -54,6 +71,10 @@ function carry(field: CloneManifestField, source: Source, target: Target): void 
       return copyAnswersOnly(source, target, 'reachAssessment', 'questions');
     case 'materialsComponents.printSettings':
       for (const key of PRINT_SETTING_KEYS) copyMember(source, target, key);
+      return;
+    case 'materialsComponents.materials':
+      copyMember(source, target, 'materials');
+      target.materials = withoutCertification(target.materials);
       return;
     default:
       // Every other field stands for the member named after its dot: a plain copy or a whole list.
@@ -90,6 +111,10 @@ export function cloneTechnicalFile(
 ): CreatedTechnicalFile | Refusal {
   const fieldMap = body.fieldMap ?? {};
   if (!isPlainObject(fieldMap)) return refuse(400, INVALID_FIELD_MAP);
+  // A file without a model name could not be told apart in the library, nor given a sensible SKU.
+  if (typeof body.modelName !== 'string' || body.modelName.trim() === '') {
+    return refuse(400, MODEL_NAME_REQUIRED);
+  }
 
   const source = getTechnicalFile(sourceIdText);
   if (!source) return refuse(404, SOURCE_NOT_FOUND);

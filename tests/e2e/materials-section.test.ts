@@ -237,6 +237,7 @@ describe('components', () => {
     const page = await openSection(id);
     await page.getByText('No components added yet.').waitFor();
     await page.getByRole('button', { name: 'Add Component' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '+ Add unregistered component' }).click();
     const card = page.getByTestId('component-card').first();
     await card.getByRole('heading', { name: 'Untitled Component' }).waitFor();
     await card.getByLabel('Component Name').fill('Safety eye');

@@ -107,10 +107,15 @@ export interface EditorContextValue {
   paletteHexByName: Record<string, string>;
   registerSpools: Spool[];
   printProfiles: PrintProfile[];
+  setPrintProfiles: Setter<PrintProfile[]>;
   printFiles: PrintFileEntry[];
+  setPrintFiles: Setter<PrintFileEntry[]>;
   printFileLinks: PrintFileLink[];
   setPrintFileLinks: Setter<PrintFileLink[]>;
   printFilesLoading: boolean;
+  /** This visit's listing of the print files; the panel reads them again after a failure. */
+  printFilesRead: ListRead;
+  setPrintFilesRead: Setter<ListRead>;
   producedFolders: ProducedFolder[];
   producedFilesLoading: boolean;
   additionalDocs: AdditionalTreatmentDoc[];

@@ -14,6 +14,7 @@
 // `usePageState`, since the section component itself is unmounted when another section opens.
 import type { ComponentType } from 'react';
 import { guideFor, type SectionGuide } from '@/app/data/guide-content';
+import { ComponentPickerMount } from '../sections/materials-components-print-settings/component-picker-modal';
 import { MaterialPickerMount } from '../sections/materials-components-print-settings/material-picker-modal';
 import { CompanionPhotoPicker } from './companion/companion-photo-picker';
 import { CompanionUploadPanel } from './companion/companion-upload-panel';
@@ -39,5 +40,5 @@ export const EDITOR_SLOTS: EditorSlots = {
   guideFor: (section) => guideFor(section),
   GuideDrawer: EditorGuideDrawer,
   BeforeSection: [CompanionUploadPanel],
-  PageMounts: [CompanionPhotoPicker, MaterialPickerMount],
+  PageMounts: [CompanionPhotoPicker, MaterialPickerMount, ComponentPickerMount],
 };

@@ -50,6 +50,7 @@ export function useEditorLists() {
   const [printFiles, setPrintFiles] = useState<PrintFileEntry[]>([]);
   const [printFileLinks, setPrintFileLinks] = useState<PrintFileLink[]>([]);
   const [printFilesLoading, setPrintFilesLoading] = useState(false);
+  const [printFilesRead, setPrintFilesRead] = useState<ListRead>('idle');
   const [producedFolders, setProducedFolders] = useState<ProducedFolder[]>([]);
   const [producedFilesLoading, setProducedFilesLoading] = useState(false);
   const [additionalDocs, setAdditionalDocs] = useState<AdditionalTreatmentDoc[]>([]);
@@ -86,6 +87,8 @@ export function useEditorLists() {
     setPrintFileLinks,
     printFilesLoading,
     setPrintFilesLoading,
+    printFilesRead,
+    setPrintFilesRead,
     producedFolders,
     setProducedFolders,
     producedFilesLoading,

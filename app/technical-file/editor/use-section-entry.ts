@@ -83,6 +83,7 @@ export function useSectionEntry({
               lists.setPrintFiles(a.ok ? listOf(a.data?.files) : []);
               lists.setPrintFileLinks(a.ok ? listOf(a.data?.links) : []);
             }
+            lists.setPrintFilesRead(a.ok ? 'read' : 'failed');
             lists.setPrintFilesLoading(false);
           }),
         );

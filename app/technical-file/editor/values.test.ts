@@ -183,8 +183,11 @@ describe('rules beyond buffer, record, default', () => {
     expect(valuesOf(stored, rest).mfgModelSource).toBe(expected);
   });
 
-  it('en712MaterialsConfirmed defaults to whether EN 71-2 is confirmed', () => {
-    expect(valuesOf({ en712ConfirmedAt: '2026-01-01T00:00:00.000Z' }).en712MaterialsConfirmed).toBe(true);
+  it('en712MaterialsConfirmed is never ticked unasked, even on a confirmed EN 71-2', () => {
+    expect(valuesOf({ en712ConfirmedAt: '2026-01-01T00:00:00.000Z' }).en712MaterialsConfirmed).toBe(false);
+    expect(valuesOf({ en712ConfirmedAt: 'x', en712MaterialsConfirmed: true }).en712MaterialsConfirmed).toBe(
+      true,
+    );
     expect(valuesOf({}).en712MaterialsConfirmed).toBe(false);
     expect(valuesOf({ en712ConfirmedAt: 'x', en712MaterialsConfirmed: false }).en712MaterialsConfirmed).toBe(
       false,

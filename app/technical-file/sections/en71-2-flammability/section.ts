@@ -1,6 +1,7 @@
 // EN71-2 Flammability: how flammability was assessed and for which material.
 import { flag, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
+import { En712Section } from './en712-section';
 
 export interface En712Values {
   en712AssessmentMethod: string;
@@ -21,8 +22,8 @@ export const EN71_2_FLAMMABILITY: SectionDefinition<
     en712AssessmentMethod: text('Risk assessment only'),
     en712MaterialType: text('Rigid thermoplastic (PLA / PETG / ABS)'),
     en712Notes: text(),
-    // Unanswered, it follows whether the section is confirmed.
-    en712MaterialsConfirmed: flag((c) => c.value('en712ConfirmedAt') !== ''),
+    // Never ticked unasked: a completed file that was never answered has not confirmed it.
+    en712MaterialsConfirmed: flag(false),
     en712ConfirmedAt: text(),
   },
   buffers: { en712: {} },
@@ -31,4 +32,5 @@ export const EN71_2_FLAMMABILITY: SectionDefinition<
   completion: { done: (v) => v.en712ConfirmedAt !== '' },
   started: (v) => v.en712ConfirmedAt !== '',
   cloneSection: 'en712',
+  plugin: { Component: En712Section },
 };

@@ -1,8 +1,8 @@
 // Manufacturing Process: where the model comes from, how it is printed, inspected and finished.
 import { derived, flag, isText, list, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-
-export const DEFAULT_DEFECT_ACTION = 'Remove from batch — not offered for sale';
+import { ManufacturingSection } from './manufacturing-section';
+import { DEFAULT_DEFECT_ACTION } from './manufacturing-rules';
 
 export interface ManufacturingValues {
   mfgModelSource: string;
@@ -50,4 +50,5 @@ export const MANUFACTURING_PROCESS: SectionDefinition<
   completion: { done: (v) => v.mfgCompletedAt !== '' },
   started: (v) => v.mfgCompletedAt !== '',
   cloneSection: 'manufacturingProcess',
+  plugin: { Component: ManufacturingSection },
 };

@@ -7,6 +7,7 @@ import { useId } from 'react';
 import { COMPONENT_CATEGORIES, componentCategoryLabel, OTHER_CATEGORY } from '@/app/data/section-options';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileComponent } from '../../editor/types';
+import { openComponentPicker } from './component-picker-actions';
 import { changeComponents } from './material-actions';
 import { categoryChoiceOf, categoryFromOwnWords, changeEntry, removeEntry } from './material-list';
 import { hasActiveComponentCertificate } from './material-rules';
@@ -214,14 +215,26 @@ export function ComponentCard({
           </div>
           <h4 id={titleId}>{text(component.name) || UNTITLED_COMPONENT}</h4>
         </div>
-        <button
-          type="button"
-          className="btn btn-outline btn-small"
-          aria-describedby={titleId}
-          onClick={() => changeComponents(editor, (list) => removeEntry(list, entryRef))}
-        >
-          Remove
-        </button>
+        <div className={styles.buttons}>
+          {!linked && (
+            <button
+              type="button"
+              className="btn btn-secondary btn-small"
+              aria-describedby={titleId}
+              onClick={() => openComponentPicker(editor, entryRef)}
+            >
+              + Link to register
+            </button>
+          )}
+          <button
+            type="button"
+            className="btn btn-outline btn-small"
+            aria-describedby={titleId}
+            onClick={() => changeComponents(editor, (list) => removeEntry(list, entryRef))}
+          >
+            Remove
+          </button>
+        </div>
       </div>
       {linked ? (
         <LinkedFields component={component} idBase={idBase} setField={setField} />

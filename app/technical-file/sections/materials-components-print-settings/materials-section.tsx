@@ -8,11 +8,14 @@ import { useEditor } from '../../editor/editor-context';
 import { completedAtText } from '../../editor/section-stamp-controls';
 import { useSection } from '../../editor/use-section';
 import { ComponentCard } from './component-card';
-import { addComponent, openMaterialPicker } from './material-actions';
+import { openComponentPicker } from './component-picker-actions';
+import { openMaterialPicker } from './material-actions';
 import { MaterialCard } from './material-card';
 import { refOf } from './material-list';
 import { allMaterialsCertified, materialIsCertified } from './material-rules';
 import { MATERIALS_SECTION } from './material-set';
+import { PrintFilesPanel } from './print-files';
+import { PrintSettingsPanel } from './print-settings';
 import styles from './materials.module.css';
 
 const FLASH_KEY = 'materials';
@@ -151,7 +154,7 @@ export function MaterialsSection() {
           <button type="button" className="btn btn-primary" onClick={() => openMaterialPicker(editor)}>
             + Add Material
           </button>
-          <button type="button" className="btn btn-secondary" onClick={() => addComponent(editor)}>
+          <button type="button" className="btn btn-secondary" onClick={() => openComponentPicker(editor)}>
             Add Component
           </button>
         </div>
@@ -179,10 +182,11 @@ export function MaterialsSection() {
         <Counts />
         <MaterialsPanel />
         <ComponentsPanel />
-        {/* The print settings take their place here. */}
+        <PrintSettingsPanel complete={complete} />
       </div>
 
-      {/* The print files take their place here; they stay usable while the section is complete. */}
+      {/* The print files stay usable while the section is complete. */}
+      <PrintFilesPanel />
 
       {!complete && <Foot />}
     </div>

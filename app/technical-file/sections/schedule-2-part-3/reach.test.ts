@@ -2,6 +2,7 @@
 // the high-concern answers call for additional evidence.
 import { describe, expect, it } from 'vitest';
 import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
+import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
 import { complianceFlags, sectionMarker } from '../../editor/completion';
 import { buildTechnicalFilePayload } from '../../editor/payload';
 import { sectionRules } from '../../editor/section-rules';
@@ -59,6 +60,18 @@ describe('Schedule 2 and REACH with the real question list', () => {
       notes: '',
       completedAt: '',
     });
+  });
+
+  it('a save of a file that has no substance entries writes all thirteen with their defaults', () => {
+    const payload = buildTechnicalFilePayload(snapshotOf(fileRecord(), { tables: editorTables() }));
+    expect(payload?.annexIIEntries).toEqual(
+      RESTRICTED_SUBSTANCES.map((s) => ({
+        id: s.id,
+        status: 'Not Applicable',
+        justification: s.defaultJustification,
+      })),
+    );
+    expect(RESTRICTED_SUBSTANCES).toHaveLength(13);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -1,6 +1,7 @@
 // The UK REACH Annex XVII assessment of the Schedule 2 section: one answer per question, a conclusion,
 // notes and its own completion time. Without the question list (a table the section supplies) nobody
 // can tell whether every question was answered, so the assessment then never counts as complete.
+import { ADDITIONAL_EVIDENCE_CONCLUSION } from '@/app/data/reach-questions';
 import { firstOf, isList, isObject, isText, textOf } from '../../editor/section-definition';
 import type { SectionTables } from '../../editor/section-tables';
 import type { EditorBuffers } from '../../editor/types';
@@ -18,8 +19,6 @@ export interface ReachAssessment {
   completedAt: string;
   [member: string]: unknown;
 }
-
-export const ADDITIONAL_EVIDENCE_CONCLUSION = 'Additional evidence required';
 
 function emptyQuestions(tables: SectionTables): ReachQuestion[] {
   return (tables.reachQuestionIds ?? []).map((id) => ({ id, answer: '' }));
@@ -84,4 +83,19 @@ export function reachNeedsEvidenceOf(
     (reach?.conclusion ?? '') === ADDITIONAL_EVIDENCE_CONCLUSION ||
     answers.some((q) => q.answer === 'yes' && (highConcern === undefined || highConcern.includes(q.id)))
   );
+}
+
+/** The ordered answers with one question's answer set; an id outside the list changes nothing. */
+export function withAnswer(answers: readonly ReachQuestion[], id: string, answer: string): ReachQuestion[] {
+  return answers.map((q) => (q.id === id ? { ...q, answer } : q));
+}
+
+/** How a chosen answer reads: reassuring, calling for a closer look, or not known. */
+export type AnswerTone = 'reassuring' | 'concern' | 'unknown';
+
+export function answerTone(id: string, answer: string, highConcernIds: readonly string[]): AnswerTone | null {
+  if (answer === 'unknown') return 'unknown';
+  if (answer !== 'yes' && answer !== 'no') return null;
+  const yesIsConcern = highConcernIds.includes(id);
+  return (answer === 'yes') === yesIsConcern ? 'concern' : 'reassuring';
 }

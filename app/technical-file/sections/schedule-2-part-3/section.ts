@@ -2,10 +2,12 @@
 // the UK REACH assessment, each with a buffer of its own. The section is complete once its stamp is set
 // and the assessment is complete.
 import { REACH_HIGH_CONCERN_IDS, REACH_QUESTION_IDS } from '@/app/data/reach-questions';
+import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
 import { derived, isList, text, type SectionDefinition } from '../../editor/section-definition';
 import type { SectionTables } from '../../editor/section-tables';
 import type { Held } from '../../editor/types';
 import { effectiveReach, reachAnswersOf, type ReachAssessment } from './reach';
+import { Schedule2ReachSection } from './schedule-2-section';
 
 export interface AnnexIIEntry {
   id: string;
@@ -89,9 +91,14 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
       };
     },
   },
-  tables: { reachQuestionIds: REACH_QUESTION_IDS, reachHighConcernIds: REACH_HIGH_CONCERN_IDS },
+  tables: {
+    reachQuestionIds: REACH_QUESTION_IDS,
+    reachHighConcernIds: REACH_HIGH_CONCERN_IDS,
+    restrictedSubstances: RESTRICTED_SUBSTANCES,
+  },
   completion: { done: (_v, r) => r.schedule2Done },
   started: (_v, r) => r.schedule2Done,
   cloneSection: 'reach',
   ownStampControls: true,
+  plugin: { Component: Schedule2ReachSection },
 };

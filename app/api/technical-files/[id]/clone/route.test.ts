@@ -216,7 +216,8 @@ describe('POST /api/technical-files/[id]/clone', () => {
     const doc = documentOf(file);
 
     const expected: Record<string, unknown> = {
-      materials: MATERIALS,
+      // Every row and member is copied, but a certificate is never claimed for the new file.
+      materials: MATERIALS.map((m) => ({ ...m, en713Status: 'pending' })),
       components: COMPONENTS,
       ...PRINT_SETTINGS,
     };
@@ -245,6 +246,41 @@ describe('POST /api/technical-files/[id]/clone', () => {
       selfAssessment: { answers: { S1: '36 months and over', S5: 'yes' } },
       reachAssessment: { questions: [{ id: 'supplierReachDocs', answer: 'yes' }] },
     });
+  });
+
+  it('stores a copied material claiming certification as pending, and keeps other statuses', async () => {
+    const source = await makeSource();
+    const rows = ['linked', 'Certified', 'pending', 'manual', ''].map((status, i) => ({
+      id: `m-${i}`,
+      brand: 'Filamentum',
+      materialType: 'PLA',
+      en713Status: status,
+    }));
+    await save({ ...getTechnicalFile(String(source.id)), materials: rows });
+    const file = await cloneOk(source.id, { 'materialsComponents.materials': true });
+    expect((file.materials as { en713Status: string }[]).map((m) => m.en713Status)).toEqual([
+      'pending',
+      'pending',
+      'pending',
+      'manual',
+      '',
+    ]);
+    expect((getTechnicalFile(String(source.id))?.materials as { en713Status: string }[])[1]).toMatchObject({
+      en713Status: 'Certified',
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['absent', undefined],
+  ])('refuses a clone whose model name is %s, creating nothing', async (_label, modelName) => {
+    const source = await makeSource();
+    const before = fileCount();
+    const res = await clone(source.id, { ...IDENTITY, modelName, fieldMap: defaultFieldMap() });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'Please enter a model name.' });
+    expect(fileCount()).toBe(before);
   });
 
   it('copies a ticked field only when its value is exactly true', async () => {

@@ -10,6 +10,10 @@ import { GET as getRecord, PUT as putRecord } from '../route';
 import { POST as uploadPrintFile } from '../upload-print-file/route';
 import { DELETE, GET, PATCH } from './route';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+/** A link as the service stores it: with an id of its own. */
+const storedLink = (name: string, where: string) => ({ id: expect.stringMatching(UUID), name, path: where });
+
 const base = (id: string | number) => `http://127.0.0.1/api/technical-files/${id}`;
 
 function upload(id: string | number, name: string | null, thumbnail?: string): Request {
@@ -44,7 +48,7 @@ describe('listing print files and links', () => {
     fs.rmSync(getTFFolder(tfCode), { recursive: true });
     expect(await listing(id)).toEqual({
       files: [],
-      links: [{ name: 'Original', path: 'D:\\Models\\bunny.stl' }],
+      links: [storedLink('Original', 'D:\\Models\\bunny.stl')],
     });
   });
 
@@ -76,18 +80,23 @@ describe('listing print files and links', () => {
 });
 
 describe('adding and removing links', () => {
-  it('stores links trimmed, in order, twice when added twice', async () => {
+  it('stores links trimmed, in order, twice when added twice, each with an id of its own', async () => {
     const { id } = newFile();
     const first = await PATCH(
       send(id, 'PATCH', { name: '  Bunny  ', path: ' /models/bunny.stl ' }),
       routeContext({ id }),
     );
-    expect(await first.json()).toEqual({ ok: true, links: [{ name: 'Bunny', path: '/models/bunny.stl' }] });
+    expect(await first.json()).toEqual({ ok: true, links: [storedLink('Bunny', '/models/bunny.stl')] });
     const second = await PATCH(
       send(id, 'PATCH', { name: 'Bunny', path: '/models/bunny.stl' }),
       routeContext({ id }),
     );
-    expect((await second.json()).links).toHaveLength(2);
+    const { links } = await second.json();
+    expect(links).toEqual([
+      storedLink('Bunny', '/models/bunny.stl'),
+      storedLink('Bunny', '/models/bunny.stl'),
+    ]);
+    expect(links[0].id).not.toBe(links[1].id);
   });
 
   it.each([[{ name: '   ', path: '/x' }], [{ name: 'x' }], [{ path: '/x' }], [{ name: 'x', path: 3 }]])(
@@ -112,7 +121,42 @@ describe('adding and removing links', () => {
     expect(await none.json()).toEqual({ ok: true });
     expect((await listing(id)).links).toHaveLength(3);
     await DELETE(send(id, 'DELETE', { type: 'link', name: 'Shared' }), routeContext({ id }));
-    expect((await listing(id)).links).toEqual([{ name: 'Keep', path: '/b' }]);
+    expect((await listing(id)).links).toEqual([storedLink('Keep', '/b')]);
+  });
+
+  it('removes by id only that link of two that share a name', async () => {
+    const { id } = newFile();
+    await PATCH(send(id, 'PATCH', { name: 'Body', path: '/v1/body.3mf' }), routeContext({ id }));
+    const added = await PATCH(
+      send(id, 'PATCH', { name: 'Body', path: '/v2/body.3mf' }),
+      routeContext({ id }),
+    );
+    const [first, second] = (await added.json()).links;
+    const res = await DELETE(
+      send(id, 'DELETE', { type: 'link', id: first.id, name: 'Body', path: '/v1/body.3mf' }),
+      routeContext({ id }),
+    );
+    expect(await res.json()).toEqual({ ok: true });
+    expect((await listing(id)).links).toEqual([second]);
+    // An id that no link has removes nothing, whatever name comes with it.
+    await DELETE(send(id, 'DELETE', { type: 'link', id: 'gone', name: 'Body' }), routeContext({ id }));
+    expect((await listing(id)).links).toEqual([second]);
+  });
+
+  it('removes a link stored without an id by its name and location, the first that matches', async () => {
+    const { id } = newFile();
+    const older = [
+      { name: 'Head', path: '/a.stl' },
+      { name: 'Head', path: '/b.stl' },
+      { name: 'Head', path: '/a.stl' },
+    ];
+    getDb()
+      .prepare('UPDATE technical_files SET data = ? WHERE id = ?')
+      .run(JSON.stringify({ ...storedDocument(id), printFileLinks: older }), id);
+    await DELETE(send(id, 'DELETE', { type: 'link', name: 'Head', path: '/a.stl' }), routeContext({ id }));
+    expect((await listing(id)).links).toEqual([older[1], older[2]]);
+    await DELETE(send(id, 'DELETE', { type: 'link', name: 'Head' }), routeContext({ id }));
+    expect((await listing(id)).links).toEqual([]);
   });
 
   it('refuses to overwrite a document that does not parse', async () => {
@@ -184,7 +228,7 @@ describe('a whole-record save of the editor', () => {
     );
     expect(save.status).toBe(200);
     const after = await listing(id);
-    expect(after.links).toEqual([{ name: 'Master', path: '/nas/bunny.3mf' }]);
+    expect(after.links).toEqual([storedLink('Master', '/nas/bunny.3mf')]);
     expect(after.files[0].thumbnail).toBe('data:image/png;base64,BUN');
     expect(storedDocument(id).productNotes).toBe('edited');
   });

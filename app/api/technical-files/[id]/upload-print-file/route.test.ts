@@ -61,7 +61,7 @@ describe('uploading print files', () => {
     const without = await uploadPrintFile(upload(id, 'part.3mf'), routeContext({ id }));
     expect((await without.json()).thumbnail).toBeNull();
     const empty = await uploadPrintFile(upload(id, 'other.3MF', ''), routeContext({ id }));
-    expect((await empty.json()).thumbnail).toBe('');
+    expect((await empty.json()).thumbnail).toBeNull();
     expect(storedDocument(id)).toEqual(before);
     expect(before.printFileThumbnails).toEqual({ 'Model.STL': 'data:image/png;base64,AAAA' });
 
@@ -71,6 +71,32 @@ describe('uploading print files', () => {
       'part.3mf': null,
       'other.3MF': null,
     });
+  });
+
+  it.each([
+    ['a JPEG', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['an SVG', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['a PNG named in capitals', 'DATA:IMAGE/PNG;BASE64,AAAA'],
+    ['a PNG prefix with nothing after it', 'data:image/png;base64,'],
+    ['an address', 'https://example.com/bunny.png'],
+    ['a PNG over 1 MB', `data:image/png;base64,${'A'.repeat(1024 * 1024)}`],
+  ])('keeps no preview that is %s, and still stores the file', async (_what, thumbnail) => {
+    const { id, dir } = newFile();
+    const res = await uploadPrintFile(upload(id, 'bunny.stl', thumbnail), routeContext({ id }));
+    expect(res.status).toBe(201);
+    expect((await res.json()).thumbnail).toBeNull();
+    expect(fs.readdirSync(dir)).toEqual(['bunny.stl']);
+    expect(storedDocument(id).printFileThumbnails).toBeUndefined();
+    expect((await listing(id)).files[0].thumbnail).toBeNull();
+  });
+
+  it('keeps a PNG preview of exactly 1 MB', async () => {
+    const { id } = newFile();
+    const prefix = 'data:image/png;base64,';
+    const thumbnail = prefix + 'A'.repeat(1024 * 1024 - prefix.length);
+    const res = await uploadPrintFile(upload(id, 'bunny.stl', thumbnail), routeContext({ id }));
+    expect((await res.json()).thumbnail).toBe(thumbnail);
+    expect((await listing(id)).files[0].thumbnail).toBe(thumbnail);
   });
 
   it.each([
