@@ -8,6 +8,7 @@ import { extensionOf, safeExtension, storableName } from '@/lib/evidence/upload-
 import { ensureFolder, getVideosFolder } from '@/lib/folders';
 import { withUploadForm } from '@/lib/evidence/multipart';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
+import { moveToSuperseded } from '@/lib/technical-files/record-folder';
 
 // EN 71-1 evidence videos are kept as files in the Technical File's `videos` folder; the evidence
 // item in the record holds only the service address that serves the file. The address names no
@@ -85,15 +86,21 @@ export function serveEvidenceVideo(
   );
 }
 
+/**
+ * A removed evidence video is a record file: it moves into the folder's `superseded` (an older copy
+ * of the same name there keeps its place), never deleted. The answer says deleted either way, also
+ * when there was no such file.
+ */
 export function deleteEvidenceVideo(idText: string, filename: string): { deleted: true } | Refusal {
   const dir = videosFolderFor(idText, filename);
   if (isRefusal(dir)) return dir;
-  const target = path.join(dir, filename);
+  let isFile = false;
   try {
-    if (fs.lstatSync(target).isFile()) fs.unlinkSync(target);
+    isFile = fs.lstatSync(path.join(dir, filename)).isFile();
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
+  if (isFile) moveToSuperseded(dir, filename, []);
   return { deleted: true };
 }
 

@@ -7,13 +7,13 @@ import {
   hasAdhesiveOrPaintComponents,
   hasTextileComponents,
 } from '../sections/materials-components-print-settings/material-rules';
+import { smallPartsFailed as en711SmallPartsFailed } from '../sections/en71-1-mechanical-physical/en711-summary';
 import {
   reachAnswersOf,
   reachCompleteOf,
   reachNeedsEvidenceOf,
   type ReachQuestion,
 } from '../sections/schedule-2-part-3/reach';
-import { textOf } from './section-definition';
 import type { SectionTables } from './section-tables';
 import type { ComponentCertificate, EffectiveValues, Material, TechnicalFileComponent } from './types';
 
@@ -50,9 +50,7 @@ export function sectionRules(
   const hasTextileComponent = hasTextileComponents(values.components);
   const hasAdhesiveOrCoatingComponent = hasAdhesiveOrPaintComponents(values.components);
 
-  const smallPartsFailed = (values.en711Tests ?? []).some(
-    (t) => textOf(t?.title).toLowerCase().includes('small parts') && t.status === 'fail',
-  );
+  const smallPartsFailed = en711SmallPartsFailed(values.en711Tests ?? []);
 
   return {
     allMaterialsCertified,

@@ -40,6 +40,8 @@ const MEMBERS_BEFORE = [
   'en711SummarySignedBy',
   'en711Applicability',
   'en711ConditionalTests',
+  // Added with the catalogue merge that keeps the results it sets apart.
+  'en711SetApartTests',
   'en712AssessmentMethod',
   'en712MaterialType',
   'en712Notes',
@@ -200,6 +202,7 @@ const SAVERS_BEFORE: Record<EditorPanelName, SaverBefore> = {
       'en711StandardVersion',
       'en711Applicability',
       'en711ConditionalTests',
+      'en711SetApartTests',
     ],
     flashKey: 'en711',
   },

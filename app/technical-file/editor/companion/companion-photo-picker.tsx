@@ -9,7 +9,7 @@ import { api } from '@/app/lib/api';
 import { useEditor } from '../editor-context';
 import type { CompanionPhoto } from '../types';
 import { claimCompanionPhoto } from './claim-companion-photo';
-import { isVideoType, pickerTitle, uploadsForSlot } from './companion-slots';
+import { isVideoType, pickerTitle, testTitleOfSlot, uploadsForSlot } from './companion-slots';
 import styles from './companion.module.css';
 
 export const DISCARD_QUESTION = 'Delete this photo from the companion app? This cannot be undone.';
@@ -102,7 +102,7 @@ function PickerDialog() {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const { companion, companionPhotos } = editor;
   const slot = companion.companionSlot;
-  const uploads = uploadsForSlot(companionPhotos, slot);
+  const uploads = uploadsForSlot(companionPhotos, slot, testTitleOfSlot(slot, editor.values.en711Tests));
 
   useEffect(() => {
     const dialog = dialogRef.current;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CompanionPhoto, En711Test, ProductPhoto, ProductVariant } from '../types';
 import {
+  defaultSlotServes,
   pickerTitle,
   placeClaim,
   uploadsForSlot,
@@ -9,14 +10,14 @@ import {
   type ClaimValues,
 } from './companion-slots';
 
-function upload(id: number, section: string, testId = ''): CompanionPhoto {
+function upload(id: number, section: string, testId = '', testName = ''): CompanionPhoto {
   return {
     id,
     tf_id: 1,
     tf_code: 'TF-001',
     section,
     test_id: testId,
-    test_name: '',
+    test_name: testName,
     filename: `${id}-photo.jpg`,
     original_name: 'photo.jpg',
     mime_type: 'image/jpeg',
@@ -42,6 +43,29 @@ describe('the uploads a slot offers', () => {
     ['a test the phone knew by a default id that no card has', 't-points', []],
   ])('%s', (_, slot, ids) => {
     expect(uploadsForSlot(UPLOADS, slot).map((p) => p.id)).toEqual(ids);
+  });
+
+  describe('uploads made on the phone before the file’s tests were stored', () => {
+    const early = [
+      upload(11, 'EN71-1 Mechanical & Physical', 'default-3', 'Torque Test'),
+      upload(12, 'EN71-1 Mechanical & Physical', 'default-8', 'Cleanability'),
+      upload(13, 'EN71-1 Mechanical & Physical', 'default-7', 'Sharpness of Edges and Points'),
+      upload(14, 'EN71-1 Mechanical & Physical', 't-torque-old', 'Torque Test'),
+    ];
+    it.each([
+      ['the card of that title', 'Torque Test', [11]],
+      ['Cleanability Review, for "Cleanability"', 'Cleanability Review', [12]],
+      ['Sharpness of Edges, for the joint slot', 'Sharpness of Edges', [13]],
+      ['Sharpness of Points, for the joint slot', 'Sharpness of Points', [13]],
+      ['no card of another title', 'Drop Test', []],
+    ])('count for %s', (_, title, ids) => {
+      expect(uploadsForSlot(early, 't-new', title).map((p) => p.id)).toEqual(ids);
+      expect(early.filter((p) => defaultSlotServes(p, title)).map((p) => p.id)).toEqual(ids);
+    });
+
+    it('count for nobody when the slot is not given its title', () => {
+      expect(uploadsForSlot(early, 't-new')).toEqual([]);
+    });
   });
 
   it.each([
@@ -163,6 +187,23 @@ describe('a claim for a test', () => {
     const placed = placeClaim('t-edges', picture, buffers, values({ en711Tests: tests }), 'n');
     expect(placed.en711?.en711GeneralNotes).toBe('kept');
     expect(placed.en711?.en711Tests?.map((t) => (t.evidence as unknown[]).length)).toEqual([2]);
+  });
+
+  it.each([
+    ['in effect as stored', {}, '2026-05-01T10:00:00.000Z', ''],
+    ['made during this visit', { en711SummaryCompletedAt: '2026-05-02T10:00:00.000Z' }, '', ''],
+    ['not in effect', {}, '', undefined],
+  ])('withdraws a summary sign-off %s, as every change of evidence does', (_, held, stored, after) => {
+    const buffers: ClaimBuffers = { ...EMPTY, en711: { ...held, en711SummarySignedBy: 'Ada' } };
+    const placed = placeClaim(
+      't-points',
+      picture,
+      buffers,
+      values({ en711Tests: tests, en711SummaryCompletedAt: stored }),
+      'n',
+    );
+    expect(placed.en711?.en711SummaryCompletedAt).toBe(after);
+    expect(placed.en711?.en711SummarySignedBy).toBe('Ada');
   });
 
   it('starts from no tests when none are known yet', () => {

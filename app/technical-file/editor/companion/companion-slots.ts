@@ -30,14 +30,47 @@ export function slotTarget(slot: string): SlotTarget {
   return { kind: 'test', testId: slot };
 }
 
-/** The uploads a slot offers, in the order of the list (newest first), taken-in ones included. */
-export function uploadsForSlot(photos: readonly CompanionPhoto[], slot: string): CompanionPhoto[] {
+/**
+ * Before a file's tests are stored the phone offers built-in test slots ("default-" ids), two of them
+ * under names that no card has; their uploads belong to the cards of these titles.
+ */
+const DEFAULT_SLOT_CARDS: Readonly<Record<string, readonly string[]>> = {
+  Cleanability: ['Cleanability Review'],
+  'Sharpness of Edges and Points': ['Sharpness of Edges', 'Sharpness of Points'],
+};
+
+/** Whether an upload made on one of the phone's built-in test slots belongs to the card of this title. */
+export function defaultSlotServes(photo: CompanionPhoto, title: string): boolean {
+  if (typeof photo.test_id !== 'string' || !photo.test_id.startsWith('default-')) return false;
+  const name = photo.test_name;
+  return (
+    name === title || (Object.hasOwn(DEFAULT_SLOT_CARDS, name) && DEFAULT_SLOT_CARDS[name].includes(title))
+  );
+}
+
+/**
+ * The uploads a slot offers, in the order of the list (newest first), taken-in ones included. A test
+ * slot given its test's title also offers the uploads of the phone's built-in slot for that title.
+ */
+export function uploadsForSlot(
+  photos: readonly CompanionPhoto[],
+  slot: string,
+  testTitle?: string,
+): CompanionPhoto[] {
   const target = slotTarget(slot);
   return photos.filter((p) => {
     if (target.kind === 'product') return p.section === UPLOAD_SECTIONS.product;
     if (target.kind === 'variant') return p.section === UPLOAD_SECTIONS.variants;
-    return p.test_id === target.testId;
+    return p.test_id === target.testId || (testTitle !== undefined && defaultSlotServes(p, testTitle));
   });
+}
+
+/** The title of the test a slot names, when the list holds it. */
+export function testTitleOfSlot(slot: string, tests: readonly En711Test[] | undefined): string | undefined {
+  const target = slotTarget(slot);
+  if (target.kind !== 'test') return undefined;
+  const title = tests?.find((t) => t.id === target.testId)?.title;
+  return typeof title === 'string' ? title : undefined;
 }
 
 export function pickerTitle(slot: string): string {
@@ -57,7 +90,8 @@ export interface ClaimedItem {
 
 /** The buffers a claim writes, and the effective values it starts from where a buffer holds nothing. */
 export type ClaimBuffers = Pick<EditorBuffers, 'product' | 'variants' | 'en711'>;
-export type ClaimValues = Pick<EffectiveValues, 'productPhotos' | 'variants' | 'en711Tests'>;
+export type ClaimValues = Pick<EffectiveValues, 'productPhotos' | 'variants' | 'en711Tests'> &
+  Partial<Pick<EffectiveValues, 'en711SummaryCompletedAt'>>;
 
 const listOr = <T>(held: unknown, effective: readonly T[] | undefined): T[] =>
   Array.isArray(held) ? (held as T[]) : [...(effective ?? [])];
@@ -99,9 +133,12 @@ export function placeClaim(
     };
   }
   const tests = listOr<En711Test>(buffers.en711.en711Tests, values.en711Tests);
+  // Evidence is covered by the EN 71-1 summary sign-off, so a claim withdraws one in effect.
+  const signedOff = buffers.en711.en711SummaryCompletedAt ?? values.en711SummaryCompletedAt ?? '';
   return {
     en711: {
       ...buffers.en711,
+      ...(signedOff !== '' ? { en711SummaryCompletedAt: '' } : {}),
       en711Tests: tests.map((t) => {
         if (t.id !== target.testId) return t;
         const evidence = Array.isArray(t.evidence) ? (t.evidence as unknown[]) : [];

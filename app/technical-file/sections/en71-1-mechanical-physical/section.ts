@@ -1,5 +1,6 @@
 // EN71-1 Mechanical & Physical: the catalogue of tests with their results, the conditional checks, the
 // summary and its sign-off.
+import { EN711_TEST_CATALOGUE } from '@/app/data/en711-test-catalogue';
 import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
 import {
   derived,
@@ -13,6 +14,14 @@ import {
   type ValueContext,
 } from '../../editor/section-definition';
 import type { En711Test, Held } from '../../editor/types';
+import { En711Section } from './en711-section';
+import {
+  mergeEn711Catalogue,
+  mergeEn711CatalogueKeepingWork,
+  mergeIsTaken,
+  normaliseEn711Tests,
+  withCatalogueClauses,
+} from './en711-tests';
 
 export interface En711Applicability {
   stuffingFilling: string;
@@ -36,6 +45,11 @@ export interface En711Values {
   en711StandardVersion: string;
   en711Applicability: En711Applicability;
   en711ConditionalTests: Record<string, unknown>[];
+  /**
+   * Tests that bringing the list in line with the catalogue left out while they held recorded work,
+   * kept whole and shown read-only under "Earlier test records"; only ever appended to.
+   */
+  en711SetApartTests: En711Test[];
   en711ConfirmedAt: string;
 }
 
@@ -61,11 +75,9 @@ function effectiveTests(c: ValueContext): En711Test[] | undefined {
   if (!found) return undefined;
   const tests = tables.normaliseEn711Tests ? tables.normaliseEn711Tests(found) : [...found];
   if (!defaultEn711Tests) return tests;
-  // Clause references always follow the current edition, by position in the catalogue.
-  return tests.map((test) => {
-    const current = defaultEn711Tests.find((d) => d.order === test.order && textOf(d.clauseRef) !== '');
-    return current && current.clauseRef !== test.clauseRef ? { ...test, clauseRef: current.clauseRef } : test;
-  });
+  // Clauses follow the title, never the position: a test stored under another order keeps citing
+  // the clauses of the test it records.
+  return withCatalogueClauses(tests, defaultEn711Tests);
 }
 
 export const EN71_1_MECHANICAL: SectionDefinition<
@@ -86,6 +98,7 @@ export const EN71_1_MECHANICAL: SectionDefinition<
     en711StandardVersion: text(),
     en711Applicability: record(emptyApplicability),
     en711ConditionalTests: list<Record<string, unknown>>(),
+    en711SetApartTests: list<En711Test>(),
     en711ConfirmedAt: text(),
   },
   buffers: { en711: {} },
@@ -105,14 +118,27 @@ export const EN71_1_MECHANICAL: SectionDefinition<
   completion: { done: (v) => v.en711ConfirmedAt !== '' },
   started: (v) => v.en711ConfirmedAt !== '' || (v.en711Tests ?? []).some((t) => textOf(t?.status) !== ''),
   cloneSection: 'en711',
-  onEnter: (entry) => {
-    const merge = entry.tables.mergeEn711Catalogue;
-    if (!merge) return;
-    // Only once the stored tests are known: merging the defaults would hide them behind the buffer.
-    const tests = entry.values().en711Tests ?? [];
-    const merged = merge(tests);
-    if (merged.length !== tests.length || merged.some((t, i) => t.clauseRef !== tests[i]?.clauseRef)) {
-      entry.setBuffer('en711', (prev) => ({ ...prev, en711Tests: merged }));
-    }
+  tables: {
+    en711Catalogue: EN711_TEST_CATALOGUE,
+    normaliseEn711Tests,
+    mergeEn711Catalogue: (tests) => mergeEn711Catalogue(normaliseEn711Tests(tests)),
   },
+  onEnter: (entry) => {
+    // Only once the stored tests are known: merging the defaults would hide them behind the buffer.
+    const values = entry.values();
+    const tests = normaliseEn711Tests(values.en711Tests ?? []);
+    const merged = mergeEn711CatalogueKeepingWork(tests);
+    if (!mergeIsTaken(tests, merged.tests)) return;
+    entry.setBuffer('en711', (prev) => {
+      const earlier = Array.isArray(prev.en711SetApartTests)
+        ? prev.en711SetApartTests
+        : values.en711SetApartTests;
+      return {
+        ...prev,
+        en711Tests: merged.tests,
+        ...(merged.setApart.length > 0 ? { en711SetApartTests: [...earlier, ...merged.setApart] } : {}),
+      };
+    });
+  },
+  plugin: { Component: En711Section },
 };

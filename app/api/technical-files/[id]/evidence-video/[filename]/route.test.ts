@@ -107,16 +107,33 @@ describe('serving an evidence video', () => {
 });
 
 describe('removing an evidence video', () => {
-  it('deletes the file, and answers deleted also when it was not there', async () => {
+  const remove = (id: number, name: string) =>
+    DELETE(new Request(address(id, name), { method: 'DELETE' }), routeContext({ id, filename: name }));
+
+  it('moves the file into videos/superseded, and answers deleted also when it was not there', async () => {
     const { id, dir } = fileWithVideo('evidence-gone.mp4');
     for (let i = 0; i < 2; i++) {
-      const res = await DELETE(
-        new Request(address(id, 'evidence-gone.mp4'), { method: 'DELETE' }),
-        routeContext({ id, filename: 'evidence-gone.mp4' }),
-      );
+      const res = await remove(id, 'evidence-gone.mp4');
       expect(res.status).toBe(200);
       expect(await res.json()).toEqual({ deleted: true });
     }
-    expect(fs.readdirSync(dir)).toEqual([]);
+    expect(fs.readdirSync(dir)).toEqual(['superseded']);
+    expect(fs.readFileSync(path.join(dir, 'superseded', 'evidence-gone.mp4'), 'utf8')).toBe('0123456789');
+  });
+
+  it('keeps both when a second video of that name is removed', async () => {
+    const { id, dir } = fileWithVideo('evidence-twice.mp4', 'first');
+    await remove(id, 'evidence-twice.mp4');
+    fs.writeFileSync(path.join(dir, 'evidence-twice.mp4'), 'second');
+    const res = await remove(id, 'evidence-twice.mp4');
+    expect(await res.json()).toEqual({ deleted: true });
+    const aside = fs.readdirSync(path.join(dir, 'superseded'));
+    const read = (name: string) => fs.readFileSync(path.join(dir, 'superseded', name), 'utf8');
+    expect(aside).toHaveLength(2);
+    expect(read('evidence-twice.mp4')).toBe('first');
+    const stamped = aside.find((n) => n !== 'evidence-twice.mp4') ?? '';
+    expect(stamped).toMatch(/^evidence-twice .+\.mp4$/);
+    expect(read(stamped)).toBe('second');
+    expect(fs.existsSync(path.join(dir, 'evidence-twice.mp4'))).toBe(false);
   });
 });
