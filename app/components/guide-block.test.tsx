@@ -70,8 +70,24 @@ describe('the guide of a section', () => {
     expect(guideFor(name, table)?.title).toBe(title);
   });
 
-  it('has no entries yet, so the drawer draws nothing', () => {
-    expect(Object.keys(GUIDE_CONTENT)).toEqual([]);
-    expect(renderToStaticMarkup(<GuideDrawer section="Overview" onClose={() => undefined} />)).toBe('');
+  it('finds the real articles by their exact names only', () => {
+    expect(guideFor('Overview')?.title).toBe('Technical File Overview');
+    expect(guideFor('Delete Technical File')?.title).toBe('Deleting This Technical File');
+    for (const name of [
+      'overview',
+      'Overview ',
+      'Schedule 2, Part 3 - Restricted Substances & REACH Annex XVII',
+    ]) {
+      expect(guideFor(name), name).toBeUndefined();
+    }
+    expect(guideFor('Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII')).toBe(
+      GUIDE_CONTENT['Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII'],
+    );
+  });
+
+  it('draws nothing in the drawer for a section without an article', () => {
+    expect(
+      renderToStaticMarkup(<GuideDrawer section={'Not a section' as 'Overview'} onClose={() => undefined} />),
+    ).toBe('');
   });
 });

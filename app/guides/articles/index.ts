@@ -1,0 +1,23 @@
+// Where each User Guide topic finds its article: one module per group of topics, looked up by topic id.
+// A topic whose article is not written yet has an empty body.
+import type { ComponentType } from 'react';
+import { EXAMPLE_ARTICLES } from './example-topics';
+import { TEST_GUIDE_ARTICLES } from './test-guide-topics';
+import { WALKTHROUGH_ARTICLES } from './walkthrough-topics';
+import { WORKFLOW_ARTICLES } from './workflow-topics';
+
+export type TopicArticles = Readonly<Partial<Record<string, ComponentType>>>;
+
+const GROUPS: readonly TopicArticles[] = [
+  WORKFLOW_ARTICLES,
+  TEST_GUIDE_ARTICLES,
+  EXAMPLE_ARTICLES,
+  WALKTHROUGH_ARTICLES,
+];
+
+export function articleFor(topicId: string): ComponentType | undefined {
+  for (const group of GROUPS) {
+    if (Object.hasOwn(group, topicId)) return group[topicId];
+  }
+  return undefined;
+}
