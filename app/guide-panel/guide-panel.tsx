@@ -59,7 +59,8 @@ export function GuidePanel({ initialSection }: { initialSection: string }) {
           Live
         </span>
       </header>
-      <main className={styles.body}>
+      {/* The body scrolls on its own; keyboard users reach it to scroll it. */}
+      <main className={styles.body} tabIndex={0}>
         {guide ? (
           <GuideBlocks blocks={guide.blocks} />
         ) : (

@@ -104,7 +104,8 @@ export function GuideDrawer({ section, onClose }: { section: EditorPanelName; on
             </svg>
           </button>
         </div>
-        <div className={styles.body}>
+        {/* The article scrolls on its own; keyboard users reach it to scroll it. */}
+        <div className={styles.body} tabIndex={0} role="region" aria-label={guide.title}>
           <GuideBlocks blocks={guide.blocks} />
         </div>
         <p className={styles.foot}>
