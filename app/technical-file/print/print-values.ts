@@ -160,24 +160,29 @@ export function declarationStanding(
   register: readonly Material[],
   now: Date = new Date(),
 ): { docIssued: boolean; docBlockers: DocBlocker[] } {
-  const tables = editorTables();
-  const catalogue = tables.en711Catalogue?.();
-  const snapshot: EditorSnapshot = {
-    record,
-    identityEdits: null,
-    buffers: emptyBuffers(),
-    manufacturerProfile: profile,
-    registerMaterials: register,
-    defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
-    defaultSelfAssessment: tables.defaultSelfAssessment?.(),
-    additionalDocs: [],
-    additionalDocsLoaded: false,
-    tables,
-    today: todayIsoDate(now),
-  };
-  const values = resolveEffectiveValues(snapshot);
-  const flags = complianceFlags(values, sectionRules(values, register, tables));
-  return { docIssued: flags.docSigned && !flags.docInvalid, docBlockers: flags.docBlockers };
+  try {
+    const tables = editorTables();
+    const catalogue = tables.en711Catalogue?.();
+    const snapshot: EditorSnapshot = {
+      record,
+      identityEdits: null,
+      buffers: emptyBuffers(),
+      manufacturerProfile: profile,
+      registerMaterials: register,
+      defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
+      defaultSelfAssessment: tables.defaultSelfAssessment?.(),
+      additionalDocs: [],
+      additionalDocsLoaded: false,
+      tables,
+      today: todayIsoDate(now),
+    };
+    const values = resolveEffectiveValues(snapshot);
+    const flags = complianceFlags(values, sectionRules(values, register, tables));
+    return { docIssued: flags.docSigned && !flags.docInvalid, docBlockers: flags.docBlockers };
+  } catch {
+    // A record too damaged for the editor's rules to read cannot show that its Declaration stands.
+    return { docIssued: false, docBlockers: [] };
+  }
 }
 
 /** The values all documents share, derived once per rendering. */
