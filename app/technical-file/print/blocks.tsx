@@ -24,7 +24,8 @@ export function TfSection({
       aria-labelledby={`${SECTION_ANCHOR_PREFIX}${number}-heading`}
     >
       <h2 id={`${SECTION_ANCHOR_PREFIX}${number}-heading`} className="tf-section-heading">
-        <span className="tf-section-number">{number}.</span> {title}
+        <span className="tf-section-number">{number}.</span>
+        {` ${title}`}
       </h2>
       {children}
     </section>

@@ -45,7 +45,7 @@ export function Cover({ context }: { context: PrintContext }) {
       <p className="tf-cover-style">Style: {variant !== '' ? variant : 'Base'}</p>
       <div className="tf-columns">
         <div>
-          <h2 className="tf-cover-heading">Manufacturer / Responsible Person</h2>
+          <h3 className="tf-cover-heading">Manufacturer / Responsible Person</h3>
           <p className="tf-strong">{orDash(profile?.businessName)}</p>
           {optional('responsiblePerson') !== '' && <p>{optional('responsiblePerson')}</p>}
           <p>{values.manufacturerAddress !== '' ? values.manufacturerAddress : EMPTY}</p>
@@ -53,7 +53,7 @@ export function Cover({ context }: { context: PrintContext }) {
           {optional('phone') !== '' && <p>{optional('phone')}</p>}
         </div>
         <div>
-          <h2 className="tf-cover-heading">Document Details</h2>
+          <h3 className="tf-cover-heading">Document Details</h3>
           <table className="tf-details">
             <tbody>
               {details.map(([label, value, mono]) => (
@@ -67,7 +67,7 @@ export function Cover({ context }: { context: PrintContext }) {
         </div>
       </div>
       <div className="tf-box">
-        <h2 className="tf-box-heading">Standards and Regulations</h2>
+        <h3 className="tf-box-heading">Standards and Regulations</h3>
         <p>
           This Technical File has been prepared to support conformity with the requirements of the Toys
           (Safety) Regulations 2011 (as amended) and the following harmonised standards, as applicable to this

@@ -9,12 +9,14 @@ import { isObject, textValue } from '../print-values';
 
 export const NOT_RECORDED = 'Not recorded';
 
-/** "en711StandardVersion" as "En711 standard version". */
+/** "en711StandardVersion" as "En711 standard version", "annexIIEntries" as "Annex II entries". */
 export function keyLabel(key: string): string {
   const words = key
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
-    .toLowerCase();
+    .split(' ')
+    .map((word) => (/^[A-Z][a-z]/.test(word) ? word.toLowerCase() : word))
+    .join(' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 

@@ -15,7 +15,7 @@ import { answerText } from './self-assessment';
 import { TF_SECTIONS } from './skeleton';
 import { TechnicalFileDocument } from './technical-file-document';
 import { SCREENING_QUESTIONS, MECHANICAL_QUESTIONS } from '@/app/data/self-assessment-questions';
-import { summariseValue } from './recorded-values';
+import { keyLabel, summariseValue } from './recorded-values';
 
 function contextOf(data: PrintDataSet, contents: PrintContext['contents'] = null): PrintContext {
   return { data, values: printValuesOf(data), resizedPhotos: new Map(), contents };
@@ -396,5 +396,16 @@ describe('a damaged record', () => {
     [12, '12'],
   ])('a later section summarises %j as %j', (value, expected) => {
     expect(summariseValue(value)).toBe(expected);
+  });
+});
+
+describe('the labels of recorded values', () => {
+  it.each([
+    ['en711StandardVersion', 'En711 standard version'],
+    ['annexIIEntries', 'Annex II entries'],
+    ['docESignatureName', 'Doc E signature name'],
+    ['labellingUkcaApplied', 'Labelling ukca applied'],
+  ])('%s reads %s', (key, label) => {
+    expect(keyLabel(key)).toBe(label);
   });
 });
