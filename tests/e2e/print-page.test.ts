@@ -39,6 +39,7 @@ const api = async (method: string, url: string, body?: unknown) => {
 };
 
 let photo = '';
+let smallPhoto = '';
 let signed: Fixture;
 let unsigned: Fixture;
 let platform: ChromiumPlatform;
@@ -58,6 +59,12 @@ beforeAll(async () => {
     .png()
     .toBuffer();
   photo = `data:image/png;base64,${png.toString('base64')}`;
+  const small = await sharp({
+    create: { width: 800, height: 600, channels: 3, background: { r: 200, g: 60, b: 30 } },
+  })
+    .png()
+    .toBuffer();
+  smallPhoto = `data:image/png;base64,${small.toString('base64')}`;
   await api('PUT', '/api/manufacturer-profile', {
     businessName: 'Ferrowick Toys',
     responsiblePerson: 'Ada Maker',
@@ -100,7 +107,10 @@ beforeAll(async () => {
     },
     productName: 'Sea Dragon Deluxe',
     intendedUse: 'Display and gentle play',
-    productPhotos: [{ id: 'p1', name: 'front.png', url: photo, caption: 'Front view', isPrimary: true }],
+    productPhotos: [
+      { id: 'p1', name: 'front.png', url: photo, caption: 'Front view', isPrimary: true },
+      { id: 'p2', name: 'side.png', url: smallPhoto },
+    ],
     variants: [{ id: 'v-1', name: 'Ocean Blue', modelSuffix: 'V1', photos: [{ id: 'vp', url: photo }] }],
     mfgInspectionChecks: ['Stringing', 'Sharp edges'],
     mfgCoatingsApplied: false,
@@ -199,12 +209,18 @@ describe('the whole Technical File', () => {
       '12Change Log',
       '13Controlled Document References',
     ]);
-    expect(atReady.images).toEqual(['data:image/jpeg;base64,']);
-    const size = await opened.page.evaluate(() => {
-      const img = document.querySelector<HTMLImageElement>('.tf-photo img')!;
-      return [img.naturalWidth, img.naturalHeight];
-    });
-    expect(size).toEqual([1200, 600]);
+    // Re-encoded as JPEG: the large one to 1200 px on its longer side, the small one at its size.
+    expect(atReady.images).toEqual(['data:image/jpeg;base64,', 'data:image/jpeg;base64,']);
+    const sizes = await opened.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.tf-photo img')].map((img) => [
+        img.naturalWidth,
+        img.naturalHeight,
+      ]),
+    );
+    expect(sizes).toEqual([
+      [1200, 600],
+      [800, 600],
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(opened.messages).toEqual(['vantrel-print-ready']);
     const toolbar = opened.page.getByRole('toolbar', { name: 'Document' });
@@ -284,6 +300,28 @@ describe('the whole Technical File', () => {
       await themed.close();
     }
   }, 120_000);
+});
+
+describe('an unsigned Technical File and the other modes', () => {
+  it('prints the unsigned file with its stored status, and titles every mode', async () => {
+    const opened = await open(printUrl(unsigned.id));
+    await ready(opened);
+    await expect(opened.page.locator('.tf-details').textContent()).resolves.toContain('File StatusDraft');
+    await opened.page.close();
+    for (const [query, title] of [
+      ['mode=batches', `${unsigned.tfCode} · Batch Records Register – Sea Dragon (${unsigned.productSku})`],
+      [
+        'mode=variant&variantId=v-1',
+        `${unsigned.tfCode} · Variant Detail Sheet – Ocean Blue (${unsigned.productSku}-V1)`,
+      ],
+      ['mode=variant&variantId=zzz', `${unsigned.tfCode} · Variant Detail Sheet – zzz`],
+      ['mode=labels', `${unsigned.tfCode} · Technical File – Sea Dragon (${unsigned.productSku})`],
+    ]) {
+      const other = await open(`${printUrl(unsigned.id)}?${query}`);
+      expect((await ready(other)).title, query).toBe(title);
+      await other.page.close();
+    }
+  });
 });
 
 describe('the Declaration of Conformity', () => {
