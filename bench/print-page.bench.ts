@@ -12,20 +12,21 @@ import { launchBrowser, startService, tempDataDir } from '../tests/e2e/harness';
 const PHOTOS = 40;
 const TARGET_MS = 20_000;
 
-/** Distinct photographs: each its own colour, with a grain so the encoder has work to do. */
+/**
+ * Distinct photographs: each its own colour fields, enlarged smoothly from a small random picture,
+ * so every one decodes to 3000 × 2000 pixels and no two hold the same bytes.
+ */
 async function photos(): Promise<string[]> {
   const made: string[] = [];
+  let seed = 11;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return Math.floor((seed / 0x7fffffff) * 256);
+  };
   for (let i = 0; i < PHOTOS; i++) {
-    const noise = { mean: 128, sigma: 40 };
-    const jpeg = await sharp({
-      create: {
-        width: 3000,
-        height: 2000,
-        channels: 3,
-        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
-        noise: { type: 'gaussian', ...noise },
-      },
-    })
+    const coarse = Buffer.from(Array.from({ length: 30 * 20 * 3 }, random));
+    const jpeg = await sharp(coarse, { raw: { width: 30, height: 20, channels: 3 } })
+      .resize(3000, 2000, { kernel: 'cubic' })
       .jpeg({ quality: 80 })
       .toBuffer();
     made.push(`data:image/jpeg;base64,${jpeg.toString('base64')}`);
