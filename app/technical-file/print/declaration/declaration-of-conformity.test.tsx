@@ -169,6 +169,26 @@ describe('the Declaration document', () => {
     expect(text).toMatch(/\/ TF-007 —$/);
   });
 
+  it('of a damaged record prints what it can, never undefined, NaN or [object Object]', () => {
+    const { html } = render(
+      {
+        tfCode: null,
+        productSku: 7,
+        variant: { x: 1 },
+        ageGrade: ['3+'],
+        productPhotos: [null, { url: 5, zoom: 'big' }],
+        labellingWarnings: [null, 'Functional toy', 3],
+        labellingCustomWarning: { text: 'x' },
+        docSignatoryName: 12,
+        docESignatureName: ['Ada'],
+        docSignatureConfirmed: 'yes',
+      },
+      { businessName: null, responsiblePerson: { name: 'x' } } as unknown as ManufacturerProfile,
+    );
+    expect(html).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+    expect(textOfMarkup(html)).toContain('Warnings Warning: To be used under direct adult supervision.');
+  });
+
   it('names the EN 71-1 edition the file was assessed against', () => {
     expect(render({ en711StandardVersion: 'BS EN 71-1:2014+A1:2018' }).text).toContain(
       'Reference Title Status BS EN 71-1:2014+A1:2018 Safety of toys – Part 1',

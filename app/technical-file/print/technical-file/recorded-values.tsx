@@ -5,7 +5,7 @@ import { definitionOf } from '../../editor/section-index';
 import type { EditorSectionName } from '../../editor/sections';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { isObject, textValue } from '../print-values';
+import { formatLongUkDate, isObject, textValue } from '../print-values';
 
 export const NOT_RECORDED = 'Not recorded';
 
@@ -22,9 +22,13 @@ export function keyLabel(key: string): string {
 
 const NAME_MEMBERS = ['title', 'name', 'documentName', 'hazardName', 'id'] as const;
 
+// A stored date or time, printed as documents print dates.
+const DATE_OR_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}.*)?$/;
+
 function plainText(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
-  return textValue(value).trim();
+  const text = textValue(value).trim();
+  return DATE_OR_TIME.test(text) ? formatLongUkDate(text) : text;
 }
 
 function itemName(item: unknown): string {

@@ -394,6 +394,11 @@ describe('a damaged record', () => {
     [{}, 'Not recorded'],
     [false, 'No'],
     [12, '12'],
+    ['2026-03-04', '4 March 2026'],
+    [
+      { completedAt: '2026-03-04T10:00:00.000Z', conclusion: 'None' },
+      'Completed at: 4 March 2026; Conclusion: None',
+    ],
   ])('a later section summarises %j as %j', (value, expected) => {
     expect(summariseValue(value)).toBe(expected);
   });
