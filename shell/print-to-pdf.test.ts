@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath } from '../tests/e2e/harness';
 import { readPdf } from '../tests/e2e/shell-helpers';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform';
-import { printToPDF } from './print-to-pdf';
+import { DOCUMENT_NOT_FINISHED, printToPDF } from './print-to-pdf';
 
 const A4 = { width: 595.28, height: 841.89 };
 const INCH = 72;
@@ -31,6 +31,7 @@ const PAGES: Record<string, string> = {
       addEventListener('load', () => { console.log('vantrel-print-ready'); setTimeout(() => console.log('vantrel-print-ready'), 50); });
     </script></body>`,
   '/label': `<title>Label</title><body style="margin:0;font:14px Arial"><div>LABEL-TOP-LEFT</div></body>`,
+  '/silent': `<title>Silent</title><body><p>Loading…</p></body>`,
   '/failed': `<title>Failed</title><body><p>Technical file not found.</p>
     <script>console.log('vantrel-print-failed')</script></body>`,
 };
@@ -80,8 +81,8 @@ afterAll(async () => {
 });
 
 const out = () => fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-print-'));
-const print = (url: string, destPath: string, opts?: unknown) =>
-  printToPDF(platform, { serviceOrigin: origin, url, destPath, opts });
+const print = (url: string, destPath: string, opts?: unknown, documentWaitMs?: number) =>
+  printToPDF(platform, { serviceOrigin: origin, url, destPath, opts, documentWaitMs });
 
 describe('a document print', () => {
   it('prints a page that signals twice once, on A4, with bookmarks and the footer', async () => {
@@ -139,6 +140,19 @@ describe('a document print', () => {
     expect(fs.readFileSync(dest, 'utf8')).toBe('the good document of last week');
     expect(fs.readdirSync(path.dirname(dest))).toEqual(['TF-001-Declaration.pdf']);
   });
+
+  it('never prints a document that does not signal on the 8 s fallback: it gives up, writing nothing', async () => {
+    const dir = out();
+    const started = Date.now();
+    expect(
+      await print(`${origin}/silent`, path.join(dir, 'TF-002-Technical-File.pdf'), { document: true }, 9000),
+    ).toEqual({
+      ok: false,
+      error: DOCUMENT_NOT_FINISHED,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9000);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  }, 30_000);
 });
 
 describe('a print that cannot happen', () => {

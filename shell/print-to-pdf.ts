@@ -1,7 +1,8 @@
 // Printing a page of the service into a PDF file: the page is loaded in a hidden page without the
-// bridge, printed once it says its data has loaded (or 8 s after its load), and the file is written
+// bridge, printed once it says its data has loaded, and the file is written
 // beside its destination first and renamed into place only when complete, so a failed print never
-// replaces a good document.
+// replaces a good document. A page that never says so is printed 8 s after its load, except a document:
+// a document whose data never arrived is no document, so it is given up after two minutes instead.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,8 @@ export const PRINT_READY_SIGNAL = 'vantrel-print-ready';
 export const PRINT_FAILED_SIGNAL = 'vantrel-print-failed';
 export const PRINT_FALLBACK_MS = 8000;
 export const PRINT_SETTLE_MS = 400;
+export const DOCUMENT_WAIT_MS = 120_000;
+export const DOCUMENT_NOT_FINISHED = 'The page did not finish loading.';
 
 /** The page's title at the left, its number out of the page count at the right. */
 export const DOCUMENT_FOOTER =
@@ -62,6 +65,8 @@ export interface PrintRequest {
   url: unknown;
   destPath: unknown;
   opts: unknown;
+  /** How long a document print waits for its page to say it is ready or failed. */
+  documentWaitMs?: number;
 }
 
 function checkRequest(request: PrintRequest): { url: string; destPath: string; document: boolean } | string {
@@ -106,10 +111,17 @@ export async function printToPDF(platform: DesktopPlatform, request: PrintReques
     let answered = false;
     let started = false;
     let fallback: NodeJS.Timeout | null = null;
+    const giveUp = document
+      ? setTimeout(
+          () => answer({ ok: false, error: DOCUMENT_NOT_FINISHED }),
+          request.documentWaitMs ?? DOCUMENT_WAIT_MS,
+        )
+      : null;
     const answer = (result: PrintAnswer) => {
       if (answered) return;
       answered = true;
       if (fallback) clearTimeout(fallback);
+      if (giveUp) clearTimeout(giveUp);
       resolve(result);
       void page.close();
     };
@@ -117,6 +129,7 @@ export async function printToPDF(platform: DesktopPlatform, request: PrintReques
       if (started || answered) return;
       started = true;
       if (fallback) clearTimeout(fallback);
+      if (giveUp) clearTimeout(giveUp);
       await new Promise((done) => setTimeout(done, PRINT_SETTLE_MS));
       if (answered) return;
       try {
@@ -136,7 +149,7 @@ export async function printToPDF(platform: DesktopPlatform, request: PrintReques
     });
     page.load(url).then(
       () => {
-        if (!started && !answered) fallback = setTimeout(() => void print(), PRINT_FALLBACK_MS);
+        if (!started && !answered && !document) fallback = setTimeout(() => void print(), PRINT_FALLBACK_MS);
       },
       () => {
         if (!started) answer({ ok: false, error: 'Page failed to load' });

@@ -2,6 +2,7 @@
 // Checks every 5 s that the local service still answers. Two failed checks in a row lay an alert over
 // the top of the window: while it shows, nothing the user changes can be saved. It does not restart the
 // service (the shell supervises that) and does not block the page, which still reports its own failures.
+import { usePathname } from 'next/navigation';
 import { useEffect, useState } from 'react';
 import { api } from '@/app/lib/api';
 import { bridgeMember, relaunchApp } from './desktop-bridge';
@@ -31,7 +32,9 @@ export function ServerHeartbeat() {
     };
   }, []);
 
-  if (!lost) return null;
+  // A printed document carries no frame alert: it would be printed into the PDF.
+  const printing = /^\/technical-file\/[^/]+\/print\/?$/.test(usePathname() ?? '');
+  if (!lost || printing) return null;
   const canRelaunch = bridgeMember('relaunchApp') !== null;
   return (
     <div role="alert" className={styles.bar}>

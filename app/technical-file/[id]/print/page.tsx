@@ -1,0 +1,24 @@
+import { printModeOf } from '../../print/titles';
+import { TechnicalFilePrintPage } from '../../print/print-page';
+
+// The document names itself once it has read the record; its title carries no application name, since
+// the PDF footer prints it on every page.
+export default async function PrintPage({
+  params,
+  searchParams,
+}: {
+  params: Promise<{ id: string }>;
+  searchParams: Promise<Record<string, string | string[] | undefined>>;
+}) {
+  const [{ id }, query] = await Promise.all([params, searchParams]);
+  const variantId = typeof query.variantId === 'string' ? query.variantId : '';
+  const mode = printModeOf(query.mode);
+  return (
+    <TechnicalFilePrintPage
+      key={`${id}:${mode}:${variantId}`}
+      fileId={id}
+      mode={mode}
+      variantId={variantId}
+    />
+  );
+}

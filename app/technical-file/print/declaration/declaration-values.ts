@@ -1,0 +1,83 @@
+// What the Declaration of Conformity prints, worked out from the record and the profile: its
+// references, its date, its signatory, its age grade and its warnings.
+import { normaliseAgeGrade } from '@/app/lib/age-grade';
+import { todayIsoDate } from '@/lib/dates';
+import type { ManufacturerProfile, TechnicalFile } from '../print-data';
+import { EMPTY, formatLongUkDate, listOf, modelRefOf, textsOf, textValue, tfRefOf } from '../print-values';
+
+export const UNDER_3_WARNING =
+  'Warning: Not suitable for children under 36 months. Small parts. Choking hazard.';
+export const FUNCTIONAL_TOY_WARNING = 'Warning: To be used under direct adult supervision.';
+export const NO_WARNING_REQUIRED = 'No statutory warning required';
+
+/** The statutory warnings chosen in the Labelling section, and the custom one, as one text. */
+export function warningsText(record: TechnicalFile): string {
+  const chosen = textsOf(record.labellingWarnings);
+  const added: string[] = [];
+  if (chosen.some((w) => w !== 'None')) {
+    if (chosen.includes('Not suitable under 3')) added.push(UNDER_3_WARNING);
+    if (chosen.includes('Functional toy')) added.push(FUNCTIONAL_TOY_WARNING);
+    const custom = textValue(record.labellingCustomWarning).trim();
+    if (custom !== '') added.push(custom);
+  } else if (chosen.includes('None')) added.push(NO_WARNING_REQUIRED);
+  return added.length > 0 ? added.join(' ') : EMPTY;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * The record's own value while it has the key at all (an empty text prints empty), else the profile's,
+ * else "—".
+ */
+function recordThenProfile(
+  record: TechnicalFile,
+  key: string,
+  profile: ManufacturerProfile | null,
+  profileKey: string,
+) {
+  if (present(record[key])) return textValue(record[key]);
+  if (profile && present(profile[profileKey])) return textValue(profile[profileKey]);
+  return EMPTY;
+}
+
+export interface DeclarationValues {
+  tfRef: string;
+  modelRef: string;
+  documentRef: string;
+  dateOfIssue: string;
+  signatoryName: string;
+  signatoryPosition: string;
+  placeOfIssue: string;
+  ageGrading: string;
+  warnings: string;
+  photo: Record<string, unknown> | null;
+}
+
+export function declarationValuesOf(
+  record: TechnicalFile,
+  profile: ManufacturerProfile | null,
+  now: Date = new Date(),
+): DeclarationValues {
+  const modelRef = modelRefOf(record);
+  const stored = textValue(record.docDateOfIssue);
+  const ageGrade = normaliseAgeGrade(textValue(record.ageGrade));
+  const photos = listOf(record.productPhotos);
+  const place = textValue(record.docPlaceOfIssue);
+  return {
+    tfRef: tfRefOf(record),
+    modelRef,
+    documentRef: `${modelRef}-DOC`,
+    dateOfIssue: formatLongUkDate(stored.trim() !== '' ? stored : todayIsoDate(now)),
+    signatoryName: recordThenProfile(record, 'docSignatoryName', profile, 'responsiblePerson'),
+    signatoryPosition: recordThenProfile(
+      record,
+      'docSignatoryPosition',
+      profile,
+      'responsiblePersonPosition',
+    ),
+    placeOfIssue: place !== '' ? place : EMPTY,
+    ageGrading: ageGrade !== '' ? ageGrade : EMPTY,
+    warnings: warningsText(record),
+    photo: photos.find((p) => p.isPrimary === true) ?? photos[0] ?? null,
+  };
+}

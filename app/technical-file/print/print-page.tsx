@@ -1,0 +1,163 @@
+'use client';
+// The print page: one Technical File as a printable A4 document, chosen by its mode. It reads every
+// record the document shows at once, re-encodes the embedded photos, names the document in the page
+// title (which the PDF footer repeats) and tells the shell on its console when the document is
+// complete, or that it could not be loaded, so that a failed page is never saved as a document.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { parseRecordId } from '@/lib/ids';
+import { DeclarationOfConformity } from './declaration/declaration-of-conformity';
+import { embeddedPhotosOf, resizePhotos } from './photos';
+import type { ContentsEntry, PrintContext } from './print-context';
+import { loadPrintData, type PrintDataSet } from './print-data';
+import { printValuesOf } from './print-values';
+import { TechnicalFileDocument } from './technical-file/technical-file-document';
+import { pageTitleOf, toolbarLabelOf } from './titles';
+import './print-page.css';
+
+export const PRINT_READY_MESSAGE = 'vantrel-print-ready';
+export const PRINT_FAILED_MESSAGE = 'vantrel-print-failed';
+export const NOT_FOUND_TEXT = 'Technical file not found.';
+export const LOAD_FAILED_TEXT = 'The Technical File could not be loaded.';
+
+type LoadState =
+  | { kind: 'loading' }
+  | { kind: 'not-found' }
+  | { kind: 'failed' }
+  | { kind: 'shown'; data: PrintDataSet; resizedPhotos: ReadonlyMap<string, string> | null };
+
+/** The sections as laid out, in document order, read off their contents attributes. */
+function readContents(root: ParentNode): ContentsEntry[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-toc-number]')).map((el) => ({
+    number: Number(el.dataset.tocNumber),
+    title: el.dataset.tocTitle ?? '',
+  }));
+}
+
+function PlaceholderDocument({ text }: { text: string }) {
+  return <p className="tf-muted">{text}</p>;
+}
+
+export function TechnicalFilePrintPage({
+  fileId,
+  mode,
+  variantId,
+}: {
+  fileId: string;
+  mode: string;
+  variantId: string;
+}) {
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const [contents, setContents] = useState<ContentsEntry[] | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const sheet = useRef<HTMLDivElement>(null);
+  // The load whose readiness has been told, so it is told once per load.
+  const told = useRef(-1);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let live = true;
+    setState({ kind: 'loading' });
+    setContents(null);
+    void (async () => {
+      const load = await loadPrintData(parseRecordId(fileId), controller.signal);
+      if (!live) return;
+      if (load.kind !== 'loaded') {
+        setState({ kind: load.kind });
+        console.log(PRINT_FAILED_MESSAGE);
+        return;
+      }
+      setState({ kind: 'shown', data: load.data, resizedPhotos: null });
+      const resized = await resizePhotos(embeddedPhotosOf(load.data.technicalFile));
+      if (!live) return;
+      setState({ kind: 'shown', data: load.data, resizedPhotos: resized });
+    })();
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [fileId, attempt]);
+
+  const data = state.kind === 'shown' ? state.data : null;
+  const loaded = state.kind === 'shown' && state.resizedPhotos !== null;
+
+  useEffect(() => {
+    if (data) document.title = pageTitleOf(mode, data.technicalFile, variantId);
+  }, [data, mode, variantId]);
+
+  // The Contents page lists the sections as they were laid out, one display frame after the load.
+  useEffect(() => {
+    if (!loaded || mode !== 'all') return;
+    const frame = requestAnimationFrame(() => setContents(sheet.current ? readContents(sheet.current) : []));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded, mode]);
+
+  useEffect(() => {
+    if (!loaded || (mode === 'all' && contents === null) || told.current === attempt) return;
+    told.current = attempt;
+    console.log(PRINT_READY_MESSAGE);
+  }, [loaded, mode, contents, attempt]);
+
+  const values = useMemo(() => (data ? printValuesOf(data) : null), [data]);
+
+  if (state.kind === 'loading') return <Waiting text="Loading…" />;
+  if (state.kind === 'not-found') return <Waiting text={NOT_FOUND_TEXT} />;
+  if (state.kind === 'failed')
+    return (
+      <Waiting text={LOAD_FAILED_TEXT}>
+        <button type="button" className="print-button no-print" onClick={() => setAttempt((n) => n + 1)}>
+          Try again
+        </button>
+      </Waiting>
+    );
+  if (!data || !values) return null;
+
+  const context: PrintContext = {
+    data,
+    values,
+    resizedPhotos: state.resizedPhotos ?? new Map(),
+    contents,
+  };
+  return (
+    <div className="vantrel-print">
+      <div className="print-toolbar no-print" role="toolbar" aria-label="Document">
+        <button type="button" className="print-link" onClick={() => window.history.back()}>
+          ← Back
+        </button>
+        <span className="print-toolbar-title">{`${toolbarLabelOf(mode)} — ${values.productTitle}`}</span>
+        <button type="button" className="print-button" onClick={() => window.print()}>
+          Print / Save as PDF
+        </button>
+      </div>
+      <main className="page" ref={sheet}>
+        {mode === 'all' && <TechnicalFileDocument context={context} />}
+        {mode === 'doc' && (
+          <DeclarationOfConformity
+            technicalFile={data.technicalFile}
+            manufacturerProfile={data.manufacturerProfile}
+            manufacturerAddress={values.manufacturerAddress}
+            productTitle={values.productTitle}
+            resizedPhotos={context.resizedPhotos}
+            standing={values}
+          />
+        )}
+        {mode === 'batches' && (
+          <PlaceholderDocument text="The Batch Records Register is not available yet." />
+        )}
+        {mode === 'variant' && <PlaceholderDocument text="The Variant Detail Sheet is not available yet." />}
+      </main>
+    </div>
+  );
+}
+
+function Waiting({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <div className="vantrel-print">
+      <main className="print-waiting">
+        <p className="tf-muted" role="status">
+          {text}
+        </p>
+        {children}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+// The values every printed document shares, worked out from the loaded data on each rendering, and the
+// formatters the documents print with. Records from older versions or a damaged store may hold any
+// shape under any key, so every reading here turns what it finds into text the documents can print:
+// never "undefined", "NaN" or "[object Object]".
+import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
+import { formatLongUkDate as longUkDate, todayIsoDate } from '@/lib/dates';
+import { findRegisterMaterial } from '@/lib/registers/register-match';
+import { buildVariantRef } from '@/lib/technical-files/sku';
+import { complianceFlags } from '../editor/completion';
+import { editorTables, emptyBuffers } from '../editor/section-index';
+import { sectionRules } from '../editor/section-rules';
+import type { DocBlocker } from '../editor/completion';
+import { resolveEffectiveValues, type EditorSnapshot } from '../editor/values';
+import {
+  CERTIFIED,
+  liveEn713Status,
+  NOT_CERTIFIED,
+} from '../sections/materials-components-print-settings/material-rules';
+import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
+import type {
+  ManufacturerProfile,
+  Material,
+  MaterialCertificate,
+  PrintDataSet,
+  TechnicalFile,
+} from './print-data';
+
+export const EMPTY = '—';
+
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A stored value as text: texts as they are, finite numbers written out, anything else empty. */
+export function textValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The text, or the dash a document prints for an empty value. */
+export const orDash = (value: unknown): string => {
+  const t = textValue(value);
+  return t === '' ? EMPTY : t;
+};
+
+/** The objects of a stored list; anything that is not a list is an empty one. */
+export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
+}
+
+/** The texts of a stored list of texts, empty ones and stray values dropped. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textValue).filter((t) => t !== '') : [];
+}
+
+/** "4 March 2026" for a date or a timestamp; "—" when empty; any other text as it stands. */
+export function formatLongUkDate(value: unknown): string {
+  const t = textValue(value);
+  if (t.trim() === '') return EMPTY;
+  return longUkDate(t) || t;
+}
+
+export function formatTestResult(value: unknown): string {
+  if (value === 'pass') return 'PASS';
+  if (value === 'fail') return 'FAIL';
+  if (value === 'n/a') return 'N/A';
+  return EMPTY;
+}
+
+/**
+ * A file material's EN 71-3 status as the documents print it: its register entry's live status when
+ * the register holds it, else the status stored with it, read as the editor reads it.
+ */
+export function en713StatusLabel(material: unknown, register: readonly Material[]): string {
+  const status = isObject(material) ? liveEn713Status(material, register) : '';
+  if (status === CERTIFIED) return '✓ Certified';
+  if (status === '' || status === NOT_CERTIFIED) return 'Not certified';
+  return status;
+}
+
+/** The record's code, else "TF-" and its id with at least three digits. */
+export function tfRefOf(record: TechnicalFile): string {
+  const code = textValue(record.tfCode);
+  if (code !== '') return code;
+  const id = typeof record.id === 'number' && Number.isFinite(record.id) ? String(record.id) : '';
+  return `TF-${id.padStart(3, '0')}`;
+}
+
+export function modelRefOf(record: TechnicalFile): string {
+  const sku = textValue(record.productSku);
+  return sku !== '' ? sku : tfRefOf(record);
+}
+
+export function productTitleOf(record: TechnicalFile): string {
+  const name = textValue(record.productName);
+  if (name !== '') return name;
+  return [textValue(record.modelName), textValue(record.variant)].filter((p) => p !== '').join(' – ');
+}
+
+export function manufacturerAddressOf(profile: ManufacturerProfile | null): string {
+  return addressOf(profile);
+}
+
+export interface PrintVariant {
+  id?: unknown;
+  name?: unknown;
+  modelSuffix?: unknown;
+  photos?: unknown;
+  [member: string]: unknown;
+}
+
+export function variantsOf(record: TechnicalFile): PrintVariant[] {
+  return listOf<PrintVariant>(record.variants);
+}
+
+export function exampleVariantRefOf(modelRef: string, variants: readonly PrintVariant[]): string {
+  for (const v of variants) {
+    const ref = buildVariantRef(modelRef, textValue(v.modelSuffix));
+    if (ref !== '') return ref;
+  }
+  return `${modelRef}-V1`;
+}
+
+/** The EN 71-1 edition the file was assessed against, else the one current now. */
+export function en711EditionOf(record: TechnicalFile): string {
+  const stamped = textValue(record.en711StandardVersion);
+  return stamped !== '' ? stamped : getCurrentEN711VersionId();
+}
+
+/** The stored date of issue in the long form, else today's. */
+export function issueDateTextOf(record: TechnicalFile, now: Date = new Date()): string {
+  const stored = textValue(record.docDateOfIssue);
+  return stored.trim() !== '' ? formatLongUkDate(stored) : formatLongUkDate(todayIsoDate(now));
+}
+
+/** The Active certificates, in their order, of register materials that the file's materials stand for. */
+export function activeMaterialCertificatesOf(
+  record: TechnicalFile,
+  certificates: readonly MaterialCertificate[],
+  register: readonly Material[],
+): MaterialCertificate[] {
+  const ids = new Set(
+    listOf(record.materials)
+      .map((m) => findRegisterMaterial(m, register))
+      .filter((m): m is Material => m !== null)
+      .map((m) => String(m.id)),
+  );
+  return certificates.filter((c) => c.status === 'Active' && ids.has(String(c.materialId)));
+}
+
+/**
+ * What the editor would conclude of the stored record: whether its Declaration is signed and still
+ * stands (no open section, no blocker), and the blockers. The editor's own rules, run over the record
+ * as if it were opened with nothing edited, against the register as it stands now, so a Declaration
+ * that no longer stands never prints as issued, even where no editor was open to withdraw it.
+ */
+export function declarationStanding(
+  record: TechnicalFile,
+  profile: ManufacturerProfile | null,
+  register: readonly Material[],
+  now: Date = new Date(),
+): { docIssued: boolean; docBlockers: DocBlocker[] } {
+  try {
+    const tables = editorTables();
+    const catalogue = tables.en711Catalogue?.();
+    const snapshot: EditorSnapshot = {
+      record,
+      identityEdits: null,
+      buffers: emptyBuffers(),
+      manufacturerProfile: profile,
+      registerMaterials: register,
+      defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
+      defaultSelfAssessment: tables.defaultSelfAssessment?.(),
+      additionalDocs: [],
+      additionalDocsLoaded: false,
+      tables,
+      today: todayIsoDate(now),
+    };
+    const values = resolveEffectiveValues(snapshot);
+    const flags = complianceFlags(values, sectionRules(values, register, tables));
+    return { docIssued: flags.docSigned && !flags.docInvalid, docBlockers: flags.docBlockers };
+  } catch {
+    // A record too damaged for the editor's rules to read cannot show that its Declaration stands.
+    return { docIssued: false, docBlockers: [] };
+  }
+}
+
+/** The values all documents share, derived once per rendering. */
+export interface PrintValues {
+  tfRef: string;
+  modelRef: string;
+  productTitle: string;
+  manufacturerAddress: string;
+  variants: PrintVariant[];
+  exampleVariantRef: string;
+  docIssued: boolean;
+  docBlockers: DocBlocker[];
+  issueDateText: string;
+  activeMaterialCertificates: MaterialCertificate[];
+}
+
+export function printValuesOf(data: PrintDataSet, now: Date = new Date()): PrintValues {
+  const record = data.technicalFile;
+  const modelRef = modelRefOf(record);
+  const variants = variantsOf(record);
+  const standing = declarationStanding(record, data.manufacturerProfile, data.registerMaterials, now);
+  return {
+    tfRef: tfRefOf(record),
+    modelRef,
+    productTitle: productTitleOf(record),
+    manufacturerAddress: manufacturerAddressOf(data.manufacturerProfile),
+    variants,
+    exampleVariantRef: exampleVariantRefOf(modelRef, variants),
+    docIssued: standing.docIssued,
+    docBlockers: standing.docBlockers,
+    issueDateText: issueDateTextOf(record, now),
+    activeMaterialCertificates: activeMaterialCertificatesOf(
+      record,
+      data.certificates,
+      data.registerMaterials,
+    ),
+  };
+}

@@ -1,0 +1,64 @@
+// Section 4: how the product is made, inspected and finished. Printed for every file: its four block
+// headings and the check grid stand even when nothing is recorded.
+import { BlockHeading, LabelledValue, TickLine } from '../blocks';
+import type { PrintContext } from '../print-context';
+import { textsOf, textValue } from '../print-values';
+
+export const INSPECTION_CHECKS = [
+  'Stringing',
+  'Under-extrusion',
+  'Layer separation',
+  'Warping / lifting',
+  'Dimensional accuracy',
+  'Articulation function',
+  'Surface finish',
+  'Sharp edges',
+] as const;
+
+export const NO_COATINGS_TEXT = 'No coatings, adhesives, paints, sealants, or chemical treatments applied';
+
+export function ManufacturingBody({ context }: { context: PrintContext }) {
+  const record = context.data.technicalFile;
+  const ticked = new Set(textsOf(record.mfgInspectionChecks));
+  const scaling = textValue(record.mfgScalingApplied);
+  return (
+    <>
+      <div className="tf-block">
+        <BlockHeading>1 — Model Preparation</BlockHeading>
+        <LabelledValue label="Designer / model source" value={textValue(record.mfgModelSource)} />
+        <LabelledValue label="Licence type" value={textValue(record.mfgLicenceType)} />
+        <LabelledValue
+          label="Scaling applied"
+          value={scaling !== '' ? scaling : textValue(record.printScale)}
+        />
+      </div>
+      <div className="tf-block">
+        <BlockHeading>2 — Printing</BlockHeading>
+        <p className="tf-italic">
+          Detailed print settings (layer height, infill, temperatures, etc.) are documented in Section 3.
+        </p>
+        <LabelledValue label="Print orientation" value={textValue(record.mfgPrintOrientation)} />
+        <LabelledValue label="Printing notes" value={textValue(record.mfgPrintNotes)} />
+      </div>
+      <div className="tf-block">
+        <BlockHeading>3 — Inspection &amp; Quality Control</BlockHeading>
+        <p>Quality checks performed:</p>
+        <div className="tf-check-grid">
+          {INSPECTION_CHECKS.map((check) => (
+            <TickLine key={check} ticked={ticked.has(check)} label={check} />
+          ))}
+        </div>
+        <LabelledValue label="Action for defective items" value={textValue(record.mfgDefectAction)} />
+        <LabelledValue label="Inspection notes" value={textValue(record.mfgInspectionNotes)} />
+      </div>
+      <div className="tf-block">
+        <BlockHeading>4 — Post-Processing (safety-relevant)</BlockHeading>
+        <TickLine ticked={record.mfgCoatingsApplied === false} label={NO_COATINGS_TEXT} />
+        <LabelledValue
+          label="Post-processing description"
+          value={textValue(record.mfgPostProcessDescription)}
+        />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+// The whole Technical File: the cover, the Contents page and the numbered sections that the record
+// has data for, each starting on a new page.
+import type { ReactNode } from 'react';
+import { TfSection } from '../blocks';
+import type { PrintContext } from '../print-context';
+import { ContentsPage } from './contents-page';
+import { Cover } from './cover';
+import { ManufacturingBody } from './manufacturing';
+import { MaterialsBody } from './materials';
+import { ProductDefinitionBody } from './product-definition';
+import { RecordedValuesBody } from './recorded-values';
+import { SelfAssessmentBody } from './self-assessment';
+import { TF_SECTIONS, type SectionPlan } from './skeleton';
+
+const BODIES: Readonly<Record<number, (props: { context: PrintContext }) => ReactNode>> = {
+  1: ProductDefinitionBody,
+  2: SelfAssessmentBody,
+  3: MaterialsBody,
+  4: ManufacturingBody,
+};
+
+function SectionBody({ plan, context }: { plan: SectionPlan; context: PrintContext }) {
+  const Body = BODIES[plan.number];
+  if (Body) return <Body context={context} />;
+  return plan.editorSection ? <RecordedValuesBody context={context} section={plan.editorSection} /> : null;
+}
+
+export function TechnicalFileDocument({ context }: { context: PrintContext }) {
+  return (
+    <article className="tf-document">
+      <Cover context={context} />
+      <ContentsPage context={context} />
+      {TF_SECTIONS.filter((plan) => plan.printed(context.data)).map((plan) => (
+        <TfSection key={plan.number} number={plan.number} title={plan.title} pageBreak>
+          <SectionBody plan={plan} context={context} />
+        </TfSection>
+      ))}
+    </article>
+  );
+}
