@@ -35,6 +35,11 @@ export const SETTINGS = {
   videoIdTorque: { env: 'VANTREL_VIDEO_ID_TORQUE', default: '' },
   videoIdTension: { env: 'VANTREL_VIDEO_ID_TENSION', default: '' },
   videoIdImpact: { env: 'VANTREL_VIDEO_ID_IMPACT', default: '' },
+  /** The government's guidance on the UKCA marking, at its labelling easement; the label designer links it. */
+  ukcaGuidanceUrl: {
+    env: 'VANTREL_UKCA_GUIDANCE_URL',
+    default: 'https://www.gov.uk/guidance/using-the-ukca-marking#labelling-easement',
+  },
   /** The only host the example Technical File window may show. */
   exampleTfHost: { env: 'VANTREL_EXAMPLE_TF_HOST', default: '' },
   /** Address of the example Technical File; empty offers none. */

@@ -130,16 +130,22 @@ describe('a document print', () => {
     expect(printed).toEqual(['?early']);
   });
 
-  it('answers ok false for a page whose data did not load, and leaves the file there as it was', async () => {
-    const dest = path.join(out(), 'TF-001-Declaration.pdf');
-    fs.writeFileSync(dest, 'the good document of last week');
-    expect(await print(`${origin}/failed`, dest, { document: true })).toEqual({
-      ok: false,
-      error: 'The page could not load its data',
-    });
-    expect(fs.readFileSync(dest, 'utf8')).toBe('the good document of last week');
-    expect(fs.readdirSync(path.dirname(dest))).toEqual(['TF-001-Declaration.pdf']);
-  });
+  it.each([
+    ['a document', { document: true }],
+    ['a label, printed without options', undefined],
+  ])(
+    'answers ok false for %s whose data did not load, and leaves the file there as it was',
+    async (_case, opts) => {
+      const dest = path.join(out(), 'TF-001-Declaration.pdf');
+      fs.writeFileSync(dest, 'the good document of last week');
+      expect(await print(`${origin}/failed`, dest, opts)).toEqual({
+        ok: false,
+        error: 'The page could not load its data',
+      });
+      expect(fs.readFileSync(dest, 'utf8')).toBe('the good document of last week');
+      expect(fs.readdirSync(path.dirname(dest))).toEqual(['TF-001-Declaration.pdf']);
+    },
+  );
 
   it('never prints a document that does not signal on the 8 s fallback: it gives up, writing nothing', async () => {
     const dir = out();

@@ -143,9 +143,8 @@ export async function printToPDF(platform: DesktopPlatform, request: PrintReques
     };
     page.onConsole((text) => {
       if (text === PRINT_READY_SIGNAL) void print();
-      // A document whose data could not be loaded is not a document.
-      else if (text === PRINT_FAILED_SIGNAL && document)
-        answer({ ok: false, error: 'The page could not load its data' });
+      // A page whose data could not be loaded prints nothing worth keeping, a label no more than a document.
+      else if (text === PRINT_FAILED_SIGNAL) answer({ ok: false, error: 'The page could not load its data' });
     });
     page.load(url).then(
       () => {

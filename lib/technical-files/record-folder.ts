@@ -13,10 +13,7 @@ import { getTechnicalFile, parseTechnicalFileId } from '@/lib/technical-files/st
 
 const SUPERSEDED = 'superseded';
 
-/** A text made fit for a file name: every character but an ASCII letter, a digit or "-" becomes "-". */
-export function fileNamePart(text: string): string {
-  return text.replace(/[^A-Za-z0-9-]/gu, '-');
-}
+export { fileNamePart } from '@/lib/technical-files/file-names';
 
 export const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 

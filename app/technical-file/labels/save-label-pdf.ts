@@ -1,0 +1,60 @@
+// "Save to Evidence Package": the label is printed by the desktop shell into the Technical File's
+// labels folder. The service says where that folder is, an earlier label of the same name is moved
+// into `superseded` first (record files are kept, never printed over), and the shell prints the
+// designer's own address for this label and batch. Every step that fails ends the save with its
+// reason; only a written file is reported as saved.
+import { api } from '@/app/lib/api';
+import type { DesktopApi } from '@/lib/desktop-bridge';
+import type { LabelConfig } from './label-config';
+import { labelDesignerPath, labelPdfDestination, labelPdfName, type BatchChoice } from './label-data';
+
+export const PDF_SAVE_FAILED = 'The label PDF could not be saved.';
+
+export type LabelPdfOutcome = { ok: true; fileName: string } | { ok: false; error: string };
+
+export interface LabelPdfRequest {
+  fileId: string;
+  config: LabelConfig;
+  choice: BatchChoice;
+  /** The batch reference the label prints, which names the file. */
+  batchRef: string;
+  origin: string;
+  printToPDF: DesktopApi['printToPDF'];
+}
+
+const textMember = (data: unknown, name: string): string => {
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+export async function saveLabelPdf(request: LabelPdfRequest): Promise<LabelPdfOutcome> {
+  const id = encodeURIComponent(request.fileId);
+  const failed = (error: string | null): LabelPdfOutcome => ({ ok: false, error: error ?? PDF_SAVE_FAILED });
+
+  const plan = await api<unknown>(`/api/technical-files/${id}/prepare-export`, {
+    method: 'POST',
+    requireJson: true,
+  });
+  if (!plan.ok) return failed(plan.error);
+  const tfCode = textMember(plan.data, 'tfCode');
+  const labelDestDir = textMember(plan.data, 'labelDestDir');
+  if (tfCode === '' || labelDestDir === '') return failed(null);
+
+  const fileName = labelPdfName(tfCode, request.batchRef);
+  const moved = await api(`/api/technical-files/${id}/supersede-label`, {
+    method: 'POST',
+    body: { fileName },
+  });
+  if (!moved.ok) return failed(moved.error);
+
+  const address = `${request.origin}${labelDesignerPath(request.fileId, request.config, request.choice)}`;
+  let answer: Awaited<ReturnType<DesktopApi['printToPDF']>>;
+  try {
+    answer = await request.printToPDF(address, labelPdfDestination(labelDestDir, fileName));
+  } catch {
+    return failed(null);
+  }
+  if (!answer.ok) return failed(answer.error !== '' ? answer.error : null);
+  return { ok: true, fileName };
+}
