@@ -78,7 +78,14 @@ export function CertificateStatusCell({
   );
 }
 
-export function CertificateDocumentCell({ document }: { document: string }) {
+export function CertificateDocumentCell({
+  document,
+  missingHint = NO_DOCUMENT_HINT,
+}: {
+  document: string;
+  /** The tooltip of "No doc on file"; none when null. */
+  missingHint?: string | null;
+}) {
   if (isUploadedDocument(document)) {
     return (
       <span className={styles.docCell}>
@@ -94,7 +101,7 @@ export function CertificateDocumentCell({ document }: { document: string }) {
     return <span title={document}>📁 {shown}</span>;
   }
   return (
-    <span className={styles.noDoc} title={NO_DOCUMENT_HINT}>
+    <span className={styles.noDoc} title={missingHint ?? undefined}>
       No doc on file
     </span>
   );

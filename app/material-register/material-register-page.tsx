@@ -10,6 +10,8 @@ import type { Component, ComponentCertificate } from '@/lib/registers/components
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
 import type { Spool } from '@/lib/registers/spools';
 import { CertificatesTab } from './certificates-tab';
+import { ComponentCertsTab } from './component-certs-tab';
+import { ComponentsTab } from './components-tab';
 import { FilamentLibraryTab } from './filament-library-tab';
 import { dropRepeatedIds } from './filament-tree';
 import { HowToPanel } from './how-to-panel';
@@ -156,10 +158,18 @@ export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string })
       panel = <NotYetPanel name="Spool Register" />;
       break;
     case 'components':
-      panel = <NotYetPanel name="Components register" />;
+      panel = (
+        <WhenRead lists={[components, componentCerts]} what="component register">
+          {() => <ComponentsTab components={components} certificates={componentCerts.items} />}
+        </WhenRead>
+      );
       break;
     case 'componentCerts':
-      panel = <NotYetPanel name="Component Certs register" />;
+      panel = (
+        <WhenRead lists={[componentCerts, components]} what="component certificate register">
+          {() => <ComponentCertsTab certificates={componentCerts} components={components.items} />}
+        </WhenRead>
+      );
       break;
     case 'traceability':
       panel = <NotYetPanel name="Lot Traceability search" />;

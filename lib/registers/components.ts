@@ -78,6 +78,7 @@ interface ComponentCertificateRow {
 
 export const COMPONENT_ID_REQUIRED = 'componentId is required';
 export const ID_REQUIRED = 'id is required';
+export const COMPONENT_IN_USE = 'Cannot delete — this component has certificates. Remove those first.';
 
 const DEFAULT_STANDARD = 'EN71-3';
 
@@ -152,9 +153,13 @@ export function updateComponent(id: string, body: Body): Ok | Refusal {
   return changes > 0 ? OK : notFound();
 }
 
-/** Deletes a component; while it still has certificates the table refuses (status 500, nothing changes). */
+/** Deletes a component; while it still has certificates it is refused with 409 and nothing changes. */
 export function deleteComponent(id: string): Ok | Refusal {
-  const { changes } = getDb().prepare('DELETE FROM component_register WHERE id = ?').run(id);
+  const db = getDb();
+  if (db.prepare('SELECT 1 FROM component_certificates WHERE component_id = ?').get(id)) {
+    return new Refusal(409, COMPONENT_IN_USE);
+  }
+  const { changes } = db.prepare('DELETE FROM component_register WHERE id = ?').run(id);
   return changes > 0 ? OK : notFound();
 }
 

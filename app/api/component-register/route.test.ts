@@ -109,13 +109,15 @@ describe('PUT /api/component-register/[id]', () => {
 });
 
 describe('DELETE /api/component-register/[id]', () => {
-  it('is refused with 500 while the component has certificates, and succeeds once they are gone', async () => {
+  it('is refused with 409 while the component has certificates, and succeeds once they are gone', async () => {
     await create({ id: 'eyes', name: 'Eyes' });
     const cert = createComponentCertificate({ componentId: 'eyes' }) as { id: number };
 
     const refused = await DELETE(request('DELETE'), routeContext({ id: 'eyes' }));
-    expect(refused.status).toBe(500);
-    expect(await refused.text()).toBe('');
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({
+      error: 'Cannot delete — this component has certificates. Remove those first.',
+    });
     expect(await list()).toHaveLength(1);
     expect(listComponentCertificates('eyes')).toHaveLength(1);
 
