@@ -126,7 +126,7 @@ describe('tracing a lot', () => {
     const page = await openTrace(context);
     await lotField(page).fill('OWL-002');
     await page.getByRole('button', { name: 'Search' }).click();
-    await expect(page.getByRole('alert').textContent()).resolves.toContain('The search could not be run.');
+    await page.getByRole('alert').filter({ hasText: 'The search could not be run.' }).waitFor();
     await expect(page.getByRole('button', { name: 'Search' }).isEnabled()).resolves.toBe(true);
     fail = false;
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -139,9 +139,10 @@ describe('a spool through its life', () => {
     await row(page, 'SP-001').getByRole('button', { name: 'Remove' }).click();
     await page.getByText('Remove this spool from the register?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('alert').textContent()).resolves.toBe(
-      'This spool is recorded in a batch record. Mark it Empty instead of removing it.',
-    );
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'This spool is recorded in a batch record. Mark it Empty instead of removing it.' })
+      .waitFor();
     await row(page, 'SP-001').waitFor();
     expect(await storedSpools()).toHaveLength(1);
 
@@ -261,7 +262,8 @@ describe('importing spools from a CSV file', () => {
     await dialog.getByText('Colour "Mosss" not found for Fern PLA').waitFor();
 
     await dialog.getByLabel('Closest match for Mosss of row 3').selectOption('Moss');
-    const lichen = dialog.getByRole('row').filter({ hasText: 'L-3' });
+    const preview = dialog.getByRole('region', { name: 'Preview' });
+    const lichen = preview.getByRole('row').filter({ hasText: 'L-3' });
     await lichen.getByRole('button', { name: 'Register as-is' }).click();
     await lichen.getByText('✓ Ready (no hex — fix in library after)').waitFor();
     await lichen.getByRole('button', { name: '✓ Register as-is' }).waitFor();
