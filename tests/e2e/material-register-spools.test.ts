@@ -267,8 +267,8 @@ describe('importing spools from a CSV file', () => {
     await lichen.getByRole('button', { name: 'Register as-is' }).click();
     await lichen.getByText('✓ Ready (no hex — fix in library after)').waitFor();
     await lichen.getByRole('button', { name: '✓ Register as-is' }).waitFor();
-    await expect(dialog.getByRole('row').filter({ hasText: 'L-2' }).textContent()).resolves.toContain(
-      '✓ Ready',
+    await expect(preview.getByRole('row').filter({ hasText: 'L-2' }).textContent()).resolves.toBe(
+      'FernPLAMossL-21✓ Ready',
     );
     await expect(page.getByText(/will be registered as New/).textContent()).resolves.toBe(
       '5 spools will be registered as New · 1 row skipped',
