@@ -171,6 +171,21 @@ describe('a spool through its life', () => {
     expect(await storedSpools()).toEqual([]);
     await context.close();
   });
+
+  it('changes nothing and says so when a status change is refused', async () => {
+    await post(base(), '/api/spools', { brand: 'Fern', materialType: 'PLA', colourName: 'Sky' });
+    const context = await journey.browser.newContext();
+    await context.route('**/api/spools/*', (route) =>
+      route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
+    const page = await openSpools(context);
+    await row(page, 'SP-001').hover();
+    await row(page, 'SP-001').getByRole('button', { name: '→ In Use' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Could not change the status of SP-001.' }).waitFor();
+    await expect(row(page, 'SP-001').textContent()).resolves.toContain('New');
+    expect((await storedSpools())[0]).toMatchObject({ status: 'New', dateOpened: '' });
+    await context.close();
+  });
 });
 
 describe('registering many spools', () => {
