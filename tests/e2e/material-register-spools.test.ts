@@ -227,6 +227,25 @@ describe('registering many spools', () => {
   });
 });
 
+describe('a refused bulk registration', () => {
+  it('keeps the dialog open with its rows and the reason', async () => {
+    const context = await journey.browser.newContext();
+    await context.route('**/api/spools/bulk', (route) => route.fulfill({ status: 500, body: '' }));
+    const page = await openSpools(context);
+    await page.getByRole('button', { name: 'Bulk Register' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Bulk Register Spools' });
+    await dialog.getByLabel('Brand, row 1').selectOption('Fern');
+    await dialog.getByLabel('Type, row 1').selectOption('PLA');
+    await dialog.getByLabel('Colour, row 1').selectOption('Sky');
+    await dialog.getByRole('button', { name: 'Register 1 Spool' }).click();
+    await expect(dialog.getByRole('alert').textContent()).resolves.toBe('Could not register the spools.');
+    await expect(dialog.getByLabel('Colour, row 1').inputValue()).resolves.toBe('Sky');
+    await expect(dialog.getByRole('button', { name: 'Register 1 Spool' }).isEnabled()).resolves.toBe(true);
+    expect(await storedSpools()).toEqual([]);
+    await context.close();
+  });
+});
+
 const TEMPLATE =
   'Brand,Material Type,Colour Name,Batch Number,Quantity\r\n' +
   '"Bambu Lab","PLA Basic","Bambu White","BL-2024-001","2"\r\n' +
