@@ -1,12 +1,8 @@
-// Every developer page stands behind the developer switch. It is read per request, so one build
-// serves with and without the tools; while it is off the pages answer as if they were not there.
-import { notFound } from 'next/navigation';
-import { connection } from 'next/server';
+// Every developer page stands behind the developer switch; none of its code runs while it is off.
 import type { ReactNode } from 'react';
-import { devToolsEnabled } from '@/lib/settings';
+import { requireDevTools } from './dev-switch';
 
 export default async function DevLayout({ children }: { children: ReactNode }) {
-  await connection();
-  if (!devToolsEnabled()) notFound();
+  await requireDevTools();
   return children;
 }

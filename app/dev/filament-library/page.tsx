@@ -1,8 +1,8 @@
-import type { Metadata } from 'next';
 import { MainPage } from '@/app/components/main-page';
+import { devPageMetadata } from '../dev-switch';
 import { FilamentLibraryEditorPage } from './filament-library-editor';
 
-export const metadata: Metadata = { title: 'Filament Library Editor' };
+export const generateMetadata = devPageMetadata({ title: 'Filament Library Editor' });
 
 export default function FilamentLibraryEditorRoute() {
   return (
