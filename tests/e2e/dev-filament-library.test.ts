@@ -174,6 +174,41 @@ describe('the Filament Library Editor', () => {
     await page.close();
   });
 
+  it('renames and merges material types by keyboard alone', async () => {
+    await addColour('Dune', 'Matte', 'Sand', '#000003');
+    await addColour('Dune', 'Basic', 'Sand', '#000004');
+    await addColour('Dune', 'Basic', 'Stone', '#000005');
+    const { page } = await openEditor();
+    await page.getByRole('button', { name: 'Types of Dune' }).press('Enter');
+    await page.getByRole('button', { name: 'Matte', exact: true }).press('Enter');
+    const field = page.getByRole('textbox', { name: 'New name of type Matte' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Soft');
+    let reload = reloaded(page);
+    await page.keyboard.press('Enter');
+    await reload;
+    expect(await ofBrand('Dune')).toEqual([
+      'Basic / Sand #000004',
+      'Basic / Stone #000005',
+      'Soft / Sand #000003',
+    ]);
+
+    await page.getByRole('button', { name: 'Types of Dune' }).press('Enter');
+    await page.getByRole('button', { name: 'Merge Soft', exact: true }).press('Enter');
+    await page.getByRole('status').filter({ hasText: 'Merging Soft' }).waitFor();
+    await page.getByRole('button', { name: 'Merge Basic', exact: true }).press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Merge material types' });
+    const name = dialog.getByRole('textbox', { name: 'Name of the combined type' });
+    await expect.poll(() => name.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect(name.inputValue()).resolves.toBe('Soft / Basic');
+    reload = reloaded(page);
+    await page.keyboard.press('Enter');
+    await reload;
+    expect(await ofBrand('Dune')).toEqual(['Soft / Basic / Sand #000004', 'Soft / Basic / Stone #000005']);
+    await page.close();
+  });
+
   it('adds a "Dual" colour with two grey components, and recolours a solid one with one write', async () => {
     await addColour('Cobalt', 'PLA', 'Sky');
     const { page } = await openEditor();

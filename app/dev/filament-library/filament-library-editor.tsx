@@ -43,7 +43,7 @@ export function FilamentLibraryEditorPage() {
     <div className={styles.page}>
       <span className={styles.devBadge}>Dev Only</span>
       <header className={styles.head}>
-        <div>
+        <div className={styles.headText}>
           <h1>Filament Library Editor</h1>
           <p className="page-intro">
             Edit the filament library — rename brands and types, fix colours, merge duplicates. When ready,
