@@ -225,8 +225,8 @@ export function BackupRestoreBlock({
         </p>
       </div>
       <div className={styles.twoCards}>
-        <div className={styles.innerCard}>
-          <h3>Download Backup</h3>
+        <div className={styles.innerCard} role="group" aria-labelledby="download-backup-heading">
+          <h3 id="download-backup-heading">Download Backup</h3>
           <p>
             Choose what to include, then download as a <code>.json</code> file.
           </p>
@@ -252,8 +252,8 @@ export function BackupRestoreBlock({
             )}
           </div>
         </div>
-        <div className={styles.innerCard}>
-          <h3>Restore from Backup</h3>
+        <div className={styles.innerCard} role="group" aria-labelledby="restore-backup-heading">
+          <h3 id="restore-backup-heading">Restore from Backup</h3>
           {restoreBodyView}
         </div>
       </div>
