@@ -85,7 +85,7 @@ describe('the grouping', () => {
 
     await sectionHeader(page, 'Risk Assessment').click();
     const ra = region(page, 'Risk Assessment');
-    await ra.getByRole('button', { name: /^Sharp Edges2 answers/ }).click();
+    await ra.getByRole('button', { name: /^Sharp Edges/ }).click();
     await expect(ra.getByText(/^(Assessment Notes|Mitigation)$/).allTextContents()).resolves.toEqual([
       'Assessment Notes',
       'Mitigation',
@@ -133,12 +133,12 @@ describe('rewording and deleting', () => {
       .click();
     const box = tests.getByRole('textbox', { name: 'Answer text' });
     await box.fill('   ');
-    await tests.getByRole('button', { name: 'Save' }).click();
+    await tests.getByRole('button', { name: 'Save', exact: true }).click();
     await page.waitForTimeout(200);
     await expect(box.isVisible()).resolves.toBe(true);
 
     await box.fill('  Survived a 85 cm drop.  ');
-    await tests.getByRole('button', { name: 'Save' }).click();
+    await tests.getByRole('button', { name: 'Save', exact: true }).click();
     await tests.getByText('Survived a 85 cm drop.', { exact: true }).waitFor();
     await expect
       .poll(async () => (await stored()).map((a) => a.answerText).sort())
@@ -150,7 +150,7 @@ describe('rewording and deleting', () => {
       .getByRole('button', { name: 'Edit' })
       .click();
     await tests.getByRole('textbox', { name: 'Answer text' }).fill('No breakage.');
-    await tests.getByRole('button', { name: 'Save' }).click();
+    await tests.getByRole('button', { name: 'Save', exact: true }).click();
     await tests.getByText('An answer with this text is already saved for this field.').waitFor();
     await tests.getByText('Survived a 85 cm drop.', { exact: true }).waitFor();
     await context.close();
@@ -175,7 +175,7 @@ describe('rewording and deleting', () => {
     await pd.getByRole('button', { name: /^Intended Use/ }).click();
     await pd.getByRole('button', { name: 'Edit' }).click();
     await pd.getByRole('textbox', { name: 'Answer text' }).fill('A toy for the bath.');
-    await pd.getByRole('button', { name: 'Save' }).click();
+    await pd.getByRole('button', { name: 'Save', exact: true }).click();
     await pd.getByText(line).waitFor();
     await expect(pd.getByRole('textbox', { name: 'Answer text' }).inputValue()).resolves.toBe(
       'A toy for the bath.',
