@@ -23,7 +23,7 @@ export function DataFolderSection() {
   const [dataDir, setDataDir] = useState<string | null>(null);
 
   useEffect(() => {
-    const getDataDir = bridgeMember('getDataDir');
+    const getDataDir = inShell ? bridgeMember('getDataDir') : null;
     if (!getDataDir) return;
     let live = true;
     // No answer leaves "Loading…" on show and the open button disabled.
