@@ -201,3 +201,25 @@ describe('the Legal Documents dialog', () => {
     await page.close();
   });
 });
+
+describe('a printed page', () => {
+  it('carries neither the notices nor the frame’s dialogs', async () => {
+    const { context, page } = await afterAnUpdate('0.0.9');
+    await notice(page).waitFor();
+    await page.evaluate(() => {
+      localStorage.setItem('vantrel-demo-mode', 'true');
+      window.dispatchEvent(new Event('vantrel-demo-flag-changed'));
+    });
+    await dispatchWindowEvent(page, 'vantrel-feedback', {});
+    const overlays = [
+      notice(page),
+      page.getByRole('region', { name: 'Demo Recording Mode' }),
+      page.getByRole('dialog', { name: 'Send Feedback' }),
+    ];
+    for (const overlay of overlays) await overlay.waitFor();
+    await page.emulateMedia({ media: 'print' });
+    for (const overlay of overlays) expect(await overlay.isVisible()).toBe(false);
+    expect(await page.getByRole('heading', { name: 'Dashboard', level: 1 }).isVisible()).toBe(true);
+    await context.close();
+  });
+});

@@ -62,6 +62,9 @@ describe('the walkthrough', () => {
     await enlarged.click();
     await enlarged.waitFor({ state: 'detached' });
     expect(await first.isVisible()).toBe(true);
+    // A document printed from the page does not carry the walkthrough.
+    await page.emulateMedia({ media: 'print' });
+    expect(await first.isVisible()).toBe(false);
     await context.close();
   });
 
