@@ -3,10 +3,12 @@
 // in place of the page. Once they are accepted it shows the page and, when the Help menu asks, the
 // "Legal Documents" dialog in which the documents can be opened again. The documents are pages of the
 // maker's website; "View" opens only their listed addresses, outside the application.
+import { usePathname } from 'next/navigation';
 import { createContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   buildAcceptance,
   isAcceptedRecord,
+  isDocumentPath,
   isOpenableLegalAddress,
   LEGAL_ACCEPTANCE_KEY,
   legalDocumentsWith,
@@ -202,6 +204,7 @@ export function LegalDocsModal({ onClose }: { onClose: () => void }) {
 
 export function LegalGate({ children }: { children: ReactNode }) {
   const docs = useLegalDocuments();
+  const isDocument = isDocumentPath(usePathname());
   // Local storage is read only in the window: the service's rendering shows neither screen nor page.
   const [state, setState] = useState<GateState>('checking');
   const [acceptedNow, setAcceptedNow] = useState(false);
@@ -215,6 +218,7 @@ export function LegalGate({ children }: { children: ReactNode }) {
     return () => window.removeEventListener(OPEN_LEGAL_MODAL_EVENT, onOpen);
   }, []);
 
+  if (isDocument) return <>{children}</>;
   if (state === 'checking') return null;
   if (state === 'gate') {
     return (

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildAcceptance,
   isAcceptedRecord,
+  isDocumentPath,
   isOpenableLegalAddress,
   legalDocumentsWith,
 } from './legal-documents';
@@ -58,5 +59,20 @@ describe('opening a document', () => {
       '',
       '',
     ]);
+  });
+});
+
+describe('the printed documents, which the terms screen never holds back', () => {
+  it.each([
+    ['/technical-file/12/print', true],
+    ['/technical-file/12/label', true],
+    ['/technical-file/12/print/', true],
+    ['/technical-file/12', false],
+    ['/technical-file/12/printing', false],
+    ['/technical-file/12/print/extra', false],
+    ['/', false],
+    ['/whats-new', false],
+  ])('%s: %s', (path, document) => {
+    expect(isDocumentPath(path)).toBe(document);
   });
 });

@@ -93,3 +93,12 @@ export function buildAcceptance(now: Date, appVersion: string | null): LegalAcce
   for (const doc of LEGAL_DOCUMENTS) docs[doc.id] = { version: doc.version, acceptedAt };
   return { requiredVersion: REQUIRED_LEGAL_VERSION, appVersion, acceptedAt, docs };
 }
+
+// The documents the desktop shell prints to PDF: it loads them in a print browser of its own, whose
+// local storage is empty, and only for a user who reached the export inside the accepted application.
+// Behind the terms screen they would print as that screen, so they are never held back by it.
+const DOCUMENT_PATH = /^\/technical-file\/[^/]+\/(?:print|label)\/?$/;
+
+export function isDocumentPath(pathname: string): boolean {
+  return DOCUMENT_PATH.test(pathname);
+}

@@ -155,6 +155,21 @@ describe('a first start', () => {
   });
 });
 
+describe('a printed document', () => {
+  it.each(['/technical-file/1/print?mode=doc', '/technical-file/1/label'])(
+    '%s is drawn without the terms screen, as the shell prints it from a browser with nothing stored',
+    async (path) => {
+      const context = await journey.browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${journey.service.url}${path}`);
+      await hydrated(page);
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      expect(await terms(page).count()).toBe(0);
+      await context.close();
+    },
+  );
+});
+
 describe('the stored acceptance', () => {
   it.each([
     ['an older required version', '{"requiredVersion":"1.0","docs":{}}', true],
