@@ -84,10 +84,6 @@ function WhenRead({
   return <>{children()}</>;
 }
 
-function NotYetPanel({ name }: { name: string }) {
-  return <p className={`card ${styles.notYet}`}>The {name} is not in this version yet.</p>;
-}
-
 export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string }) {
   const materials = useRegisterList<Material>('/api/materials');
   const certificates = useRegisterList<MaterialCertificate>('/api/certificates');
