@@ -74,7 +74,16 @@ export function FindSimilarPanel({ spools, library }: PanelProps) {
   );
 }
 
-function ComparedColour({ colour, side }: { colour: ColourChoice; side: string }) {
+/** One side of the comparison; only B says "Your spool", since A is always one. */
+function ComparedColour({
+  colour,
+  side,
+  markSpool,
+}: {
+  colour: ColourChoice;
+  side: string;
+  markSpool: boolean;
+}) {
   return (
     <div className={styles.compared} aria-label={side} role="group">
       <Swatch hex={colour.hex} large />
@@ -82,7 +91,7 @@ function ComparedColour({ colour, side }: { colour: ColourChoice; side: string }
       <span className={styles.muted}>{colour.brand}</span>
       <span className={styles.muted}>{colour.materialType}</span>
       <span className={`mono ${styles.hex}`}>{colour.hex}</span>
-      {colour.source === 'spool' && <span className={styles.green}>Your spool</span>}
+      {markSpool && colour.source === 'spool' && <span className={styles.green}>Your spool</span>}
     </div>
   );
 }
@@ -117,8 +126,8 @@ export function CompareColoursPanel({ spools, library }: PanelProps) {
         <div className={styles.comparison}>
           <p className={styles.subheading}>Colour comparison</p>
           <div className={styles.pair}>
-            <ComparedColour colour={first} side="Colour A" />
-            <ComparedColour colour={second} side="Colour B" />
+            <ComparedColour colour={first} side="Colour A" markSpool={false} />
+            <ComparedColour colour={second} side="Colour B" markSpool />
           </div>
           <div className={styles.strip} aria-hidden="true">
             <Swatch hex={first.hex} />

@@ -29,6 +29,15 @@ export function Swatch({ hex, round, large }: { hex: string; round?: boolean; la
   );
 }
 
+/** The open list under a field; a press on it outside an option keeps the focus in the field. */
+function ListPopup({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.popup} onMouseDown={(event) => event.preventDefault()}>
+      {children}
+    </div>
+  );
+}
+
 /** The open/closed state, the text and the highlighted option of one combobox. */
 function useCombobox(
   text: string,
@@ -266,7 +275,7 @@ export function SpoolPicker({ spools, chosenId, onChoose, label, labelVisible = 
       inputRef={focus.inputRef}
     >
       {combobox.open && (
-        <div className={styles.popup}>
+        <ListPopup>
           {matches.length === 0 ? (
             <p className={styles.none} role="status">
               No spools match.
@@ -297,7 +306,7 @@ export function SpoolPicker({ spools, chosenId, onChoose, label, labelVisible = 
               ))}
             </ul>
           )}
-        </div>
+        </ListPopup>
       )}
     </ComboField>
   );
@@ -395,7 +404,7 @@ export function ColourChoicePicker({
       inputRef={focus.inputRef}
     >
       {combobox.open && typed && (
-        <div className={styles.popup}>
+        <ListPopup>
           {options.length === 0 ? (
             <p className={styles.none} role="status">
               No colours match.
@@ -420,7 +429,7 @@ export function ColourChoicePicker({
               )}
             </div>
           )}
-        </div>
+        </ListPopup>
       )}
     </ComboField>
   );

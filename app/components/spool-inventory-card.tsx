@@ -103,8 +103,13 @@ export function SpoolInventoryCard() {
         </div>
       </dl>
       {brandGroups(active).map(({ brand, spools }, i) => (
-        <section key={`${i}-${brand}`} className={styles.group} aria-label={brand || 'No brand'}>
-          <h3 className={styles.brand}>{brand.toUpperCase()}</h3>
+        <section key={`${i}-${brand}`} className={styles.group}>
+          {brand ? (
+            <h3 className={styles.brand}>{brand.toUpperCase()}</h3>
+          ) : (
+            // Spools without a brand stand apart under an empty heading line.
+            <div className={styles.brand} aria-hidden="true" />
+          )}
           <ul className={styles.tiles}>
             {spools.map((spool) => (
               <SpoolTile key={spool.id} spool={spool} />

@@ -105,16 +105,16 @@ function Ticks({
   labels,
   ticked,
   onToggle,
-  legend,
+  labelledBy,
 }: {
   labels: readonly string[];
   ticked: readonly string[];
   onToggle: (label: string) => void;
-  legend: string;
+  /** The id of the question the boxes answer. */
+  labelledBy: string;
 }) {
   return (
-    <fieldset className={styles.ticks}>
-      <legend className="sr-only">{legend}</legend>
+    <fieldset className={styles.ticks} aria-labelledby={labelledBy}>
       {labels.map((label) => (
         <label key={label} className={styles.tick}>
           <input
@@ -197,7 +197,9 @@ export function ToyClassificationCard() {
       </div>
 
       <ScreeningStep number={number} title={step.title} emphasis={step.emphasis}>
-        <p className={styles.question}>{step.question}</p>
+        <p id="screening-question" className={styles.question}>
+          {step.question}
+        </p>
         <Lines lines={step.lines} />
         {step.options && (
           <ScreeningOptions options={step.options} onChoose={(v) => go(chooseOption(state, v))} />
@@ -205,7 +207,7 @@ export function ToyClassificationCard() {
         {view === 5 && (
           <>
             <Ticks
-              legend={step.question}
+              labelledBy="screening-question"
               labels={CHILD_APPEAL_INDICATORS}
               ticked={answers.step5}
               onToggle={(label) => setState(toggleTick(state, label))}
@@ -220,7 +222,7 @@ export function ToyClassificationCard() {
         {view === 7 && (
           <>
             <Ticks
-              legend={step.question}
+              labelledBy="screening-question"
               labels={EXCLUSION_CRITERIA}
               ticked={answers.step7}
               onToggle={(label) => setState(toggleTick(state, label))}

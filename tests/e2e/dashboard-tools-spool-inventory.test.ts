@@ -98,7 +98,7 @@ describe('the spool inventory', () => {
         weightRemaining: 10,
       },
     ];
-    const made = [];
+    const made: Record<string, unknown>[] = [];
     for (const spool of spools) made.push(await post(api('/api/spools'), spool));
     const code = (i: number) => made[i].spCode as string;
 
