@@ -299,7 +299,7 @@ describe('the colour picker', () => {
     await compare.getByRole('option').first().click();
     await compare.getByText(`Eryone · PETG · ${codes.wine}`).waitFor();
     await compare.getByRole('group', { name: 'Colour B' }).getByText('Your spool').waitFor();
-    await expect(compare.getByText('Your spool').count()).resolves.toBe(2);
+    await expect(compare.getByText('Your spool', { exact: true }).count()).resolves.toBe(2);
     await context.close();
   });
 
