@@ -9,6 +9,7 @@ import {
   barWidthPercent,
   brandGroups,
   contrastTextColour,
+  DARK_TEXT,
   inventoryFigures,
   isRunningLow,
   spoolRemainingPercent,
@@ -24,6 +25,20 @@ const readSpools = async (): Promise<CardSpool[] | null> => {
   return answer.ok ? spoolsOf(answer.data) : null;
 };
 
+/** "NEW" in the text colour the disc's brightness calls for, on a faint pill of the opposite tone, so
+ *  that it stays readable on the mid colours where that brightness rule and legibility part ways. */
+function NewLabel({ colour }: { colour: string }) {
+  const text = contrastTextColour(colour);
+  return (
+    <span
+      className={`${styles.newLabel} ${text === DARK_TEXT ? styles.onLight : styles.onDark}`}
+      style={{ color: text }}
+    >
+      NEW
+    </span>
+  );
+}
+
 function SpoolTile({ spool }: { spool: CardSpool }) {
   const percent = spoolRemainingPercent(spool);
   const low = isRunningLow(spool);
@@ -38,11 +53,7 @@ function SpoolTile({ spool }: { spool: CardSpool }) {
         className={`${styles.disc} ${low ? styles.discLow : ''}`}
         style={{ background: colour }}
       >
-        {spool.status === 'New' && (
-          <span className={styles.newLabel} style={{ color: contrastTextColour(colour) }}>
-            NEW
-          </span>
-        )}
+        {spool.status === 'New' && <NewLabel colour={colour} />}
       </span>
       {percent !== null && (
         <span className={styles.bar} aria-hidden="true">

@@ -1,7 +1,7 @@
 // The Dashboard's "Spool Inventory" card against the built service: spools made through the API, the
 // figures, the brand groups in character-code order, each disc's tooltip and name, the bars, the
 // failed read with "Try again", and the card's accessibility in the five themes.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
 import { cardHeader, openDashboard, post } from './dashboard-helpers';
@@ -167,6 +167,21 @@ describe('the spool inventory', () => {
       '/material-register?tab=Spools',
     );
     await context.close();
+  });
+});
+
+describe('the spool inventory accessibility', () => {
+  beforeAll(async () => {
+    // "NEW" on mid colours, where the brightness rule's text colour alone would be hard to read.
+    for (const hexCode of ['#00d900', '#ef4444', '#808080', '#7f7f7f']) {
+      await post(api('/api/spools'), {
+        brand: 'Mid',
+        materialType: 'PLA',
+        colourName: hexCode,
+        hexCode,
+        status: 'New',
+      });
+    }
   });
 
   it.each(THEMES)('has no serious violation with the inventory open, in the %s theme', async (theme) => {
