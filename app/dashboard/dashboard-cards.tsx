@@ -1,11 +1,14 @@
 'use client';
 // The cards of the Dashboard's grid, in display order: the key the open card takes, its title and its
-// content. A tool plugs in by giving its key a component in place of the placeholder.
+// content.
 import type { ComponentType } from 'react';
+import { ColourPickerCard } from '@/app/components/colour-picker-card';
 import { ComplianceAlertsCard } from '@/app/components/compliance-alerts-card';
+import { SpoolInventoryCard } from '@/app/components/spool-inventory-card';
+import { TowerOfHanoiCard } from '@/app/components/tower-of-hanoi-card';
+import { ToyClassificationCard } from '@/app/components/toy-classification-card';
 import { ProductGallery } from './product-gallery';
 import { RetentionRegisterCard } from './retention-register-card';
-import styles from './dashboard.module.css';
 
 export type DashboardCardKey =
   | 'technical-files'
@@ -22,17 +25,13 @@ export interface DashboardCard {
   content: ComponentType;
 }
 
-function ToolNotAvailable() {
-  return <p className={styles.state}>This tool is not available yet.</p>;
-}
-
 export const DASHBOARD_CARDS: readonly DashboardCard[] = [
   { key: 'technical-files', title: 'Technical Files', content: ProductGallery },
-  { key: 'colour-picker', title: 'Colour Picker', content: ToolNotAvailable },
+  { key: 'colour-picker', title: 'Colour Picker', content: ColourPickerCard },
   { key: 'compliance-alerts', title: 'Compliance Alerts', content: ComplianceAlertsCard },
-  { key: 'spool-inventory', title: 'Spool Inventory', content: ToolNotAvailable },
-  { key: 'toy-screening', title: 'Toy Classification Screening', content: ToolNotAvailable },
-  { key: 'tower-of-hanoi', title: 'Spool Stacker', content: ToolNotAvailable },
+  { key: 'spool-inventory', title: 'Spool Inventory', content: SpoolInventoryCard },
+  { key: 'toy-screening', title: 'Toy Classification Screening', content: ToyClassificationCard },
+  { key: 'tower-of-hanoi', title: 'Spool Stacker', content: TowerOfHanoiCard },
   // Shown only while a signed file is known; its title carries their number.
   { key: 'retention-register', title: 'Retention Register', content: RetentionRegisterCard },
 ];

@@ -177,9 +177,9 @@ describe('the card grid', () => {
     expect((await shownTitles()).slice(0, 6)).toEqual(titles.map((t) => [t, 'false']));
     await page.getByRole('heading', { name: 'Useful Things to Know' }).waitFor();
 
-    // A tool that is not built yet says so.
+    // A tool card starts its content when it opens.
     await cardHeader(page, 'Spool Stacker').click();
-    await page.getByText('This tool is not available yet.').waitFor();
+    await page.getByText('Click a peg to pick it up').waitFor();
     await cardHeader(page, 'Spool Stacker').click();
 
     // The items below: one open at a time, the guides with their links and the walkthrough's event.
