@@ -1,14 +1,19 @@
 import type { Metadata } from 'next';
 import { connection } from 'next/server';
 import type { ReactNode } from 'react';
-import { getSetting } from '@/lib/settings';
+import { getSetting, legalAddress } from '@/lib/settings';
+import { DemoBanner } from './components/demo-banner';
 import { ErrorBoundary } from './components/error-boundary';
+import { FeedbackModal } from './components/feedback-modal';
 import { Geist, Geist_Mono } from './components/fonts';
 import { FontSizeProvider } from './components/font-size';
+import { LegalGate } from './components/legal-gate';
 import { ScrollToTop } from './components/scroll-to-top';
 import { ServerHeartbeat } from './components/server-heartbeat';
-import { SiteSettingsProvider } from './components/site-settings';
+import { SiteSettingsProvider, type SiteSettings } from './components/site-settings';
 import { ThemeProvider } from './components/theme';
+import { UpdatedBanner } from './components/updated-banner';
+import { WelcomeModal } from './components/welcome-modal';
 import './globals.css';
 
 export const metadata: Metadata = {
@@ -21,7 +26,13 @@ export const metadata: Metadata = {
 export default async function RootLayout({ children }: { children: ReactNode }) {
   // Settings come from the running service's environment, not from the one the build ran in.
   await connection();
-  const siteSettings = { websiteUrl: getSetting('websiteUrl') };
+  const siteSettings: SiteSettings = {
+    websiteUrl: getSetting('websiteUrl'),
+    feedbackUrl: getSetting('feedbackUrl'),
+    supportEmail: getSetting('supportEmail'),
+    softwareLicenceUrl: legalAddress('softwareLicenceUrl'),
+    privacyPolicyUrl: legalAddress('privacyPolicyUrl'),
+  };
   return (
     // The providers set data-theme and the root font size after load; React must not undo them.
     <html lang="en" suppressHydrationWarning>
@@ -32,7 +43,13 @@ export default async function RootLayout({ children }: { children: ReactNode }) 
               <ErrorBoundary>
                 <ScrollToTop />
                 <ServerHeartbeat />
-                {children}
+                <DemoBanner />
+                <FeedbackModal />
+                <WelcomeModal />
+                <LegalGate>
+                  <UpdatedBanner />
+                  {children}
+                </LegalGate>
               </ErrorBoundary>
             </FontSizeProvider>
           </ThemeProvider>

@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonBodyLimitBytes } from './settings';
+import { jsonBodyLimitBytes, legalAddress } from './settings';
 
 const DEFAULT = 64 * 1024 * 1024;
 
+const ENV_NAMES = [
+  'VANTREL_JSON_BODY_LIMIT',
+  'VANTREL_WEBSITE_URL',
+  'VANTREL_SOFTWARE_LICENCE_URL',
+  'VANTREL_PRIVACY_POLICY_URL',
+];
+
 afterEach(() => {
-  delete process.env.VANTREL_JSON_BODY_LIMIT;
+  for (const name of ENV_NAMES) delete process.env[name];
 });
 
 describe('the JSON body limit', () => {
@@ -21,5 +28,41 @@ describe('the JSON body limit', () => {
   ])('is %s in the environment: %j gives %d', (_what, env, bytes) => {
     if (env !== undefined) process.env.VANTREL_JSON_BODY_LIMIT = env;
     expect(jsonBodyLimitBytes()).toBe(bytes);
+  });
+});
+
+describe("the legal documents' addresses", () => {
+  it.each([
+    ['no website and no address', {}, '', ''],
+    [
+      'a website',
+      { VANTREL_WEBSITE_URL: 'https://maker.example' },
+      'https://maker.example/policies/terms-of-service',
+      'https://maker.example/policies/privacy-policy',
+    ],
+    [
+      'a website with a trailing slash',
+      { VANTREL_WEBSITE_URL: 'https://maker.example/' },
+      'https://maker.example/policies/terms-of-service',
+      'https://maker.example/policies/privacy-policy',
+    ],
+    [
+      'an address of its own, which wins over the website',
+      { VANTREL_WEBSITE_URL: 'https://maker.example', VANTREL_PRIVACY_POLICY_URL: 'https://legal.example/p' },
+      'https://maker.example/policies/terms-of-service',
+      'https://legal.example/p',
+    ],
+    [
+      'an address of its own without a website',
+      { VANTREL_SOFTWARE_LICENCE_URL: 'https://legal.example/licence' },
+      'https://legal.example/licence',
+      '',
+    ],
+  ])('with %s', (_what, env: Record<string, string>, licence, privacy) => {
+    Object.assign(process.env, env);
+    expect([legalAddress('softwareLicenceUrl'), legalAddress('privacyPolicyUrl')]).toEqual([
+      licence,
+      privacy,
+    ]);
   });
 });

@@ -29,6 +29,10 @@ export const SETTINGS = {
   feedbackUrl: { env: 'VANTREL_FEEDBACK_URL', default: '' },
   /** The maker's website, behind the logos. */
   websiteUrl: { env: 'VANTREL_WEBSITE_URL', default: '' },
+  /** The Software Licence Agreement; empty takes the website's terms-of-service page (see legalAddress). */
+  softwareLicenceUrl: { env: 'VANTREL_SOFTWARE_LICENCE_URL', default: '' },
+  /** The Privacy Policy; empty takes the website's privacy-policy page (see legalAddress). */
+  privacyPolicyUrl: { env: 'VANTREL_PRIVACY_POLICY_URL', default: '' },
   /** Embed address of the outside video player. */
   videoEmbedUrl: { env: 'VANTREL_VIDEO_EMBED_URL', default: '' },
   videoIdCylinder: { env: 'VANTREL_VIDEO_ID_CYLINDER', default: '' },
@@ -121,6 +125,22 @@ export function getSetting(name: SettingName): string {
   const def: SettingDefinition = SETTINGS[name];
   const fromEnv = process.env[def.env];
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : def.default;
+}
+
+const LEGAL_PAGES = {
+  softwareLicenceUrl: '/policies/terms-of-service',
+  privacyPolicyUrl: '/policies/privacy-policy',
+} as const;
+
+/**
+ * The address of a legal document: its own setting when set, else its page on the maker's website,
+ * else empty (no website set, so there is nothing to open).
+ */
+export function legalAddress(name: keyof typeof LEGAL_PAGES): string {
+  const own = getSetting(name);
+  if (own !== '') return own;
+  const website = getSetting('websiteUrl').replace(/\/+$/, '');
+  return website === '' ? '' : `${website}${LEGAL_PAGES[name]}`;
 }
 
 /**

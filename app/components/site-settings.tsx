@@ -6,9 +6,24 @@ import { createContext, useContext, type ReactNode } from 'react';
 export interface SiteSettings {
   /** The maker's website behind the logos; empty when none is set. */
   websiteUrl: string;
+  /** The feedback service; reports go to its /feedback endpoint. Empty when none is set. */
+  feedbackUrl: string;
+  /** Where reports can be e-mailed when they cannot be sent from here; empty when none is set. */
+  supportEmail: string;
+  /** The two legal documents' addresses; empty leaves a document's "View" disabled. */
+  softwareLicenceUrl: string;
+  privacyPolicyUrl: string;
 }
 
-const SiteSettingsContext = createContext<SiteSettings>({ websiteUrl: '' });
+export const NO_SITE_SETTINGS: SiteSettings = {
+  websiteUrl: '',
+  feedbackUrl: '',
+  supportEmail: '',
+  softwareLicenceUrl: '',
+  privacyPolicyUrl: '',
+};
+
+const SiteSettingsContext = createContext<SiteSettings>(NO_SITE_SETTINGS);
 
 export function SiteSettingsProvider({ value, children }: { value: SiteSettings; children: ReactNode }) {
   return <SiteSettingsContext.Provider value={value}>{children}</SiteSettingsContext.Provider>;

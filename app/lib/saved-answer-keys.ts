@@ -194,7 +194,7 @@ const WORD_CHARACTER = /[\p{L}\p{N}_]/u;
  * A slug as a name: every "-" a blank, and the first character of each word in upper case, a word
  * starting at the beginning and after any character that is not a letter, digit or "_".
  */
-function nameOfSlug(slug: string): string {
+export function nameOfSlug(slug: string): string {
   let name = '';
   let wordStart = true;
   for (const character of slug.replaceAll('-', ' ')) {

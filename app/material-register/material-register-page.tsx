@@ -16,7 +16,9 @@ import { FilamentLibraryTab } from './filament-library-tab';
 import { dropRepeatedIds } from './filament-tree';
 import { HowToPanel } from './how-to-panel';
 import { ListStateNotice } from './list-state-notice';
+import { LotTraceabilityTab } from './lot-traceability-tab';
 import { rowsOf, useRegisterList, type RegisterList } from './register-lists';
+import { SpoolRegisterTab } from './spool-register-tab';
 import { storeProductsFromAnswer, type StoreCertProduct, type StoreLinks } from './store-links';
 import styles from './material-register.module.css';
 
@@ -80,10 +82,6 @@ function WhenRead({
   }
   if (lists.some((l) => l.list.state === 'loading')) return <ListStateNotice state="loading" what={what} />;
   return <>{children()}</>;
-}
-
-function NotYetPanel({ name }: { name: string }) {
-  return <p className={`card ${styles.notYet}`}>The {name} is not in this version yet.</p>;
 }
 
 export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string }) {
@@ -155,7 +153,17 @@ export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string })
       );
       break;
     case 'spools':
-      panel = <NotYetPanel name="Spool Register" />;
+      panel = (
+        <WhenRead lists={[spools, palette]} what="Spool Register">
+          {() => (
+            <SpoolRegisterTab
+              spools={spools}
+              palette={palette.items}
+              onOpenLibrary={() => setActive('colours')}
+            />
+          )}
+        </WhenRead>
+      );
       break;
     case 'components':
       panel = (
@@ -172,7 +180,7 @@ export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string })
       );
       break;
     case 'traceability':
-      panel = <NotYetPanel name="Lot Traceability search" />;
+      panel = <LotTraceabilityTab />;
       break;
   }
 

@@ -126,8 +126,13 @@ export function traceLots(filter: LotTraceFilter, db: Database.Database = getDb(
       if (codeFilter !== '' && !materialCode.toLowerCase().includes(codeFilter)) continue;
 
       // A batch found through its own number lists each material once; one found through a lot
-      // reference lists that lot once.
-      const key = batchMatches ? JSON.stringify([brand, materialType]) : lotRef;
+      // reference lists that lot once. Lots recorded without a reference are told apart by their
+      // material, so a recall search never loses one of them behind another.
+      const key = batchMatches
+        ? JSON.stringify([brand, materialType])
+        : lotRef !== ''
+          ? JSON.stringify([lotRef])
+          : JSON.stringify(['', brand, materialType, materialCode]);
       if (seen.has(key)) continue;
       seen.add(key);
 

@@ -17,13 +17,67 @@ export function resetLevel(body: Record<string, unknown>): number {
   return typeof level === 'number' && Number.isFinite(level) ? level : 0;
 }
 
+/** What a reset removed, by kind of record, so the page can say it rather than only "done". */
+export interface ResetRemoved {
+  technicalFiles: number;
+  batchRecords: number;
+  changeLogEntries: number;
+  companionPhotos: number;
+  spools: number;
+  colours: number;
+  certificates: number;
+  materials: number;
+  componentCertificates: number;
+  components: number;
+  uploads: number;
+}
+
+export interface ResetSummary {
+  ok: true;
+  removed: ResetRemoved;
+  /** Files directly inside `uploads` that could not be deleted and stay where they are. */
+  uploadsKept: number;
+  /** Technical File folders moved into `Removed Technical Files`. */
+  foldersMoved: number;
+  /** Built-in filament-library colours added back (level 3). */
+  coloursRestored: number;
+}
+
+// The tables each count is read from, just before the wipe that empties them. Names are fixed here,
+// never taken from a request.
+const TECHNICAL_FILE_COUNTS = [
+  ['technicalFiles', 'technical_files'],
+  ['batchRecords', 'batch_records'],
+  ['changeLogEntries', 'change_log'],
+  ['companionPhotos', 'companion_photos'],
+] as const satisfies readonly (readonly [keyof ResetRemoved, string])[];
+
+const REGISTER_COUNTS = [
+  ['spools', 'spools'],
+  ['colours', 'colours'],
+  ['certificates', 'certificates'],
+  ['materials', 'materials'],
+  ['componentCertificates', 'component_certificates'],
+  ['components', 'component_register'],
+] as const satisfies readonly (readonly [keyof ResetRemoved, string])[];
+
+function countRows(
+  db: Database.Database,
+  tables: readonly (readonly [keyof ResetRemoved, string])[],
+  into: ResetRemoved,
+): void {
+  for (const [key, table] of tables)
+    into[key] = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+}
+
 /**
  * Moves every Technical File's folder into the archive, then removes the files with their batches,
  * change log and phone uploads. When a folder cannot be moved (a document held open), or the rows
  * cannot be removed, the folders already moved go back and the reset fails: no file is left listed
- * without its folder, and no folder is left behind for a code that will be given out again.
+ * without its folder, and no folder is left behind for a code that will be given out again. Answers
+ * the number of folders moved.
  */
-export function removeTechnicalFiles(db: Database.Database = getDb()): void {
+export function removeTechnicalFiles(db: Database.Database = getDb()): number {
   const codes = db
     .prepare(`SELECT DISTINCT tf_code FROM technical_files WHERE tf_code IS NOT NULL AND tf_code <> ''`)
     .pluck()
@@ -50,35 +104,63 @@ export function removeTechnicalFiles(db: Database.Database = getDb()): void {
     putBack();
     throw err;
   }
+  return moved.length;
 }
 
-/** Deletes every entry directly inside `uploads`, one at a time; what cannot be deleted stays. */
-export async function clearUploads(dir: string = UPLOADS_DIR): Promise<void> {
-  let names: string[];
+/**
+ * Deletes every file directly inside `uploads`, one at a time; subfolders stay as they are, and a
+ * file that cannot be deleted (held open) is passed over and counted as kept.
+ */
+export async function clearUploads(dir: string = UPLOADS_DIR): Promise<{ deleted: number; kept: number }> {
+  const counts = { deleted: 0, kept: 0 };
+  let entries: fs.Dirent[];
   try {
-    names = await fsp.readdir(dir);
+    entries = await fsp.readdir(dir, { withFileTypes: true });
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return counts;
     throw err;
   }
-  for (const name of names) {
+  for (const entry of entries) {
+    if (entry.isDirectory()) continue;
     try {
-      // Unlinking refuses a folder, so subfolders stay as they are.
-      await fsp.unlink(path.join(dir, name));
+      await fsp.unlink(path.join(dir, entry.name));
+      counts.deleted += 1;
     } catch {
-      // Held open or a folder: passed over.
+      counts.kept += 1;
     }
   }
+  return counts;
 }
 
 /** Runs every level up to `level`: 1 Technical Files, 2 register data and uploads, 3 built-in colours. */
-export async function resetData(level: number, db: Database.Database = getDb()): Promise<void> {
-  if (level >= 1) removeTechnicalFiles(db);
-  if (level >= 2) {
-    wipeRegisterData(db);
-    await clearUploads();
+export async function resetData(level: number, db: Database.Database = getDb()): Promise<ResetSummary> {
+  const removed: ResetRemoved = {
+    technicalFiles: 0,
+    batchRecords: 0,
+    changeLogEntries: 0,
+    companionPhotos: 0,
+    spools: 0,
+    colours: 0,
+    certificates: 0,
+    materials: 0,
+    componentCertificates: 0,
+    components: 0,
+    uploads: 0,
+  };
+  const summary: ResetSummary = { ok: true, removed, uploadsKept: 0, foldersMoved: 0, coloursRestored: 0 };
+  if (level >= 1) {
+    countRows(db, TECHNICAL_FILE_COUNTS, removed);
+    summary.foldersMoved = removeTechnicalFiles(db);
   }
-  if (level >= 3) resetBrandPalette(db);
+  if (level >= 2) {
+    countRows(db, REGISTER_COUNTS, removed);
+    wipeRegisterData(db);
+    const uploads = await clearUploads();
+    removed.uploads = uploads.deleted;
+    summary.uploadsKept = uploads.kept;
+  }
+  if (level >= 3) summary.coloursRestored = resetBrandPalette(db).added;
+  return summary;
 }
 
 export type RefreshResult = { ok: true; added: number } | Refusal;

@@ -63,6 +63,11 @@ interface SpoolRow {
 }
 
 export const NO_SPOOLS = 'No spools provided';
+/** The most spools one bulk request may register: an import is one transaction, all or none. */
+export const BULK_SPOOL_LIMIT = 1000;
+export const TOO_MANY_SPOOLS = 'Too many spools in one request (at most 1,000)';
+export const SPOOL_IN_BATCH =
+  'This spool is recorded in a batch record. Mark it Empty instead of removing it.';
 
 export function toSpool(row: SpoolRow): Spool {
   return {
@@ -188,19 +193,69 @@ export function updateSpool(id: string, body: Body): Ok | Refusal {
   return changes > 0 ? OK : notFound();
 }
 
-/** Deletes the spool; batch records that used it keep its code and id in their material lots. */
+/** A roll's spool id as the batch form writes it (a number, or digits in older records); null for none. */
+function rollSpoolId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^[0-9]+$/.test(value)) return Number(value);
+  return null;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Whether a batch's material lots name the spool: a roll by its id, or by its code where the roll
+ * carries no id (rolls recorded before ids were kept). Lots that are not JSON name nothing.
+ */
+function namedByBatch(db: Database.Database, spool: { id: number; spCode: string }): boolean {
+  const lots = db.prepare('SELECT material_lots FROM batch_records').pluck();
+  for (const text of lots.iterate() as Iterable<string | null>) {
+    if (!text) continue;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    for (const lot of listOf(parsed)) {
+      if (!isObject(lot)) continue;
+      for (const roll of listOf(lot.colourSpools)) {
+        if (!isObject(roll)) continue;
+        const id = rollSpoolId(roll.spId);
+        if (id !== null ? id === spool.id : roll.spCode === spool.spCode) return true;
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * Deletes the spool, unless a batch record names it: the batch register reads that roll's lot number,
+ * supplier and opening date from the spool, so a used spool is marked Empty instead.
+ */
 export function deleteSpool(id: string): Ok | Refusal {
-  const { changes } = getDb().prepare('DELETE FROM spools WHERE id = ?').run(rowId(id));
-  return changes > 0 ? OK : notFound();
+  const db = getDb();
+  const row = db.prepare('SELECT id, sp_code FROM spools WHERE id = ?').get(rowId(id)) as
+    { id: number; sp_code: string } | undefined;
+  if (!row) return notFound();
+  if (namedByBatch(db, { id: row.id, spCode: row.sp_code })) return new Refusal(409, SPOOL_IN_BATCH);
+  db.prepare('DELETE FROM spools WHERE id = ?').run(row.id);
+  return OK;
 }
 
 /**
  * Registers one new spool per element, all or none: an element the table refuses (no brand, material
- * type, colour name or hex code) rolls the whole request back. The codes are consecutive.
+ * type, colour name or hex code) rolls the whole request back, and a list over the limit stores none.
+ * The codes are consecutive.
  */
 export function registerSpools(body: Body): { count: number } | Refusal {
   const list = body.spools;
   if (!Array.isArray(list) || list.length === 0) return new Refusal(400, NO_SPOOLS);
+  if (list.length > BULK_SPOOL_LIMIT) return new Refusal(400, TOO_MANY_SPOOLS);
   const db = getDb();
   const time = now();
   db.transaction(() => {

@@ -7,8 +7,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { buildAcceptance, LEGAL_ACCEPTANCE_KEY } from '@/app/data/legal-documents';
+import { LAST_SEEN_VERSION_KEY } from '@/app/components/update-notice';
+import { WELCOME_KEY } from '@/app/data/welcome-steps';
+import { readReleaseNotes } from '@/lib/release-notes';
 import { compiledEntryOf } from '@/server/compiled-entry';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -134,6 +138,45 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
+ * What a user who has used this version of 3D Vantrel before keeps in local storage: the terms accepted
+ * (the record "Agree and continue" writes), the welcome walkthrough closed and this version seen.
+ * Journeys about anything else start from there, so the terms screen, the walkthrough and the update
+ * notice do not stand in front of the page they test.
+ */
+export const SETTLED_FRAME_RECORDS: Readonly<Record<string, string>> = {
+  [LEGAL_ACCEPTANCE_KEY]: JSON.stringify(buildAcceptance(new Date(), null)),
+  [WELCOME_KEY]: '1',
+  [LAST_SEEN_VERSION_KEY]: readReleaseNotes(ROOT).currentVersion,
+};
+
+/**
+ * Gives every page of the context those records before its scripts run, on whatever port its service
+ * listens. A record a page already holds is left as it is, so a test can still store its own.
+ */
+export async function settleFrame(context: BrowserContext): Promise<void> {
+  await context.addInitScript((records: Record<string, string>) => {
+    try {
+      for (const [key, value] of Object.entries(records)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    } catch {
+      // A page without local storage (an opaque origin) has no frame to settle.
+    }
+  }, SETTLED_FRAME_RECORDS);
+}
+
+/** The browser with every new context, and every page opened with `newPage`, settled. */
+export function withSettledFrame(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await settleFrame(context);
+    return context;
+  };
+  return browser;
+}
+
+/**
  * A TCP relay in front of a service, so a page keeps one address while the test cuts its connections
  * or sends them to another service on the same data folder.
  */
@@ -202,8 +245,17 @@ export interface Journey {
   storedFile: (id: number) => Promise<Record<string, unknown>>;
 }
 
+export interface JourneyOptions extends StartOptions {
+  /**
+   * The browser's contexts start as on a fresh installation: the terms screen and the welcome
+   * walkthrough show. Otherwise every context starts settled (see `settleFrame`).
+   */
+  firstStart?: boolean;
+}
+
 /** Starts the service and the browser before the file's tests, and ends both after them. */
-export function setUpJourney(options: StartOptions = {}): Journey {
+export function setUpJourney(options: JourneyOptions = {}): Journey {
+  const { firstStart, ...startOptions } = options;
   // The service and browser are there once `beforeAll` has run, before any test reads them.
   const journey = {
     async createFile(fields) {
@@ -224,8 +276,9 @@ export function setUpJourney(options: StartOptions = {}): Journey {
     },
   } as Journey;
   beforeAll(async () => {
-    journey.service = await startService(options);
-    journey.browser = await launchBrowser();
+    journey.service = await startService(startOptions);
+    const browser = await launchBrowser();
+    journey.browser = firstStart ? browser : withSettledFrame(browser);
   });
   afterAll(async () => {
     await journey.browser?.close();

@@ -45,7 +45,7 @@ describe('the page frame', () => {
     await page.getByText('No certificates registered yet').waitFor();
     await page.keyboard.press('End');
     await expect(tab(page, 'Lot Traceability').getAttribute('aria-selected')).resolves.toBe('true');
-    await page.getByText('The Lot Traceability search is not in this version yet.').waitFor();
+    await page.getByRole('heading', { name: 'Material Lot Cross-Reference' }).waitFor();
     await page.keyboard.press('ArrowRight');
     await expect(tab(page, 'Filament Library').getAttribute('aria-selected')).resolves.toBe('true');
     await context.close();

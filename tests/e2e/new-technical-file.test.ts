@@ -128,6 +128,11 @@ describe('a creation that fails', () => {
     await expect(page.evaluate(() => (window as unknown as { reported: unknown }).reported)).resolves.toEqual(
       { type: 'bug' },
     );
+    // The frame's feedback form answers the event over the page; closing it leaves the alert in place.
+    const feedback = page.getByRole('dialog', { name: 'Send Feedback' });
+    await feedback.waitFor();
+    await page.keyboard.press('Escape');
+    await feedback.waitFor({ state: 'detached' });
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     expect(await page.getByRole('main').getByRole('alert').count()).toBe(0);
     await page.close();

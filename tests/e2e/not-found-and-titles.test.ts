@@ -10,7 +10,7 @@ const journey = setUpJourney();
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 describe('an address without a page', () => {
-  it.each(['/no-such-page', '/technical-file-library/typo/deeper', '/settings'])(
+  it.each(['/no-such-page', '/technical-file-library/typo/deeper', '/settings/typo'])(
     '%s shows the framed not-found page, which leads back to the Dashboard',
     async (path) => {
       const page = await journey.browser.newPage();

@@ -109,6 +109,7 @@ describe('GET /api/lot-traceability', () => {
     const rows = await trace();
     expect(rows.map((r) => [r.batchId, r.lotRef])).toEqual([
       ['r1', ''],
+      ['r1', ''],
       ['d2', 'SP-0160'],
       ['d2', 'SP-021'],
       ['d1', 'SP-015, SP-016'],
@@ -200,6 +201,7 @@ describe('GET /api/lot-traceability', () => {
       { lotRef: '', brand: '' },
       [
         ['r1', ''],
+        ['r1', ''],
         ['d2', 'SP-0160'],
         ['d2', 'SP-021'],
         ['d1', 'SP-015, SP-016'],
@@ -225,6 +227,28 @@ describe('GET /api/lot-traceability', () => {
     expect((await trace({ lotRef: 'SP-03' })).map((r) => r.lotRef)).toEqual(['SP-030', 'SP-031', 'SP-032']);
   });
 
+  it('keeps every lot recorded without a reference, told apart by its material', async () => {
+    addBatch('r2', rex, { batchNumber: 'UnkRexUnk-002-002', date: '2025-06-01' }, [
+      { ...ESUN, lotRef: '' },
+      { ...ESUN, lotRef: '' },
+      { ...ESUN, materialCode: 'MAT-009', lotRef: '' },
+      { ...BAMBU, lotRef: '' },
+      { ...BAMBU, lotRef: 'SP-040' },
+      { ...ESUN, lotRef: 'SP-040' },
+    ]);
+    const rows = (await trace()).filter((r) => r.batchId === 'r2');
+    expect(rows.map((r) => [r.brand, r.materialCode, r.lotRef])).toEqual([
+      ['eSun', 'MAT-001', ''],
+      ['eSun', 'MAT-009', ''],
+      ['Bambu', 'MAT-002', ''],
+      ['Bambu', 'MAT-002', 'SP-040'],
+    ]);
+    expect((await trace({ brand: 'typed' })).map((r) => [r.batchId, r.brand])).toEqual([
+      ['r1', 'Hand'],
+      ['r1', 'Other'],
+    ]);
+  });
+
   it('reads a Technical File whose document is not JSON as one without variants', async () => {
     getDb().prepare("UPDATE technical_files SET data = '{broken' WHERE id = ?").run(dragon);
     const rows = await trace({ lotRef: 'SP-0160' });
@@ -233,7 +257,7 @@ describe('GET /api/lot-traceability', () => {
 
   it('finds nothing of a deleted Technical File', async () => {
     getDb().prepare('DELETE FROM technical_files WHERE id = ?').run(dragon);
-    expect((await trace()).map((r) => r.batchId)).toEqual(['r1']);
+    expect((await trace()).map((r) => r.batchId)).toEqual(['r1', 'r1']);
   });
 
   it('fails with 500 when a batch holds material lots that are not JSON', async () => {

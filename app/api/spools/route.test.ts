@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb, wipeRegisterData } from '@/lib/db';
+import { createBatchRecord, deleteBatchRecord, updateBatchRecord } from '@/lib/batches/batch-records';
 import { createMaterial, listMaterials } from '@/lib/registers/materials';
+import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
 import {
   NOT_ID_FORMS,
@@ -225,6 +227,21 @@ describe('POST /api/spools/bulk', () => {
     expect((await create()).spCode).toBe('SP-001');
   });
 
+  it('refuses more than 1,000 spools in one request and stores none; 1,000 are registered', async () => {
+    const over = await bulk(request('POST', { spools: Array(1001).fill(element) }), routeContext());
+    expect(over.status).toBe(400);
+    expect(await over.json()).toEqual({ error: 'Too many spools in one request (at most 1,000)' });
+    expect(await list()).toEqual([]);
+
+    const most = await bulk(request('POST', { spools: Array(1000).fill(element) }), routeContext());
+    expect(await most.json()).toEqual({ count: 1000 });
+    const stored = await list();
+    const codes = stored.map((s) => s.spCode);
+    expect([codes.length, new Set(codes).size, codes.includes('SP-1000'), codes.includes('SP-1001')]).toEqual(
+      [1000, 1000, true, false],
+    );
+  });
+
   it.each([{}, { spools: [] }, { spools: 'many' }, { spools: { 0: element } }])(
     'refuses %j with 400 "No spools provided"',
     async (body) => {
@@ -233,6 +250,57 @@ describe('POST /api/spools/bulk', () => {
       expect(await res.json()).toEqual({ error: 'No spools provided' });
     },
   );
+});
+
+describe('removing a spool that a batch record names', () => {
+  const remove = (id: number) => DELETE(request('DELETE'), routeContext({ id }));
+  const lotsNaming = (...rolls: Record<string, unknown>[]) => [
+    { brand: 'Sunlu', materialType: 'PLA', lotRef: 'x', colourSpools: rolls },
+  ];
+
+  it.each([
+    [
+      'by its id',
+      (s: { id: number; spCode: string }) => ({ colourName: 'Red', spId: s.id, spCode: 'typed' }),
+    ],
+    ['by its id written as digits', (s: { id: number }) => ({ colourName: 'Red', spId: String(s.id) })],
+    [
+      'by its code, on a roll without an id',
+      (s: { spCode: string }) => ({ colourName: 'Red', spCode: s.spCode }),
+    ],
+  ])('answers 409 while a roll names it %s, and deletes it once no batch does', async (_how, roll) => {
+    const spool = await create({ brand: 'Sunlu', colourName: 'Red' });
+    const other = await create({ brand: 'Sunlu', colourName: 'Blue' });
+    const fileId = createTechnicalFile({ modelName: 'Owl' }).id;
+    const batch = { id: 'b-1', technicalFileId: fileId, batchNumber: 'OWL-001' };
+    createBatchRecord({
+      ...batch,
+      materialLots: lotsNaming({ colourName: 'Blue', spId: null }, roll(spool)),
+    });
+
+    const refused = await remove(spool.id);
+    expect(refused.status).toBe(409);
+    expect(await refused.json()).toEqual({
+      error: 'This spool is recorded in a batch record. Mark it Empty instead of removing it.',
+    });
+    expect((await list()).map((s) => s.id)).toEqual([spool.id, other.id]);
+    // A roll with an id names that spool only, whatever code it carries.
+    expect((await remove(other.id)).status).toBe(200);
+
+    updateBatchRecord('b-1', { ...batch, materialLots: lotsNaming({ colourName: 'Red', spId: 999 }) });
+    expect(await (await remove(spool.id)).json()).toEqual({ ok: true });
+    expect(await list()).toEqual([]);
+    deleteBatchRecord('b-1');
+  });
+
+  it('is not held back by batches whose material lots cannot be read', async () => {
+    const spool = await create();
+    const fileId = createTechnicalFile({ modelName: 'Owl' }).id;
+    createBatchRecord({ id: 'b-2', technicalFileId: fileId, materialLots: [] });
+    getDb().prepare(`UPDATE batch_records SET material_lots = '[{broken' WHERE id = 'b-2'`).run();
+    expect((await remove(spool.id)).status).toBe(200);
+    deleteBatchRecord('b-2');
+  });
 });
 
 describe('an id that names no spool', () => {

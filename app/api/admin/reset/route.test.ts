@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
@@ -58,6 +59,36 @@ const BUILT_IN = ['Anycubic', 'PLA Basic', 'Black'] as const;
 
 let tfCodes: string[] = [];
 
+const NOTHING_REMOVED = {
+  technicalFiles: 0,
+  batchRecords: 0,
+  changeLogEntries: 0,
+  companionPhotos: 0,
+  spools: 0,
+  colours: 0,
+  certificates: 0,
+  materials: 0,
+  componentCertificates: 0,
+  components: 0,
+  uploads: 0,
+};
+
+/** What a reset says it removed at levels 1 and 2, read from the tables as they stood before it. */
+const technicalFileCounts = (before: Record<string, number>) => ({
+  technicalFiles: before.technical_files,
+  batchRecords: before.batch_records,
+  changeLogEntries: before.change_log,
+  companionPhotos: before.companion_photos,
+});
+const registerCounts = (before: Record<string, number>) => ({
+  spools: before.spools,
+  colours: before.colours,
+  certificates: before.certificates,
+  materials: before.materials,
+  componentCertificates: before.component_certificates,
+  components: before.component_register,
+});
+
 beforeEach(() => {
   const db = getDb();
   for (const t of ['companion_photos', 'technical_files', 'spools', 'colours', 'certificates', 'materials'])
@@ -102,7 +133,13 @@ describe('POST /api/admin/reset', () => {
     const before = counts();
     const res = await reset(body);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ ok: true });
+    expect(await res.json()).toEqual({
+      ok: true,
+      removed: NOTHING_REMOVED,
+      uploadsKept: 0,
+      foldersMoved: 0,
+      coloursRestored: 0,
+    });
     expect(counts()).toEqual(before);
     expect(fs.existsSync(getTFFolder(tfCodes[0]))).toBe(true);
   });
@@ -124,7 +161,16 @@ describe('POST /api/admin/reset', () => {
 
   it('level 1 removes the Technical Files with their batches, change log and phone uploads, and moves their folders', async () => {
     const before = counts();
-    expect((await reset('{"level": 1}')).status).toBe(200);
+    const res = await reset('{"level": 1}');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({
+      ok: true,
+      removed: { ...NOTHING_REMOVED, ...technicalFileCounts(before) },
+      uploadsKept: 0,
+      foldersMoved: 2,
+      coloursRestored: 0,
+    });
+    expect(before).toMatchObject({ technical_files: 2, batch_records: 1, companion_photos: 1 });
     expect(counts()).toEqual({
       ...before,
       technical_files: 0,
@@ -167,7 +213,16 @@ describe('POST /api/admin/reset', () => {
 
   it('level 2 also removes the register data and the uploaded files, keeping subfolders of uploads', async () => {
     const before = counts();
-    expect((await reset('{"level": 2}')).status).toBe(200);
+    const res = await reset('{"level": 2}');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({
+      ok: true,
+      removed: { ...technicalFileCounts(before), ...registerCounts(before), uploads: 1 },
+      uploadsKept: 0,
+      foldersMoved: 2,
+      coloursRestored: 0,
+    });
+    expect(before).toMatchObject({ spools: 1, materials: 1, component_register: 1 });
     expect(counts()).toEqual({
       ...before,
       technical_files: 0,
@@ -183,6 +238,26 @@ describe('POST /api/admin/reset', () => {
     });
     expect(fs.readdirSync(UPLOADS_DIR)).toEqual(['kept-folder']);
     expect(fs.existsSync(path.join(UPLOADS_DIR, 'kept-folder', 'inside.pdf'))).toBe(true);
+  });
+
+  it('level 2 counts an uploaded file that cannot be deleted as kept, and leaves it in place', async () => {
+    fs.writeFileSync(path.join(UPLOADS_DIR, 'held-open.pdf'), '%PDF');
+    const unlink = fsp.unlink;
+    const spy = vi
+      .spyOn(fsp, 'unlink')
+      .mockImplementation((target) =>
+        String(target).endsWith('held-open.pdf')
+          ? Promise.reject(Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' }))
+          : unlink(target),
+      );
+    try {
+      const res = await reset('{"level": 2}');
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ removed: { uploads: 1 }, uploadsKept: 1 });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(fs.readdirSync(UPLOADS_DIR).sort()).toEqual(['held-open.pdf', 'kept-folder']);
   });
 
   it('level 3 also adds back a deleted built-in colour, keeping corrections and colours the user added', async () => {
@@ -201,7 +276,16 @@ describe('POST /api/admin/reset', () => {
       hexCode: '#008080',
     });
 
-    expect((await reset('{"level": 3}')).status).toBe(200);
+    const before = counts();
+    const res = await reset('{"level": 3}');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({
+      ok: true,
+      removed: { ...technicalFileCounts(before), ...registerCounts(before), uploads: 1 },
+      uploadsKept: 0,
+      foldersMoved: 2,
+      coloursRestored: 1,
+    });
     expect(paletteRow(...BUILT_IN)).toEqual({ hex_code: '#000000', custom: 0 });
     expect(paletteRow('Anycubic', 'PLA Basic', 'Blue')?.hex_code).toBe('#111111');
     expect(paletteRow('Anycubic', 'PLA Basic', 'My Teal')).toEqual({ hex_code: '#008080', custom: 1 });

@@ -1,4 +1,4 @@
-import { handler, isRefusal, ok, readJsonObject, respond } from '@/lib/http';
+import { handler, isRefusal, json, readJsonObject, respond } from '@/lib/http';
 import { resetData, resetLevel } from '@/lib/maintenance/resets';
 
 export const dynamic = 'force-dynamic';
@@ -8,6 +8,6 @@ export const dynamic = 'force-dynamic';
 export const POST = handler(async (req) => {
   const body = await readJsonObject(req);
   if (isRefusal(body)) return respond(body);
-  await resetData(resetLevel(body));
-  return ok();
+  // What was removed is answered with `ok`, so the page can say it instead of a bare "done".
+  return json(await resetData(resetLevel(body)));
 });

@@ -1,0 +1,146 @@
+// The welcome walkthrough for a user who has accepted the terms: its steps, its links into the
+// application (minimising it to a bar), reopening it from the menu event, and each way of closing it.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { buildAcceptance } from '@/app/data/legal-documents';
+import { readReleaseNotes } from '@/lib/release-notes';
+import { setUpJourney } from './harness';
+import { dispatchWindowEvent, visit } from './pages';
+
+const journey = setUpJourney({ firstStart: true });
+
+const stepDialog = (page: Page, n: number, title: string) =>
+  page.getByRole('dialog', { name: `Step ${n}: ${title}` });
+const bar = (page: Page) => page.getByRole('region', { name: 'Getting Started' });
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('vantrel-welcome-v1'));
+
+/** A window of a user who has accepted the terms and seen this version; the walkthrough as given. */
+async function accepted(welcomeKey?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await journey.browser.newContext();
+  const records: Record<string, string> = {
+    vantrel_legal_acceptance: JSON.stringify(buildAcceptance(new Date(), null)),
+    'vantrel-last-seen-version': readReleaseNotes().currentVersion,
+  };
+  if (welcomeKey !== undefined) records['vantrel-welcome-v1'] = welcomeKey;
+  await context.addInitScript((r: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
+  }, records);
+  const page = await context.newPage();
+  await visit(page, `${journey.service.url}/`);
+  return { context, page };
+}
+
+describe('the walkthrough', () => {
+  it('starts at step 1 without an action link; a dot goes straight to step 5', async () => {
+    const { context, page } = await accepted();
+    const first = stepDialog(page, 1, 'Welcome to 3D Vantrel');
+    await first.waitFor();
+    expect(await first.getByText("Let's get you set up in a few quick steps.").isVisible()).toBe(true);
+    expect(await first.getByRole('link').count()).toBe(0);
+    expect(await first.locator('button', { hasText: '← Back' }).isDisabled()).toBe(true);
+    expect(await first.getByRole('img', { name: 'Screenshot: Welcome to 3D Vantrel' }).count()).toBe(1);
+    await first.getByRole('button', { name: 'Step 5: Create your first Technical File' }).click();
+    const fifth = stepDialog(page, 5, 'Create your first Technical File');
+    await fifth.waitFor();
+    expect(await fifth.getByRole('button', { name: 'Get started' }).isVisible()).toBe(true);
+    expect(await fifth.getByRole('button', { name: 'Next →' }).count()).toBe(0);
+    await fifth.getByRole('button', { name: '← Back' }).click();
+    await stepDialog(page, 4, 'Register your materials').waitFor();
+    await context.close();
+  });
+
+  it('the screenshot enlarges over the window and goes back on a click', async () => {
+    const { context, page } = await accepted();
+    const first = stepDialog(page, 1, 'Welcome to 3D Vantrel');
+    await first.getByRole('button', { name: /🔍 Enlarge/ }).click();
+    const enlarged = page.getByRole('button', { name: 'Close the enlarged screenshot' });
+    await enlarged.waitFor();
+    // The picture is one the service serves.
+    expect(await enlarged.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1280);
+    await enlarged.click();
+    await enlarged.waitFor({ state: 'detached' });
+    expect(await first.isVisible()).toBe(true);
+    // A document printed from the page does not carry the walkthrough.
+    await page.emulateMedia({ media: 'print' });
+    expect(await first.isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('an action link leads into the application without a reload and leaves the bar', async () => {
+    const { context, page } = await accepted();
+    await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+    await stepDialog(page, 1, 'Welcome to 3D Vantrel').getByRole('button', { name: 'Next →' }).click();
+    const second = stepDialog(page, 2, 'Set up your Manufacturer Profile');
+    await second.getByRole('link', { name: 'Go to Manufacturer Profile →' }).click();
+    await page.waitForURL('**/manufacturer-profile');
+    await bar(page).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+    expect(await bar(page).textContent()).toContain('Getting Started·Set up your Manufacturer Profile');
+    expect(await second.count()).toBe(0);
+    // The page under the bar is usable.
+    await page.getByRole('heading', { name: 'Manufacturer Profile', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Collapse' }).click();
+    await page.getByRole('button', { name: 'Expand' }).waitFor();
+    expect(await stored(page)).toBeNull();
+
+    await bar(page).getByRole('button', { name: 'Resume →' }).click();
+    await second.waitFor();
+    // Leaving through a link wrote nothing: the next load starts again at step 1.
+    await visit(page, `${journey.service.url}/`);
+    await stepDialog(page, 1, 'Welcome to 3D Vantrel').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['"Get started" on step 5', 'get-started'],
+    ['"×" on the minimised bar', 'dismiss'],
+  ])('%s closes it for good, with no hint', async (_what, how) => {
+    const { context, page } = await accepted();
+    const first = stepDialog(page, 1, 'Welcome to 3D Vantrel');
+    if (how === 'get-started') {
+      await first.getByRole('button', { name: 'Step 5: Create your first Technical File' }).click();
+      await page.getByRole('button', { name: 'Get started' }).click();
+    } else {
+      await first.getByRole('button', { name: 'Minimise' }).click();
+      await bar(page).getByRole('button', { name: 'Dismiss' }).click();
+    }
+    await first.waitFor({ state: 'detached' });
+    expect(await stored(page)).toBe('1');
+    expect(await bar(page).count()).toBe(0);
+    await page.waitForTimeout(200);
+    expect(await page.getByText('in the Guides menu anytime').count()).toBe(0);
+    await visit(page, `${journey.service.url}/`);
+    await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('the menu event opens it again at step 1, also from the bar at another step', async () => {
+    const { context, page } = await accepted('1');
+    await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const opener = page.getByRole('button', { name: 'Collapse' });
+    await opener.focus();
+    await dispatchWindowEvent(page, 'vantrel-welcome', null);
+    const first = stepDialog(page, 1, 'Welcome to 3D Vantrel');
+    await first.waitFor();
+    expect(await first.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+
+    await first.getByRole('button', { name: 'Step 3: Check your data folder' }).click();
+    await page.getByRole('button', { name: 'Minimise' }).click();
+    await bar(page).waitFor();
+    expect(await bar(page).textContent()).toContain('Check your data folder');
+    await dispatchWindowEvent(page, 'vantrel-welcome', null);
+    await first.waitFor();
+    expect(await bar(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Skip for now' }).click();
+    await first.waitFor({ state: 'detached' });
+    expect(await stored(page)).toBe('1');
+    // The focus goes back where it was before the walkthrough opened.
+    expect(await opener.evaluate((b) => b === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});
