@@ -44,6 +44,58 @@ export const SETTINGS = {
     env: 'VANTREL_UKCA_GUIDANCE_URL',
     default: 'https://www.gov.uk/guidance/using-the-ukca-marking#labelling-easement',
   },
+  // The public pages the Compliance Links page opens in the system browser, one setting each.
+  /** UK government guidance on using the UKCA marking. */
+  complianceLink1: {
+    env: 'VANTREL_COMPLIANCE_LINK_1',
+    default: 'https://www.gov.uk/guidance/using-the-ukca-marking',
+  },
+  /** The UKCA labelling easement, a section of the guidance above. */
+  complianceLink2: {
+    env: 'VANTREL_COMPLIANCE_LINK_2',
+    default: 'https://www.gov.uk/guidance/using-the-ukca-marking#labelling-easement',
+  },
+  /** UK government guidance on UKCA conformity assessment and documentation. */
+  complianceLink3: {
+    env: 'VANTREL_COMPLIANCE_LINK_3',
+    default: 'https://www.gov.uk/guidance/ukca-marking-conformity-assessment-and-documentation',
+  },
+  /** The Toys (Safety) Regulations 2011 on the official legislation site. */
+  complianceLink4: {
+    env: 'VANTREL_COMPLIANCE_LINK_4',
+    default: 'https://www.legislation.gov.uk/uksi/2011/1881/contents',
+  },
+  /** The OPSS publication page of the Toys (Safety) Regulations 2011. */
+  complianceLink5: {
+    env: 'VANTREL_COMPLIANCE_LINK_5',
+    default: 'https://www.gov.uk/government/publications/toys-safety-regulations-2011',
+  },
+  /** The BS EN 71 series at the British Standards Institution. */
+  complianceLink6: {
+    env: 'VANTREL_COMPLIANCE_LINK_6',
+    default: 'https://knowledge.bsigroup.com/search?query=BS%20EN%2071',
+  },
+  /** UK government guidance on complying with UK REACH. */
+  complianceLink7: {
+    env: 'VANTREL_COMPLIANCE_LINK_7',
+    default: 'https://www.gov.uk/guidance/how-to-comply-with-reach-chemical-regulations',
+  },
+  /** The Office for Product Safety and Standards. */
+  complianceLink8: {
+    env: 'VANTREL_COMPLIANCE_LINK_8',
+    default: 'https://www.gov.uk/government/organisations/office-for-product-safety-and-standards',
+  },
+  /** The Great Britain technical guidance of the Toys (Safety) Regulations 2011. */
+  complianceLink9: {
+    env: 'VANTREL_COMPLIANCE_LINK_9',
+    default:
+      'https://www.gov.uk/government/publications/toys-safety-regulations-2011/toys-safety-regulations-2011-great-britain',
+  },
+  /** BS EN 71-6, graphical symbols for age warning labelling, at the British Standards Institution. */
+  complianceLink10: {
+    env: 'VANTREL_COMPLIANCE_LINK_10',
+    default: 'https://knowledge.bsigroup.com/search?query=BS%20EN%2071-6',
+  },
   /** The only host the example Technical File window may show. */
   exampleTfHost: { env: 'VANTREL_EXAMPLE_TF_HOST', default: '' },
   /** Address of the example Technical File; empty offers none. */

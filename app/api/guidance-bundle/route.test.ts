@@ -20,13 +20,20 @@ describe('GET /api/guidance-bundle', () => {
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect(Number(res.headers.get('Content-Length'))).toBe(bytes.byteLength);
 
-    const present = GUIDES.filter((g) => fs.existsSync(path.join(PUBLIC, 'guides', g.file))).map(
-      (g) => g.file,
-    );
-    const logo = fs.existsSync(path.join(PUBLIC, 'logo.png')) ? ['logo.png'] : [];
-    expect(readZip(bytes).map((e) => e.path)).toEqual([
+    // Every guide page and the logo are files of the application: the pack holds them all.
+    const entries = readZip(bytes);
+    expect(entries.map((e) => e.path)).toEqual([
       'EN71-1-Guidance-Pack/',
-      ...[...present, ...logo, 'index.html'].map((name) => `EN71-1-Guidance-Pack/${name}`),
+      ...[...GUIDES.map((g) => g.file), 'logo.png', 'index.html'].map((name) => `EN71-1-Guidance-Pack/${name}`),
     ]);
+    for (const guide of GUIDES) {
+      const entry = entries.find((e) => e.path === `EN71-1-Guidance-Pack/${guide.file}`);
+      const html = new TextDecoder().decode(entry?.data);
+      expect(html, guide.file).toContain('src="logo.png"');
+      expect(html, guide.file).not.toContain('src="/logo.png"');
+      expect(html.match(/<footer[\s>]/g), guide.file).toHaveLength(1);
+      expect(html, guide.file).toContain('@page { margin: 18mm 20mm; }');
+    }
+    expect(fs.existsSync(path.join(PUBLIC, 'logo.png'))).toBe(true);
   });
 });
