@@ -24,7 +24,9 @@ describe('GET /api/guidance-bundle', () => {
     const entries = readZip(bytes);
     expect(entries.map((e) => e.path)).toEqual([
       'EN71-1-Guidance-Pack/',
-      ...[...GUIDES.map((g) => g.file), 'logo.png', 'index.html'].map((name) => `EN71-1-Guidance-Pack/${name}`),
+      ...[...GUIDES.map((g) => g.file), 'logo.png', 'index.html'].map(
+        (name) => `EN71-1-Guidance-Pack/${name}`,
+      ),
     ]);
     for (const guide of GUIDES) {
       const entry = entries.find((e) => e.path === `EN71-1-Guidance-Pack/${guide.file}`);
