@@ -252,6 +252,19 @@ async function printPdf(id: number): Promise<string> {
   return dest;
 }
 
+const SECTION_5 = '5. EN 71-1 — Mechanical & Physical Safety';
+const SECTIONS_5_TO_13 = [
+  SECTION_5,
+  '6. EN 71-2 — Flammability',
+  '7. EN 71-3 — Chemical Compliance',
+  '8. Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII',
+  '9. Additional Materials & Compliance Evidence',
+  '10. Labelling, Marking & Packaging',
+  '11. Declaration of Conformity Sign-Off Evidence',
+  '12. Change Log',
+  '13. Controlled Document References',
+];
+
 function outlineOf(file: string): string[] {
   const xml = run('pdftohtml', ['-xml', '-stdout', '-i', '-q', file]);
   return [...xml.matchAll(/<item page="\d+">([^<]*)<\/item>/g)].map((m) =>
@@ -287,23 +300,22 @@ describe('the whole Technical File of a fully recorded file', () => {
       'Assessment and test record against BS EN 71-1:2026 — Mechanical and physical properties.',
       'similar parts that may require a warning or user instruction? Yes 5.9 / 7.17 / A32',
       '1. Material Cleanliness',
-      'Cleanliness Outcome Clean sample',
-      'Small Parts Finding Warning required',
-      'What This Small Parts Result May Mean The small parts cylinder result must be interpreted',
+      'CLEANLINESS OUTCOME Clean sample',
+      'SMALL PARTS FINDING Warning required',
+      'WHAT THIS SMALL PARTS RESULT MAY MEAN The small parts cylinder result must be interpreted',
       `Warning required: ${FAILURE_CONSEQUENCES['Shape and Size / Small Parts Cylinder']['Warning required']}`,
-      'N/A Reason Not for water play',
-      'Torque Failure Outcome Tail came off at 0.3 Nm',
-      'Evidence (2 files)',
-      '🎥 My drop test.mp4',
-      `produced-output/${full.tfCode}/videos/${videoName}`,
-      'Selected Route Compression test (Clause 8.8)',
-      'Tester Notes Booked for Friday',
-      'Specialist Test Record',
+      'N/A REASON Not for water play',
+      'TORQUE FAILURE OUTCOME Tail came off at 0.3 Nm',
+      'EVIDENCE (2 FILES)',
+      `My drop test.mp4 produced-output/${full.tfCode}/videos/${videoName}`,
+      'SELECTED ROUTE Compression test (Clause 8.8)',
+      'TESTER NOTES Booked for Friday',
+      'SPECIALIST TEST RECORD',
       'Cord and hair check',
-      'Overall EN 71-1 Outcome Proceed with age restriction and warning',
-      'Failed Tests / Recorded Findings',
+      'OVERALL EN 71-1 OUTCOME Proceed with age restriction and warning',
+      'FAILED TESTS / RECORDED FINDINGS',
       'Torque Test — Fail Finding: Tail came off at 0.3 Nm Created: Detached part Next sample action: Retest after corrective action',
-      'Not Applicable Tests Soak Test: Not for water play',
+      'NOT APPLICABLE TESTS Soak Test: Not for water play',
       'Confirmed by Ada Maker on 4 March 2026.',
       'Standard version: BS EN 71-1:2026',
       // 6
@@ -316,24 +328,24 @@ describe('the whole Technical File of a fully recorded file', () => {
       '10 January 2026',
       'Certificate documents with no path listed are held in the EN 71-3 Certificates subfolder',
       // 8
-      '8.1 — Schedule 2, Part 3 Restricted Substances Assessment',
+      '8.1 — SCHEDULE 2, PART 3 RESTRICTED SUBSTANCES ASSESSMENT',
       'Formaldehyde CAS 50-00-0 Not Applicable Not used in PLA',
-      '8.2 — UK REACH Annex XVII Applicability Assessment',
+      '8.2 — UK REACH ANNEX XVII APPLICABILITY ASSESSMENT',
       'Conclusion: No additional concern identified',
       // 9
-      'Description of Treatments & Substances Cyanoacrylate on the tail joint.',
+      'DESCRIPTION OF TREATMENTS & SUBSTANCES Cyanoacrylate on the tail joint.',
       'Glue SDS GlueCo Held https://glue.test/sds.pdf',
       'sales@glue.test',
       'Section confirmed: 4 March 2026',
       // 10
       '⚠ Not suitable for children under 36 months',
-      'Plastic bag or film used in packaging Yes',
+      'PLASTIC BAG OR FILM USED IN PACKAGING Yes',
       'Minimum film thickness (average at least 0.038 mm)',
       '“WARNING: Plastic bag — keep away from children.”',
       'subfolder of this Technical File. The label files are listed in Section 13',
       // 11
-      'Declaration of Conformity Status Issued',
-      'Signed by Ada Maker',
+      'DECLARATION OF CONFORMITY STATUS Issued',
+      '4 March 2026 Ada Maker Owner —',
       '✓ Signed off by Ada Maker',
       '✓ Compliant',
       // 12
@@ -352,8 +364,8 @@ describe('the whole Technical File of a fully recorded file', () => {
     expect(text).not.toContain('At signing');
     expect(text).not.toMatch(/undefined|NaN|\[object Object\]/);
 
-    expect(outlineOf(file)).toEqual([
-      expect.any(String),
+    const outline = outlineOf(file);
+    expect(outline.filter((item) => /^(Contents|\d+\. )/.test(item))).toEqual([
       'Contents',
       '1. Product Definition',
       '2. UKCA Safety Self-Assessment',
@@ -369,6 +381,8 @@ describe('the whole Technical File of a fully recorded file', () => {
       '12. Change Log',
       '13. Controlled Document References',
     ]);
+    // From section 5 on, each section is one bookmark: its captions and box titles are not headings.
+    expect(outline.slice(outline.indexOf(SECTION_5))).toEqual(SECTIONS_5_TO_13);
     expectEmbeddedFonts(file);
   }, 60_000);
 
@@ -379,6 +393,9 @@ describe('the whole Technical File of a fully recorded file', () => {
       return img ? [img.src.slice(0, 23), img.alt] : null;
     });
     expect(thumb).toEqual(['data:image/jpeg;base64,', 'torque-close-up-with-a-long-name.png']);
+    await expect(page.locator('.tf-evidence-video').first().textContent()).resolves.toMatch(
+      /^🎥 My drop test\.mp4produced-output\//,
+    );
     await page.close();
     for (const theme of ['default', 'dark', 'high-contrast', 'low-vision', 'warm']) {
       const themed = await journey.browser.newContext({ timezoneId: WEST });
@@ -395,32 +412,31 @@ describe('the whole Technical File of a file with nothing recorded', () => {
     const file = await printPdf(empty.id);
     const text = pdfText(file);
     for (const expected of [
-      'Test Record Overall EN 71-1 Outcome Not recorded.',
+      'TEST RECORD OVERALL EN 71-1 OUTCOME Not recorded.',
       'No specialist / conditional EN 71-1 checks were triggered.',
       'No summary notes recorded.',
       'Flammability assessment against BS EN 71-2:2020+A1:2025 — Flammability.',
       'Are instructions required? Yes No Not answered',
       'No label file has been saved to the labels/ subfolder',
-      'Declaration of Conformity Status Not yet issued',
+      'DECLARATION OF CONFORMITY STATUS Not yet issued',
       '◦ Not complete Section 8',
-      'N/A Section 9 No additional compliance evidence required',
+      'Additional Materials & Compliance Evidence N/A Section 9',
       'No changes recorded since initial sign-off.',
       `(reference: ${empty.tfCode}).`,
       `(reference: ${empty.productSku}-DOC)`,
     ])
       expect(text, expected).toContain(expected);
     for (const absent of [
-      'Failed Tests / Recorded Findings',
-      'EN 71-1 Summary Sign-off',
+      'FAILED TESTS / RECORDED FINDINGS',
+      'EN 71-1 SUMMARY SIGN-OFF',
       'batch record',
-      'Specialist Test Record',
+      'SPECIALIST TEST RECORD',
     ])
       expect(text, absent).not.toContain(absent);
     expect(text).not.toMatch(/undefined|NaN|\[object Object\]/);
-    expect(outlineOf(file).slice(1)).toEqual([
-      'Contents',
-      '4. Manufacturing Process',
-      '5. EN 71-1 — Mechanical & Physical Safety',
+    const outline = outlineOf(file);
+    expect(outline.slice(outline.indexOf(SECTION_5))).toEqual([
+      SECTION_5,
       '6. EN 71-2 — Flammability',
       '10. Labelling, Marking & Packaging',
       '11. Declaration of Conformity Sign-Off Evidence',

@@ -245,9 +245,8 @@ function SummaryBox({
 function StatusLine({ test, detail }: { test: StoredTest; detail: string }) {
   return (
     <div className="tf-status-line">
-      <span className="tf-status-mark">{formatTestResult(test.status)}</span>
-      <span className="tf-status-title">{textOf(test, 'title')}</span>
-      <span>{detail}</span>
+      <span className="tf-status-mark">{formatTestResult(test.status)}</span>{' '}
+      <span className="tf-status-title">{textOf(test, 'title')}</span> <span>{detail}</span>
     </div>
   );
 }

@@ -71,7 +71,7 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
                     <td>{orDash(c.certificateRef)}</td>
                     <td className="tf-nowrap">{formatLongUkDate(c.issueDate)}</td>
                     <td className="tf-nowrap">{formatLongUkDate(c.reviewDate)}</td>
-                    <td className={document === SUBFOLDER_CERT_TEXT ? 'tf-unanswered' : 'tf-wrap'}>
+                    <td className={document === SUBFOLDER_CERT_TEXT ? 'tf-unanswered' : 'tf-break'}>
                       {document}
                     </td>
                   </tr>
