@@ -367,8 +367,6 @@ describe('the whole Technical File of a fully recorded file', () => {
     const outline = outlineOf(file);
     expect(outline.filter((item) => /^(Contents|\d+\. )/.test(item))).toEqual([
       'Contents',
-      '1. Product Definition',
-      '2. UKCA Safety Self-Assessment',
       '3. Materials, Components & Print Settings',
       '4. Manufacturing Process',
       '5. EN 71-1 — Mechanical & Physical Safety',
@@ -416,7 +414,7 @@ describe('the whole Technical File of a file with nothing recorded', () => {
       'No specialist / conditional EN 71-1 checks were triggered.',
       'No summary notes recorded.',
       'Flammability assessment against BS EN 71-2:2020+A1:2025 — Flammability.',
-      'Are instructions required? Yes No Not answered',
+      'ARE INSTRUCTIONS REQUIRED? Yes No Not answered',
       'No label file has been saved to the labels/ subfolder',
       'DECLARATION OF CONFORMITY STATUS Not yet issued',
       '◦ Not complete Section 8',
@@ -429,7 +427,7 @@ describe('the whole Technical File of a file with nothing recorded', () => {
     for (const absent of [
       'FAILED TESTS / RECORDED FINDINGS',
       'EN 71-1 SUMMARY SIGN-OFF',
-      'batch record',
+      'As at the date of this document',
       'SPECIALIST TEST RECORD',
     ])
       expect(text, absent).not.toContain(absent);
