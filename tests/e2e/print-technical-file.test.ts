@@ -338,7 +338,7 @@ describe('the whole Technical File of a fully recorded file', () => {
       'sales@glue.test',
       'Section confirmed: 4 March 2026',
       // 10
-      '⚠ Not suitable for children under 36 months',
+      '✓ ⚠ Not suitable for children under 36 months Functional toy — adult supervision required None required',
       'PLASTIC BAG OR FILM USED IN PACKAGING Yes',
       'Minimum film thickness (average at least 0.038 mm)',
       '“WARNING: Plastic bag — keep away from children.”',

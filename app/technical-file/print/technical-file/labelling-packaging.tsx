@@ -92,7 +92,7 @@ export function LabellingPackagingBody({ context }: { context: PrintContext }) {
         <div className="tf-chips">
           {WARNING_CHIPS.map((chip) => (
             <Chip key={chip.text} on={chip.chosen(warnings)}>
-              {chip.text}
+              {chip.chosen(warnings) ? `✓ ${chip.text}` : chip.text}
             </Chip>
           ))}
         </div>

@@ -419,7 +419,7 @@ describe('sections 6 to 10', () => {
         },
       ),
     );
-    expect(html).toContain('print-on">Functional toy — adult supervision required<');
+    expect(html).toContain('print-on">✓ Functional toy — adult supervision required<');
     expect(html).toContain('print-off">None required<');
     const text = textOfMarkup(html);
     for (const expected of [
