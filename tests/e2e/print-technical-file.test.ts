@@ -313,6 +313,7 @@ describe('the whole Technical File of a fully recorded file', () => {
       'SPECIALIST TEST RECORD',
       'Cord and hair check',
       'OVERALL EN 71-1 OUTCOME Proceed with age restriction and warning',
+      'TEST STATUS OVERVIEW PASS Material Cleanliness Clean sample FAIL Shape and Size / Small Parts Cylinder Proceed with age restriction and warning N/A Soak Test N/A: Not for water play FAIL Torque Test — Impact / Compression Test Pending',
       'FAILED TESTS / RECORDED FINDINGS',
       'Torque Test — Fail Finding: Tail came off at 0.3 Nm Created: Detached part Next sample action: Retest after corrective action',
       'NOT APPLICABLE TESTS Soak Test: Not for water play',
