@@ -176,7 +176,12 @@ describe('the Contents page', () => {
   });
 
   it('names no variant sheets for a file without variants', () => {
-    expect(textOfMarkup(render(dataOf(recordOf())))).not.toContain('Variant Detail Sheets');
+    const html = render(dataOf(recordOf()));
+    const contents = html.slice(
+      html.indexOf('<section class="tf-contents'),
+      html.indexOf('<section id="tf-section-'),
+    );
+    expect(textOfMarkup(contents)).not.toContain('Variant Detail Sheets');
   });
 });
 
@@ -379,7 +384,7 @@ describe('a damaged record', () => {
       ),
     );
     expect(html).not.toMatch(/undefined|NaN|\[object Object\]|null/);
-    expect(textOfMarkup(html)).toContain('1 entry: Soak Test');
+    expect(textOfMarkup(html)).toContain('Test Status Overview PASS Soak Test');
   });
 
   it.each([

@@ -1,0 +1,229 @@
+// Section 11: whether the Declaration has been issued, and the completion state of the ten evidence
+// areas it rests on. It reports what is recorded and decides nothing: a signed file may show open areas.
+import type { PrintContext } from '../print-context';
+import type { Material, TechnicalFile } from '../print-data';
+import {
+  EMPTY,
+  en713StatusLabel,
+  formatLongUkDate,
+  isObject,
+  listOf,
+  textsOf,
+  textValue,
+} from '../print-values';
+import { HeadRow } from './section-parts';
+
+export interface EvidenceRow {
+  area: string;
+  source: string;
+  /** Null where the area does not apply to the product. */
+  complete: boolean | null;
+  status: string;
+  notes: string;
+}
+
+export const NOT_COMPLETE = 'Not complete';
+export const CERTIFICATION_NOT_CURRENT = 'Certification not current — see Section 7';
+
+const setText = (value: unknown) => textValue(value).trim() !== '';
+
+function stamped(area: string, source: string, done: boolean, notes: string): EvidenceRow {
+  return { area, source, complete: done, status: done ? 'Complete' : NOT_COMPLETE, notes };
+}
+
+/** The ten evidence areas, in the order the sign-off table lists them. */
+export function signOffEvidenceRows(record: TechnicalFile, register: readonly Material[]): EvidenceRow[] {
+  const selfAssessment = isObject(record.selfAssessment) ? record.selfAssessment : {};
+  const reach = isObject(record.reachAssessment) ? record.reachAssessment : {};
+
+  const en711Done = setText(record.en711SummaryCompletedAt);
+  const signedBy = textValue(record.en711SummarySignedBy);
+  const en711Status = en711Done
+    ? `Signed off${signedBy.trim() !== '' ? ` by ${signedBy}` : ''}`
+    : listOf(record.en711Tests).length > 0
+      ? 'Evidence recorded — not signed off'
+      : NOT_COMPLETE;
+
+  const en712Done = setText(record.en712ConfirmedAt);
+
+  // A stamp stands only while every material is still certified in the register.
+  const en713Stamped = setText(record.en713SectionCompletedAt);
+  const allCertified = listOf(record.materials).every((m) => en713StatusLabel(m, register) === '✓ Certified');
+  const en713Done = en713Stamped && allCertified;
+  const en713Status = en713Done
+    ? 'Compliant'
+    : en713Stamped
+      ? CERTIFICATION_NOT_CURRENT
+      : setText(record.en713OverallStatus)
+        ? textValue(record.en713OverallStatus)
+        : NOT_COMPLETE;
+
+  // Schedule 2 applies to every toy, so the area is never set aside.
+  const schedule2Done = setText(record.annexIICompletedAt) && setText(reach.conclusion);
+
+  const additionalStamped = setText(record.additionalTreatmentCompletedAt);
+  const additionalApplies =
+    additionalStamped ||
+    listOf(record.additionalTreatmentDocs).length > 0 ||
+    textsOf(record.additionalTreatmentTypes).length > 0 ||
+    setText(record.additionalTreatmentNotes);
+
+  return [
+    stamped(
+      'Product Definition',
+      'Section 1',
+      setText(record.productDefinitionCompletedAt),
+      'Product identity, intended use, age grade and photos recorded',
+    ),
+    stamped(
+      'Risk Assessment',
+      'Section 2',
+      setText(selfAssessment.confirmedAt),
+      'Safety self-assessment completed and confirmed',
+    ),
+    stamped(
+      'Materials, Components & Print Settings',
+      'Section 3',
+      setText(record.materialsCompletedAt),
+      'Materials, components and print settings recorded',
+    ),
+    stamped(
+      'Manufacturing Process',
+      'Section 4',
+      setText(record.mfgCompletedAt),
+      'Process, inspection controls and post-processing recorded',
+    ),
+    {
+      area: 'EN 71-1 Mechanical & Physical',
+      source: 'Section 5',
+      complete: en711Done,
+      status: en711Status,
+      notes: 'Mechanical and physical safety assessment and test record',
+    },
+    {
+      area: 'EN 71-2 Flammability',
+      source: 'Section 6',
+      complete: en712Done,
+      status: en712Done
+        ? 'Assessment recorded'
+        : setText(record.en712Notes)
+          ? 'Notes recorded — not confirmed'
+          : NOT_COMPLETE,
+      notes: 'Flammability assessment recorded',
+    },
+    {
+      area: 'EN 71-3 Chemical Compliance',
+      source: 'Section 7',
+      complete: en713Done,
+      status: en713Status,
+      notes: 'Material certification evidence linked and confirmed',
+    },
+    stamped(
+      'Schedule 2 / REACH Annex XVII',
+      'Section 8',
+      schedule2Done,
+      'Restricted substances and REACH applicability review recorded',
+    ),
+    stamped(
+      'Labelling, Marking & Packaging',
+      'Section 10',
+      setText(record.labellingCompletedAt),
+      'Required marking, warnings and packaging information recorded',
+    ),
+    additionalApplies
+      ? {
+          area: 'Additional Materials & Compliance Evidence',
+          source: 'Section 9',
+          complete: additionalStamped,
+          status: additionalStamped ? 'Complete' : 'Evidence recorded — not confirmed',
+          notes: 'Supporting evidence documents recorded',
+        }
+      : {
+          area: 'Additional Materials & Compliance Evidence',
+          source: 'Section 9',
+          complete: null,
+          status: 'N/A',
+          notes: 'No additional compliance evidence required',
+        },
+  ];
+}
+
+/** The status cell's text with its mark: none for N/A, "✓ " when complete, "◦ " when not. */
+export function markedStatus(row: EvidenceRow): string {
+  if (row.complete === null) return row.status;
+  return `${row.complete ? '✓ ' : '◦ '}${row.status}`;
+}
+
+function Issued({ record }: { record: TechnicalFile }) {
+  const issued =
+    textValue(record.docDateOfIssue).trim() !== '' ? record.docDateOfIssue : record.docFirstSignedAt;
+  const answers: [string, string][] = [
+    ['Issue date', formatLongUkDate(issued)],
+    ['Signed by', textValue(record.docESignatureName)],
+    ['Position', textValue(record.docSignatoryPosition) || EMPTY],
+    ['Place of issue', textValue(record.docPlaceOfIssue) || EMPTY],
+  ];
+  return (
+    <div className="tf-status-box tf-status-issued">
+      <div className="tf-caption">Declaration of Conformity Status</div>
+      <p className="tf-strong tf-green">Issued</p>
+      <div className="tf-columns tf-columns-tight">
+        {answers.map(([label, value]) => (
+          <div key={label} className="tf-labelled">
+            <div className="tf-label">{label}</div>
+            <div className="tf-value">{value}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function SignOffEvidenceBody({ context }: { context: PrintContext }) {
+  const { data, values } = context;
+  const record = data.technicalFile;
+  const rows = signOffEvidenceRows(record, data.registerMaterials);
+  return (
+    <>
+      <p>
+        The UK Declaration of Conformity is issued separately from this Technical File. Before issue, the app
+        verifies that all required Technical File sections have been completed or signed off. The summary
+        below records the completion status of the evidence sections relied upon at the time the Declaration
+        of Conformity was issued.
+      </p>
+      {values.docIssued ? (
+        <Issued record={record} />
+      ) : (
+        <div className="tf-status-box tf-status-pending">
+          <div className="tf-caption">Declaration of Conformity Status</div>
+          <p className="tf-strong tf-amber">Not yet issued</p>
+          <p>
+            The Declaration of Conformity has not yet been signed. This Technical File remains in draft or
+            in-review status until all required section completion checks have passed and the authorised
+            signatory issues the declaration.
+          </p>
+        </div>
+      )}
+      <table className="tf-table">
+        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} />
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.area}>
+              <td>{row.area}</td>
+              <td
+                className={[
+                  'tf-evidence-mark',
+                  row.complete === null ? 'tf-muted' : row.complete ? 'tf-green' : 'tf-amber',
+                ].join(' ')}
+              >
+                {markedStatus(row)}
+              </td>
+              <td className="tf-small tf-muted tf-nowrap">{row.source}</td>
+              <td className="tf-small tf-muted">{row.notes}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </>
+  );
+}
