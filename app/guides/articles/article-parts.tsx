@@ -86,7 +86,7 @@ export function NumberedItems({ items }: { items: readonly NumberedEntry[] }) {
     <ol className={styles.numbered}>
       {items.map((item, i) => (
         <li key={item.heading}>
-          <span className={styles.filledBadge} data-tone={item.tone ?? 'indigo'} aria-hidden="true">
+          <span className={styles.filledBadge} data-colour={item.tone ?? 'indigo'} aria-hidden="true">
             {i + 1}
           </span>
           <div className={styles.numberedBody}>
