@@ -33,14 +33,15 @@ function GettingStarted() {
             <Remark>(These address fields also fill in the address on your labels.)</Remark>
           </>,
           <>
-            Under Storage, say where your records and stock are kept if that differs from the registered
-            address.
+            Under <strong>Storage</strong>, enter the address where your finished products are stored.
           </>,
           <>
-            Under <strong>Responsible Person</strong>, give the full name and role of the person who signs
-            your declarations.
+            Under <strong>Responsible Person</strong>, give the full name (and, if you like, the position) of
+            the person legally responsible for compliance.
           </>,
-          <>Add a contact email address and phone number.</>,
+          <>
+            Add your contact <strong>Email Address</strong> and <strong>Phone Number</strong>.
+          </>,
           <>
             Press <strong>Save Profile</strong>.
           </>,
@@ -111,12 +112,20 @@ function AddingFilament() {
           <>
             Press <strong>+ Add Brand / Range</strong>.
           </>,
-          <>Type the brand name, or choose the brand if it is already listed.</>,
-          <>Type the material type of the range (for example PLA or PETG) and save it.</>,
           <>
-            Expand the new range and press <strong>+ Add Colour</strong>.
+            Enter the <strong>Brand</strong>: a new one, or one already in the library.
           </>,
-          <>Give the colour its name as the maker writes it and its hex code (for example #1E90FF).</>,
+          <>
+            Type the <strong>Material Type</strong> of the range (for example PLA+, Matte PLA or Silk PLA) and
+            save it.
+          </>,
+          <>
+            Expand the new range and press <strong>+ Add colour</strong>.
+          </>,
+          <>
+            Give the <strong>Colour name</strong> as the maker writes it, its <strong>Colour type</strong>{' '}
+            (Solid for a single colour) and its <strong>Hex code</strong> (for example #1E90FF).
+          </>,
           <>Save the colour, and repeat for each colour you use. Register the range to give it a MAT code.</>,
         ]}
       />
@@ -138,15 +147,25 @@ function En713Certificate() {
           <>
             Open <strong>Material Register</strong> and choose the <strong>Certificates</strong> tab.
           </>,
-          <>Find the row of the MAT code the certificate covers.</>,
-          <>Start a new certificate for it.</>,
-          <>Enter the certificate reference exactly as it appears on the document.</>,
-          <>Enter the issue date.</>,
-          <>Enter a review date if you want to be reminded to check the certificate again.</>,
-          <>Upload the certificate PDF.</>,
           <>
-            Set the status to <strong>Active</strong>, <strong>Expired</strong> or{' '}
-            <strong>Under Review</strong> and save.
+            Press <strong>Add Certificate</strong>.
+          </>,
+          <>
+            Choose the <strong>Material (required)</strong>: the MAT code the certificate covers.
+          </>,
+          <>
+            Enter the <strong>Certificate Reference</strong> exactly as it appears on the document.
+          </>,
+          <>
+            Enter the <strong>Issue Date</strong>.
+          </>,
+          <>
+            Enter a <strong>Review By</strong> date if you want to be reminded to check the certificate again.
+          </>,
+          <>Upload the certificate PDF, or say where the document is kept.</>,
+          <>
+            Set the <strong>Status</strong> (<strong>Active</strong>, <strong>Expired</strong>,{' '}
+            <strong>Pending</strong> or <strong>Superseded</strong>) and save.
           </>,
         ]}
       />
@@ -628,7 +647,7 @@ function En713() {
           </>,
           <>
             Red <strong>✗ Not Certified</strong>: the material has no Active certificate, for example because
-            its certificate is Expired or Under Review, or none has been recorded.
+            its certificate is Expired or Pending, or none has been recorded.
           </>,
           <>
             Amber <strong>? Status Unknown</strong>: the material could not be matched to an entry in the
