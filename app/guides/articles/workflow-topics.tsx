@@ -393,17 +393,24 @@ function ProductDefinition() {
       </Lead>
       <GuideSteps
         steps={[
-          <>Check the product&apos;s identity: its name, style and reference.</>,
+          <>
+            Check the product&apos;s identity at the top of the section, and its age grade in the file header:
+            the age grade decides which tests and warnings apply, and you can change it there.
+          </>,
           <>
             Describe the <strong>Intended Use</strong>: what the toy is for and how a child plays with it.
           </>,
-          <>Set the age range the toy is meant for, and check the EN 71 age grade.</>,
-          <>Enter the dimensions and the weight of the finished item.</>,
+          <>
+            Write the <strong>Product Description</strong> and pick its <strong>Product Features</strong>.
+          </>,
+          <>
+            Enter the <strong>Dimensions</strong> (length, width and height in mm) and the weight in grams.
+          </>,
           <>
             Add photographs with <strong>Upload Photos</strong>, or take them on your phone and pick them with{' '}
-            <strong>From Companion App</strong>.
+            <strong>From Companion App</strong>, and choose the primary photo.
           </>,
-          <>Review the section and sign it off.</>,
+          <>Add any other notes, review the section and sign it off.</>,
         ]}
       />
       <GuideTip body="Photograph the finished item as it is sold, from at least two angles, so the product can be identified from the file alone." />
@@ -430,26 +437,25 @@ function RiskAssessment() {
       <GuideSteps
         steps={[
           <>
-            <strong>Step 1 — Screening:</strong> answer the 13 screening questions about the product.
+            <strong>Step 1 — Product Screening:</strong> answer the 13 screening questions about the product.
           </>,
           <>
             <strong>Step 2 — Core Mechanical:</strong> answer the 12 core mechanical questions.
           </>,
           <>
-            <strong>Step 3 — Specialist Branches:</strong> answer the branches A to M that your earlier
+            <strong>Step 3 — Specialist Questions:</strong> answer the branches A to M that your earlier
             answers triggered; the others are not shown.
           </>,
           <>
-            <strong>Step 4 — Flammability (EN71-2):</strong> answer the flammability questions.
+            <strong>Step 4 — Flammability</strong> (EN71-2): answer the flammability questions.
           </>,
           <>
-            <strong>Step 5 — Chemical Compliance (EN71-3):</strong> answer the chemical questions.
+            <strong>Step 5 — Chemical Compliance</strong> (EN71-3): answer the chemical questions.
           </>,
           <>
-            <strong>Step 6 — Hazard Cards &amp; Sign-off:</strong> work through the hazard cards, sorted by
-            residual risk (High, Medium, Low): record the mitigation, the residual rating and its
-            justification, the Pre-Test Assessment Notes, and review the warnings and age grading before you
-            sign off.
+            <strong>Step 6 — Summary:</strong> work through the hazard cards, sorted by residual risk (High,
+            Medium, Low): record the mitigation, the residual rating and its justification, the Pre-Test
+            Assessment Notes, and review the warnings and age grading before you sign off.
           </>,
         ]}
       />
@@ -724,8 +730,8 @@ function Declaration() {
         ]}
       />
       <GuideNote body="The statutory wording is fixed: do not rephrase it." />
-      <GuideNote body='The age grade is required: "Save Draft" stays inactive until it is set.' />
-      <GuideNote body="An age-grade mismatch is a hard block. A banner explains it and links to Product Definition, where you correct it." />
+      <GuideNote body='The age grade is required: an age grade that is not set counts as covering children under 36 months. While it conflicts with your results or warnings, "Save Draft" stays inactive.' />
+      <GuideNote body='An age-grade mismatch is a hard block: the banner "⚠ Age grade does not match test results" explains it and links to Product Definition, and the declaration cannot be issued until the age grade is corrected.' />
       <GuideNote
         body={
           <>
@@ -830,9 +836,10 @@ function Schedule2Reach() {
       </p>
       <SubHeading>Sign-off</SubHeading>
       <p>
-        <strong>Save &amp; Complete Section</strong> becomes active once all 10 questions are answered and a
-        conclusion is chosen; it signs both blocks with one time stamp. <strong>Save Draft</strong> saves
-        without signing.
+        <strong>Save &amp; Complete Section</strong> becomes active once all 10 questions are answered, a
+        conclusion is chosen and the checks listed under the button are met (every substance justified,
+        &ldquo;Unknown&rdquo; answers explained in the notes); it signs both blocks with one time stamp.{' '}
+        <strong>Save Draft</strong> saves without signing.
       </p>
       <GuideNote body='A Yes to a high-risk question, or the conclusion "Additional evidence required", makes Additional Materials & Compliance Evidence required and one of the conditions of the Declaration of Conformity.' />
     </>
