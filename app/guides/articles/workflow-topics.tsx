@@ -856,7 +856,10 @@ function AdditionalMaterials() {
       <SubHeading>What triggers it as required</SubHeading>
       <GuideBullets
         items={[
-          <>The Manufacturing Process section&apos;s no-treatments box is unticked.</>,
+          <>
+            In Manufacturing Process, the box &ldquo;No coatings, adhesives, paints, sealants, or chemical
+            treatments applied&rdquo; is unticked.
+          </>,
           <>A Fabric/Textile or Adhesive/Paint/Coating component is registered on the file.</>,
           <>The REACH conclusion, or a high-risk REACH answer, calls for evidence.</>,
         ]}
@@ -873,8 +876,8 @@ function AdditionalMaterials() {
       </p>
       <SubHeading>Contextual prompts</SubHeading>
       <p>
-        After REACH answers about supplier declarations or safety data sheets, an indigo banner reminds you
-        what to add here.
+        After REACH answers about supplier declarations or safety data sheets, a banner here reminds you what
+        to add.
       </p>
       <SubHeading>Sign-off</SubHeading>
       <p>Once the evidence is in place, sign the section off like the others.</p>
@@ -955,7 +958,7 @@ function PrintingPdf() {
       <GuideCallout
         tone="neutral"
         heading="Print Label"
-        body="Your product labels from the Label Designer, laid out on a label sheet with your name and address, the model reference, the batch number and the warnings."
+        body="Your product label from the Label Designer, with the details you choose to show (such as your address, the model reference, the batch and the warnings), printed on its own or as a whole A4 label sheet."
       />
       <GuideSteps
         steps={[
@@ -1085,7 +1088,10 @@ function CompanionApp() {
           <>In a section that takes photographs, press the QR-code button.</>,
           <>Scan the QR code with your phone&apos;s camera.</>,
           <>The companion page opens in your phone&apos;s browser.</>,
-          <>Take a photo or video, or choose one from your phone.</>,
+          <>
+            Find the place the photo is for (the product, a variant or a test) and take a photo or video, or
+            choose one from your phone.
+          </>,
           <>Upload it. It reaches your computer within a few seconds.</>,
         ]}
       />
@@ -1101,7 +1107,7 @@ function CompanionApp() {
             upload again elsewhere.
           </>,
           <>
-            Press <strong>Discard</strong> to remove an upload for good.
+            Press <strong>Discard</strong> and confirm to remove an upload for good.
           </>,
         ]}
       />
@@ -1117,7 +1123,7 @@ function CompanionApp() {
           </>
         }
       />
-      <GuideTip body="On the phone page you can tag an upload to a test slot, and reassign it on the desktop if you tagged the wrong one." />
+      <GuideTip body="On the phone page, upload each photo or video under the place it belongs to, such as a particular EN71-1 test. The desktop then offers it right there: each test card's From Companion App shows the uploads made for that test." />
     </>
   );
 }
