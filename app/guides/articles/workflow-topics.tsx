@@ -277,7 +277,7 @@ function NewTechnicalFile() {
       <GuideSteps
         steps={[
           <>
-            Open the New Technical File page, for example from the Dashboard or the Technical File Library.
+            Open <strong>New Technical File</strong> from the side navigation (under Technical Files).
           </>,
           <>
             Enter the <strong>Designer</strong> of the model.
