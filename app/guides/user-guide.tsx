@@ -48,7 +48,7 @@ function TopicButton({
   );
 }
 
-export function UserGuide() {
+export function UserGuide({ exampleTfUrl = '' }: { exampleTfUrl?: string }) {
   const [activeTopicId, setActiveTopicId] = useState(GUIDE_TOPICS[0].id);
   const [search, setSearch] = useState('');
   const results = searchTopics(search);
@@ -174,7 +174,7 @@ export function UserGuide() {
                   id={row.id}
                   number={row.number}
                   title={row.title}
-                  body={Article && <Article />}
+                  body={Article && <Article exampleTfUrl={exampleTfUrl} />}
                 />
               </Fragment>
             );

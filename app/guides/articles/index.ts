@@ -1,12 +1,17 @@
 // Where each User Guide topic finds its article: one module per group of topics, looked up by topic id.
-// A topic whose article is not written yet has an empty body.
 import type { ComponentType } from 'react';
 import { EXAMPLE_ARTICLES } from './example-topics';
 import { TEST_GUIDE_ARTICLES } from './test-guide-topics';
 import { WALKTHROUGH_ARTICLES } from './walkthrough-topics';
 import { WORKFLOW_ARTICLES } from './workflow-topics';
 
-export type TopicArticles = Readonly<Partial<Record<string, ComponentType>>>;
+/** What the page hands every article: the settings of the running service that an article shows. */
+export interface ArticleProps {
+  /** The example Technical File's address; empty when none is offered. */
+  exampleTfUrl: string;
+}
+
+export type TopicArticles = Readonly<Partial<Record<string, ComponentType<ArticleProps>>>>;
 
 const GROUPS: readonly TopicArticles[] = [
   WORKFLOW_ARTICLES,
@@ -15,7 +20,7 @@ const GROUPS: readonly TopicArticles[] = [
   WALKTHROUGH_ARTICLES,
 ];
 
-export function articleFor(topicId: string): ComponentType | undefined {
+export function articleFor(topicId: string): ComponentType<ArticleProps> | undefined {
   for (const group of GROUPS) {
     if (Object.hasOwn(group, topicId)) return group[topicId];
   }
