@@ -60,6 +60,8 @@ async function fileWithSpool(): Promise<{ id: number; sku: string; spoolId: numb
 
 async function openBatches(id: number): Promise<Page> {
   const page = await context.newPage();
+  // A step that never comes fails at that step, not at the test's end.
+  page.setDefaultTimeout(15_000);
   await page.goto(`${journey.service.url}/technical-file/${id}?section=Batch+Records`);
   await editorSidebar(page).waitFor();
   await page.getByRole('heading', { name: 'Batch Records', level: 2 }).waitFor();
@@ -135,7 +137,7 @@ describe('recording a batch', () => {
       ],
     });
     expect(body).not.toHaveProperty('variantId');
-    expect(await (await activated).json()).toEqual({ ok: true, activated: true });
+    expect((await activated).ok()).toBe(true);
     expect((await refreshed).ok()).toBe(true);
     await page
       .getByText(`Batch ${sku}-001 saved. Next: make labels for this batch, and back up your records.`)

@@ -54,7 +54,8 @@ describe('deleting a Technical File', () => {
     await page.getByText(archived, { exact: true }).waitFor();
     expect(fs.existsSync(folder)).toBe(false);
     expect(fs.readFileSync(path.join(archived, 'photos', 'front.png'), 'utf8')).toBe('a photo');
-    expect(await page.getByRole('link', { name: 'Back to Library' }).getAttribute('href')).toBe(
+    const panel = page.getByRole('region', { name: 'Delete Technical File' });
+    expect(await panel.getByRole('link', { name: 'Back to Library' }).getAttribute('href')).toBe(
       '/technical-file-library',
     );
     expect(await seriousViolations(page)).toEqual([]);

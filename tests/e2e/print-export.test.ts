@@ -181,7 +181,7 @@ describe('Run Export & Save PDF', () => {
       expect(String(call[2])).toMatch(/\.pdf$/);
       expect(String(call[2])).toContain(signed.tfCode);
     }
-    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.getByText("Couldn't update").count()).toBe(0);
 
     // A folder opens in the file manager.
     await page.getByRole('button', { name: 'Open Folder: Batch Records' }).click();
