@@ -193,6 +193,28 @@ export function updateSpool(id: string, body: Body): Ok | Refusal {
   return changes > 0 ? OK : notFound();
 }
 
+/**
+ * Marks a spool as opened by a production batch: only while it is still "New" does it become "In Use",
+ * taking `dateOpened` when it has none. One statement, so a spool emptied or edited in the register
+ * since the editor read it keeps what the register says.
+ */
+export function activateSpool(id: string, dateOpened: string): { ok: true; activated: boolean } | Refusal {
+  const db = getDb();
+  const key = rowId(id);
+  const { changes } = db
+    .prepare(
+      `UPDATE spools
+          SET status = 'In Use',
+              date_opened = CASE WHEN date_opened = '' OR date_opened IS NULL THEN @dateOpened ELSE date_opened END,
+              updated_at = @time
+        WHERE id = @id AND status = 'New'`,
+    )
+    .run({ id: key, dateOpened, time: now() });
+  if (changes > 0) return { ok: true, activated: true };
+  const exists = db.prepare('SELECT 1 FROM spools WHERE id = ?').get(key) !== undefined;
+  return exists ? { ok: true, activated: false } : notFound();
+}
+
 /** A roll's spool id as the batch form writes it (a number, or digits in older records); null for none. */
 function rollSpoolId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -118,6 +118,7 @@ export interface EditorContextValue {
   setPrintFilesRead: Setter<ListRead>;
   producedFolders: ProducedFolder[];
   producedFilesLoading: boolean;
+  setProducedFolders: Setter<ProducedFolder[]>;
   additionalDocs: AdditionalTreatmentDoc[];
   setAdditionalDocs: Setter<AdditionalTreatmentDoc[]>;
   additionalDocsLoaded: boolean;
@@ -176,6 +177,8 @@ export interface EditorContextValue {
   /** Rewrites the batch register and variant sheets in the file's folder after a batch or variant write. */
   refreshRecordFiles: () => void;
   trackedFetch: (key: string, url: string, init: TrackedInit) => Promise<Response | null>;
+  /** The file has been deleted from this page: none of its writes is sent any more. */
+  retireFileWrites: () => void;
   failures: readonly SaveFailure[];
   retryNow: () => Promise<void>;
   /** The file was deleted elsewhere while the page had it open; its saves have stopped. */

@@ -2,6 +2,7 @@
 // `TechnicalFileEditor`: the page of one Technical File. It shows a loading state until the record
 // has arrived, "not found" only when the service says there is no such file, and a way to try again
 // when the record could not be read; otherwise the sidebar, the header and the open section.
+import { DeleteTechnicalFilePanel } from './delete-technical-file-panel';
 import { DocSignedNextSteps } from './doc-signed-next-steps';
 import { EditorContext, useEditor } from './editor-context';
 import { EditorHeader } from './editor-header';
@@ -12,7 +13,7 @@ import { SaveFailureBanner } from './save-failure-banner';
 import { definitionOf } from './section-index';
 import { SectionPlaceholder } from './section-placeholder';
 import { EDITOR_SLOTS } from './editor-slots';
-import type { EditorSectionName } from './sections';
+import { DELETE_SECTION, type EditorSectionName } from './sections';
 import { useEditorTitle } from './use-editor-title';
 import { useTechnicalFileEditor } from './use-technical-file-editor';
 import styles from './editor.module.css';
@@ -43,7 +44,10 @@ function EditorPage() {
   if (editor.loadState === 'failed')
     return <LoadFailedScreen error={editor.loadError} onRetry={editor.retryLoad} />;
 
-  const Section = definitionOf(editor.activeSection)?.plugin?.Component ?? SectionPlaceholder;
+  const Section =
+    editor.activeSection === DELETE_SECTION
+      ? DeleteTechnicalFilePanel
+      : (definitionOf(editor.activeSection)?.plugin?.Component ?? SectionPlaceholder);
   return (
     <div className={styles.page}>
       {banner}

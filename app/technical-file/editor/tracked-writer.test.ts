@@ -602,3 +602,51 @@ describe('the texts the editor shows', () => {
     expect(distinctReasons([f('b'), f('a'), f('b')])).toEqual(['b', 'a']);
   });
 });
+
+describe('writes of a record the page itself removed, and failed writes that land later', () => {
+  it('retired keys drop what failed or waits, send nothing more, and are no lost write', async () => {
+    const h = harness();
+    void h.write('changelog-1', 'L');
+    void h.write('tf', 'A');
+    const waiting = h.write('tf', 'B');
+    void h.write('spool-1', 'S');
+    await settle();
+    h.held('L').answer(500, {});
+    h.held('S').answer(500, {});
+    await settle();
+    h.writer.retire((key) => key !== 'spool-1');
+    expect(await waiting).toBeNull();
+    // The write in flight as the record went counts for nothing, whatever its answer.
+    h.held('A').answer(500, {});
+    await settle();
+    expect(await h.write('tf', 'C')).toBeNull();
+    h.writer.sendFinal('tf', `${srv.url}/tf`, { ...put('D'), keepalive: true });
+    expect(bodiesOf(h.writer.failures)).toEqual(['S']);
+    const flushed = h.writer.flush();
+    await settle();
+    h.held('S').answer(200, {});
+    expect(await flushed).toBe(true);
+    expect(srv.arrived.map((r) => r.body)).toEqual(['L', 'A', 'S', 'S']);
+  });
+
+  it('tells once when a remembered failure lands, on a retry or a newer write of the key', async () => {
+    const recovered: string[] = [];
+    const h = harness({ onRecovered: (key) => recovered.push(key) });
+    void h.write('batch-1', 'A');
+    void h.write('batch-2', 'B');
+    await settle();
+    h.held('A').answer(500, {});
+    h.held('B').answer(201, {});
+    await settle();
+    expect(recovered).toEqual([]);
+    h.timers.fire();
+    await settle();
+    h.held('A').answer(201, {});
+    await settle();
+    void h.write('batch-2', 'B2');
+    await settle();
+    h.held('B2').answer(200, {});
+    await settle();
+    expect(recovered).toEqual(['batch-1']);
+  });
+});

@@ -55,6 +55,8 @@ export interface TrackedWriterOptions {
   goneOnNotFound?: (key: string) => boolean;
   /** Each time a key's record is found gone, with every key whose record is gone. */
   onGone?: (keys: readonly string[]) => void;
+  /** A key that was remembered as failed has landed (its retry, or a newer write of it). */
+  onRecovered?: (key: string) => void;
   retryPeriodMs?: number;
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
@@ -106,6 +108,8 @@ export class TrackedWriter {
   private readonly idleWaiters: (() => void)[] = [];
   /** Keys whose record was answered as gone; they send nothing more. */
   private readonly goneKeys = new Set<string>();
+  /** Writes whose record the page itself removed: never sent again, and not counted as lost. */
+  private readonly retired: ((key: string) => boolean)[] = [];
   private published: readonly SaveFailure[] = [];
   /** A failure has been shown since the writer was last clean. */
   private announceDue = false;
@@ -144,7 +148,7 @@ export class TrackedWriter {
    * write landed test the answer's `ok`.
    */
   trackedFetch = (key: string, url: string, init: TrackedInit): Promise<Response | null> => {
-    if (this.goneKeys.has(key)) return Promise.resolve(null);
+    if (this.goneKeys.has(key) || this.isRetired(key)) return Promise.resolve(null);
     const slot = this.slot(key);
     const write = { url, init, seq: slot.nextSeq++ };
     if (!slot.inFlight) return this.send(key, write);
@@ -191,7 +195,7 @@ export class TrackedWriter {
    * after it with older content.
    */
   sendFinal(key: string, url: string, init: TrackedInit): void {
-    if (this.goneKeys.has(key)) return;
+    if (this.goneKeys.has(key) || this.isRetired(key)) return;
     const slot = this.slots.get(key);
     if (slot?.waiting) {
       for (const resolve of slot.waiting.resolvers) resolve(null);
@@ -200,6 +204,25 @@ export class TrackedWriter {
     }
     const fetchFn = this.options.fetch ?? fetch;
     void fetchFn(url, { ...init }).catch(() => undefined);
+  }
+
+  /**
+   * The page removed the record these keys write to: what is remembered or waiting for them is dropped
+   * and nothing of them is sent again. Unlike a key found gone, this is no lost write.
+   */
+  retire(match: (key: string) => boolean): void {
+    this.retired.push(match);
+    for (const key of [...this.table.keys()]) if (match(key)) this.table.delete(key);
+    for (const [key, slot] of this.slots) {
+      if (!match(key) || !slot.waiting) continue;
+      for (const resolve of slot.waiting.resolvers) resolve(null);
+      slot.waiting = null;
+    }
+    this.afterChange();
+  }
+
+  private isRetired(key: string): boolean {
+    return this.retired.some((match) => match(key));
   }
 
   /** Stops the automatic retry; writes already sent still complete. */
@@ -235,6 +258,7 @@ export class TrackedWriter {
     }
     slot.inFlight = null;
     if (gone) this.markGone(key, slot);
+    else if (this.isRetired(key)) this.table.delete(key);
     else this.settle(key, write, reason, slot.waiting !== null);
     const next = slot.waiting;
     if (next) {
@@ -248,7 +272,10 @@ export class TrackedWriter {
   private settle(key: string, write: Write, reason: string | null, superseded: boolean): void {
     const entry = this.table.get(key);
     if (reason === null) {
-      if (entry && entry.seq <= write.seq) this.table.delete(key);
+      if (entry && entry.seq <= write.seq) {
+        this.table.delete(key);
+        this.options.onRecovered?.(key);
+      }
       return;
     }
     // A newer write of the key is about to be sent with newer content; its outcome decides.

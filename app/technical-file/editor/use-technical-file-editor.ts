@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { computeRetention } from '@/lib/technical-files/retention';
 import { stripUploadedDocPaths } from '../sections/additional-materials/additional-docs';
+import { useRecordFilesRefresh } from '../sections/print-export/use-record-files-refresh';
 import { useCompanion } from './companion/use-companion';
 import { downscaleImage } from './downscale-image';
 import type { EditorContextValue } from './editor-context';
@@ -19,7 +20,7 @@ import { useEditorLoading } from './use-editor-loading';
 import { useEditorSaving } from './use-editor-saving';
 import { useEditorState } from './use-editor-state';
 import { useSectionEntry } from './use-section-entry';
-import { useTrackedWriter } from './use-tracked-writer';
+import { RECORD_KEY, useTrackedWriter } from './use-tracked-writer';
 import {
   assignVariantSuffixes,
   batchVariantRef,
@@ -45,6 +46,15 @@ export function useTechnicalFileEditor(
   const companion = useCompanion(fileId);
   const entry = useSectionEntry({ recordUrl, state, lists, writer });
   useDocInvalidWatch({ state, lists, saving, writer });
+  const refreshRecordFiles = useRecordFilesRefresh(
+    fileId,
+    (n) => state.setUi({ recordFilesNotice: n }),
+    writer.showToast,
+  );
+  // A batch or record write that lands on a retry changes the folder's documents as its first try would have.
+  writer.onRecovered.current = (key) => {
+    if (key === RECORD_KEY || key.startsWith('batch-')) refreshRecordFiles();
+  };
 
   const { record, values } = state;
   const { batchRecords } = lists;
@@ -119,8 +129,9 @@ export function useTechnicalFileEditor(
     showToast: writer.showToast,
     flashSaved: writer.flashSaved,
     downscaleImage,
-    // The folder's documents are printed by Print & Export; until it can, there is nothing to refresh.
-    refreshRecordFiles: () => undefined,
+    refreshRecordFiles,
+    setProducedFolders: lists.setProducedFolders,
+    retireFileWrites: () => writer.writerRef.current?.retire((key) => !key.startsWith('spool-')),
     trackedFetch: writer.trackedFetch,
     failures: writer.failures,
     retryNow: writer.retryNow,

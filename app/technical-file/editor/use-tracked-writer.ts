@@ -22,6 +22,8 @@ export function useTrackedWriter() {
   const mountedRef = useRef(true);
   /** Run each time every write has landed, before the toast says so. */
   const onAllSaved = useRef<(() => void) | null>(null);
+  /** Run when a write that had failed has landed after all. */
+  const onRecovered = useRef<((key: string) => void) | null>(null);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -31,6 +33,7 @@ export function useTrackedWriter() {
       onFailuresChange: setFailures,
       goneOnNotFound: (key) => key === RECORD_KEY,
       onGone: setGone,
+      onRecovered: (key) => onRecovered.current?.(key),
       onAllSaved: () => {
         onAllSaved.current?.();
         noticesRef.current?.showToast(ALL_CHANGES_SAVED, 'success');
@@ -65,6 +68,7 @@ export function useTrackedWriter() {
     writerRef,
     mountedRef,
     onAllSaved,
+    onRecovered,
   };
 }
 

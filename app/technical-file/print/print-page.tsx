@@ -5,12 +5,14 @@
 // complete, or that it could not be loaded, so that a failed page is never saved as a document.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { parseRecordId } from '@/lib/ids';
+import { BatchRecordsRegister } from './batch-register/batch-records-register';
 import { DeclarationOfConformity } from './declaration/declaration-of-conformity';
 import { embeddedPhotosOf, resizePhotos } from './photos';
 import type { ContentsEntry, PrintContext } from './print-context';
 import { loadPrintData, type PrintDataSet } from './print-data';
 import { printValuesOf } from './print-values';
 import { TechnicalFileDocument } from './technical-file/technical-file-document';
+import { VariantDetailSheet } from './variant-sheet/variant-detail-sheet';
 import { pageTitleOf, toolbarLabelOf } from './titles';
 import './print-page.css';
 
@@ -31,10 +33,6 @@ function readContents(root: ParentNode): ContentsEntry[] {
     number: Number(el.dataset.tocNumber),
     title: el.dataset.tocTitle ?? '',
   }));
-}
-
-function PlaceholderDocument({ text }: { text: string }) {
-  return <p className="tf-muted">{text}</p>;
 }
 
 export function TechnicalFilePrintPage({
@@ -140,10 +138,8 @@ export function TechnicalFilePrintPage({
             standing={values}
           />
         )}
-        {mode === 'batches' && (
-          <PlaceholderDocument text="The Batch Records Register is not available yet." />
-        )}
-        {mode === 'variant' && <PlaceholderDocument text="The Variant Detail Sheet is not available yet." />}
+        {mode === 'batches' && <BatchRecordsRegister context={context} />}
+        {mode === 'variant' && <VariantDetailSheet context={context} variantId={variantId} />}
       </main>
     </div>
   );

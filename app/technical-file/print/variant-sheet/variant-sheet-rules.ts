@@ -1,0 +1,30 @@
+// The values a variant's sheet derives: which variant, its model reference and its photographs.
+import { buildVariantRef } from '@/lib/technical-files/sku';
+import { EMPTY, listOf, textValue, type PrintVariant } from '../print-values';
+
+export interface SheetPhoto {
+  id?: unknown;
+  url?: unknown;
+  name?: unknown;
+  isPrimary?: unknown;
+  offsetX?: unknown;
+  offsetY?: unknown;
+  zoom?: unknown;
+}
+
+export function findVariant(variants: readonly PrintVariant[], variantId: string): PrintVariant | null {
+  return variants.find((v) => v.id === variantId) ?? null;
+}
+
+/** The variant's own model reference, or "—" when the model or the suffix is empty. */
+export function variantModelRef(modelRef: string, modelSuffix: unknown): string {
+  const ref = buildVariantRef(modelRef, textValue(modelSuffix));
+  return ref === '' ? EMPTY : ref;
+}
+
+/** The main photo (the primary one, else the first) and the others in stored order. */
+export function sheetPhotos(photos: unknown): { main: SheetPhoto | null; others: SheetPhoto[] } {
+  const list = listOf<SheetPhoto>(photos);
+  const main = list.find((p) => p.isPrimary === true) ?? list[0] ?? null;
+  return { main, others: list.filter((p) => p !== main) };
+}

@@ -1,0 +1,291 @@
+// The rules of the Batch Records section: the next batch number, the rolls offered and chosen for each
+// material, the material lots a save writes, and the spools a batch opens. Pure functions of the
+// record, the lists and the form, so the form and its tests read the same answers.
+import type { ColourSpool, MaterialLot } from '@/lib/batches/batch-materials';
+import {
+  batchBelongsToVariant,
+  buildVariantRef,
+  generateProductSku,
+  normaliseVariantSuffix,
+} from '@/lib/technical-files/sku';
+import type {
+  BatchRecord,
+  ProductVariant,
+  Spool,
+  TechnicalFile,
+  TechnicalFileMaterial,
+} from '../../editor/types';
+
+export type { ColourSpool, MaterialLot };
+
+export interface BatchFormValues {
+  dateProduced: string;
+  quantityProduced: string;
+  productionNotes: string;
+  variantId: string;
+  variantName: string;
+}
+
+export interface BatchLotRow {
+  /** The material's id in the file. */
+  id: string;
+  supplier: string;
+  colourSpools: ColourSpool[];
+}
+
+export const EMPTY_BATCH_FORM: BatchFormValues = {
+  dateProduced: '',
+  quantityProduced: '',
+  productionNotes: '',
+  variantId: '',
+  variantName: '',
+};
+
+export const REQUIRED_TOAST = 'Date produced and quantity are required.';
+const ACTIVE_STATUSES = new Set(['New', 'In Use']);
+export const NEW_STATUS = 'New';
+
+const t = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The SKU a batch number starts with: the stored record's, never an identity edit not yet saved. */
+export function storedSku(record: TechnicalFile | null): string {
+  if (!record) return '';
+  if (record.skuIsCustom === true) return t(record.productSku);
+  const code = t(record.tfCode);
+  if (code === '') return t(record.productSku);
+  return generateProductSku(t(record.designer), t(record.modelName), t(record.variant), code);
+}
+
+const firstThree = (v: string, fallback: string) => {
+  const part = v.replace(/\s+/g, '').slice(0, 3).toUpperCase();
+  return part === '' ? fallback : part;
+};
+
+/**
+ * The number the next batch carries. Its count is one past the larger of the highest number any
+ * recorded batch ends in and the number of batches, so a deleted batch never lets a number still
+ * recorded come round again.
+ */
+export function nextBatchNumber(
+  record: TechnicalFile | null,
+  batches: readonly Pick<BatchRecord, 'batchNumber'>[],
+): string {
+  let highest = batches.length;
+  for (const b of batches) {
+    const m = /(\d+)$/.exec(t(b.batchNumber));
+    if (m) highest = Math.max(highest, Number(m[1]));
+  }
+  const nnn = String(highest + 1).padStart(3, '0');
+  const sku = storedSku(record);
+  if (sku !== '') return `${sku}-${nnn}`;
+  return `${firstThree(t(record?.modelName), 'XXX')}-${firstThree(t(record?.variant), 'VAR')}-${nnn}`;
+}
+
+/** The stored brand, material type and style, the non-empty ones joined by " / ". */
+export function variantSummaryOf(record: TechnicalFile | null): string {
+  return [t(record?.materialBrand), t(record?.materialType), t(record?.variant)]
+    .filter((p) => p !== '')
+    .join(' / ');
+}
+
+/** A material's colours: its selected ones, else its single colour, else none. */
+export function materialColours(material: TechnicalFileMaterial): string[] {
+  const selected = Array.isArray(material.selectedColours)
+    ? material.selectedColours.filter((c) => t(c) !== '')
+    : [];
+  if (selected.length > 0) return selected;
+  return t(material.colour) !== '' ? [t(material.colour)] : [];
+}
+
+export function findActiveSpool(
+  brand: string,
+  materialType: string,
+  colourName: string,
+  spools: readonly Spool[],
+): Spool | undefined {
+  return spools.find(
+    (s) =>
+      s.brand === brand &&
+      s.materialType === materialType &&
+      s.colourName === colourName &&
+      ACTIVE_STATUSES.has(s.status),
+  );
+}
+
+export function defaultColourSpools(
+  material: TechnicalFileMaterial,
+  spools: readonly Spool[],
+): ColourSpool[] {
+  return materialColours(material).map((colourName) => {
+    const spool = findActiveSpool(t(material.brand), t(material.materialType), colourName, spools);
+    return { colourName, spCode: spool?.spCode ?? '', spId: spool?.id ?? null };
+  });
+}
+
+export function distinctColourNames(colourSpools: readonly ColourSpool[]): string[] {
+  return [...new Set(colourSpools.map((c) => t(c.colourName)).filter((c) => c !== ''))];
+}
+
+export function defaultLotRows(
+  materials: readonly TechnicalFileMaterial[],
+  spools: readonly Spool[],
+): BatchLotRow[] {
+  return materials.map((m) => ({ id: t(m.id), supplier: '', colourSpools: defaultColourSpools(m, spools) }));
+}
+
+interface ColourOverride {
+  materialId?: unknown;
+  colourName?: unknown;
+  variantColour?: unknown;
+  variantSpoolId?: unknown;
+  variantSpoolCode?: unknown;
+}
+
+const spoolIdOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** The lot rows for a variant (or the base configuration): one roll per colour, the variant's colours first. */
+export function lotRowsForVariant(
+  materials: readonly TechnicalFileMaterial[],
+  variant: ProductVariant | null,
+  spools: readonly Spool[],
+): BatchLotRow[] {
+  const overrides: ColourOverride[] = Array.isArray(variant?.colourOverrides)
+    ? (variant.colourOverrides as ColourOverride[])
+    : [];
+  return materials.map((m) => {
+    const defaults = defaultColourSpools(m, spools);
+    const colourSpools = materialColours(m).map((colour, i) => {
+      const o = variant
+        ? overrides.find((x) => x.materialId === m.id && x.colourName === colour && t(x.variantColour) !== '')
+        : undefined;
+      if (!o) return defaults[i];
+      const named = spoolIdOf(o.variantSpoolId);
+      const spool =
+        named !== null
+          ? spools.find((s) => s.id === named)
+          : findActiveSpool(t(m.brand), t(m.materialType), t(o.variantColour), spools);
+      return {
+        colourName: t(o.variantColour),
+        spCode: spool?.spCode ?? t(o.variantSpoolCode),
+        spId: spool?.id ?? named,
+      };
+    });
+    return { id: t(m.id), supplier: '', colourSpools };
+  });
+}
+
+/** The name a batch records for its variant: its name, else "Variant {suffix}". */
+export function variantNameOf(variant: ProductVariant): string {
+  return t(variant.name) !== '' ? t(variant.name) : `Variant ${t(variant.modelSuffix)}`;
+}
+
+/** The form as a recorded batch fills it for editing. */
+export function formForEdit(batch: BatchRecord, variants: readonly ProductVariant[]): BatchFormValues {
+  const variantId =
+    t(batch.variantId) !== ''
+      ? t(batch.variantId)
+      : t(variants.find((v) => batchBelongsToVariant(batch, v))?.id);
+  return {
+    dateProduced: t(batch.dateProduced),
+    quantityProduced: String(batch.quantityProduced ?? ''),
+    productionNotes: t(batch.productionNotes),
+    variantId,
+    variantName: t(batch.variantName),
+  };
+}
+
+/** The lot rows of a recorded batch, over the file's current materials. */
+export function lotRowsForEdit(
+  batch: BatchRecord,
+  materials: readonly TechnicalFileMaterial[],
+  spools: readonly Spool[],
+): BatchLotRow[] {
+  const lots = Array.isArray(batch.materialLots) ? batch.materialLots : [];
+  return materials.map((m) => {
+    const lot = lots.find((l) => l.brand === t(m.brand) && l.materialType === t(m.materialType));
+    const recorded = Array.isArray(lot?.colourSpools) ? lot.colourSpools : [];
+    const colourSpools = materialColours(m).flatMap((colour): ColourSpool[] => {
+      const mine = recorded.filter((c) => c.colourName === colour && t(c.spCode) !== '');
+      if (mine.length > 0) return mine.map((c) => ({ ...c }));
+      const spool = findActiveSpool(t(m.brand), t(m.materialType), colour, spools);
+      return [{ colourName: colour, spCode: spool?.spCode ?? t(lot?.lotRef), spId: spool?.id ?? null }];
+    });
+    return { id: t(m.id), supplier: t(lot?.supplier), colourSpools };
+  });
+}
+
+export function buildMaterialLots(
+  materials: readonly TechnicalFileMaterial[],
+  rows: readonly BatchLotRow[],
+): MaterialLot[] {
+  return materials.map((m, i) => {
+    const colourSpools = rows[i]?.colourSpools ?? [];
+    const distinct = distinctColourNames(colourSpools);
+    const colours = distinct.length > 0 ? distinct : materialColours(m);
+    return {
+      brand: t(m.brand),
+      materialType: t(m.materialType),
+      materialCode: t(m.materialCode),
+      colours: colours.join(', '),
+      lotRef: colourSpools
+        .map((c) => t(c.spCode))
+        .filter((c) => c !== '')
+        .join(', '),
+      supplier: rows[i]?.supplier ?? '',
+      colourSpools,
+    };
+  });
+}
+
+/** The register spools a batch opens: those of its rolls that are still "New" in the list read. */
+export function spoolsToActivate(lots: readonly MaterialLot[], spools: readonly Spool[]): number[] {
+  const ids = new Set<number>();
+  for (const lot of lots) {
+    for (const c of lot.colourSpools ?? []) {
+      const id = spoolIdOf(c.spId);
+      if (id !== null && spools.find((s) => s.id === id)?.status === NEW_STATUS) ids.add(id);
+    }
+  }
+  return [...ids];
+}
+
+/** A quantity the form accepts: a whole number of at least 1. */
+export function quantityOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return n >= 1 && Number.isSafeInteger(n) ? n : null;
+}
+
+/** The variant select's text for one variant. */
+export function variantOptionLabel(variant: ProductVariant, sku: string): string {
+  const pending = t(variant.declarationConfirmedAt) === '' ? '(declaration not confirmed) ' : '';
+  const name = t(variant.name) !== '' ? t(variant.name) : 'Unnamed variant';
+  const suffix = t(variant.modelSuffix);
+  if (suffix === '') return pending + name;
+  const ref = buildVariantRef(sku, suffix) || normaliseVariantSuffix(suffix);
+  return `${pending}${name} (${ref})`;
+}
+
+/** The spools offered to one roll: the material's active ones in that colour, less those other rolls of the colour took. */
+export function spoolCandidates(
+  material: TechnicalFileMaterial,
+  row: BatchLotRow,
+  index: number,
+  spools: readonly Spool[],
+): Spool[] {
+  const entry = row.colourSpools[index];
+  const takenElsewhere = new Set(
+    row.colourSpools
+      .filter((c, i) => i !== index && c.colourName === entry.colourName && t(c.spCode) !== '')
+      .map((c) => c.spCode),
+  );
+  return spools.filter(
+    (s) =>
+      s.brand === t(material.brand) &&
+      s.materialType === t(material.materialType) &&
+      s.colourName === entry.colourName &&
+      ACTIVE_STATUSES.has(s.status) &&
+      !takenElsewhere.has(s.spCode),
+  );
+}

@@ -1,0 +1,115 @@
+'use client';
+// `PrintExportSection`: the export of the whole Technical File into its folder, the Declaration printed
+// alone, the label designer, and what each subfolder holds. The export goes on when the section is
+// left, so its running state is the page's.
+import { bridgeMember } from '@/app/components/desktop-bridge';
+import { api } from '@/app/lib/api';
+import { useEditor, usePageState, type EditorContextValue } from '../../editor/editor-context';
+import type { ProducedFolder } from '../../editor/types';
+import { ProducedFolderCard } from './produced-folder-card';
+import { runExport } from './record-files';
+import { postForPlan } from './use-record-files-refresh';
+import styles from './print-export.module.css';
+
+const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+export const EXPORT_RUNNING_KEY = 'print-export:running';
+
+export const PRINT_EXPORT_INTRO = [
+  "Run the export to collect certificates, photos and videos into this technical file's output folder and save the full file as a PDF. Use the buttons below to print or open individual documents.",
+  "You don't need to re-run the export after adding batches or variants: the batch register and variant sheets in your TF folder are updated automatically whenever you save them. Re-run it when the Technical File itself changes.",
+];
+
+export const SIGN_BEFORE_EXPORT = 'Sign the UK Declaration of Conformity before exporting';
+export const DOC_INVALIDATED = 'DoC is invalidated — restore EN71-3 certification first';
+export const SIGN_BEFORE_PRINT = 'DoC must be signed before printing';
+
+/** Starts an export with what the page offers it; the editor passed in is the one of the press. */
+export function startExport(editor: EditorContextValue): void {
+  const { fileId, flags } = editor;
+  void runExport({
+    fileId,
+    origin: window.location.origin,
+    printToPdf: () => bridgeMember('printToPDF'),
+    post: postForPlan,
+    setNotice: (notice) => editor.setUi({ recordFilesNotice: notice }),
+    showToast: editor.showToast,
+    flush: editor.flushEditor,
+    docPrintable: () => flags.docSigned && !flags.docInvalid,
+    reloadListing: async () => {
+      const answer = await api<{ subfolders?: unknown }>(`/api/technical-files/${fileId}/produced-files`, {
+        cache: 'no-store',
+      });
+      if (answer.ok) editor.setProducedFolders(listOf<ProducedFolder>(answer.data?.subfolders));
+    },
+    setRunning: (running) => editor.setPageState(EXPORT_RUNNING_KEY, running),
+    openWindow: (path) => void window.open(path, '_blank'),
+  });
+}
+
+export function PrintExportSection() {
+  const editor = useEditor();
+  const { fileId, flags } = editor;
+  const [running] = usePageState<boolean>(EXPORT_RUNNING_KEY, false);
+  const printable = flags.docSigned && !flags.docInvalid;
+  const exportTip = !flags.docSigned ? SIGN_BEFORE_EXPORT : flags.docInvalid ? DOC_INVALIDATED : undefined;
+  const printTip = flags.docSigned ? DOC_INVALIDATED : SIGN_BEFORE_PRINT;
+  return (
+    <div className={styles.section}>
+      <div className={styles.head}>
+        <div className={styles.intro}>
+          <h2>Print &amp; Export</h2>
+          {PRINT_EXPORT_INTRO.map((text) => (
+            <p key={text} className="muted">
+              {text}
+            </p>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={running || !printable}
+          title={exportTip}
+          onClick={() => startExport(editor)}
+        >
+          {running ? 'Running export…' : 'Run Export & Save PDF'}
+        </button>
+      </div>
+      <div className={styles.controls}>
+        {printable ? (
+          <a
+            className="btn btn-secondary"
+            href={`/technical-file/${fileId}/print?mode=doc`}
+            target="_blank"
+            rel="noopener"
+          >
+            Print DoC Only
+          </a>
+        ) : (
+          <span className={`btn btn-secondary ${styles.inactive}`} title={printTip} aria-disabled="true">
+            Print DoC Only
+          </span>
+        )}
+        <a
+          className="btn btn-secondary"
+          href={`/technical-file/${fileId}/label`}
+          target="_blank"
+          rel="noopener"
+        >
+          Label Designer
+        </a>
+      </div>
+      {editor.producedFilesLoading ? (
+        <p className="muted" role="status">
+          Loading produced files…
+        </p>
+      ) : (
+        <ul className={styles.folders} aria-label="Produced files">
+          {editor.producedFolders.map((folder) => (
+            <ProducedFolderCard key={folder.key} folder={folder} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
