@@ -218,24 +218,29 @@ export function LegalGate({ children }: { children: ReactNode }) {
     return () => window.removeEventListener(OPEN_LEGAL_MODAL_EVENT, onOpen);
   }, []);
 
-  if (isDocument) return <>{children}</>;
-  if (state === 'checking') return null;
-  if (state === 'gate') {
-    return (
-      <TermsScreen
-        docs={docs}
-        onAccept={(appVersion) => {
-          writeLocal(LEGAL_ACCEPTANCE_KEY, JSON.stringify(buildAcceptance(new Date(), appVersion)));
-          setAcceptedNow(true);
-          setState('accepted');
-        }}
-      />
-    );
-  }
+  // The page is always rendered, on the service too, so that its own answer (a "not found", its
+  // title) reaches the window; until the terms are known to be accepted it is only kept hidden, and
+  // the terms screen stands in its place. The page keeps its place in the tree, so accepting the terms
+  // shows it without starting it again.
+  const shown = isDocument || state === 'accepted';
   return (
     <AcceptedThisLoadContext.Provider value={acceptedNow}>
-      {children}
-      {docsOpen && <LegalDocsModal onClose={() => setDocsOpen(false)} />}
+      {!isDocument && state === 'gate' && (
+        <TermsScreen
+          docs={docs}
+          onAccept={(appVersion) => {
+            writeLocal(LEGAL_ACCEPTANCE_KEY, JSON.stringify(buildAcceptance(new Date(), appVersion)));
+            setAcceptedNow(true);
+            setState('accepted');
+          }}
+        />
+      )}
+      <div className={styles.gatedPage} hidden={!shown}>
+        {children}
+      </div>
+      {!isDocument && state === 'accepted' && docsOpen && (
+        <LegalDocsModal onClose={() => setDocsOpen(false)} />
+      )}
     </AcceptedThisLoadContext.Provider>
   );
 }

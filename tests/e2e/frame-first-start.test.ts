@@ -156,14 +156,15 @@ describe('a first start', () => {
 });
 
 describe('a printed document', () => {
-  it.each(['/technical-file/1/print?mode=doc', '/technical-file/1/label'])(
-    '%s is drawn without the terms screen, as the shell prints it from a browser with nothing stored',
+  it.each(['print?mode=doc', 'label'])(
+    'the %s page is drawn without the terms screen, as the shell prints it from a browser with nothing stored',
     async (path) => {
+      const { id } = await journey.createFile({ modelName: 'Printed Owl' });
       const context = await journey.browser.newContext();
       const page = await context.newPage();
-      await page.goto(`${journey.service.url}${path}`);
+      await page.goto(`${journey.service.url}/technical-file/${id}/${path}`);
       await hydrated(page);
-      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      await page.getByText('Printed Owl').first().waitFor();
       expect(await terms(page).count()).toBe(0);
       await context.close();
     },

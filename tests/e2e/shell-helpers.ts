@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, freePort } from './harness';
+import { MIRROR_FILE_NAME } from '../../shell/storage-mirror';
+import { chromiumPath, freePort, SETTLED_FRAME_RECORDS } from './harness';
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
 const TSX_LOADER = path.join(ROOT, 'node_modules/tsx/dist/loader.mjs');
@@ -64,6 +65,12 @@ export interface ShellStart {
   env?: Record<string, string | undefined>;
   /** "shell": the shell's own entry; "start": `npm start`'s script. */
   entry?: 'shell' | 'start';
+  /**
+   * Whether the windows' local storage starts settled, as in the browser journeys (terms accepted,
+   * welcome seen, this version's notice seen), so that the frame's first-start screens do not stand
+   * in front of the pages a journey uses. On by default; a folder's own copy is never replaced.
+   */
+  settled?: boolean;
 }
 
 const running = new Set<ShellRun>();
@@ -73,6 +80,10 @@ export async function startShell(options: ShellStart = {}): Promise<ShellRun> {
   const homeDir = options.homeDir ?? tempDir('home');
   if (options.config)
     fs.writeFileSync(path.join(userDir, 'vantrel-config.json'), JSON.stringify(options.config));
+  const mirror = path.join(userDir, MIRROR_FILE_NAME);
+  if (options.settled !== false && !fs.existsSync(mirror)) {
+    fs.writeFileSync(mirror, JSON.stringify(SETTLED_FRAME_RECORDS));
+  }
   const debugPort = await freePort();
   const script = options.entry === 'start' ? 'scripts/start.ts' : 'shell/main.ts';
   const overrides: Record<string, string | undefined> = {

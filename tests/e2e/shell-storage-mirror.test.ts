@@ -59,7 +59,7 @@ describe('the local-storage copy', () => {
     const dataDir = tempDir('data');
     const fake = fakeService('serve', { '/': PAGE });
 
-    const first = await startShell({ userDir, config: { dataDir }, env: fake.env });
+    const first = await startShell({ userDir, config: { dataDir }, env: fake.env, settled: false });
     let main = await findMainWindow(first);
     const firstOrigin = new URL(main.url()).origin;
     expect(await seenAtLoad(main)).toEqual({});
@@ -82,7 +82,7 @@ describe('the local-storage copy', () => {
     await first.stop();
 
     await block(Number(new URL(firstOrigin).port));
-    const second = await startShell({ userDir, config: { dataDir }, env: fake.env });
+    const second = await startShell({ userDir, config: { dataDir }, env: fake.env, settled: false });
     main = await findMainWindow(second);
     expect(new URL(main.url()).origin).not.toBe(firstOrigin);
     expect(await seenAtLoad(main)).toEqual({ 'vantrel-theme': 'dark' });
