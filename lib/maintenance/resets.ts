@@ -75,9 +75,13 @@ function countRows(
  * change log and phone uploads. When a folder cannot be moved (a document held open), or the rows
  * cannot be removed, the folders already moved go back and the reset fails: no file is left listed
  * without its folder, and no folder is left behind for a code that will be given out again. Answers
- * the number of folders moved.
+ * the number of folders moved. `removeRows` deletes the rows once the folders are moved (a wipe that
+ * takes more than the Technical Files gives its own).
  */
-export function removeTechnicalFiles(db: Database.Database = getDb()): number {
+export function removeTechnicalFiles(
+  db: Database.Database = getDb(),
+  removeRows: () => void = () => wipeTechnicalFiles(db),
+): number {
   const codes = db
     .prepare(`SELECT DISTINCT tf_code FROM technical_files WHERE tf_code IS NOT NULL AND tf_code <> ''`)
     .pluck()
@@ -99,7 +103,7 @@ export function removeTechnicalFiles(db: Database.Database = getDb()): number {
       const archived = archiveTFFolder(code);
       if (archived !== null) moved.push({ code, archived });
     }
-    wipeTechnicalFiles(db);
+    removeRows();
   } catch (err) {
     putBack();
     throw err;
