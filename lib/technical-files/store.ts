@@ -75,6 +75,12 @@ export const IDENTITY_MEMBERS = [
  */
 export const ROW_ONLY_MEMBERS: ReadonlySet<string> = new Set(['id', 'docFirstSignedAt']);
 
+/**
+ * Marks a developer sample (true), so it never passes for a real file. Only the sample endpoint sets it:
+ * creation and clone drop it from what they are given, and a whole-record save keeps the stored value.
+ */
+export const SAMPLE_MARK = 'sampleTechnicalFile';
+
 /** Members a save writes to columns, or that only the row holds, rather than to the document. */
 const COLUMN_MEMBERS: ReadonlySet<string> = new Set([
   ...IDENTITY_MEMBERS,
@@ -256,15 +262,19 @@ export function getTechnicalFile(idText: string): TechnicalFile | null {
     .get(id) as (TechnicalFileRow & { data: string | null }) | undefined;
   if (!row) return null;
   const columns = mapTechnicalFileRow(row);
+  const doc = parseDocument(row.data);
   // Document members of a column's name are answered over the column (a document keeps the `tfCode`
   // the workspace sent), except the row id, the effective SKU and the first-signing time, which always
   // come from the row: a document written before these were kept out of it may still hold a time.
+  // A sample shows its made-up signing time until its first signed save dates the row.
+  const sampleSigning =
+    doc[SAMPLE_MARK] === true && typeof doc.docFirstSignedAt === 'string' ? doc.docFirstSignedAt : null;
   return {
     ...columns,
-    ...parseDocument(row.data),
+    ...doc,
     id: columns.id,
     productSku: columns.productSku,
-    docFirstSignedAt: columns.docFirstSignedAt,
+    docFirstSignedAt: columns.docFirstSignedAt ?? sampleSigning,
   };
 }
 
@@ -292,7 +302,8 @@ const SAVE_TEXT_MEMBERS = [
   'productSku',
 ];
 
-const PRINT_FILE_SET: ReadonlySet<string> = new Set(PRINT_FILE_MEMBERS);
+// Members a save keeps as stored, whatever the body holds: the print-file members and the sample mark.
+const PRINT_FILE_SET: ReadonlySet<string> = new Set([...PRINT_FILE_MEMBERS, SAMPLE_MARK]);
 
 const SAVE_SQL = `UPDATE technical_files SET
   designer = @designer, model_name = @modelName, variant = @variant, age_grade = @ageGrade,
