@@ -3,18 +3,12 @@ import {
   localCreationTime,
   type CreatedTechnicalFile,
 } from '@/lib/technical-files/create';
-import { SAMPLE_MARK } from '@/lib/technical-files/store';
 
 // The developer tools' sample Technical File: one fixed, finished-looking record to try features that
 // read a complete file (cloning above all). Its codes, certificate and photo name nothing that exists,
 // and the record carries the sample mark so that it never passes for a real product.
 
-export { SAMPLE_MARK };
-
-/** Whether a record read from the store is a developer sample. */
-export function isSampleTechnicalFile(record: Readonly<Record<string, unknown>>): boolean {
-  return record[SAMPLE_MARK] === true;
-}
+export { SAMPLE_MARK, isSampleTechnicalFile } from '@/lib/technical-files/sample-mark';
 
 /** The sample's members for one request time; `now` and `local` are that one time's two forms. */
 export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {

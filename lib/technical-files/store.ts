@@ -4,6 +4,7 @@ import { refuse, type Refusal } from '@/lib/http';
 import { parseRecordId } from '@/lib/ids';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
 import { computeRetention, isDeclarationSigned } from '@/lib/technical-files/retention';
+import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 
 // The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
@@ -75,11 +76,9 @@ export const IDENTITY_MEMBERS = [
  */
 export const ROW_ONLY_MEMBERS: ReadonlySet<string> = new Set(['id', 'docFirstSignedAt']);
 
-/**
- * Marks a developer sample (true), so it never passes for a real file. Only the sample endpoint sets it:
- * creation and clone drop it from what they are given, and a whole-record save keeps the stored value.
- */
-export const SAMPLE_MARK = 'sampleTechnicalFile';
+// A developer sample's mark: creation and clone drop it from what they are given (only the sample
+// endpoint sets it), and a whole-record save keeps the stored value.
+export { SAMPLE_MARK };
 
 /** Members a save writes to columns, or that only the row holds, rather than to the document. */
 const COLUMN_MEMBERS: ReadonlySet<string> = new Set([

@@ -5,6 +5,7 @@
 // complete, or that it could not be loaded, so that a failed page is never saved as a document.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { parseRecordId } from '@/lib/ids';
+import { isSampleTechnicalFile, SAMPLE_DOCUMENT_MARK } from '@/lib/technical-files/sample-mark';
 import { DeclarationOfConformity } from './declaration/declaration-of-conformity';
 import { embeddedPhotosOf, resizePhotos } from './photos';
 import type { ContentsEntry, PrintContext } from './print-context';
@@ -129,6 +130,10 @@ export function TechnicalFilePrintPage({
         </button>
       </div>
       <main className="page" ref={sheet}>
+        {isSampleTechnicalFile(data.technicalFile) && (
+          // Fixed when printed, so that every page of the document carries it.
+          <p className="sample-document-mark">{SAMPLE_DOCUMENT_MARK}</p>
+        )}
         {mode === 'all' && <TechnicalFileDocument context={context} />}
         {mode === 'doc' && (
           <DeclarationOfConformity
