@@ -38,7 +38,8 @@ export function localCreationTime(now: Date = new Date()): string {
  * their columns; every other member goes into the document as given, members that are columns
  * elsewhere included, except the row's own: `id` and the first-signing time, for which a time sent
  * with the file never stands; a file created with its Declaration already signed is dated by this, its
- * first save, as any signed save dates it. Input that cannot be stored is refused (400) before anything
+ * first save, as any signed save dates it. The sample mark is set only for the developer tools' sample
+ * (`options.sample`), whose signing stays in its document alone. Input that cannot be stored is refused (400) before anything
  * is written; a failure of the database or the folder raises, and then no file is left behind.
  */
 export function createTechnicalFileFromRequest(
