@@ -55,6 +55,8 @@ export interface TechnicalFileSummary {
   docFirstSignedAt: string | null;
   latestBatchDate: string | null;
   en713ConfirmedAt: unknown;
+  /** Present, as true, only on a developer sample. */
+  sampleTechnicalFile?: true;
 }
 
 /** The identity texts, written from every save and taken with defaults at creation. */
@@ -203,15 +205,17 @@ type SummaryRow = Omit<
 > & {
   latest_batch_date: string | null;
   en713_confirmed_at: string | null;
+  sample_mark: number | null;
 };
 
-// Every column here, and the kept copy of the document's `en713ConfirmedAt` (its JSON text), lies in
+// Every column here, and the kept copies of the document's `en713ConfirmedAt` (its JSON text) and of
+// its sample mark, lies in
 // the covering index `technical_files_list`, so the list never reads a document: documents carry
 // embedded photographs of megabytes. The latest production dates come from one pass over the batch
 // records' own index, however many files and batches there are.
 const LIST_SQL = `SELECT t.id, t.tf_code, t.product_sku, t.sku_is_custom, t.designer, t.model_name, t.variant,
   t.age_grade, t.colour_notes, t.status, t.created_at, t.doc_first_signed_at, t.en713_confirmed_at,
-  b.latest_batch_date
+  t.sample_mark, b.latest_batch_date
 FROM technical_files t INDEXED BY technical_files_list
 LEFT JOIN (SELECT technical_file_id, MAX(date_produced) AS latest_batch_date FROM batch_records
            WHERE date_produced <> '' GROUP BY technical_file_id) b ON b.technical_file_id = t.id
@@ -245,6 +249,7 @@ export function listTechnicalFiles(): TechnicalFileSummary[] {
       latestBatchDate: row.latest_batch_date ?? null,
       en713ConfirmedAt:
         row.en713_confirmed_at === null ? null : (JSON.parse(row.en713_confirmed_at) as unknown),
+      ...(row.sample_mark === 1 ? { [SAMPLE_MARK]: true as const } : {}),
     };
   });
 }

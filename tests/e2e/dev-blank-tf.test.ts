@@ -104,6 +104,17 @@ describe('the sample Technical File', () => {
     await expect(page.getByTestId('sample-mark').textContent()).resolves.toBe(
       'Sample Technical File — placeholder content, not a real product.',
     );
+
+    const real = await journey.createFile({ modelName: 'Cow' });
+    await visit(page, `${base()}/technical-file-library`, { listRead: true });
+    const row = (code: string) => page.getByRole('row').filter({ hasText: code });
+    await expect(row(second.tfCode).getByText('Sample', { exact: true }).count()).resolves.toBe(1);
+    await expect(row(real.tfCode).getByText('Sample', { exact: true }).count()).resolves.toBe(0);
+
+    for (const mode of ['all', 'doc']) {
+      await page.goto(`${base()}/technical-file/${second.id}/print?mode=${mode}`);
+      await page.getByText('SAMPLE — NOT A REAL TECHNICAL FILE').waitFor();
+    }
     await page.close();
   });
 });

@@ -89,7 +89,12 @@ describe('POST /api/admin/seed-test-tf', () => {
     expect(record.annexIICompletedAt).toBeUndefined();
 
     const [summary] = await list();
-    expect(summary).toMatchObject({ id: created.id, tfCode: 'TF-001', docFirstSignedAt: null });
+    expect(summary).toMatchObject({
+      id: created.id,
+      tfCode: 'TF-001',
+      docFirstSignedAt: null,
+      [SAMPLE_MARK]: true,
+    });
   });
 
   it('adds one more sample with the next code on every call', async () => {
@@ -147,6 +152,7 @@ describe('the sample mark', () => {
     );
     const { id: newId } = (await made.json()) as { id: number };
     expect((await read(newId))[SAMPLE_MARK]).toBeUndefined();
+    expect((await list()).find((f) => f.id === newId)).not.toHaveProperty(SAMPLE_MARK);
 
     const { id: sampleId } = (await (await seed()).json()) as { id: number };
     const cloned = await CLONE(
