@@ -96,7 +96,11 @@ describe('the sample Technical File', () => {
     const seed = () => fetch(`${base()}/api/admin/seed-test-tf`, { method: 'POST' });
     const answers = [await seed(), await seed()];
     expect(answers.map((a) => a.status)).toEqual([201, 201]);
-    const [, second] = (await Promise.all(answers.map((a) => a.json()))) as { id: number; tfCode: string }[];
+    const [, second] = (await Promise.all(answers.map((a) => a.json()))) as {
+      id: number;
+      tfCode: string;
+      productSku: string;
+    }[];
     expect(second.tfCode).toBe('TF-002');
 
     const page = await journey.browser.newPage();
@@ -105,11 +109,13 @@ describe('the sample Technical File', () => {
       'Sample Technical File — placeholder content, not a real product.',
     );
 
-    const real = await journey.createFile({ modelName: 'Cow' });
+    await journey.createFile({ modelName: 'Cow' });
+    const realSku = (await journey.listFiles()).find((f) => f.modelName === 'Cow')!.productSku;
     await visit(page, `${base()}/technical-file-library`, { listRead: true });
-    const row = (code: string) => page.getByRole('row').filter({ hasText: code });
-    await expect(row(second.tfCode).getByText('Sample', { exact: true }).count()).resolves.toBe(1);
-    await expect(row(real.tfCode).getByText('Sample', { exact: true }).count()).resolves.toBe(0);
+    await page.locator('tbody tr').first().waitFor();
+    const row = (sku: string) => page.locator('tbody tr', { hasText: sku });
+    await expect(row(second.productSku).getByText('Sample', { exact: true }).count()).resolves.toBe(1);
+    await expect(row(realSku).getByText('Sample', { exact: true }).count()).resolves.toBe(0);
 
     for (const mode of ['all', 'doc']) {
       await page.goto(`${base()}/technical-file/${second.id}/print?mode=${mode}`);
