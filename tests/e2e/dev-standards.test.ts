@@ -41,6 +41,25 @@ describe('the Standards Registry view', () => {
     await context.close();
   });
 
+  it('says so when the clipboard refuses the snippet, and never shows "Copied!"', async () => {
+    const context = await journey.browser.newContext();
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new Error('refused')) },
+      });
+    });
+    const page = await context.newPage();
+    await visit(page, `${base()}/dev/standards`);
+    await page.getByRole('button', { name: 'Edit clause refs' }).click();
+    await page.getByRole('textbox', { name: 'Clause ref for Tip Over' }).fill('changed');
+    await page.getByRole('button', { name: 'Copy snippet' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Copy failed' }).textContent()).resolves.toBe(
+      'Copy failed — select the text and copy it by hand.',
+    );
+    await expect(page.getByRole('button', { name: 'Copied!' }).count()).resolves.toBe(0);
+    await context.close();
+  });
+
   it('opens the blank form in a new window', async () => {
     const context = await journey.browser.newContext();
     await context.addInitScript(() => {
