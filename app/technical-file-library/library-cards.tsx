@@ -2,7 +2,7 @@
 import Link from 'next/link';
 import { editorHref, text, type LibraryFile } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
-import { StatusBadge } from './status-badge';
+import { SampleBadge, StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';
 
 const CARD_ACTIONS: readonly FileActionName[] = [
@@ -58,7 +58,7 @@ export function LibraryCards({
               )}
               {text(file.designer) && <span className={styles.cardLine}>{text(file.designer)}</span>}
               <span className={styles.cardBadge}>
-                <StatusBadge status={file.status} />
+                <StatusBadge status={file.status} /> <SampleBadge file={file} />
               </span>
             </Link>
             <FileActions file={file} actions={CARD_ACTIONS} className={styles.cardActions} />

@@ -3,7 +3,7 @@
 import Link from 'next/link';
 import { editorHref, sortMark, text, type LibraryFile, type SortKey, type SortState } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
-import { StatusBadge } from './status-badge';
+import { SampleBadge, StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';
 
 const ROW_ACTIONS: readonly FileActionName[] = ['addBatch', 'addVariant', 'labels', 'printExport', 'clone'];
@@ -106,7 +106,7 @@ export function LibraryTable({
                 </td>
                 <td>{text(file.en713ConfirmedAt) ? '✓ Confirmed' : '—'}</td>
                 <td>
-                  <StatusBadge status={file.status} />
+                  <StatusBadge status={file.status} /> <SampleBadge file={file} />
                 </td>
                 <td className={styles.created}>{text(file.createdAt)}</td>
                 <td>

@@ -136,6 +136,7 @@ describe('a new database', () => {
       'print_profile_stale',
       'print_profile_linked_name',
       'en713_confirmed_at',
+      'sample_mark',
     ]);
     const byName = Object.fromEntries(cols.map((c) => [c.name, c]));
     expect(byName.status.dflt_value).toBe("'Draft'");

@@ -238,6 +238,7 @@ export const ADDED_COLUMNS = {
   printProfileStale: `ALTER TABLE technical_files ADD COLUMN print_profile_stale INTEGER NOT NULL DEFAULT 0`,
   printProfileLinkedName: `ALTER TABLE technical_files ADD COLUMN print_profile_linked_name TEXT NOT NULL DEFAULT ''`,
   en713ConfirmedAt: `ALTER TABLE technical_files ADD COLUMN en713_confirmed_at TEXT DEFAULT NULL`,
+  sampleMark: `ALTER TABLE technical_files ADD COLUMN sample_mark INTEGER NOT NULL DEFAULT 0`,
 } as const;
 
 // The Technical File list reads every file, and documents carry embedded photographs of megabytes.
@@ -247,6 +248,10 @@ export const ADDED_COLUMNS = {
 // document's pages.
 const EN713_OF_NEW_DATA = `CASE WHEN json_valid(NEW.data) THEN NEW.data -> '$.en713ConfirmedAt' END`;
 
+// A developer sample's mark is kept beside the document alike (1 or 0), so the list can name samples.
+const SAMPLE_OF = (data: string) =>
+  `CASE WHEN json_valid(${data}) AND ${data} -> '$.sampleTechnicalFile' = 'true' THEN 1 ELSE 0 END`;
+
 export const LIST_SUPPORT = [
   `CREATE TRIGGER IF NOT EXISTS technical_files_en713_insert AFTER INSERT ON technical_files BEGIN
      UPDATE technical_files SET en713_confirmed_at = ${EN713_OF_NEW_DATA} WHERE id = NEW.id;
@@ -254,11 +259,24 @@ export const LIST_SUPPORT = [
   `CREATE TRIGGER IF NOT EXISTS technical_files_en713_update AFTER UPDATE OF data ON technical_files BEGIN
      UPDATE technical_files SET en713_confirmed_at = ${EN713_OF_NEW_DATA} WHERE id = NEW.id;
    END`,
+  `CREATE TRIGGER IF NOT EXISTS technical_files_sample_insert AFTER INSERT ON technical_files BEGIN
+     UPDATE technical_files SET sample_mark = ${SAMPLE_OF('NEW.data')} WHERE id = NEW.id;
+   END`,
+  `CREATE TRIGGER IF NOT EXISTS technical_files_sample_update AFTER UPDATE OF data ON technical_files BEGIN
+     UPDATE technical_files SET sample_mark = ${SAMPLE_OF('NEW.data')} WHERE id = NEW.id;
+   END`,
   `CREATE INDEX IF NOT EXISTS technical_files_list ON technical_files (id, tf_code, product_sku,
      sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at,
-     doc_first_signed_at, en713_confirmed_at)`,
+     doc_first_signed_at, en713_confirmed_at, sample_mark)`,
   `CREATE INDEX IF NOT EXISTS batch_records_file_date ON batch_records (technical_file_id, date_produced)`,
 ] as const;
+
+/**
+ * Fills `sample_mark` for files stored before it existed, and drops the list's index so that the next
+ * step makes it again with the new column; only right after the column was added.
+ */
+export const SAMPLE_MARK_BACKFILL = `UPDATE technical_files SET sample_mark = ${SAMPLE_OF('data')};
+  DROP INDEX IF EXISTS technical_files_list`;
 
 /** Fills `en713_confirmed_at` for files stored before it existed; only right after it was added. */
 export const EN713_BACKFILL = `UPDATE technical_files

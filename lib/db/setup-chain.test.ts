@@ -256,6 +256,14 @@ describe('the set-up chain meets a failure', () => {
     db.close();
   };
 
+  const withSampleMark = (file: string) => {
+    const db = new Database(file);
+    db.prepare(`INSERT INTO technical_files (created_at, data) VALUES ('01/02/2023, 10:00:00', ?)`).run(
+      JSON.stringify({ sampleTechnicalFile: true }),
+    );
+    db.close();
+  };
+
   // [backfill, column it writes, whether the old database has record codes, extra set-up, filled check]
   const BACKFILLS: [string, string, boolean, (file: string) => void, (db: Database.Database) => void][] = [
     [
@@ -295,6 +303,16 @@ describe('the set-up chain meets a failure', () => {
         expect(
           db.prepare('SELECT en713_confirmed_at FROM technical_files ORDER BY id DESC LIMIT 1').pluck().get(),
         ).toBe('"2024-01-02"'),
+    ],
+    [
+      'kept sample marks',
+      'sample_mark',
+      true,
+      withSampleMark,
+      (db) =>
+        expect(
+          db.prepare('SELECT sample_mark FROM technical_files ORDER BY id DESC LIMIT 1').pluck().get(),
+        ).toBe(1),
     ],
   ];
 

@@ -9,6 +9,7 @@ import {
   CLONE_PRESETS_TABLE,
   EN713_BACKFILL,
   LIST_SUPPORT,
+  SAMPLE_MARK_BACKFILL,
   PRINT_PROFILES_TABLE,
 } from './schema';
 import { insertMissingSeedColours, seedColourNames } from './palette';
@@ -145,6 +146,12 @@ export const SETUP_STEPS: readonly SetupStep[] = [
     'adds the kept EN 71-3 confirmation of Technical Files and fills it from their documents',
     ADDED_COLUMNS.en713ConfirmedAt,
     EN713_BACKFILL,
+  ),
+  addColumnWithBackfill(
+    'aa',
+    'adds the kept sample mark of Technical Files and fills it from their documents',
+    ADDED_COLUMNS.sampleMark,
+    SAMPLE_MARK_BACKFILL,
   ),
   step('list support', 'creates the triggers and indexes the Technical File list reads through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);

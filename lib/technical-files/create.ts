@@ -9,6 +9,7 @@ import {
   isPlainObject,
   nonTextMember,
   ROW_ONLY_MEMBERS,
+  SAMPLE_MARK,
 } from '@/lib/technical-files/store';
 
 // The one way a Technical File comes into existence: a new file, a clone and the developer tools'
@@ -37,10 +38,14 @@ export function localCreationTime(now: Date = new Date()): string {
  * their columns; every other member goes into the document as given, members that are columns
  * elsewhere included, except the row's own: `id` and the first-signing time, for which a time sent
  * with the file never stands; a file created with its Declaration already signed is dated by this, its
- * first save, as any signed save dates it. Input that cannot be stored is refused (400) before anything
+ * first save, as any signed save dates it. The sample mark is set only for the developer tools' sample
+ * (`options.sample`), whose signing stays in its document alone. Input that cannot be stored is refused (400) before anything
  * is written; a failure of the database or the folder raises, and then no file is left behind.
  */
-export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnicalFile | Refusal {
+export function createTechnicalFileFromRequest(
+  fields: unknown,
+  options: CreateOptions = {},
+): CreatedTechnicalFile | Refusal {
   if (!isPlainObject(fields)) return refuse(400, 'Expected a JSON object');
   const wrong = nonTextMember(fields, CREATE_COLUMN_MEMBERS);
   if (wrong) return refuse(400, `${wrong} must be text`);
@@ -55,7 +60,15 @@ export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnica
 
   const doc: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
-    if (!CREATE_COLUMN_MEMBERS.has(key) && !ROW_ONLY_MEMBERS.has(key)) doc[key] = value;
+    if (!CREATE_COLUMN_MEMBERS.has(key) && !ROW_ONLY_MEMBERS.has(key) && key !== SAMPLE_MARK)
+      doc[key] = value;
+  }
+  // A sample keeps its made-up signing time in its document only: the retention lock starts with the
+  // first real save of its signed Declaration, so a sample can be deleted until someone works on it.
+  const sample = options.sample === true;
+  if (sample) {
+    doc[SAMPLE_MARK] = true;
+    if (typeof fields.docFirstSignedAt === 'string') doc.docFirstSignedAt = fields.docFirstSignedAt;
   }
 
   const db = getDb();
@@ -81,12 +94,17 @@ export function createTechnicalFileFromRequest(fields: unknown): CreatedTechnica
       productSku,
       // A new file's SKU is generated; a file created already signed is dated now, as its first save.
       skuIsCustom: 0,
-      docFirstSignedAt: isDeclarationSigned(fields) ? now : null,
+      docFirstSignedAt: !sample && isDeclarationSigned(fields) ? now : null,
       updatedAt: now,
     });
     createTFFolder(tfCode);
     return { id, tfCode, productSku };
   })();
+}
+
+export interface CreateOptions {
+  /** The developer tools' sample file: the only creation that may set the sample mark. */
+  sample?: boolean;
 }
 
 /** A Technical File row's values by member, every column given; `data` is the document's JSON text. */
@@ -126,8 +144,11 @@ export function insertTechnicalFileRow(db: Database.Database, values: TechnicalF
 }
 
 /** A new file from members the caller made itself, so a refusal is a fault of the caller and raises. */
-export function createTechnicalFile(fields: Record<string, unknown>): CreatedTechnicalFile {
-  const result = createTechnicalFileFromRequest(fields);
+export function createTechnicalFile(
+  fields: Record<string, unknown>,
+  options: CreateOptions = {},
+): CreatedTechnicalFile {
+  const result = createTechnicalFileFromRequest(fields, options);
   if (isRefusal(result)) throw new Error(result.error);
   return result;
 }

@@ -4,6 +4,7 @@ import { refuse, type Refusal } from '@/lib/http';
 import { parseRecordId } from '@/lib/ids';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
 import { computeRetention, isDeclarationSigned } from '@/lib/technical-files/retention';
+import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 
 // The Technical File store. A file is one row of `technical_files`: identity and bookkeeping columns
@@ -54,6 +55,8 @@ export interface TechnicalFileSummary {
   docFirstSignedAt: string | null;
   latestBatchDate: string | null;
   en713ConfirmedAt: unknown;
+  /** Present, as true, only on a developer sample. */
+  sampleTechnicalFile?: true;
 }
 
 /** The identity texts, written from every save and taken with defaults at creation. */
@@ -74,6 +77,10 @@ export const IDENTITY_MEMBERS = [
  * from the import of a signed file). A document never keeps a copy that could pass for either.
  */
 export const ROW_ONLY_MEMBERS: ReadonlySet<string> = new Set(['id', 'docFirstSignedAt']);
+
+// A developer sample's mark: creation and clone drop it from what they are given (only the sample
+// endpoint sets it), and a whole-record save keeps the stored value.
+export { SAMPLE_MARK };
 
 /** Members a save writes to columns, or that only the row holds, rather than to the document. */
 const COLUMN_MEMBERS: ReadonlySet<string> = new Set([
@@ -198,15 +205,17 @@ type SummaryRow = Omit<
 > & {
   latest_batch_date: string | null;
   en713_confirmed_at: string | null;
+  sample_mark: number | null;
 };
 
-// Every column here, and the kept copy of the document's `en713ConfirmedAt` (its JSON text), lies in
+// Every column here, and the kept copies of the document's `en713ConfirmedAt` (its JSON text) and of
+// its sample mark, lies in
 // the covering index `technical_files_list`, so the list never reads a document: documents carry
 // embedded photographs of megabytes. The latest production dates come from one pass over the batch
 // records' own index, however many files and batches there are.
 const LIST_SQL = `SELECT t.id, t.tf_code, t.product_sku, t.sku_is_custom, t.designer, t.model_name, t.variant,
   t.age_grade, t.colour_notes, t.status, t.created_at, t.doc_first_signed_at, t.en713_confirmed_at,
-  b.latest_batch_date
+  t.sample_mark, b.latest_batch_date
 FROM technical_files t INDEXED BY technical_files_list
 LEFT JOIN (SELECT technical_file_id, MAX(date_produced) AS latest_batch_date FROM batch_records
            WHERE date_produced <> '' GROUP BY technical_file_id) b ON b.technical_file_id = t.id
@@ -240,6 +249,7 @@ export function listTechnicalFiles(): TechnicalFileSummary[] {
       latestBatchDate: row.latest_batch_date ?? null,
       en713ConfirmedAt:
         row.en713_confirmed_at === null ? null : (JSON.parse(row.en713_confirmed_at) as unknown),
+      ...(row.sample_mark === 1 ? { [SAMPLE_MARK]: true as const } : {}),
     };
   });
 }
@@ -256,15 +266,19 @@ export function getTechnicalFile(idText: string): TechnicalFile | null {
     .get(id) as (TechnicalFileRow & { data: string | null }) | undefined;
   if (!row) return null;
   const columns = mapTechnicalFileRow(row);
+  const doc = parseDocument(row.data);
   // Document members of a column's name are answered over the column (a document keeps the `tfCode`
   // the workspace sent), except the row id, the effective SKU and the first-signing time, which always
   // come from the row: a document written before these were kept out of it may still hold a time.
+  // A sample shows its made-up signing time until its first signed save dates the row.
+  const sampleSigning =
+    doc[SAMPLE_MARK] === true && typeof doc.docFirstSignedAt === 'string' ? doc.docFirstSignedAt : null;
   return {
     ...columns,
-    ...parseDocument(row.data),
+    ...doc,
     id: columns.id,
     productSku: columns.productSku,
-    docFirstSignedAt: columns.docFirstSignedAt,
+    docFirstSignedAt: columns.docFirstSignedAt ?? sampleSigning,
   };
 }
 
@@ -292,7 +306,8 @@ const SAVE_TEXT_MEMBERS = [
   'productSku',
 ];
 
-const PRINT_FILE_SET: ReadonlySet<string> = new Set(PRINT_FILE_MEMBERS);
+// Members a save keeps as stored, whatever the body holds: the print-file members and the sample mark.
+const PRINT_FILE_SET: ReadonlySet<string> = new Set([...PRINT_FILE_MEMBERS, SAMPLE_MARK]);
 
 const SAVE_SQL = `UPDATE technical_files SET
   designer = @designer, model_name = @modelName, variant = @variant, age_grade = @ageGrade,

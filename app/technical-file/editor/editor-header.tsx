@@ -7,6 +7,7 @@ import {
   ageGradeIsUnder3,
   normaliseAgeGrade,
 } from '@/app/lib/age-grade';
+import { isSampleTechnicalFile, SAMPLE_HEADER_NOTE } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { primaryPhotoOf } from '../sections/product-definition/photos';
 import { useEditor } from './editor-context';
@@ -137,6 +138,11 @@ export function EditorHeader() {
         <div>
           <h1>{activeSection}</h1>
           <p className={styles.headerIntro}>Work through this section of the technical file.</p>
+          {isSampleTechnicalFile(record) && (
+            <p className={styles.headerIntro} data-testid="sample-mark">
+              <strong>{SAMPLE_HEADER_NOTE}</strong>
+            </p>
+          )}
         </div>
         <div className={`card ${styles.statusBox}`}>
           <span>

@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { parseRecordId } from '@/lib/ids';
 import { BatchRecordsRegister } from './batch-register/batch-records-register';
+import { isSampleTechnicalFile, SAMPLE_DOCUMENT_MARK } from '@/lib/technical-files/sample-mark';
 import { DeclarationOfConformity } from './declaration/declaration-of-conformity';
 import { embeddedPhotosOf, resizePhotos } from './photos';
 import type { ContentsEntry, PrintContext } from './print-context';
@@ -127,6 +128,10 @@ export function TechnicalFilePrintPage({
         </button>
       </div>
       <main className="page" ref={sheet}>
+        {isSampleTechnicalFile(data.technicalFile) && (
+          // Fixed when printed, so that every page of the document carries it.
+          <p className="sample-document-mark">{SAMPLE_DOCUMENT_MARK}</p>
+        )}
         {mode === 'all' && <TechnicalFileDocument context={context} />}
         {mode === 'doc' && (
           <DeclarationOfConformity

@@ -1,0 +1,126 @@
+// The blank Technical File form and the sample Technical File with the developer tools switched on:
+// the form's automatic print, its test record and page breaks; the sample's mark in the editor.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seriousViolations } from './axe';
+import { setUpJourney } from './harness';
+import { visit } from './pages';
+
+const journey = setUpJourney({ env: { VANTREL_DEV_TOOLS: '1' } });
+const base = () => journey.service.url;
+
+/** Opens the form with `window.print` replaced by a counter that notes when it was called. */
+async function openForm(theme = 'default'): Promise<Page> {
+  const context = await journey.browser.newContext();
+  await context.addInitScript((t) => {
+    localStorage.setItem('vantrel-theme', t);
+    const w = window as unknown as { printCalls: number[]; shownAt: number };
+    w.printCalls = [];
+    window.print = () => void w.printCalls.push(performance.now());
+  }, theme);
+  const page = await context.newPage();
+  await visit(page, `${base()}/dev/blank-tf`);
+  return page;
+}
+
+const printCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { printCalls: number[] }).printCalls);
+
+describe('the blank Technical File form', () => {
+  it('opens the print dialog once, about 600 ms after it is shown, and again from its button', async () => {
+    const page = await openForm();
+    const shownAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => (window as unknown as { printCalls: number[] }).printCalls.length > 0);
+    const [first] = await printCalls(page);
+    // The timer starts once the page has hydrated, which is before `shownAt` was read.
+    expect(first).toBeGreaterThanOrEqual(600);
+    expect(first - shownAt).toBeLessThan(600);
+    await page.waitForTimeout(800);
+    expect(await printCalls(page)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Print / Save PDF' }).click();
+    expect(await printCalls(page)).toHaveLength(2);
+    expect(await page.title()).toBe('Blank Technical File – 3D Vantrel');
+    await page.context().close();
+  });
+
+  it('opens no print dialog when left through "← Back" before then', async () => {
+    const context = await journey.browser.newContext();
+    await context.addInitScript(() => {
+      // Kept across the move to the Standards Registry, which is the same document.
+      const w = window as unknown as { printCalls: number };
+      w.printCalls = 0;
+      window.print = () => void w.printCalls++;
+    });
+    const page = await context.newPage();
+    await page.goto(`${base()}/dev/blank-tf`);
+    await page.getByRole('link', { name: '← Back' }).click();
+    await page.getByRole('heading', { name: 'Standards Registry' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dev/standards');
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { printCalls: number }).printCalls)).toBe(0);
+    await context.close();
+  });
+
+  it('numbers the eleven test cards, shows the six applicability clauses and breaks pages by section', async () => {
+    const page = await openForm();
+    const cards = page.getByTestId('test-card');
+    expect(await cards.count()).toBe(11);
+    await expect(cards.nth(0).textContent()).resolves.toMatch(/^1\. Material Cleanliness/);
+    await expect(cards.nth(10).textContent()).resolves.toMatch(/^11\. Cleanability Review/);
+    expect(
+      await page.getByTestId('applicability-rows').locator('tr td:last-child').allTextContents(),
+    ).toEqual(['8.10', '4.14.2(a) / A19', '4.23.2', 'A27', '5.9 / 7.17 / A32', '4.4 / 4.14.2(a)']);
+    const breaks = await page
+      .locator('section[data-section]')
+      .evaluateAll((sections) =>
+        sections.map((s) => [Number(s.getAttribute('data-section')), s.classList.contains('page-break')]),
+      );
+    expect(breaks).toEqual(Array.from({ length: 12 }, (_, i) => [i + 1, i + 1 !== 9]));
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.locator('.bf-toolbar').isVisible()).resolves.toBe(false);
+    await page.context().close();
+  });
+
+  it.each(['default', 'dark', 'high-contrast', 'low-vision', 'warm'])(
+    'has no serious accessibility violation in the %s theme',
+    async (theme) => {
+      const page = await openForm(theme);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
+describe('the sample Technical File', () => {
+  it('gives the next code on each call, and its editor says it is a sample', async () => {
+    const seed = () => fetch(`${base()}/api/admin/seed-test-tf`, { method: 'POST' });
+    const answers = [await seed(), await seed()];
+    expect(answers.map((a) => a.status)).toEqual([201, 201]);
+    const [, second] = (await Promise.all(answers.map((a) => a.json()))) as {
+      id: number;
+      tfCode: string;
+      productSku: string;
+    }[];
+    expect(second.tfCode).toBe('TF-002');
+
+    const page = await journey.browser.newPage();
+    await visit(page, `${base()}/technical-file/${second.id}`);
+    await expect(page.getByTestId('sample-mark').textContent()).resolves.toBe(
+      'Sample Technical File — placeholder content, not a real product.',
+    );
+
+    await journey.createFile({ modelName: 'Cow' });
+    const realSku = (await journey.listFiles()).find((f) => f.modelName === 'Cow')!.productSku;
+    await visit(page, `${base()}/technical-file-library`, { listRead: true });
+    await page.locator('tbody tr').first().waitFor();
+    const row = (sku: string) => page.locator('tbody tr', { hasText: sku });
+    await expect(row(second.productSku).getByText('Sample', { exact: true }).count()).resolves.toBe(1);
+    await expect(row(realSku).getByText('Sample', { exact: true }).count()).resolves.toBe(0);
+
+    for (const mode of ['all', 'doc']) {
+      await page.goto(`${base()}/technical-file/${second.id}/print?mode=${mode}`);
+      await page.getByText('SAMPLE — NOT A REAL TECHNICAL FILE').waitFor();
+    }
+    await page.close();
+  });
+});
