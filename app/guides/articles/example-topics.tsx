@@ -1,6 +1,6 @@
 // The User Guide's article of topic E1: the example Technical File, opened in a window of its own.
 import { exampleTechnicalFileAddress, openExampleTechnicalFile } from '@/app/lib/example-technical-file';
-import type { ArticleProps, TopicArticles } from './index';
+import type { ArticleProps, TopicArticles } from './article-types';
 
 function ExampleTechnicalFile({ exampleTfUrl }: ArticleProps) {
   const offered = exampleTechnicalFileAddress(exampleTfUrl) !== null;

@@ -1,17 +1,12 @@
 // Where each User Guide topic finds its article: one module per group of topics, looked up by topic id.
 import type { ComponentType } from 'react';
+import type { ArticleProps, TopicArticles } from './article-types';
 import { EXAMPLE_ARTICLES } from './example-topics';
 import { TEST_GUIDE_ARTICLES } from './test-guide-topics';
 import { WALKTHROUGH_ARTICLES } from './walkthrough-topics';
 import { WORKFLOW_ARTICLES } from './workflow-topics';
 
-/** What the page hands every article: the settings of the running service that an article shows. */
-export interface ArticleProps {
-  /** The example Technical File's address; empty when none is offered. */
-  exampleTfUrl: string;
-}
-
-export type TopicArticles = Readonly<Partial<Record<string, ComponentType<ArticleProps>>>>;
+export type { ArticleProps, TopicArticles } from './article-types';
 
 const GROUPS: readonly TopicArticles[] = [
   WORKFLOW_ARTICLES,

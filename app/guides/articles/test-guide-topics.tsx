@@ -5,7 +5,7 @@ import { bridgeMember } from '@/app/components/desktop-bridge';
 import { EN711_TEST_GUIDES } from '@/app/data/en711-test-guides';
 import type { GuideOpenerName } from '@/lib/desktop-bridge';
 import { Lead, StlPill, articleStyles as styles } from './article-parts';
-import type { TopicArticles } from './index';
+import type { TopicArticles } from './article-types';
 
 export const GUIDANCE_PACK_PATH = '/api/guidance-bundle';
 export const GUIDANCE_PACK_NAME = 'EN71-1-Guidance-Pack.zip';

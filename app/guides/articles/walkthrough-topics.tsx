@@ -1,7 +1,7 @@
 // The User Guide's articles of topics W1 to W7, the quick walkthroughs, by topic id.
 import { GuideBullets, GuideCallout, GuideNote, GuideSteps, GuideTip } from '@/app/components/guide-section';
 import { Lead, Medium, NumberedItems, SubHeading, TopicLink } from './article-parts';
-import type { TopicArticles } from './index';
+import type { TopicArticles } from './article-types';
 
 function SpoolWalkthrough() {
   return (

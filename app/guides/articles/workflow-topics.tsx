@@ -8,7 +8,7 @@ import {
   GuideWarning,
 } from '@/app/components/guide-section';
 import { Lead, Medium, PanelList, Remark, StlPill, SubHeading, TopicLink } from './article-parts';
-import type { TopicArticles } from './index';
+import type { TopicArticles } from './article-types';
 
 function GettingStarted() {
   return (
