@@ -1,7 +1,8 @@
 'use client';
-// What a material certificate dialog and a component certificate dialog have in common: the dates,
-// the status with its required hint, the document block and the notes, and the save itself (upload
-// the chosen PDF, then send the record). Each dialog keeps its own choice of owner and standard.
+// What a material certificate dialog and a component certificate dialog have in common: the standard
+// and reference, the dates, the status with its required hint, the document block and the notes, and
+// the save itself (upload the chosen PDF, then send the record). Each dialog keeps its own choice of
+// what the certificate is for and its own list of standards.
 import { useRef, useState } from 'react';
 import { RegisterField } from '@/app/components/register-field';
 import { CERT_STATUS_OPTIONS, NO_CERT_STATUS_LABEL } from '@/app/data/register-options';
@@ -14,6 +15,8 @@ export const SAVE_FAILED = 'Failed to save certificate. Please try again.';
 
 /** The fields every certificate form has, whatever it certifies. */
 export interface CertificateCommonForm {
+  standard: string;
+  certificateRef: string;
   issueDate: string;
   reviewDate: string;
   fileNameOrPath: string;
@@ -24,12 +27,14 @@ export interface CertificateCommonForm {
 export function CertificateDialogFields({
   form,
   set,
+  standards,
   file,
   onFile,
   locationPlaceholder,
 }: {
   form: CertificateCommonForm;
   set: (field: keyof CertificateCommonForm) => (value: string) => void;
+  standards: readonly string[];
   file: File | null;
   onFile: (file: File | null) => void;
   locationPlaceholder: string;
@@ -37,6 +42,33 @@ export function CertificateDialogFields({
   const statusMissing = form.status === '';
   return (
     <>
+      <RegisterField label="Standard">
+        {(id) => (
+          <select
+            id={id}
+            className="input"
+            value={form.standard}
+            onChange={(e) => set('standard')(e.target.value)}
+          >
+            {standards.map((s) => (
+              <option key={s} value={s}>
+                {s}
+              </option>
+            ))}
+          </select>
+        )}
+      </RegisterField>
+      <RegisterField label="Certificate Reference">
+        {(id) => (
+          <input
+            id={id}
+            className="input"
+            placeholder="e.g. SGS-2024-123456"
+            value={form.certificateRef}
+            onChange={(e) => set('certificateRef')(e.target.value)}
+          />
+        )}
+      </RegisterField>
       <div className={styles.sideBySide}>
         <RegisterField label="Issue Date">
           {(id) => (

@@ -4,16 +4,14 @@
 // reads the materials again and every badge and store prompt follows.
 import { useState } from 'react';
 import { EmptyRegisterNotice } from '@/app/components/empty-register-notice';
-import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { RegisterField } from '@/app/components/register-field';
 import { RegisterModal } from '@/app/components/register-modal';
 import { MATERIAL_CERT_STANDARDS } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
-import { CertificateDocumentCell, CertificateStatusCell, ReviewDateCell } from './certificate-cells';
 import { CertificateDialogFields, useCertificateSave } from './certificate-dialog-fields';
+import { CertificateTable } from './certificate-table';
 import type { RegisterList } from './register-lists';
-import { reviewUrgency } from './review-urgency';
 import { findStoreProductUrl, openOutsideLink, storeCertListUrl, type StoreLinks } from './store-links';
 import styles from './material-register.module.css';
 
@@ -116,36 +114,10 @@ function CertificateDialog({
           </select>
         )}
       </RegisterField>
-      <RegisterField label="Standard">
-        {(id) => (
-          <select
-            id={id}
-            className="input"
-            value={form.standard}
-            onChange={(e) => set('standard')(e.target.value)}
-          >
-            {MATERIAL_CERT_STANDARDS.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        )}
-      </RegisterField>
-      <RegisterField label="Certificate Reference">
-        {(id) => (
-          <input
-            id={id}
-            className="input"
-            placeholder="e.g. SGS-2024-123456"
-            value={form.certificateRef}
-            onChange={(e) => set('certificateRef')(e.target.value)}
-          />
-        )}
-      </RegisterField>
       <CertificateDialogFields
         form={form}
         set={set}
+        standards={MATERIAL_CERT_STANDARDS}
         file={file}
         onFile={setFile}
         locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › EN71-3"
@@ -263,75 +235,18 @@ export function CertificatesTab({
       {certificates.items.length === 0 ? (
         <EmptyRegisterNotice label="certificate" onAdd={() => setDialog({ editing: null })} />
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
-            <thead>
-              <tr>
-                {[
-                  'Code',
-                  'Material',
-                  'Standard',
-                  'Certificate Ref',
-                  'Issued',
-                  'Review By',
-                  'Status',
-                  'PDF',
-                  'Notes',
-                ].map((h) => (
-                  <th key={h} scope="col">
-                    {h}
-                  </th>
-                ))}
-                <th scope="col">
-                  <span className="sr-only">Actions</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {certificates.items.map((cert) => {
-                const urgency = reviewUrgency(text(cert.reviewDate));
-                return (
-                  <tr key={cert.id} style={urgency ? { background: urgency.bgColour } : undefined}>
-                    <td className="mono">{cert.certificateCode}</td>
-                    <td>
-                      <span className={`mono ${styles.smallCode}`}>{cert.materialCode}</span>{' '}
-                      {cert.materialLabel}
-                    </td>
-                    <td>{cert.standard}</td>
-                    <td>{cert.certificateRef}</td>
-                    <td>{cert.issueDate}</td>
-                    <td>
-                      <ReviewDateCell reviewDate={text(cert.reviewDate)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateStatusCell status={text(cert.status)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateDocumentCell document={text(cert.fileNameOrPath)} />
-                    </td>
-                    <td className={styles.notesCell} title={cert.notes}>
-                      {cert.notes}
-                    </td>
-                    <td className={styles.actionsCell}>
-                      <button
-                        type="button"
-                        className="btn btn-outline btn-small"
-                        onClick={() => setDialog({ editing: cert })}
-                      >
-                        Edit
-                      </button>
-                      <InlineConfirmButton
-                        label="Delete"
-                        confirmMessage="Delete this certificate?"
-                        onConfirm={() => remove(cert)}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <CertificateTable
+          certificates={certificates.items}
+          ownerHeading="Material"
+          ownerCell={(cert) => (
+            <>
+              <span className={`mono ${styles.smallCode}`}>{cert.materialCode}</span> {cert.materialLabel}
+            </>
+          )}
+          confirmMessage="Delete this certificate?"
+          onEdit={(cert) => setDialog({ editing: cert })}
+          onRemove={remove}
+        />
       )}
       {dialog ? (
         <CertificateDialog

@@ -4,16 +4,14 @@
 // Components tab through the list the page holds.
 import { useState } from 'react';
 import { EmptyRegisterNotice } from '@/app/components/empty-register-notice';
-import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { RegisterField } from '@/app/components/register-field';
 import { RegisterModal } from '@/app/components/register-modal';
 import { COMPONENT_CERT_STANDARDS } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
 import type { Component, ComponentCertificate } from '@/lib/registers/components';
-import { CertificateDocumentCell, CertificateStatusCell, ReviewDateCell } from './certificate-cells';
 import { CertificateDialogFields, useCertificateSave } from './certificate-dialog-fields';
+import { CertificateTable } from './certificate-table';
 import type { RegisterList } from './register-lists';
-import { reviewUrgency } from './review-urgency';
 import styles from './material-register.module.css';
 import own from './components-tab.module.css';
 
@@ -121,36 +119,10 @@ function ComponentCertDialog({
           </select>
         )}
       </RegisterField>
-      <RegisterField label="Standard">
-        {(id) => (
-          <select
-            id={id}
-            className="input"
-            value={form.standard}
-            onChange={(e) => set('standard')(e.target.value)}
-          >
-            {standards.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        )}
-      </RegisterField>
-      <RegisterField label="Certificate Reference">
-        {(id) => (
-          <input
-            id={id}
-            className="input"
-            placeholder="e.g. SGS-2024-123456"
-            value={form.certificateRef}
-            onChange={(e) => set('certificateRef')(e.target.value)}
-          />
-        )}
-      </RegisterField>
       <CertificateDialogFields
         form={form}
         set={set}
+        standards={standards}
         file={file}
         onFile={setFile}
         locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › Components"
@@ -229,77 +201,20 @@ export function ComponentCertsTab({
       {certificates.items.length === 0 ? (
         <EmptyRegisterNotice label="component certificate" onAdd={() => setDialog({ editing: null })} />
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
-            <thead>
-              <tr>
-                {[
-                  'Code',
-                  'Component',
-                  'Standard',
-                  'Certificate Ref',
-                  'Issued',
-                  'Review By',
-                  'Status',
-                  'PDF',
-                  'Notes',
-                ].map((h) => (
-                  <th key={h} scope="col">
-                    {h}
-                  </th>
-                ))}
-                <th scope="col">
-                  <span className="sr-only">Actions</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {certificates.items.map((cert) => {
-                const urgency = reviewUrgency(text(cert.reviewDate));
-                return (
-                  <tr key={cert.id} style={urgency ? { background: urgency.bgColour } : undefined}>
-                    <td className="mono">{cert.certificateCode}</td>
-                    <td>
-                      <span className={own.name}>{cert.componentName}</span>
-                      {cert.componentCategory ? (
-                        <span className={own.category}>{cert.componentCategory}</span>
-                      ) : null}
-                    </td>
-                    <td>{cert.standard}</td>
-                    <td>{cert.certificateRef}</td>
-                    <td>{cert.issueDate}</td>
-                    <td>
-                      <ReviewDateCell reviewDate={text(cert.reviewDate)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateStatusCell status={text(cert.status)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateDocumentCell document={text(cert.fileNameOrPath)} missingHint={null} />
-                    </td>
-                    <td className={styles.notesCell} title={cert.notes}>
-                      {cert.notes}
-                    </td>
-                    <td className={styles.actionsCell}>
-                      <button
-                        type="button"
-                        className="btn btn-outline btn-small"
-                        onClick={() => setDialog({ editing: cert })}
-                      >
-                        Edit
-                      </button>
-                      <InlineConfirmButton
-                        label="Delete"
-                        confirmMessage="Delete this component certificate?"
-                        onConfirm={() => remove(cert)}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <CertificateTable
+          certificates={certificates.items}
+          ownerHeading="Component"
+          ownerCell={(cert) => (
+            <>
+              <span className={own.name}>{cert.componentName}</span>
+              {cert.componentCategory ? <span className={own.category}>{cert.componentCategory}</span> : null}
+            </>
+          )}
+          missingHint={null}
+          confirmMessage="Delete this component certificate?"
+          onEdit={(cert) => setDialog({ editing: cert })}
+          onRemove={remove}
+        />
       )}
       {dialog ? (
         <ComponentCertDialog
