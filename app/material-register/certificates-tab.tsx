@@ -2,32 +2,20 @@
 // The register of material certificates. A material counts as EN 71-3 certified when one of its
 // certificates is an active EN71-3 one; the service works that out, so after every change the tab
 // reads the materials again and every badge and store prompt follows.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { EmptyRegisterNotice } from '@/app/components/empty-register-notice';
-import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { RegisterField } from '@/app/components/register-field';
 import { RegisterModal } from '@/app/components/register-modal';
-import {
-  CERT_STATUS_OPTIONS,
-  MATERIAL_CERT_STANDARDS,
-  NO_CERT_STATUS_LABEL,
-} from '@/app/data/register-options';
+import { MATERIAL_CERT_STANDARDS } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
-import {
-  CertificateDocumentCell,
-  CertificateDocumentField,
-  CertificateStatusCell,
-  ReviewDateCell,
-} from './certificate-cells';
+import { CertificateDialogFields, useCertificateSave } from './certificate-dialog-fields';
+import { CertificateTable } from './certificate-table';
 import type { RegisterList } from './register-lists';
-import { reviewUrgency } from './review-urgency';
 import { findStoreProductUrl, openOutsideLink, storeCertListUrl, type StoreLinks } from './store-links';
 import styles from './material-register.module.css';
 
 export const NO_MATERIAL_CHOSEN = 'Please select a material.';
-export const UPLOAD_FAILED = 'PDF upload failed. Please try again.';
-export const SAVE_FAILED = 'Failed to save certificate. Please try again.';
 export const DELETE_FAILED = 'Could not delete this certificate.';
 
 interface CertificateForm {
@@ -83,64 +71,28 @@ function CertificateDialog({
   onSaved: (body: Record<string, unknown>, created: MaterialCertificate | null) => void;
 }) {
   const [form, setForm] = useState<CertificateForm>(() => (editing ? formOf(editing) : emptyForm(materials)));
-  const [file, setFile] = useState<File | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // A save refused after its upload went through sends the same upload again instead of a second copy.
-  const uploaded = useRef<{ file: File; filename: string } | null>(null);
+  const { file, setFile, error, saving, save } = useCertificateSave<
+    Record<string, unknown>,
+    MaterialCertificate
+  >({
+    endpoint: '/api/certificates',
+    editingId: editing ? editing.id : null,
+    onSaved,
+  });
   const set = (field: keyof CertificateForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-
-  const save = async () => {
-    setError(null);
-    if (form.materialId === '') {
-      setError(NO_MATERIAL_CHOSEN);
-      return;
-    }
-    setSaving(true);
-    let document = form.fileNameOrPath;
-    if (file) {
-      if (uploaded.current?.file === file) {
-        document = uploaded.current.filename;
-      } else {
-        const data = new FormData();
-        data.append('file', file);
-        const answer = await api<{ filename?: unknown }>('/api/upload', { method: 'POST', body: data });
-        const filename = answer.ok && typeof answer.data?.filename === 'string' ? answer.data.filename : null;
-        if (filename === null) {
-          setSaving(false);
-          setError(answer.error ?? UPLOAD_FAILED);
-          return;
-        }
-        uploaded.current = { file, filename };
-        document = filename;
-      }
-    }
-    const body = { ...form, fileNameOrPath: document, materialId: Number(form.materialId) };
-    const answer = editing
-      ? await api<unknown>(`/api/certificates/${editing.id}`, { method: 'PUT', body })
-      : await api<unknown>('/api/certificates', { method: 'POST', body });
-    setSaving(false);
-    const created =
-      !editing &&
-      answer.status === 201 &&
-      typeof answer.data === 'object' &&
-      answer.data !== null &&
-      typeof (answer.data as { id?: unknown }).id === 'number'
-        ? (answer.data as MaterialCertificate)
-        : null;
-    if (editing ? !answer.ok : created === null) {
-      setError(answer.error ?? SAVE_FAILED);
-      return;
-    }
-    onSaved(body, created);
-  };
 
   const statusMissing = form.status === '';
   return (
     <RegisterModal
       title={editing ? 'Edit Certificate' : 'Add Certificate'}
       onClose={onClose}
-      onSave={() => void save()}
+      onSave={() =>
+        void save(form.materialId === '' ? NO_MATERIAL_CHOSEN : null, form.fileNameOrPath, (document) => ({
+          ...form,
+          fileNameOrPath: document,
+          materialId: Number(form.materialId),
+        }))
+      }
       saveDisabled={statusMissing}
       saving={saving}
       error={error}
@@ -162,106 +114,14 @@ function CertificateDialog({
           </select>
         )}
       </RegisterField>
-      <RegisterField label="Standard">
-        {(id) => (
-          <select
-            id={id}
-            className="input"
-            value={form.standard}
-            onChange={(e) => set('standard')(e.target.value)}
-          >
-            {MATERIAL_CERT_STANDARDS.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        )}
-      </RegisterField>
-      <RegisterField label="Certificate Reference">
-        {(id) => (
-          <input
-            id={id}
-            className="input"
-            placeholder="e.g. SGS-2024-123456"
-            value={form.certificateRef}
-            onChange={(e) => set('certificateRef')(e.target.value)}
-          />
-        )}
-      </RegisterField>
-      <div className={styles.sideBySide}>
-        <RegisterField label="Issue Date">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.issueDate}
-              onChange={(e) => set('issueDate')(e.target.value)}
-            />
-          )}
-        </RegisterField>
-        <RegisterField label="Review By">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.reviewDate}
-              onChange={(e) => set('reviewDate')(e.target.value)}
-            />
-          )}
-        </RegisterField>
-      </div>
-      <RegisterField
-        label={<>Status {statusMissing ? <small>(required)</small> : null}</>}
-        labelClassName={statusMissing ? styles.requiredLabel : undefined}
-      >
-        {(id) => (
-          <>
-            <select
-              id={id}
-              className={statusMissing ? `input ${styles.requiredControl}` : 'input'}
-              aria-invalid={statusMissing}
-              aria-describedby={statusMissing ? `${id}-hint` : undefined}
-              value={form.status}
-              onChange={(e) => set('status')(e.target.value)}
-            >
-              {CERT_STATUS_OPTIONS.map((s) => (
-                <option key={s} value={s}>
-                  {s === '' ? NO_CERT_STATUS_LABEL : s}
-                </option>
-              ))}
-            </select>
-            {statusMissing ? (
-              <p id={`${id}-hint`} className={styles.requiredHint}>
-                Select a status before saving.
-              </p>
-            ) : null}
-          </>
-        )}
-      </RegisterField>
-      <div className={styles.field}>
-        <p className={styles.fieldLabel}>Certificate Document</p>
-        <CertificateDocumentField
-          document={form.fileNameOrPath}
-          onDocument={set('fileNameOrPath')}
-          file={file}
-          onFile={setFile}
-          locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › EN71-3"
-        />
-      </div>
-      <RegisterField label="Notes">
-        {(id) => (
-          <textarea
-            id={id}
-            className="input"
-            rows={2}
-            value={form.notes}
-            onChange={(e) => set('notes')(e.target.value)}
-          />
-        )}
-      </RegisterField>
+      <CertificateDialogFields
+        form={form}
+        set={set}
+        standards={MATERIAL_CERT_STANDARDS}
+        file={file}
+        onFile={setFile}
+        locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › EN71-3"
+      />
       {editing ? null : (
         <p className="muted">A certificate code (CERT-001 etc.) will be assigned automatically.</p>
       )}
@@ -375,75 +235,18 @@ export function CertificatesTab({
       {certificates.items.length === 0 ? (
         <EmptyRegisterNotice label="certificate" onAdd={() => setDialog({ editing: null })} />
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
-            <thead>
-              <tr>
-                {[
-                  'Code',
-                  'Material',
-                  'Standard',
-                  'Certificate Ref',
-                  'Issued',
-                  'Review By',
-                  'Status',
-                  'PDF',
-                  'Notes',
-                ].map((h) => (
-                  <th key={h} scope="col">
-                    {h}
-                  </th>
-                ))}
-                <th scope="col">
-                  <span className="sr-only">Actions</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {certificates.items.map((cert) => {
-                const urgency = reviewUrgency(text(cert.reviewDate));
-                return (
-                  <tr key={cert.id} style={urgency ? { background: urgency.bgColour } : undefined}>
-                    <td className="mono">{cert.certificateCode}</td>
-                    <td>
-                      <span className={`mono ${styles.smallCode}`}>{cert.materialCode}</span>{' '}
-                      {cert.materialLabel}
-                    </td>
-                    <td>{cert.standard}</td>
-                    <td>{cert.certificateRef}</td>
-                    <td>{cert.issueDate}</td>
-                    <td>
-                      <ReviewDateCell reviewDate={text(cert.reviewDate)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateStatusCell status={text(cert.status)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateDocumentCell document={text(cert.fileNameOrPath)} />
-                    </td>
-                    <td className={styles.notesCell} title={cert.notes}>
-                      {cert.notes}
-                    </td>
-                    <td className={styles.actionsCell}>
-                      <button
-                        type="button"
-                        className="btn btn-outline btn-small"
-                        onClick={() => setDialog({ editing: cert })}
-                      >
-                        Edit
-                      </button>
-                      <InlineConfirmButton
-                        label="Delete"
-                        confirmMessage="Delete this certificate?"
-                        onConfirm={() => remove(cert)}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <CertificateTable
+          certificates={certificates.items}
+          ownerHeading="Material"
+          ownerCell={(cert) => (
+            <>
+              <span className={`mono ${styles.smallCode}`}>{cert.materialCode}</span> {cert.materialLabel}
+            </>
+          )}
+          confirmMessage="Delete this certificate?"
+          onEdit={(cert) => setDialog({ editing: cert })}
+          onRemove={remove}
+        />
       )}
       {dialog ? (
         <CertificateDialog

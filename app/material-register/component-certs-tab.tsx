@@ -2,27 +2,16 @@
 // The certificates of bought-in components. It works as the material certificate register does, with
 // the same review marks, cells and document block; a component's active certificate shows on the
 // Components tab through the list the page holds.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { EmptyRegisterNotice } from '@/app/components/empty-register-notice';
-import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { RegisterField } from '@/app/components/register-field';
 import { RegisterModal } from '@/app/components/register-modal';
-import {
-  CERT_STATUS_OPTIONS,
-  COMPONENT_CERT_STANDARDS,
-  NO_CERT_STATUS_LABEL,
-} from '@/app/data/register-options';
+import { COMPONENT_CERT_STANDARDS } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
 import type { Component, ComponentCertificate } from '@/lib/registers/components';
-import {
-  CertificateDocumentCell,
-  CertificateDocumentField,
-  CertificateStatusCell,
-  ReviewDateCell,
-} from './certificate-cells';
-import { SAVE_FAILED, UPLOAD_FAILED } from './certificates-tab';
+import { CertificateDialogFields, useCertificateSave } from './certificate-dialog-fields';
+import { CertificateTable } from './certificate-table';
 import type { RegisterList } from './register-lists';
-import { reviewUrgency } from './review-urgency';
 import styles from './material-register.module.css';
 import own from './components-tab.module.css';
 
@@ -86,58 +75,13 @@ function ComponentCertDialog({
   const [form, setForm] = useState<ComponentCertForm>(() =>
     editing ? formOf(editing) : emptyForm(components),
   );
-  const [file, setFile] = useState<File | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // A save refused after its upload went through sends the same upload again instead of a second copy.
-  const uploaded = useRef<{ file: File; filename: string } | null>(null);
+  const { file, setFile, error, saving, save } = useCertificateSave<ComponentCertForm, ComponentCertificate>({
+    endpoint: '/api/component-certificates',
+    editingId: editing ? editing.id : null,
+    onSaved,
+  });
   const set = (field: keyof ComponentCertForm) => (value: string) =>
     setForm((f) => ({ ...f, [field]: value }));
-
-  const save = async () => {
-    setError(null);
-    if (form.componentId === '') {
-      setError(NO_COMPONENT_CHOSEN);
-      return;
-    }
-    setSaving(true);
-    let document = form.fileNameOrPath;
-    if (file) {
-      if (uploaded.current?.file === file) {
-        document = uploaded.current.filename;
-      } else {
-        const data = new FormData();
-        data.append('file', file);
-        const answer = await api<{ filename?: unknown }>('/api/upload', { method: 'POST', body: data });
-        const filename = answer.ok && typeof answer.data?.filename === 'string' ? answer.data.filename : null;
-        if (filename === null) {
-          setSaving(false);
-          setError(answer.error ?? UPLOAD_FAILED);
-          return;
-        }
-        uploaded.current = { file, filename };
-        document = filename;
-      }
-    }
-    const body = { ...form, fileNameOrPath: document };
-    const answer = editing
-      ? await api<unknown>(`/api/component-certificates/${editing.id}`, { method: 'PUT', body })
-      : await api<unknown>('/api/component-certificates', { method: 'POST', body });
-    setSaving(false);
-    const created =
-      !editing &&
-      answer.status === 201 &&
-      typeof answer.data === 'object' &&
-      answer.data !== null &&
-      typeof (answer.data as { id?: unknown }).id === 'number'
-        ? (answer.data as ComponentCertificate)
-        : null;
-    if (editing ? !answer.ok : created === null) {
-      setError(answer.error ?? SAVE_FAILED);
-      return;
-    }
-    onSaved(body, created);
-  };
 
   const statusMissing = form.status === '';
   // A stored standard that is not among the choices still shows as chosen.
@@ -148,7 +92,12 @@ function ComponentCertDialog({
     <RegisterModal
       title={editing ? 'Edit Component Certificate' : 'Add Component Certificate'}
       onClose={onClose}
-      onSave={() => void save()}
+      onSave={() =>
+        void save(form.componentId === '' ? NO_COMPONENT_CHOSEN : null, form.fileNameOrPath, (document) => ({
+          ...form,
+          fileNameOrPath: document,
+        }))
+      }
       saveDisabled={statusMissing}
       saving={saving}
       error={error}
@@ -170,106 +119,14 @@ function ComponentCertDialog({
           </select>
         )}
       </RegisterField>
-      <RegisterField label="Standard">
-        {(id) => (
-          <select
-            id={id}
-            className="input"
-            value={form.standard}
-            onChange={(e) => set('standard')(e.target.value)}
-          >
-            {standards.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        )}
-      </RegisterField>
-      <RegisterField label="Certificate Reference">
-        {(id) => (
-          <input
-            id={id}
-            className="input"
-            placeholder="e.g. SGS-2024-123456"
-            value={form.certificateRef}
-            onChange={(e) => set('certificateRef')(e.target.value)}
-          />
-        )}
-      </RegisterField>
-      <div className={styles.sideBySide}>
-        <RegisterField label="Issue Date">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.issueDate}
-              onChange={(e) => set('issueDate')(e.target.value)}
-            />
-          )}
-        </RegisterField>
-        <RegisterField label="Review By">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.reviewDate}
-              onChange={(e) => set('reviewDate')(e.target.value)}
-            />
-          )}
-        </RegisterField>
-      </div>
-      <RegisterField
-        label={<>Status {statusMissing ? <small>(required)</small> : null}</>}
-        labelClassName={statusMissing ? styles.requiredLabel : undefined}
-      >
-        {(id) => (
-          <>
-            <select
-              id={id}
-              className={statusMissing ? `input ${styles.requiredControl}` : 'input'}
-              aria-invalid={statusMissing}
-              aria-describedby={statusMissing ? `${id}-hint` : undefined}
-              value={form.status}
-              onChange={(e) => set('status')(e.target.value)}
-            >
-              {CERT_STATUS_OPTIONS.map((s) => (
-                <option key={s} value={s}>
-                  {s === '' ? NO_CERT_STATUS_LABEL : s}
-                </option>
-              ))}
-            </select>
-            {statusMissing ? (
-              <p id={`${id}-hint`} className={styles.requiredHint}>
-                Select a status before saving.
-              </p>
-            ) : null}
-          </>
-        )}
-      </RegisterField>
-      <div className={styles.field}>
-        <p className={styles.fieldLabel}>Certificate Document</p>
-        <CertificateDocumentField
-          document={form.fileNameOrPath}
-          onDocument={set('fileNameOrPath')}
-          file={file}
-          onFile={setFile}
-          locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › Components"
-        />
-      </div>
-      <RegisterField label="Notes">
-        {(id) => (
-          <textarea
-            id={id}
-            className="input"
-            rows={2}
-            value={form.notes}
-            onChange={(e) => set('notes')(e.target.value)}
-          />
-        )}
-      </RegisterField>
+      <CertificateDialogFields
+        form={form}
+        set={set}
+        standards={standards}
+        file={file}
+        onFile={setFile}
+        locationPlaceholder="e.g. Google Drive › 3D Vantrel › Compliance › Components"
+      />
       {editing ? null : (
         <p className="muted">A certificate code (CC-001 etc.) will be assigned automatically.</p>
       )}
@@ -344,77 +201,20 @@ export function ComponentCertsTab({
       {certificates.items.length === 0 ? (
         <EmptyRegisterNotice label="component certificate" onAdd={() => setDialog({ editing: null })} />
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
-            <thead>
-              <tr>
-                {[
-                  'Code',
-                  'Component',
-                  'Standard',
-                  'Certificate Ref',
-                  'Issued',
-                  'Review By',
-                  'Status',
-                  'PDF',
-                  'Notes',
-                ].map((h) => (
-                  <th key={h} scope="col">
-                    {h}
-                  </th>
-                ))}
-                <th scope="col">
-                  <span className="sr-only">Actions</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {certificates.items.map((cert) => {
-                const urgency = reviewUrgency(text(cert.reviewDate));
-                return (
-                  <tr key={cert.id} style={urgency ? { background: urgency.bgColour } : undefined}>
-                    <td className="mono">{cert.certificateCode}</td>
-                    <td>
-                      <span className={own.name}>{cert.componentName}</span>
-                      {cert.componentCategory ? (
-                        <span className={own.category}>{cert.componentCategory}</span>
-                      ) : null}
-                    </td>
-                    <td>{cert.standard}</td>
-                    <td>{cert.certificateRef}</td>
-                    <td>{cert.issueDate}</td>
-                    <td>
-                      <ReviewDateCell reviewDate={text(cert.reviewDate)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateStatusCell status={text(cert.status)} urgency={urgency} />
-                    </td>
-                    <td>
-                      <CertificateDocumentCell document={text(cert.fileNameOrPath)} missingHint={null} />
-                    </td>
-                    <td className={styles.notesCell} title={cert.notes}>
-                      {cert.notes}
-                    </td>
-                    <td className={styles.actionsCell}>
-                      <button
-                        type="button"
-                        className="btn btn-outline btn-small"
-                        onClick={() => setDialog({ editing: cert })}
-                      >
-                        Edit
-                      </button>
-                      <InlineConfirmButton
-                        label="Delete"
-                        confirmMessage="Delete this component certificate?"
-                        onConfirm={() => remove(cert)}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <CertificateTable
+          certificates={certificates.items}
+          ownerHeading="Component"
+          ownerCell={(cert) => (
+            <>
+              <span className={own.name}>{cert.componentName}</span>
+              {cert.componentCategory ? <span className={own.category}>{cert.componentCategory}</span> : null}
+            </>
+          )}
+          missingHint={null}
+          confirmMessage="Delete this component certificate?"
+          onEdit={(cert) => setDialog({ editing: cert })}
+          onRemove={remove}
+        />
       )}
       {dialog ? (
         <ComponentCertDialog

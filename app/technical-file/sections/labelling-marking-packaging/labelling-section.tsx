@@ -4,9 +4,7 @@
 // with the plastic-bag question that a polybag method answers by itself. Every control writes its one
 // key into the section's buffer; the completion controls are the editor's common ones, held back while
 // anything in `labellingBlockersOf` stands. The notices at the head show whether or not it is complete.
-import { useId, type ReactNode } from 'react';
-import { SavedAnswerField } from '@/app/components/saved-answer-field';
-import { SAVED_ANSWER_KEYS } from '@/app/lib/saved-answer-keys';
+import { useId } from 'react';
 import { useEditor } from '../../editor/editor-context';
 import { SectionStampControls } from '../../editor/section-stamp-controls';
 import { useSection } from '../../editor/use-section';
@@ -20,224 +18,20 @@ import {
   ONLINE_METHODS,
   polybagPackagingSelected,
   SAFETY_CHECK_CARDS,
-  shownChoice,
   toggleWarning,
   UKCA_PLACES,
   UKCA_SMALL_TOY_PLACE,
   UNDER_3_WARNING,
   VISIBILITY_CARDS,
   WARNING_BOXES,
-  type OptionCard,
 } from './labelling-rules';
-import type { LabellingValues } from './section';
+import { Cards, Choice, NoteField, Part, RadioCards, SECTION, YesNo, type Patch } from './labelling-controls';
 import styles from './labelling.module.css';
-
-const SECTION = 'Labelling, Marking & Packaging';
-const KEYS = SAVED_ANSWER_KEYS.labelling;
 
 export const LABELLING_INTRO =
   'This section documents how the product is labelled and packaged, as the UK Toys (Safety) Regulations 2011 require.';
 export const PLASTIC_BAG_LABEL_NOTE =
   'The Label Designer adds the warning “WARNING: Plastic bag — keep away from children” to your labels. Print it on the bag itself or on a label attached to it.';
-
-type Patch = Partial<LabellingValues>;
-
-// ----- controls ----------------------------------------------------------------------------------------
-
-function Choice({
-  label,
-  help,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  help?: string;
-  value: string;
-  options: readonly string[];
-  onChange: (value: string) => void;
-}) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {help && (
-        <p id={`${id}-help`} className={styles.help}>
-          {help}
-        </p>
-      )}
-      <select
-        id={id}
-        className="input"
-        value={shownChoice(value, options)}
-        aria-describedby={help ? `${id}-help` : undefined}
-        onChange={(e) => onChange(e.target.value)}
-      >
-        <option value="">— Select —</option>
-        {options.map((o) => (
-          <option key={o} value={o}>
-            {o}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
-/** Cards with a label and a note, chosen one at a time (radio) or any number (check boxes). */
-function Cards({
-  legend,
-  help,
-  cards,
-  kind,
-  chosen,
-  attention,
-  onPick,
-}: {
-  legend: string;
-  help?: ReactNode;
-  cards: readonly OptionCard[];
-  kind: 'radio' | 'checkbox';
-  chosen: (value: string) => boolean;
-  /** The value whose choice calls for action, and how it is drawn. */
-  attention?: { value: string; look: 'red' | 'amber' };
-  onPick: (value: string, on: boolean) => void;
-}) {
-  const name = useId();
-  return (
-    <fieldset className={styles.group}>
-      <legend className={styles.label}>{legend}</legend>
-      {help && (
-        <p id={`${name}-help`} className={styles.help}>
-          {help}
-        </p>
-      )}
-      <div className={styles.cards}>
-        {cards.map((card) => {
-          const on = chosen(card.value);
-          const look = on && attention?.value === card.value ? attention.look : undefined;
-          return (
-            <label key={card.value} className={styles.card} data-look={look}>
-              <input
-                type={kind}
-                className={kind === 'checkbox' ? 'checkbox' : styles.radio}
-                name={kind === 'radio' ? name : undefined}
-                value={card.value}
-                checked={on}
-                aria-describedby={help ? `${name}-help` : undefined}
-                onChange={(e) => onPick(card.value, e.target.checked)}
-              />
-              <span className={styles.cardText}>
-                <span className={styles.cardLabel}>{card.label}</span>
-                <span className={styles.cardNote}>{card.note}</span>
-              </span>
-            </label>
-          );
-        })}
-      </div>
-    </fieldset>
-  );
-}
-
-function YesNo({
-  legend,
-  help,
-  value,
-  disabled,
-  onChange,
-}: {
-  legend: string;
-  help: ReactNode;
-  value: string;
-  disabled?: boolean;
-  onChange: (value: string) => void;
-}) {
-  const name = useId();
-  return (
-    <fieldset className={styles.group}>
-      <legend className={styles.label}>{legend}</legend>
-      <p id={`${name}-help`} className={styles.help}>
-        {help}
-      </p>
-      <div className={styles.yesNo}>
-        {['Yes', 'No'].map((answer) => (
-          <label key={answer} className={styles.inline}>
-            <input
-              type="radio"
-              className={styles.radio}
-              name={name}
-              value={answer}
-              checked={value === answer}
-              disabled={disabled}
-              aria-describedby={`${name}-help`}
-              onChange={() => onChange(answer)}
-            />
-            {answer}
-          </label>
-        ))}
-      </div>
-    </fieldset>
-  );
-}
-
-function Part({ letter, title, children }: { letter: string; title: string; children: ReactNode }) {
-  const id = useId();
-  return (
-    <section className={styles.part} aria-labelledby={id}>
-      <h3 id={id} className={styles.partTitle}>
-        <span className={styles.letter} aria-hidden="true">
-          {letter}
-        </span>
-        {title}
-      </h3>
-      {children}
-    </section>
-  );
-}
-
-function NoteField({
-  label,
-  fieldKey,
-  value,
-  onChange,
-  placeholder,
-  rows,
-  autoGrow,
-  disabled,
-  help,
-}: {
-  label: string;
-  fieldKey: string;
-  value: string;
-  onChange: (value: string) => void;
-  placeholder: string;
-  rows?: number;
-  autoGrow?: boolean;
-  disabled: boolean;
-  help?: string;
-}) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {help && <p className={styles.help}>{help}</p>}
-      <SavedAnswerField
-        id={id}
-        fieldKey={fieldKey}
-        value={value}
-        onChange={onChange}
-        placeholder={placeholder}
-        rows={rows}
-        autoGrow={autoGrow}
-        disabled={disabled}
-      />
-    </div>
-  );
-}
 
 // ----- the notices -------------------------------------------------------------------------------------
 
@@ -292,16 +86,15 @@ function Notices() {
 
 // ----- the five parts ----------------------------------------------------------------------------------
 
-function ConformityMark({ set, complete }: { set: (p: Patch) => void; complete: boolean }) {
+function ConformityMark() {
   const { values } = useSection(SECTION);
   return (
     <Part letter="A" title="Conformity Mark">
       <Choice
         label="UKCA mark — applied to"
         help="The UKCA mark must be visible, legible and applied before the toy is placed on the market, directly on the toy where possible. For a toy too small to mark, a label, swing tag or accompanying document may carry it instead; note the reason below."
-        value={values.labellingUkcaApplied}
+        field="labellingUkcaApplied"
         options={UKCA_PLACES}
-        onChange={(v) => set({ labellingUkcaApplied: v })}
       />
       {values.labellingUkcaApplied === UKCA_SMALL_TOY_PLACE && (
         <p className={styles.amberNote}>
@@ -311,19 +104,15 @@ function ConformityMark({ set, complete }: { set: (p: Patch) => void; complete: 
       )}
       <NoteField
         label="Notes (justification, constraints, or decisions)"
-        fieldKey={KEYS.labellingNotes}
-        value={values.labellingNotes}
-        onChange={(v) => set({ labellingNotes: v })}
+        field="labellingNotes"
         placeholder="e.g. Toy is 25 mm tall, so the UKCA mark is on the swing tag attached at the point of sale."
         rows={3}
-        disabled={complete}
       />
     </Part>
   );
 }
 
-function ProductIdentification({ set }: { set: (p: Patch) => void }) {
-  const { values } = useSection(SECTION);
+function ProductIdentification() {
   const { batchRecords, switchSection } = useEditor();
   const count = batchRecords.length;
   return (
@@ -335,16 +124,14 @@ function ProductIdentification({ set }: { set: (p: Patch) => void }) {
       <Choice
         label="Manufacturer name & address — shown on"
         help="The UK responsible person's name and address must be clearly visible on the toy or its packaging."
-        value={values.labellingManufacturerOnLabel}
+        field="labellingManufacturerOnLabel"
         options={LABEL_PLACES}
-        onChange={(v) => set({ labellingManufacturerOnLabel: v })}
       />
       <Choice
         label="Product name — shown on"
         help="The product name links the toy to this technical file and its Declaration of Conformity."
-        value={values.labellingProductNameOnLabel}
+        field="labellingProductNameOnLabel"
         options={LABEL_PLACES}
-        onChange={(v) => set({ labellingProductNameOnLabel: v })}
       />
       <div className={styles.panel} data-testid="batch-panel">
         <span className={styles.label}>Batch / traceability reference</span>
@@ -367,7 +154,7 @@ function ProductIdentification({ set }: { set: (p: Patch) => void }) {
   );
 }
 
-function Warnings({ set, complete }: { set: (p: Patch) => void; complete: boolean }) {
+function Warnings({ set }: { set: (p: Patch) => void }) {
   const { values } = useSection(SECTION);
   const warnings = values.labellingWarnings;
   const lines = labelWarningLines(warnings, values.labellingCustomWarning);
@@ -393,45 +180,36 @@ function Warnings({ set, complete }: { set: (p: Patch) => void; complete: boolea
       )}
       <NoteField
         label="Custom or additional warning text (optional)"
-        fieldKey={KEYS.labellingCustomWarning}
-        value={values.labellingCustomWarning}
-        onChange={(v) => set({ labellingCustomWarning: v })}
+        field="labellingCustomWarning"
         placeholder="Printed on the label in addition to the statutory warning, e.g. Warning: Contains a functional sharp point."
         rows={2}
-        disabled={complete}
       />
-      <Cards
+      <RadioCards
         legend="Warnings visible before purchase?"
         help="Warnings that bear on the decision to buy, such as age suitability, must be visible before purchase, for example on the outside of the packaging or on a swing tag. Warnings hidden inside sealed packaging are not enough."
         cards={VISIBILITY_CARDS}
-        kind="radio"
-        chosen={(v) => values.labellingWarningPrePurchase === v}
         attention={{ value: ACTION_CARD_VALUES.visibility, look: 'red' }}
-        onPick={(v) => set({ labellingWarningPrePurchase: v })}
+        field="labellingWarningPrePurchase"
       />
     </Part>
   );
 }
 
-function Instructions({ set, complete }: { set: (p: Patch) => void; complete: boolean }) {
+function Instructions() {
   const { values } = useSection(SECTION);
   return (
     <Part letter="D" title="Instructions & Safety Information">
       <YesNo
         legend="Are instructions required?"
         help="Instructions are needed when the toy could be dangerous if used wrongly, or when it needs assembly."
-        value={values.labellingInstructionsRequired}
-        onChange={(v) => set({ labellingInstructionsRequired: v })}
+        field="labellingInstructionsRequired"
       />
       {values.labellingInstructionsRequired === 'Yes' && (
         <NoteField
           label="Where are instructions provided?"
-          fieldKey={KEYS.labellingInstructionsLocation}
-          value={values.labellingInstructionsLocation}
-          onChange={(v) => set({ labellingInstructionsLocation: v })}
+          field="labellingInstructionsLocation"
           placeholder="e.g. Printed leaflet inside the box, and a QR code on the swing tag linking to the assembly guide."
           rows={2}
-          disabled={complete}
         />
       )}
     </Part>
@@ -448,36 +226,28 @@ function Packaging({ set, complete }: { set: (p: Patch) => void; complete: boole
       <Choice
         label="In-person sales — packaging method"
         help="How the toy is presented at markets, craft fairs, or in-store."
-        value={values.packagingInPersonMethod}
+        field="packagingInPersonMethod"
         options={IN_PERSON_METHODS}
-        onChange={(v) => set({ packagingInPersonMethod: v })}
       />
       <Choice
         label="Online sales — packaging method"
         help="How the toy is shipped for e-commerce orders."
-        value={values.packagingOnlineMethod}
+        field="packagingOnlineMethod"
         options={ONLINE_METHODS}
-        onChange={(v) => set({ packagingOnlineMethod: v })}
       />
       <NoteField
         label="Packaging materials"
         help="The materials the packaging is made of, for safety and environmental compliance."
-        fieldKey={KEYS.packagingMaterials}
-        value={values.packagingMaterials}
-        onChange={(v) => set({ packagingMaterials: v })}
+        field="packagingMaterials"
         placeholder="e.g. Recycled cardboard box, paper tissue, LDPE polybag."
         autoGrow
-        disabled={complete}
       />
       <NoteField
         label="Where labels are applied"
         help="Where the UKCA mark, the warnings and the traceability details physically appear on or with the packaging."
-        fieldKey={KEYS.packagingLabelPlacement}
-        value={values.packagingLabelPlacement}
-        onChange={(v) => set({ packagingLabelPlacement: v })}
+        field="packagingLabelPlacement"
         placeholder="e.g. Printed label on the back of the box; swing tag tied to the toy."
         autoGrow
-        disabled={complete}
       />
       <YesNo
         legend="Is the toy packed in a plastic bag or plastic film?"
@@ -488,19 +258,16 @@ function Packaging({ set, complete }: { set: (p: Patch) => void; complete: boole
             {forced && ' Answered Yes because a polybag packaging method is selected above.'}
           </>
         }
-        value={values.packagingPlasticBag}
+        field="packagingPlasticBag"
         disabled={forced || complete}
-        onChange={(v) => set({ packagingPlasticBag: v })}
       />
       {bagged && (
         <div className={styles.bagBlock} data-testid="plastic-bag-block">
-          <Cards
+          <RadioCards
             legend="How does the bag or film meet the EN 71-1 packaging requirement?"
             help="Flexible plastic film in toy packaging must be thick enough, or perforated, to reduce the risk of suffocation. Check the figures against the packaging clause of BS EN 71-1 and get the bag's specification from your supplier."
             cards={BAG_COMPLIANCE_CARDS}
-            kind="radio"
-            chosen={(v) => values.packagingPlasticBagCompliance === v}
-            onPick={(v) => set({ packagingPlasticBagCompliance: v })}
+            field="packagingPlasticBagCompliance"
           />
           {values.packagingPlasticBagCompliance === '' && (
             <p className={styles.amberText}>
@@ -523,23 +290,18 @@ function Packaging({ set, complete }: { set: (p: Patch) => void; complete: boole
           <p className={styles.help}>{PLASTIC_BAG_LABEL_NOTE}</p>
         </div>
       )}
-      <Cards
+      <RadioCards
         legend="Packaging safety check — strangulation & asphyxiation risk"
         help="Plastic bags and wrapping can be a suffocation or strangulation hazard for young children. A warning alone is not enough: bags and film must also meet the EN 71-1 packaging requirement of the plastic-bag question above."
         cards={SAFETY_CHECK_CARDS}
-        kind="radio"
-        chosen={(v) => values.packagingSafetyCheck === v}
         attention={{ value: ACTION_CARD_VALUES.safetyCheck, look: 'amber' }}
-        onPick={(v) => set({ packagingSafetyCheck: v })}
+        field="packagingSafetyCheck"
       />
       <NoteField
         label="Packaging notes"
-        fieldKey={KEYS.packagingNotes}
-        value={values.packagingNotes}
-        onChange={(v) => set({ packagingNotes: v })}
+        field="packagingNotes"
         placeholder="e.g. Bags bought pre-perforated; swing tag string shorter than 220 mm."
         rows={3}
-        disabled={complete}
       />
     </Part>
   );
@@ -561,10 +323,10 @@ export function LabellingPackagingSection() {
       <Notices />
       <SectionStampControls section={SECTION} canComplete={blockers.length === 0} completeTitle={blockers[0]}>
         <div className={styles.body} inert={complete} data-testid="labelling-body">
-          <ConformityMark set={set} complete={complete} />
-          <ProductIdentification set={set} />
-          <Warnings set={set} complete={complete} />
-          <Instructions set={set} complete={complete} />
+          <ConformityMark />
+          <ProductIdentification />
+          <Warnings set={set} />
+          <Instructions />
           <Packaging set={set} complete={complete} />
         </div>
         {!complete && blockers.length > 0 && (
