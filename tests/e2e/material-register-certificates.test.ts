@@ -173,7 +173,8 @@ describe('the certificate register', () => {
     await expect(row.textContent()).resolves.toContain(`📁 ${location.slice(0, 30)}…`);
     await row.getByRole('button', { name: 'Delete' }).click();
     await row.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Held by a test' }).count()).resolves.toBe(1);
+    // The refusal arrives after the click; wait for it before counting what is left.
+    await page.getByRole('alert').filter({ hasText: 'Held by a test' }).waitFor();
     await expect(row.count()).resolves.toBe(1);
     await context.close();
   });
