@@ -47,8 +47,8 @@ async function api(route: string, method = 'GET', body?: unknown): Promise<Recor
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** A phone-size photograph as the editor keeps it: at most 1200 px on its long side, JPEG. */
-async function phonePhoto(seed: number): Promise<Buffer> {
+/** A photograph as a phone takes it, 4032 × 3024 pixels; the editor keeps it downscaled. */
+async function phonePhoto(seed: number, width = 4032, height = 3024): Promise<Buffer> {
   let s = seed;
   const random = () => {
     s = (s * 1103515245 + 12345) & 0x7fffffff;
@@ -56,7 +56,7 @@ async function phonePhoto(seed: number): Promise<Buffer> {
   };
   const coarse = Buffer.from(Array.from({ length: 16 * 12 * 3 }, random));
   return sharp(coarse, { raw: { width: 16, height: 12, channels: 3 } })
-    .resize(1200, 900, { kernel: 'cubic' })
+    .resize(width, height, { kernel: 'cubic' })
     .jpeg({ quality: 82 })
     .toBuffer();
 }
@@ -194,14 +194,13 @@ describe('the main road', () => {
 
     // The sections' answers, as the editor stores them once each section is done.
     const stored = await api(`/api/technical-files/${id}`);
-    const photo = `data:image/jpeg;base64,${(await phonePhoto(7)).toString('base64')}`;
+    const photo = `data:image/jpeg;base64,${(await phonePhoto(7, 1200, 900)).toString('base64')}`;
     const tfCode = String(stored.tfCode);
     const sku = String(stored.productSku);
     await api(`/api/technical-files/${id}`, 'PUT', {
       ...stored,
       productName: 'Sea Dragon Oriental',
-      productDefinitionCompletedAt: STAMP,
-      productPhotos: [{ id: 'p1', name: 'front.jpg', url: photo, isPrimary: true }],
+      intendedUse: 'Display and gentle play',
       selfAssessment: { answers: {}, currentStep: 6, confirmedAt: STAMP },
       materials: filaments.map((f, i) => ({
         id: `m${i + 1}`,
@@ -252,6 +251,21 @@ describe('the main road', () => {
         },
       ],
     });
+
+    // The product photo, chosen on the Product Definition section as the maker would.
+    await main.goto(`${base}/technical-file/${id}?section=Product+Definition`);
+    await main
+      .getByLabel('Upload Photos')
+      .setInputFiles([{ name: 'front.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(3) }]);
+    await main.getByTestId('product-photo').waitFor();
+    await main.getByRole('button', { name: 'Save & Complete Section' }).click();
+    await main.getByRole('heading', { name: 'Product Definition — Complete' }).waitFor();
+    const kept = await waitFor(async () => {
+      const photos = (await api(`/api/technical-files/${id}`)).productPhotos;
+      return Array.isArray(photos) && photos.length === 1 ? (photos[0] as { url: string }) : null;
+    }, 'the product photo stored');
+    const keptSize = await sharp(Buffer.from(kept.url.split(',')[1], 'base64')).metadata();
+    expect(Math.max(keptSize.width ?? 0, keptSize.height ?? 0)).toBeLessThanOrEqual(1200);
 
     // A batch with the lots of both filaments.
     await api('/api/batch-records', 'POST', {
@@ -362,8 +376,16 @@ describe('the main road', () => {
     expect((await fetch(`${base}/api/technical-files/${id}`)).ok).toBe(true);
 
     // Lot traceability finds the batch from the spool's lot number.
-    const traced = await fetch(`${base}/api/lot-traceability?lotRef=${encodeURIComponent(LOT)}`);
-    expect(JSON.stringify(await traced.json())).toContain(`${sku}-001`);
+    await main.goto(`${base}/material-register`);
+    await main.getByRole('tab', { name: /^Lot Traceability/ }).click();
+    await main.getByLabel('Spool / lot, batch number or model reference').fill(LOT);
+    await main.getByRole('button', { name: 'Search', exact: true }).click();
+    const found = main
+      .getByRole('table')
+      .getByRole('row')
+      .filter({ hasText: `${sku}-001` });
+    await found.getByRole('link', { name: 'Open file →' }).click();
+    await main.waitForURL(`${base}/technical-file/${id}`);
 
     // A backup of the data folder is sound, and restored it opens the same file, complete and locked.
     const backupRoot = tempDir('backup');
