@@ -8,12 +8,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
 import { SETTLED_FRAME_RECORDS, startService } from './harness';
+import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
+import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
 import { editorSidebar } from './pages';
 import {
   findMainWindow,
@@ -36,6 +38,8 @@ let shell: ShellRun;
 let main: Page;
 let base: string;
 let dataDir: string;
+let lan: Lan | null = null;
+const SOAK = DEFAULT_PHOTO_SLOTS.find((slot) => slot.testName === 'Soak Test') ?? DEFAULT_PHOTO_SLOTS[0];
 
 async function api(route: string, method = 'GET', body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${base}${route}`, {
@@ -59,6 +63,20 @@ async function phonePhoto(seed: number, width = 4032, height = 3024): Promise<Bu
     .resize(width, height, { kernel: 'cubic' })
     .jpeg({ quality: 82 })
     .toBuffer();
+}
+
+const EN711_QUESTIONS = [
+  'encloses the head',
+  'use in water',
+  'chewed, mouthed',
+  'long hair-like',
+  'drawstring bag',
+];
+
+/** Opens an EN 71-1 card (or the check) unless it is open already. */
+async function openCard(card: Locator): Promise<void> {
+  const toggle = card.locator('button[aria-expanded]').first();
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
 }
 
 const run = (program: string, args: string[]) => execFileSync(program, args, { encoding: 'utf8' });
@@ -117,6 +135,8 @@ async function checkDocument(file: string): Promise<string[]> {
 }
 
 beforeAll(async () => {
+  // The phone's network comes first, so the service counts this computer's address on it as its own.
+  lan = makeLan();
   const userDir = tempDir('user');
   dataDir = tempDir('data');
   // The maker has used this version before: the terms are accepted and the welcome closed, as the
@@ -130,6 +150,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await stopAllShells();
+  if (lan) dropLan(lan);
 });
 
 describe('the main road', () => {
@@ -194,7 +215,6 @@ describe('the main road', () => {
 
     // The sections' answers, as the editor stores them once each section is done.
     const stored = await api(`/api/technical-files/${id}`);
-    const photo = `data:image/jpeg;base64,${(await phonePhoto(7, 1200, 900)).toString('base64')}`;
     const tfCode = String(stored.tfCode);
     const sku = String(stored.productSku);
     await api(`/api/technical-files/${id}`, 'PUT', {
@@ -215,16 +235,6 @@ describe('the main road', () => {
       components: [],
       materialsCompletedAt: STAMP,
       mfgCompletedAt: STAMP,
-      en711Tests: [
-        {
-          id: 't1',
-          order: 3,
-          title: 'Soak Test',
-          status: 'pass',
-          evidence: [{ id: 'e1', name: 'soak.jpg', url: photo, type: 'image' }],
-        },
-      ],
-      en711ConfirmedAt: STAMP,
       en712Notes: 'Rigid PLA throughout; no fur, hair or textiles.',
       en712ConfirmedAt: STAMP,
       en713OverallStatus: 'Compliant',
@@ -266,6 +276,57 @@ describe('the main road', () => {
     }, 'the product photo stored');
     const keptSize = await sharp(Buffer.from(kept.url.split(',')[1], 'base64')).metadata();
     expect(Math.max(keptSize.width ?? 0, keptSize.height ?? 0)).toBeLessThanOrEqual(1200);
+
+    // One EN 71-1 photo from the phone: the companion page opened from a second network address
+    // with the key the editor shows, the photo taken in through the editor's picker.
+    await main.goto(`${base}/technical-file/${id}?section=EN71-1+Mechanical+%26+Physical`);
+    await main.getByTestId('companion-panel').getByRole('button', { name: 'Show QR' }).click();
+    const phoneAddress = new URL(((await main.getByTestId('companion-address').textContent()) ?? '').trim());
+    const phoneAnswers = uploadFromPhone(lan, Number(phoneAddress.port), tempDir('phone'), {
+      pagePath: `${phoneAddress.pathname}${phoneAddress.search}`,
+      photo: await phonePhoto(11),
+      fields: {
+        tfId: String(id),
+        tfCode,
+        section: EN711_SECTION,
+        testId: SOAK.testId,
+        testName: SOAK.testName,
+      },
+    });
+    expect(phoneAnswers).toEqual([200, 201]);
+    const soakCard = main.getByTestId('en711-card').filter({ hasText: SOAK.testName });
+    await openCard(soakCard);
+    await soakCard.getByRole('button', { name: 'From Companion App (1 available)' }).click();
+    await main.getByRole('dialog').getByRole('button', { name: 'Use this photo' }).click();
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // Every EN 71-1 test with its outcome, the questions answered, the summary signed off.
+    const question = (words: string) =>
+      main.getByTestId('en711-question').filter({ hasText: words }).getByRole('group').first();
+    await question('stuffing, filling').getByRole('button', { name: 'No', exact: true }).click();
+    for (const words of EN711_QUESTIONS)
+      await question(words).getByRole('button', { name: 'No', exact: true }).click();
+    const cards = main.getByTestId('en711-card');
+    for (let i = 0; i < (await cards.count()); i++) {
+      await openCard(cards.nth(i));
+      await cards.nth(i).getByLabel('Result').selectOption({ label: 'Pass' });
+    }
+    await main.getByText('All answered').waitFor();
+    await expect(main.getByTestId('en711-suggestion').textContent()).resolves.toBe('Pass');
+    await main.getByLabel('Overall EN 71-1 outcome').selectOption('Pass');
+    await main.getByLabel('Sign-off name').fill('Ada Maker');
+    await main
+      .getByRole('button', {
+        name: 'I confirm this EN 71-1 summary reflects the test outcomes recorded in this Technical File',
+      })
+      .click();
+    await main.getByRole('button', { name: 'Save & Complete Section' }).click();
+    await main.getByText('EN71-1 Mechanical & Physical — Complete').waitFor();
+    await waitFor(async () => {
+      const tests = (await api(`/api/technical-files/${id}`)).en711Tests as
+        { title: string; evidence?: { type?: string }[] }[] | undefined;
+      return tests?.find((t) => t.title === SOAK.testName)?.evidence?.some((e) => e.type === 'image');
+    }, 'the phone photo stored as test evidence');
 
     // A batch with the lots of both filaments.
     await api('/api/batch-records', 'POST', {
@@ -327,6 +388,10 @@ describe('the main road', () => {
       return Object.values(expected).every((f) => now.includes(f)) ? now : null;
     }, 'every document in the folder');
     expect(held.filter((f) => /\.(tmp|part|crdownload)$|~$/.test(f))).toEqual([]);
+    // The export copied the product photo and the phone's test photo beside the documents.
+    expect(
+      held.filter((f) => /^photos\/(product|test)-.+\.jpe?g$/.test(f)).map((f) => f.split('-')[0]),
+    ).toEqual(['photos/product', 'photos/test']);
     for (const file of Object.values(expected)) {
       expect(fs.statSync(path.join(tfFolder, file)).size, file).toBeGreaterThan(0);
     }
