@@ -30,6 +30,7 @@ import {
 
 const STAMP = '2026-05-01T10:00:00.000Z';
 const LOT = 'LOT-2026-117';
+const COLOURS = ['Jade White', 'Sea Green'];
 /** A4 in millimetres; a page within half a millimetre of it is A4 to any printer. */
 const A4_MM = { width: 210, height: 297 };
 const MM_PER_PT = 25.4 / 72;
@@ -187,6 +188,20 @@ describe('the main road', () => {
       });
       filaments.push({ id: material.id, materialCode: material.materialCode, brand, materialType: type });
     }
+    const spoolCodes: string[] = [];
+    for (const [f, colourName, lot] of [
+      [filaments[0], 'Jade White', LOT],
+      [filaments[1], 'Sea Green', 'LOT-PT-9'],
+    ] as const) {
+      const spool = await api('/api/spools', 'POST', {
+        brand: f.brand,
+        materialType: f.materialType,
+        colourName,
+        hexCode: '#88aa99',
+        batchNumber: lot,
+      });
+      spoolCodes.push(String(spool.spCode));
+    }
     const component = await api('/api/component-register', 'POST', {
       id: 'cmp-eye',
       name: 'Safety eye 8 mm',
@@ -228,8 +243,8 @@ describe('the main road', () => {
         materialCode: f.materialCode,
         brand: f.brand,
         materialType: f.materialType,
-        selectedColours: ['Jade White'],
-        colour: 'Jade White',
+        selectedColours: [COLOURS[i]],
+        colour: COLOURS[i],
         en713Status: 'linked',
       })),
       components: [],
@@ -328,27 +343,6 @@ describe('the main road', () => {
       return tests?.find((t) => t.title === SOAK.testName)?.evidence?.some((e) => e.type === 'image');
     }, 'the phone photo stored as test evidence');
 
-    // A batch with the lots of both filaments.
-    await api('/api/batch-records', 'POST', {
-      id: 'b-1',
-      technicalFileId: id,
-      batchNumber: `${sku}-001`,
-      variantSummary: 'Bambu / PLA Basic',
-      dateProduced: '2026-05-02',
-      quantityProduced: 24,
-      productionNotes: '',
-      materialLots: filaments.map((f, i) => ({
-        brand: f.brand,
-        materialType: f.materialType,
-        materialCode: f.materialCode,
-        colours: 'Jade White',
-        lotRef: i === 0 ? LOT : 'LOT-PT-9',
-        supplier: f.brand,
-        colourSpools: [],
-      })),
-      createdAt: new Date().toISOString(),
-    });
-
     // Signing the Declaration, in its section.
     await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
     await main.getByRole('heading', { name: 'UK Declaration of Conformity', level: 2 }).waitFor();
@@ -358,6 +352,19 @@ describe('the main road', () => {
     await main.getByRole('dialog', { name: 'Declaration of Conformity Signed' }).waitFor();
     await main.getByRole('button', { name: "Got it, let's go" }).click();
     await expect.poll(async () => (await api(`/api/technical-files/${id}`)).status).toBe('Complete');
+
+    // A batch, recorded in its section from the spools on the shelf.
+    await main.goto(`${base}/technical-file/${id}?section=Batch+Records`);
+    await main.getByRole('button', { name: 'Add Batch Record' }).click();
+    await main.getByRole('heading', { name: 'New Batch Record' }).waitFor();
+    expect(await main.getByTestId('next-batch-number').textContent()).toBe(`${sku}-001`);
+    await main.getByLabel('Date produced').fill('2026-05-02');
+    await main.getByLabel('Quantity produced').fill('24');
+    const refreshed = main.waitForResponse((r) =>
+      r.url().endsWith(`/api/technical-files/${id}/refresh-records`),
+    );
+    await main.getByRole('button', { name: 'Save Batch Record' }).click();
+    expect((await refreshed).ok()).toBe(true);
 
     // "Run Export & Save PDF", printed by the shell.
     const tfFolder = path.join(dataDir, 'produced-output', tfCode);
@@ -416,7 +423,8 @@ describe('the main road', () => {
         inOutline,
       );
     }
-    await checkDocument(at(expected.register));
+    const register = await checkDocument(at(expected.register));
+    expect(register.join('\n'), 'the register names the spool used').toContain(spoolCodes[0]);
     await checkDocument(at(expected.variantSheet));
     checkPdf(at(expected.label));
     expect(pagesOf(at(expected.label)).join('\n')).toContain(`${sku}-001`);
@@ -440,10 +448,10 @@ describe('the main road', () => {
       .waitFor();
     expect((await fetch(`${base}/api/technical-files/${id}`)).ok).toBe(true);
 
-    // Lot traceability finds the batch from the spool's lot number.
+    // Lot traceability finds the batch from the spool's code, which the batch records as its lot.
     await main.goto(`${base}/material-register`);
     await main.getByRole('tab', { name: /^Lot Traceability/ }).click();
-    await main.getByLabel('Spool / lot, batch number or model reference').fill(LOT);
+    await main.getByLabel('Spool / lot, batch number or model reference').fill(spoolCodes[0]);
     await main.getByRole('button', { name: 'Search', exact: true }).click();
     const found = main
       .getByRole('table')
