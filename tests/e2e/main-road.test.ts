@@ -1,0 +1,487 @@
+// The main road in the desktop application: a maker sets up the profile, registers what the toy is
+// made of, creates a Technical File, completes and signs it, exports it, prints a label, and then
+// checks the documents as an inspector would read them: every file where the folder says, every PDF
+// sound, A4, with embedded fonts, an outline and the page footer; the Declaration on one page naming
+// what it must. Then the Library, the retention lock, lot traceability and a backup that restores.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import sharp from 'sharp';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
+import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
+import { SETTLED_FRAME_RECORDS, startService } from './harness';
+import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
+import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
+import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
+import { editorSidebar } from './pages';
+import {
+  findMainWindow,
+  readPdf,
+  startShell,
+  stopAllShells,
+  tempDir,
+  waitFor,
+  recordingOpener,
+  type ShellRun,
+} from './shell-helpers';
+
+const STAMP = '2026-05-01T10:00:00.000Z';
+const LOT = 'LOT-2026-117';
+const COLOURS = ['Jade White', 'Sea Green'];
+/** A4 in millimetres; a page within half a millimetre of it is A4 to any printer. */
+const A4_MM = { width: 210, height: 297 };
+const MM_PER_PT = 25.4 / 72;
+
+let shell: ShellRun;
+let main: Page;
+let base: string;
+let dataDir: string;
+let lan: Lan | null = null;
+const SOAK = DEFAULT_PHOTO_SLOTS.find((slot) => slot.testName === 'Soak Test') ?? DEFAULT_PHOTO_SLOTS[0];
+
+async function api(route: string, method = 'GET', body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A photograph as a phone takes it, 4032 × 3024 pixels; the editor keeps it downscaled. */
+async function phonePhoto(seed: number, width = 4032, height = 3024): Promise<Buffer> {
+  let s = seed;
+  const random = () => {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    return Math.floor((s / 0x7fffffff) * 256);
+  };
+  const coarse = Buffer.from(Array.from({ length: 16 * 12 * 3 }, random));
+  return sharp(coarse, { raw: { width: 16, height: 12, channels: 3 } })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 82 })
+    .toBuffer();
+}
+
+const EN711_QUESTIONS = [
+  'encloses the head',
+  'use in water',
+  'chewed, mouthed',
+  'long hair-like',
+  'drawstring bag',
+];
+
+/** Opens an EN 71-1 card (or the check) unless it is open already. */
+async function openCard(card: Locator): Promise<void> {
+  const toggle = card.locator('button[aria-expanded]').first();
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+}
+
+const run = (program: string, args: string[]) => execFileSync(program, args, { encoding: 'utf8' });
+
+/** Every file under a folder, as paths relative to it. */
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+/** What any reader of a PDF checks: sound structure, fonts embedded, A4 pages. */
+function checkPdf(file: string): void {
+  const name = path.basename(file);
+  // qpdf exits 0 only for a file without errors or warnings.
+  expect(() => run('qpdf', ['--check', file]), name).not.toThrow();
+  const fonts = run('pdffonts', [file]).split('\n').slice(2).filter(Boolean);
+  expect(fonts.length, `${name} has fonts`).toBeGreaterThan(0);
+  for (const line of fonts) {
+    // name type encoding emb sub uni object ID: "emb" is the third field from the end but three.
+    const fields = line.trim().split(/\s+/);
+    expect(fields.at(-5), `${name}: ${line}`).toBe('yes');
+  }
+  const info = run('pdfinfo', ['-f', '1', '-l', '999', file]);
+  const sizes = [...info.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/g)];
+  expect(sizes.length, name).toBeGreaterThan(0);
+  for (const [, w, h] of sizes) {
+    expect(Math.abs(Number(w) * MM_PER_PT - A4_MM.width), `${name} width ${w} pt`).toBeLessThan(0.5);
+    expect(Math.abs(Number(h) * MM_PER_PT - A4_MM.height), `${name} height ${h} pt`).toBeLessThan(0.5);
+  }
+}
+
+/** The page count and text of each page, as pdftotext gives them. */
+function pagesOf(file: string): string[] {
+  const pageCount = Number(/Pages:\s+(\d+)/.exec(run('pdfinfo', [file]))?.[1] ?? 0);
+  return Array.from({ length: pageCount }, (_, i) =>
+    run('pdftotext', ['-layout', '-f', String(i + 1), '-l', String(i + 1), file, '-']).replace(
+      /[ \t]+/g,
+      ' ',
+    ),
+  );
+}
+
+/** A document's own checks: an outline, and "Page n of N" on every page. */
+async function checkDocument(file: string): Promise<string[]> {
+  checkPdf(file);
+  const texts = pagesOf(file);
+  texts.forEach((text, i) =>
+    expect(text, `${path.basename(file)} page ${i + 1}`).toContain(`Page ${i + 1} of ${texts.length}`),
+  );
+  const { outline } = await readPdf(file);
+  expect(outline.length, `${path.basename(file)} has an outline`).toBeGreaterThan(0);
+  return texts;
+}
+
+beforeAll(async () => {
+  // The phone's network comes first, so the service counts this computer's address on it as its own.
+  lan = makeLan();
+  const userDir = tempDir('user');
+  dataDir = tempDir('data');
+  // The maker has used this version before: the terms are accepted and the welcome closed, as the
+  // browser journeys start. The shell hands its pages this copy of their storage.
+  fs.writeFileSync(path.join(userDir, MIRROR_FILE_NAME), JSON.stringify(SETTLED_FRAME_RECORDS));
+  const opener = recordingOpener(tempDir('opener'));
+  shell = await startShell({ userDir, config: { dataDir }, env: { VANTREL_OPENER: opener.program } });
+  main = await findMainWindow(shell, 120_000);
+  base = new URL(main.url()).origin;
+}, 180_000);
+
+afterAll(async () => {
+  await stopAllShells();
+  if (lan) dropLan(lan);
+});
+
+describe('the main road', () => {
+  it('goes from a new Technical File to a signed, exported, labelled product', async () => {
+    // The manufacturer profile, on its page.
+    await main.goto(`${base}/manufacturer-profile`);
+    await main.getByLabel('Business Name').fill('Ferrowick Toys Ltd');
+    await main.getByLabel('Responsible Person', { exact: true }).fill('Ada Maker');
+    await main.getByLabel('Responsible Person Position (optional)').fill('Owner');
+    await main.getByLabel('House Name / Number').fill('12');
+    await main.getByLabel('Street').fill('Mill Lane');
+    await main.getByLabel('Town / City').fill('Leeds');
+    await main.getByLabel('Postcode').fill('LS1 1AA');
+    await main.getByLabel('Email Address').fill('ada@example.com');
+    const profileSaved = main.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === '/api/manufacturer-profile',
+    );
+    await main.getByRole('button', { name: 'Save Profile' }).click();
+    expect((await profileSaved).ok()).toBe(true);
+
+    // The registers: two filaments with EN 71-3 certificates and one component with its certificate.
+    const filaments: { id: unknown; materialCode: unknown; brand: string; materialType: string }[] = [];
+    for (const [brand, type, ref] of [
+      ['Bambu', 'PLA Basic', 'SGS-PLA-2291'],
+      ['Polymaker', 'PolyTerra PLA', 'TUV-PT-0457'],
+    ]) {
+      const material = await api('/api/materials', 'POST', { brand, materialType: type });
+      await api('/api/certificates', 'POST', {
+        materialId: material.id,
+        standard: 'EN71-3',
+        certificateRef: ref,
+        issueDate: '2026-01-10',
+        status: 'Active',
+      });
+      filaments.push({ id: material.id, materialCode: material.materialCode, brand, materialType: type });
+    }
+    const spoolCodes: string[] = [];
+    for (const [f, colourName, lot] of [
+      [filaments[0], 'Jade White', LOT],
+      [filaments[1], 'Sea Green', 'LOT-PT-9'],
+    ] as const) {
+      const spool = await api('/api/spools', 'POST', {
+        brand: f.brand,
+        materialType: f.materialType,
+        colourName,
+        hexCode: '#88aa99',
+        batchNumber: lot,
+      });
+      spoolCodes.push(String(spool.spCode));
+    }
+    const component = await api('/api/component-register', 'POST', {
+      id: 'cmp-eye',
+      name: 'Safety eye 8 mm',
+      category: 'Safety eyes',
+      supplier: 'Eyes & Co',
+      reference: 'SE-8',
+    });
+    await api('/api/component-certificates', 'POST', {
+      componentId: component.id ?? 'cmp-eye',
+      standard: 'EN71-3',
+      certificateRef: 'EYE-3-551',
+      issueDate: '2026-02-02',
+      status: 'Active',
+    });
+
+    // A new Technical File, on its page.
+    await main.goto(`${base}/new-technical-file`);
+    await main.getByLabel('Designer').fill('Ferrowick');
+    await main.getByLabel('Model Name *').fill('Sea Dragon');
+    await main.getByLabel('Style').fill('Oriental');
+    await main.getByLabel('Intended Age Grade').selectOption('3+ years');
+    await main.getByRole('button', { name: 'Create Technical File' }).click();
+    await main.waitForURL(/\/technical-file\/\d+$/);
+    const id = Number(/\/technical-file\/(\d+)$/.exec(main.url())?.[1]);
+    await editorSidebar(main).waitFor();
+
+    // The sections' answers, as the editor stores them once each section is done.
+    const stored = await api(`/api/technical-files/${id}`);
+    const tfCode = String(stored.tfCode);
+    const sku = String(stored.productSku);
+    await api(`/api/technical-files/${id}`, 'PUT', {
+      ...stored,
+      productName: 'Sea Dragon Oriental',
+      intendedUse: 'Display and gentle play',
+      selfAssessment: { answers: {}, currentStep: 6, confirmedAt: STAMP },
+      materials: filaments.map((f, i) => ({
+        id: `m${i + 1}`,
+        registerId: f.id,
+        materialCode: f.materialCode,
+        brand: f.brand,
+        materialType: f.materialType,
+        selectedColours: [COLOURS[i]],
+        colour: COLOURS[i],
+        en713Status: 'linked',
+      })),
+      components: [],
+      materialsCompletedAt: STAMP,
+      mfgCompletedAt: STAMP,
+      en712Notes: 'Rigid PLA throughout; no fur, hair or textiles.',
+      en712ConfirmedAt: STAMP,
+      en713OverallStatus: 'Compliant',
+      en713ConfirmedAt: STAMP,
+      en713SectionCompletedAt: STAMP,
+      annexIICompletedAt: STAMP,
+      reachAssessment: {
+        questions: REACH_QUESTION_IDS.map((qid) => ({
+          id: qid,
+          answer: qid === 'rigidPlaOnly' ? 'yes' : 'no',
+        })),
+        conclusion: 'No restricted substances identified',
+        notes: '',
+        completedAt: STAMP,
+      },
+      labellingCompletedAt: STAMP,
+      variants: [
+        {
+          id: 'v-blue',
+          name: 'Ocean Blue',
+          modelSuffix: 'V2',
+          declarationConfirmedAt: STAMP,
+          dateAdded: '2026-05-01',
+        },
+      ],
+    });
+
+    // The product photo, chosen on the Product Definition section as the maker would.
+    await main.goto(`${base}/technical-file/${id}?section=Product+Definition`);
+    await main
+      .getByLabel('Upload Photos')
+      .setInputFiles([{ name: 'front.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(3) }]);
+    await main.getByTestId('product-photo').waitFor();
+    await main.getByRole('button', { name: 'Save & Complete Section' }).click();
+    await main.getByRole('heading', { name: 'Product Definition — Complete' }).waitFor();
+    const kept = await waitFor(async () => {
+      const photos = (await api(`/api/technical-files/${id}`)).productPhotos;
+      return Array.isArray(photos) && photos.length === 1 ? (photos[0] as { url: string }) : null;
+    }, 'the product photo stored');
+    const keptSize = await sharp(Buffer.from(kept.url.split(',')[1], 'base64')).metadata();
+    expect(Math.max(keptSize.width ?? 0, keptSize.height ?? 0)).toBeLessThanOrEqual(1200);
+
+    // One EN 71-1 photo from the phone: the companion page opened from a second network address
+    // with the key the editor shows, the photo taken in through the editor's picker.
+    await main.goto(`${base}/technical-file/${id}?section=EN71-1+Mechanical+%26+Physical`);
+    await main.getByTestId('companion-panel').getByRole('button', { name: 'Show QR' }).click();
+    const phoneAddress = new URL(((await main.getByTestId('companion-address').textContent()) ?? '').trim());
+    const phoneAnswers = uploadFromPhone(lan, Number(phoneAddress.port), tempDir('phone'), {
+      pagePath: `${phoneAddress.pathname}${phoneAddress.search}`,
+      photo: await phonePhoto(11),
+      fields: {
+        tfId: String(id),
+        tfCode,
+        section: EN711_SECTION,
+        testId: SOAK.testId,
+        testName: SOAK.testName,
+      },
+    });
+    expect(phoneAnswers).toEqual([200, 201]);
+    const soakCard = main.getByTestId('en711-card').filter({ hasText: SOAK.testName });
+    await openCard(soakCard);
+    await soakCard.getByRole('button', { name: 'From Companion App (1 available)' }).click();
+    await main.getByRole('dialog').getByRole('button', { name: 'Use this photo' }).click();
+    await main.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // Every EN 71-1 test with its outcome, the questions answered, the summary signed off.
+    const question = (words: string) =>
+      main.getByTestId('en711-question').filter({ hasText: words }).getByRole('group').first();
+    await question('stuffing, filling').getByRole('button', { name: 'No', exact: true }).click();
+    for (const words of EN711_QUESTIONS)
+      await question(words).getByRole('button', { name: 'No', exact: true }).click();
+    const cards = main.getByTestId('en711-card');
+    for (let i = 0; i < (await cards.count()); i++) {
+      await openCard(cards.nth(i));
+      await cards.nth(i).getByLabel('Result').selectOption({ label: 'Pass' });
+    }
+    await main.getByText('All answered').waitFor();
+    await expect(main.getByTestId('en711-suggestion').textContent()).resolves.toBe('Pass');
+    await main.getByLabel('Overall EN 71-1 outcome').selectOption('Pass');
+    await main.getByLabel('Sign-off name').fill('Ada Maker');
+    await main
+      .getByRole('button', {
+        name: 'I confirm this EN 71-1 summary reflects the test outcomes recorded in this Technical File',
+      })
+      .click();
+    await main.getByRole('button', { name: 'Save & Complete Section' }).click();
+    await main.getByText('EN71-1 Mechanical & Physical — Complete').waitFor();
+    await waitFor(async () => {
+      const tests = (await api(`/api/technical-files/${id}`)).en711Tests as
+        { title: string; evidence?: { type?: string }[] }[] | undefined;
+      return tests?.find((t) => t.title === SOAK.testName)?.evidence?.some((e) => e.type === 'image');
+    }, 'the phone photo stored as test evidence');
+
+    // Signing the Declaration, in its section.
+    await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
+    await main.getByRole('heading', { name: 'UK Declaration of Conformity', level: 2 }).waitFor();
+    await main.getByLabel('Type your full name to sign').fill('Ada Maker');
+    await main.getByLabel('Date of Issue').fill('2026-05-02');
+    await main.getByRole('checkbox', { name: /I confirm that the compliance information/ }).click();
+    await main.getByRole('dialog', { name: 'Declaration of Conformity Signed' }).waitFor();
+    await main.getByRole('button', { name: "Got it, let's go" }).click();
+    await expect.poll(async () => (await api(`/api/technical-files/${id}`)).status).toBe('Complete');
+
+    // A batch, recorded in its section from the spools on the shelf.
+    await main.goto(`${base}/technical-file/${id}?section=Batch+Records`);
+    await main.getByRole('button', { name: 'Add Batch Record' }).click();
+    await main.getByRole('heading', { name: 'New Batch Record' }).waitFor();
+    expect(await main.getByTestId('next-batch-number').textContent()).toBe(`${sku}-001`);
+    await main.getByLabel('Date produced').fill('2026-05-02');
+    await main.getByLabel('Quantity produced').fill('24');
+    const refreshed = main.waitForResponse((r) =>
+      r.url().endsWith(`/api/technical-files/${id}/refresh-records`),
+    );
+    await main.getByRole('button', { name: 'Save Batch Record' }).click();
+    expect((await refreshed).ok()).toBe(true);
+
+    // "Run Export & Save PDF", printed by the shell.
+    const tfFolder = path.join(dataDir, 'produced-output', tfCode);
+    await main.goto(`${base}/technical-file/${id}?section=Print+%26+Export`);
+    await main.getByRole('button', { name: 'Run Export & Save PDF' }).click();
+    await main.getByRole('button', { name: 'Running export…' }).waitFor();
+    await main.getByRole('button', { name: 'Run Export & Save PDF' }).waitFor({ timeout: 120_000 });
+    expect(await main.getByText("Couldn't update").count()).toBe(0);
+
+    // The label, saved to the evidence package from the designer.
+    await main.goto(`${base}/technical-file/${id}/label`);
+    await main.getByTestId('label-preview').locator('[data-label]').waitFor();
+    const labelName = `${tfCode}-label-${sku}-001.pdf`;
+    await main.getByRole('button', { name: 'Save to Evidence Package' }).click();
+    await main.getByText(`✓ Saved: ${labelName}`).waitFor({ timeout: 60_000 });
+
+    // The folder holds every document under its name, and nothing half-written.
+    const expected = {
+      technicalFile: `exported-pdfs/${tfCode}-Technical-File.pdf`,
+      declaration: `exported-pdfs/${tfCode}-Declaration-of-Conformity.pdf`,
+      register: `batch-records/${tfCode}-Batch-Records.pdf`,
+      registerCsv: `batch-records/${tfCode}-Batch-Records.csv`,
+      variantSheet: `variants/${tfCode}-Variant-${sku}-V2.pdf`,
+      label: `labels/${labelName}`,
+    };
+    const held = await waitFor(() => {
+      const now = filesUnder(tfFolder);
+      return Object.values(expected).every((f) => now.includes(f)) ? now : null;
+    }, 'every document in the folder');
+    expect(held.filter((f) => /\.(tmp|part|crdownload)$|~$/.test(f))).toEqual([]);
+    // The export copied the product photo and the phone's test photo beside the documents.
+    expect(
+      held.filter((f) => /^photos\/(product|test)-.+\.jpe?g$/.test(f)).map((f) => f.split('-')[0]),
+    ).toEqual(['photos/product', 'photos/test']);
+    for (const file of Object.values(expected)) {
+      expect(fs.statSync(path.join(tfFolder, file)).size, file).toBeGreaterThan(0);
+    }
+    expect(fs.readFileSync(path.join(tfFolder, expected.registerCsv), 'utf8')).toContain(`${sku}-001`);
+
+    // Every PDF as a reader checks it.
+    const at = (file: string) => path.join(tfFolder, file);
+    const declaration = await checkDocument(at(expected.declaration));
+    expect(declaration).toHaveLength(1);
+    for (const named of ['Sea Dragon', sku, 'EN 71-1', 'EN 71-2', 'EN 71-3', 'Ada Maker']) {
+      expect(declaration[0], `the Declaration names ${named}`).toContain(named);
+    }
+    const technicalFile = await checkDocument(at(expected.technicalFile));
+    const { outline } = await readPdf(at(expected.technicalFile));
+    // The contents list names exactly the numbered sections the bookmarks hold, and the same ones.
+    const contents = (technicalFile.find((text) => /Contents/.test(text)) ?? '').replace(/\s+/g, ' ');
+    const bookmarked = new Set(outline.filter((t) => /^\d+\. /.test(t)));
+    expect(bookmarked.size).toBeGreaterThan(0);
+    for (const { number, title } of TF_SECTIONS) {
+      const inOutline = bookmarked.has(`${number}. ${title}`);
+      expect(contents.includes(`${number} ${title}`), `section ${number} listed as bookmarked`).toBe(
+        inOutline,
+      );
+    }
+    const register = await checkDocument(at(expected.register));
+    expect(register.join('\n'), 'the register names the spool used').toContain(spoolCodes[0]);
+    await checkDocument(at(expected.variantSheet));
+    checkPdf(at(expected.label));
+    expect(pagesOf(at(expected.label)).join('\n')).toContain(`${sku}-001`);
+
+    // The Library shows the file as complete.
+    await main.goto(`${base}/technical-file-library`);
+    const row = main.getByRole('row').filter({ hasText: 'Sea Dragon' });
+    await row.getByText('✓ Complete').waitFor();
+
+    // The retention lock refuses deletion.
+    await main.goto(`${base}/technical-file/${id}`);
+    await editorSidebar(main).getByRole('button', { name: 'Delete Technical File' }).click();
+    await main.getByText('⚠ Legal Retention Obligation').waitFor();
+    await main.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
+    await main.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
+    await main
+      .getByRole('alert')
+      .getByText(
+        'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.',
+      )
+      .waitFor();
+    expect((await fetch(`${base}/api/technical-files/${id}`)).ok).toBe(true);
+
+    // Lot traceability finds the batch from the spool's code, which the batch records as its lot.
+    await main.goto(`${base}/material-register`);
+    await main.getByRole('tab', { name: /^Lot Traceability/ }).click();
+    await main.getByLabel('Spool / lot, batch number or model reference').fill(spoolCodes[0]);
+    await main.getByRole('button', { name: 'Search', exact: true }).click();
+    const found = main
+      .getByRole('table')
+      .getByRole('row')
+      .filter({ hasText: `${sku}-001` });
+    await found.getByRole('link', { name: 'Open file →' }).click();
+    await main.waitForURL(`${base}/technical-file/${id}`);
+
+    // A backup of the data folder is sound, and restored it opens the same file, complete and locked.
+    const backupRoot = tempDir('backup');
+    const backup = await api('/api/backup', 'POST', { destRoot: backupRoot });
+    const backupFolder = String(backup.folder);
+    const dbCopy = filesUnder(backupFolder).find((f) => f.endsWith('.db'));
+    expect(dbCopy, 'the database is in the backup').toBeTruthy();
+    const copy = new Database(path.join(backupFolder, dbCopy ?? ''), { readonly: true });
+    expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+    copy.close();
+    const restored = tempDir('restored');
+    fs.cpSync(backupFolder, restored, { recursive: true });
+    const service = await startService({ dataDir: restored });
+    try {
+      const file = (await (await fetch(`${service.url}/api/technical-files/${id}`)).json()) as Record<
+        string,
+        unknown
+      >;
+      expect(file).toMatchObject({ tfCode, modelName: 'Sea Dragon', status: 'Complete' });
+      const again = await fetch(`${service.url}/api/technical-files/${id}`, { method: 'DELETE' });
+      expect(again.ok).toBe(false);
+    } finally {
+      await service.stop();
+    }
+  }, 280_000);
+});
