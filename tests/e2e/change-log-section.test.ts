@@ -131,7 +131,8 @@ describe('a signed file', () => {
     );
 
     const page = await open(id);
-    expect(await counts(page)).toEqual(['3', '2', '3']);
+    // The counts read "—" until the log has arrived.
+    await expect.poll(() => counts(page)).toEqual(['3', '2', '3']);
     await page.getByRole('region', { name: 'This technical file is locked' }).waitFor();
     await expect(
       page.getByRole('region', { name: 'Outstanding retest required' }).textContent(),
@@ -172,7 +173,7 @@ describe('a signed file', () => {
     await expect(cards.first().getAttribute('data-tone')).resolves.toBe('attention');
     await cards.first().getByText('Manual').waitFor();
     await cards.first().getByText('New nozzle fitted; first batch re-inspected.', { exact: true }).waitFor();
-    expect(await counts(page)).toEqual(['4', '3', '4']);
+    await expect.poll(() => counts(page)).toEqual(['4', '3', '4']);
     await page
       .getByRole('region', { name: 'Outstanding retest required' })
       .getByText('3 changes in this log require retesting before the compliance basis is fully current.')

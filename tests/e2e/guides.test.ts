@@ -168,9 +168,10 @@ describe('the User Guide page', () => {
   ])('opened at %s highlights the topic', async (hash, expected) => {
     const page = await openGuide(hash);
     await expect.poll(() => active(page), { timeout: 5000 }).toBe(expected);
-    const scrolled = await page.evaluate(() => window.scrollY);
-    if (hash === '#no-such-topic') expect(scrolled).toBe(0);
-    else expect(scrolled).toBeGreaterThan(0);
+    const scrolled = () => page.evaluate(() => window.scrollY);
+    // The scroll is smooth: it may still be under way when the topic is highlighted.
+    if (hash === '#no-such-topic') expect(await scrolled()).toBe(0);
+    else await expect.poll(scrolled).toBeGreaterThan(0);
     await page.close();
   });
 
