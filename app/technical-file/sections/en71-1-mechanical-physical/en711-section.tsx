@@ -1,6 +1,6 @@
 'use client';
 // `En711Section`, "EN71-1 Mechanical & Physical": the testing sequence, the applicability questions,
-// the result tiles, one card per core test and per specialist check, the tests that the catalogue
+// the result tiles, one card per core test and per extra check the answers add, the tests that the catalogue
 // merge set apart (read-only, so their results are never lost from sight), the summary with its
 // sign-off, and the completion controls, which wait for every result, every answer and the sign-off.
 import { usePageState } from '../../editor/editor-context';
