@@ -12,13 +12,16 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
-import { SETTLED_FRAME_RECORDS, startService } from './harness';
+import { BACKUP_PICKER_TITLE } from '@/shell/backup-folder';
+import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } from './harness';
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
 import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
 import { editorSidebar } from './pages';
 import {
   findMainWindow,
+  findPage,
+  pickFolder,
   readPdf,
   startShell,
   stopAllShells,
@@ -381,6 +384,31 @@ describe('the main road', () => {
     await main.getByRole('button', { name: 'Save to Evidence Package' }).click();
     await main.getByText(`✓ Saved: ${labelName}`).waitFor({ timeout: 60_000 });
 
+    // The label sheet, opened from the designer in a window of its own and printed from there. The
+    // system print dialog cannot be answered headless: the sheet's request for it is recorded, and
+    // the page is printed as that dialog would print it, onto one A4 sheet of 24 labels.
+    await main.getByRole('button', { name: 'Print Sheet (24 labels)' }).click();
+    const sheet = await findPage(
+      shell,
+      (p) => p.url().includes(`/technical-file/${id}/label/sheet`),
+      'the label sheet',
+    );
+    await sheet.locator('main [data-cell] [data-label]').first().waitFor();
+    await sheet.evaluate(() => {
+      window.print = () => {
+        document.body.dataset.printAsked = 'yes';
+      };
+    });
+    await sheet.getByRole('button', { name: 'Print Sheet', exact: true }).click();
+    await sheet.waitForFunction(() => document.body.dataset.printAsked === 'yes');
+    const sheetPdf = path.join(tempDir('sheet'), 'sheet.pdf');
+    await sheet.pdf({ path: sheetPdf, preferCSSPageSize: true, printBackground: true });
+    await sheet.close();
+    checkPdf(sheetPdf);
+    const sheetPages = pagesOf(sheetPdf);
+    expect(sheetPages).toHaveLength(1);
+    expect(sheetPages[0].split(`${sku}-001`).length - 1, 'the batch on every label').toBe(24);
+
     // The folder holds every document under its name, and nothing half-written.
     const expected = {
       technicalFile: `exported-pdfs/${tfCode}-Technical-File.pdf`,
@@ -460,10 +488,16 @@ describe('the main road', () => {
     await found.getByRole('link', { name: 'Open file →' }).click();
     await main.waitForURL(`${base}/technical-file/${id}`);
 
-    // A backup of the data folder is sound, and restored it opens the same file, complete and locked.
+    // A backup made from the dashboard's reminder into a folder chosen in the shell's picker: its
+    // database is sound and, restored into a new data folder, opens the same file complete and locked.
     const backupRoot = tempDir('backup');
-    const backup = await api('/api/backup', 'POST', { destRoot: backupRoot });
-    const backupFolder = String(backup.folder);
+    await main.goto(`${base}/`);
+    await main.getByRole('button', { name: 'Back up now' }).first().click();
+    await pickFolder(shell, BACKUP_PICKER_TITLE, backupRoot, 'Back up here');
+    const backedUp = main.getByRole('status').filter({ hasText: '✓ Backed up to' });
+    await backedUp.waitFor({ timeout: 60_000 });
+    const backupFolder = ((await backedUp.locator('span span').textContent()) ?? '').trim();
+    expect(path.dirname(backupFolder)).toBe(path.resolve(backupRoot));
     const dbCopy = filesUnder(backupFolder).find((f) => f.endsWith('.db'));
     expect(dbCopy, 'the database is in the backup').toBeTruthy();
     const copy = new Database(path.join(backupFolder, dbCopy ?? ''), { readonly: true });
@@ -472,15 +506,22 @@ describe('the main road', () => {
     const restored = tempDir('restored');
     fs.cpSync(backupFolder, restored, { recursive: true });
     const service = await startService({ dataDir: restored });
+    const browser = withSettledFrame(await launchBrowser());
     try {
-      const file = (await (await fetch(`${service.url}/api/technical-files/${id}`)).json()) as Record<
-        string,
-        unknown
-      >;
-      expect(file).toMatchObject({ tfCode, modelName: 'Sea Dragon', status: 'Complete' });
-      const again = await fetch(`${service.url}/api/technical-files/${id}`, { method: 'DELETE' });
-      expect(again.ok).toBe(false);
+      const page = await browser.newPage();
+      await page.goto(`${service.url}/technical-file-library`);
+      await page.getByRole('row').filter({ hasText: 'Sea Dragon' }).getByText('✓ Complete').waitFor();
+      await page.goto(`${service.url}/technical-file/${id}`);
+      await editorSidebar(page).getByRole('button', { name: 'Delete Technical File' }).click();
+      await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
+      await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
+      await page
+        .getByRole('alert')
+        .getByText(/10-year legal retention obligation/)
+        .waitFor();
+      expect((await fetch(`${service.url}/api/technical-files/${id}`)).ok).toBe(true);
     } finally {
+      await browser.close();
       await service.stop();
     }
   }, 280_000);
