@@ -70,7 +70,7 @@ async function storedUntil(
   }
 }
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Creates the print profile in the Print Profile Register, by its API; seed it before `fillMaterials`. */
 export async function seedPrintProfile(base: string): Promise<{ id: number; name: string }> {
@@ -102,14 +102,14 @@ async function addFilament(page: Page, filament: (typeof FILAMENTS)[number]): Pr
   await dialog.getByPlaceholder('Search materials…').fill(`${brand} ${materialType}`);
   await dialog
     .getByRole('list', { name: 'Material Register' })
-    .getByRole('button', { name: new RegExp(`^${escape(brand)} — ${escape(materialType)} `) })
+    .getByRole('button', { name: new RegExp(`^${literal(brand)} — ${literal(materialType)} `) })
     .click();
   // The colours offered are the Filament Library's; one the library lacks is added to it from here.
   await dialog.getByText('Reading the Filament Library…').waitFor({ state: 'detached' });
   await dialog.getByPlaceholder('Search colours...').fill(colour);
   // A colour of which a spool is on the shelf says so in its name.
   const tick = dialog.getByRole('checkbox', {
-    name: new RegExp(`^${escape(colour)}( \\(in spool inventory\\))?$`),
+    name: new RegExp(`^${literal(colour)}( \\(in spool inventory\\))?$`),
   });
   const addToLibrary = dialog.getByRole('button', { name: 'Add to library & select' });
   await tick.or(addToLibrary).first().waitFor();
