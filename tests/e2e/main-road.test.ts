@@ -10,12 +10,13 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
 import { BACKUP_PICKER_TITLE } from '@/shell/backup-folder';
 import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } from './harness';
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
+import { fillEn712, fillReach, fillRiskAssessment } from './main-road-assessment';
+import { fillManufacturing, fillMaterials, seedPrintProfile } from './main-road-making';
 import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
 import { editorSidebar } from './pages';
 import {
@@ -33,7 +34,6 @@ import {
 
 const STAMP = '2026-05-01T10:00:00.000Z';
 const LOT = 'LOT-2026-117';
-const COLOURS = ['Jade White', 'Sea Green'];
 /** A4 in millimetres; a page within half a millimetre of it is A4 to any printer. */
 const A4_MM = { width: 210, height: 297 };
 const MM_PER_PT = 25.4 / 72;
@@ -220,6 +220,8 @@ describe('the main road', () => {
       status: 'Active',
     });
 
+    await seedPrintProfile(base);
+
     // A new Technical File, on its page.
     await main.goto(`${base}/new-technical-file`);
     await main.getByLabel('Designer').fill('Ferrowick');
@@ -231,57 +233,24 @@ describe('the main road', () => {
     const id = Number(/\/technical-file\/(\d+)$/.exec(main.url())?.[1]);
     await editorSidebar(main).waitFor();
 
-    // The sections' answers, as the editor stores them once each section is done.
     const stored = await api(`/api/technical-files/${id}`);
     const tfCode = String(stored.tfCode);
     const sku = String(stored.productSku);
-    await api(`/api/technical-files/${id}`, 'PUT', {
-      ...stored,
-      productName: 'Sea Dragon Oriental',
-      intendedUse: 'Display and gentle play',
-      selfAssessment: { answers: {}, currentStep: 6, confirmedAt: STAMP },
-      materials: filaments.map((f, i) => ({
-        id: `m${i + 1}`,
-        registerId: f.id,
-        materialCode: f.materialCode,
-        brand: f.brand,
-        materialType: f.materialType,
-        selectedColours: [COLOURS[i]],
-        colour: COLOURS[i],
-        en713Status: 'linked',
-      })),
-      components: [],
-      materialsCompletedAt: STAMP,
-      mfgCompletedAt: STAMP,
-      en712Notes: 'Rigid PLA throughout; no fur, hair or textiles.',
-      en712ConfirmedAt: STAMP,
-      en713OverallStatus: 'Compliant',
-      en713ConfirmedAt: STAMP,
-      en713SectionCompletedAt: STAMP,
-      annexIICompletedAt: STAMP,
-      reachAssessment: {
-        questions: REACH_QUESTION_IDS.map((qid) => ({
-          id: qid,
-          answer: qid === 'rigidPlaOnly' ? 'yes' : 'no',
-        })),
-        conclusion: 'No restricted substances identified',
-        notes: '',
-        completedAt: STAMP,
-      },
-      labellingCompletedAt: STAMP,
-      variants: [
-        {
-          id: 'v-blue',
-          name: 'Ocean Blue',
-          modelSuffix: 'V2',
-          declarationConfirmedAt: STAMP,
-          dateAdded: '2026-05-01',
-        },
-      ],
-    });
 
-    // The product photo, chosen on the Product Definition section as the maker would.
+    // Product Definition as the maker fills it in, with a photo taken on the phone.
     await main.goto(`${base}/technical-file/${id}?section=Product+Definition`);
+    await expect(main.getByLabel('Product Name').inputValue()).resolves.toBe('Sea Dragon Oriental');
+    await main.getByLabel('Intended Use').fill('Display and gentle play');
+    await main
+      .getByLabel('Product Description')
+      .fill('A rigid printed dragon in two colours of PLA, with two safety eyes.');
+    for (const [label, value] of [
+      ['Length (mm)', '180'],
+      ['Width (mm)', '60'],
+      ['Height (mm)', '95'],
+      ['Weight (g)', '48'],
+    ])
+      await main.getByLabel(label).fill(value);
     await main
       .getByLabel('Upload Photos')
       .setInputFiles([{ name: 'front.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(3) }]);
@@ -294,6 +263,12 @@ describe('the main road', () => {
     }, 'the product photo stored');
     const keptSize = await sharp(Buffer.from(kept.url.split(',')[1], 'base64')).metadata();
     expect(Math.max(keptSize.width ?? 0, keptSize.height ?? 0)).toBeLessThanOrEqual(1200);
+
+    // The self-assessment to its sign-off; the materials and the safety eye picked from the registers,
+    // the print settings from the print profile, a print file; then how it is made.
+    await fillRiskAssessment(main, base, id);
+    await fillMaterials(main, base, id);
+    await fillManufacturing(main, base, id);
 
     // One EN 71-1 photo from the phone: the companion page opened from a second network address
     // with the key the editor shows, the photo taken in through the editor's picker.
@@ -345,6 +320,26 @@ describe('the main road', () => {
         { title: string; evidence?: { type?: string }[] }[] | undefined;
       return tests?.find((t) => t.title === SOAK.testName)?.evidence?.some((e) => e.type === 'image');
     }, 'the phone photo stored as test evidence');
+
+    await fillEn712(main, base, id);
+    await fillReach(main, base, id);
+    const before = await api(`/api/technical-files/${id}`);
+    await api(`/api/technical-files/${id}`, 'PUT', {
+      ...before,
+      en713OverallStatus: 'Compliant',
+      en713ConfirmedAt: STAMP,
+      en713SectionCompletedAt: STAMP,
+      labellingCompletedAt: STAMP,
+      variants: [
+        {
+          id: 'v-blue',
+          name: 'Ocean Blue',
+          modelSuffix: 'V2',
+          declarationConfirmedAt: STAMP,
+          dateAdded: '2026-05-01',
+        },
+      ],
+    });
 
     // Signing the Declaration, in its section.
     await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
