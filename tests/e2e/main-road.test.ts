@@ -1,8 +1,10 @@
 // The main road in the desktop application: a maker sets up the profile, registers what the toy is
-// made of, creates a Technical File, completes and signs it, exports it, prints a label, and then
-// checks the documents as an inspector would read them: every file where the folder says, every PDF
-// sound, A4, with embedded fonts, an outline and the page footer; the Declaration on one page naming
-// what it must. Then the Library, the retention lock, lot traceability and a backup that restores.
+// made of, creates a Technical File and fills every section on its own page (the steps live in
+// main-road-assessment, main-road-making and main-road-declared), signs the Declaration, records a
+// batch, exports, saves a label and prints a label sheet. Then the documents are checked as an
+// inspector would read them: every file where the folder says, every PDF sound, A4, with embedded
+// fonts, an outline and the page footer; the Declaration on one page naming what it must. Then the
+// Library, the retention lock, lot traceability, and a backup made from the dashboard that restores.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +18,7 @@ import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } 
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
 import { fillEn712, fillReach, fillRiskAssessment } from './main-road-assessment';
+import { addVariant, fillEn713, fillLabelling, seedVariantSpool } from './main-road-declared';
 import { fillManufacturing, fillMaterials, seedPrintProfile } from './main-road-making';
 import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
 import { editorSidebar } from './pages';
@@ -32,7 +35,6 @@ import {
   type ShellRun,
 } from './shell-helpers';
 
-const STAMP = '2026-05-01T10:00:00.000Z';
 const LOT = 'LOT-2026-117';
 /** A4 in millimetres; a page within half a millimetre of it is A4 to any printer. */
 const A4_MM = { width: 210, height: 297 };
@@ -208,7 +210,8 @@ describe('the main road', () => {
     const component = await api('/api/component-register', 'POST', {
       id: 'cmp-eye',
       name: 'Safety eye 8 mm',
-      category: 'Safety eyes',
+      category: 'Eye / Nose',
+      complianceEvidence: 'EN 71-3 certificate EYE-3-551',
       supplier: 'Eyes & Co',
       reference: 'SE-8',
     });
@@ -221,6 +224,7 @@ describe('the main road', () => {
     });
 
     await seedPrintProfile(base);
+    await seedVariantSpool(base);
 
     // A new Technical File, on its page.
     await main.goto(`${base}/new-technical-file`);
@@ -300,9 +304,19 @@ describe('the main road', () => {
     for (const words of EN711_QUESTIONS)
       await question(words).getByRole('button', { name: 'No', exact: true }).click();
     const cards = main.getByTestId('en711-card');
-    for (let i = 0; i < (await cards.count()); i++) {
-      await openCard(cards.nth(i));
-      await cards.nth(i).getByLabel('Result').selectOption({ label: 'Pass' });
+    const cardCount = await cards.count();
+    for (let i = 0; i < cardCount; i++) {
+      const card = cards.nth(i);
+      await openCard(card);
+      await card.getByLabel('Result').selectOption({ label: 'Pass' });
+      // The soak test already holds the phone's photo; every other test gets one taken on the bench.
+      if ((await card.getByTestId('en711-evidence').count()) > 0) continue;
+      await card
+        .getByLabel('Upload Evidence')
+        .setInputFiles([
+          { name: `test-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: await phonePhoto(20 + i) },
+        ]);
+      await card.getByTestId('en711-evidence').first().waitFor();
     }
     await main.getByText('All answered').waitFor();
     await expect(main.getByTestId('en711-suggestion').textContent()).resolves.toBe('Pass');
@@ -318,28 +332,18 @@ describe('the main road', () => {
     await waitFor(async () => {
       const tests = (await api(`/api/technical-files/${id}`)).en711Tests as
         { title: string; evidence?: { type?: string }[] }[] | undefined;
-      return tests?.find((t) => t.title === SOAK.testName)?.evidence?.some((e) => e.type === 'image');
-    }, 'the phone photo stored as test evidence');
+      return (
+        tests?.length === cardCount &&
+        tests.every((t) => t.evidence?.some((e) => e.type === 'image')) &&
+        tests.find((t) => t.title === SOAK.testName)?.evidence?.length === 1
+      );
+    }, 'a photo stored for every test, the phone photo for the soak test');
 
     await fillEn712(main, base, id);
+    await fillEn713(main, base, id);
     await fillReach(main, base, id);
-    const before = await api(`/api/technical-files/${id}`);
-    await api(`/api/technical-files/${id}`, 'PUT', {
-      ...before,
-      en713OverallStatus: 'Compliant',
-      en713ConfirmedAt: STAMP,
-      en713SectionCompletedAt: STAMP,
-      labellingCompletedAt: STAMP,
-      variants: [
-        {
-          id: 'v-blue',
-          name: 'Ocean Blue',
-          modelSuffix: 'V2',
-          declarationConfirmedAt: STAMP,
-          dateAdded: '2026-05-01',
-        },
-      ],
-    });
+    await fillLabelling(main, base, id);
+    await addVariant(main, base, id);
 
     // Signing the Declaration, in its section.
     await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
@@ -418,10 +422,10 @@ describe('the main road', () => {
       return Object.values(expected).every((f) => now.includes(f)) ? now : null;
     }, 'every document in the folder');
     expect(held.filter((f) => /\.(tmp|part|crdownload)$|~$/.test(f))).toEqual([]);
-    // The export copied the product photo and the phone's test photo beside the documents.
+    // The export copied the product photo and every test's photo beside the documents.
     expect(
       held.filter((f) => /^photos\/(product|test)-.+\.jpe?g$/.test(f)).map((f) => f.split('-')[0]),
-    ).toEqual(['photos/product', 'photos/test']);
+    ).toEqual(['photos/product', ...Array<string>(cardCount).fill('photos/test')]);
     for (const file of Object.values(expected)) {
       expect(fs.statSync(path.join(tfFolder, file)).size, file).toBeGreaterThan(0);
     }
