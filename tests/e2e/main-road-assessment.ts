@@ -3,31 +3,7 @@
 // part, no textiles and no small parts. Each step opens its section, answers it, completes it, and
 // returns once the service holds the section as complete.
 import type { Page } from 'playwright-core';
-
-type Json = Record<string, unknown>;
-
-async function storedFile(base: string, id: number): Promise<Json> {
-  const res = await fetch(`${base}/api/technical-files/${id}`);
-  if (!res.ok) throw new Error(`GET /api/technical-files/${id} answered ${res.status}`);
-  return (await res.json()) as Json;
-}
-
-/** Reads the record until the check holds; the section's save may still be on its way. */
-async function untilStored(base: string, id: number, what: string, check: (file: Json) => boolean) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    if (check(await storedFile(base, id))) return;
-    if (Date.now() > deadline) throw new Error(`The record never held ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const stamped = (value: unknown) => typeof value === 'string' && value !== '';
-
-async function openSection(page: Page, base: string, id: number, section: string): Promise<void> {
-  await page.goto(`${base}/technical-file/${id}?section=${encodeURIComponent(section)}`);
-  await page.getByRole('navigation', { name: 'Technical File sections' }).waitFor();
-}
+import { filled, openSection, storedWhen, type Json } from './main-road-steps';
 
 /** Presses an answer unless it is the one already given: a second press would take it back. */
 async function press(page: Page, questionId: string, label: string): Promise<void> {
@@ -166,8 +142,8 @@ export async function fillRiskAssessment(page: Page, base: string, id: number): 
   }
   await page.getByRole('button', { name: 'Sign Off Assessment' }).click();
   await page.getByRole('heading', { name: '✓ UKCA Self-Assessment — Complete' }).waitFor();
-  await untilStored(base, id, 'the signed-off risk assessment', (file) =>
-    stamped((file.selfAssessment as Json | undefined)?.confirmedAt),
+  await storedWhen(base, id, 'the signed-off risk assessment', (file) =>
+    filled((file.selfAssessment as Json | undefined)?.confirmedAt),
   );
 }
 
@@ -191,11 +167,11 @@ export async function fillEn712(page: Page, base: string, id: number): Promise<v
   await page.getByRole('textbox', { name: 'Assessment Notes' }).fill(EN712_NOTES);
   await page.getByRole('button', { name: 'Save & Complete Section' }).click();
   await page.getByRole('heading', { name: 'EN71-2 Flammability — Complete' }).waitFor();
-  await untilStored(
+  await storedWhen(
     base,
     id,
     'the completed flammability assessment',
-    (file) => stamped(file.en712ConfirmedAt) && file.en712Notes === EN712_NOTES,
+    (file) => filled(file.en712ConfirmedAt) && file.en712Notes === EN712_NOTES,
   );
 }
 
@@ -237,8 +213,8 @@ export async function fillReach(page: Page, base: string, id: number): Promise<v
   await page.getByLabel('Rationale / notes', { exact: true }).fill(REACH_NOTES);
   await page.getByRole('button', { name: 'Save & Complete Section' }).click();
   await page.getByRole('heading', { name: 'Schedule 2, Part 3 & REACH Annex XVII — Complete' }).waitFor();
-  await untilStored(base, id, 'the signed-off Schedule 2 section', (file) => {
+  await storedWhen(base, id, 'the signed-off Schedule 2 section', (file) => {
     const reach = file.reachAssessment as Json | undefined;
-    return stamped(file.annexIICompletedAt) && stamped(reach?.completedAt);
+    return filled(file.annexIICompletedAt) && filled(reach?.completedAt);
   });
 }

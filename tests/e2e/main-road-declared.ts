@@ -4,43 +4,13 @@
 // warning applies to this toy, no plastic bag) and completed; and one colour-only variant, "Ocean Blue"
 // with the suffix V2, declared. Each step leaves its section complete as the service stores it.
 import type { Page } from 'playwright-core';
+import { filled, openSection, savedBy, storedWhen, type Json } from './main-road-steps';
 
 const EN713 = 'EN71-3 Chemical Compliance';
 const LABELLING = 'Labelling, Marking & Packaging';
 
-type Json = Record<string, unknown>;
-
-async function stored(base: string, id: number): Promise<Json> {
-  const res = await fetch(`${base}/api/technical-files/${id}`);
-  if (!res.ok) throw new Error(`GET /api/technical-files/${id} answered ${res.status}`);
-  return (await res.json()) as Json;
-}
-
-/** Polls the stored record until it holds what the step saved, within the time a save takes. */
-async function storedWhen(base: string, id: number, what: string, holds: (file: Json) => boolean) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const file = await stored(base, id);
-    if (holds(file)) return file;
-    if (Date.now() > deadline) throw new Error(`The stored file never showed ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const filled = (v: unknown) => typeof v === 'string' && v !== '';
-
-/** Runs the action and waits until the service has answered the whole-record save it makes. */
-async function savedBy(page: Page, id: number, action: () => Promise<unknown>): Promise<void> {
-  const landed = page.waitForResponse(
-    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/technical-files/${id}`,
-  );
-  await action();
-  const answer = await landed;
-  if (!answer.ok()) throw new Error(`Saving the Technical File answered ${answer.status()}`);
-}
-
-async function openSection(page: Page, base: string, id: number, section: string): Promise<void> {
-  await page.goto(`${base}/technical-file/${id}?section=${encodeURIComponent(section)}`);
+async function openSectionHeaded(page: Page, base: string, id: number, section: string): Promise<void> {
+  await openSection(page, base, id, section);
   await page.getByRole('heading', { name: section, level: 2, exact: true }).waitFor();
 }
 
@@ -50,7 +20,7 @@ async function openSection(page: Page, base: string, id: number, section: string
  * linked to register filaments that hold active EN 71-3 certificates (the Materials step).
  */
 export async function fillEn713(page: Page, base: string, id: number): Promise<void> {
-  await openSection(page, base, id, EN713);
+  await openSectionHeaded(page, base, id, EN713);
   await page.getByRole('heading', { name: 'All materials are EN71-3 certified' }).waitFor();
   await page
     .getByRole('textbox', { name: 'EN71-3 Compliance Notes' })
@@ -76,7 +46,7 @@ export async function fillEn713(page: Page, base: string, id: number): Promise<v
  * kinds of sale, without a plastic bag, and the packaging judged safe. Then completes the section.
  */
 export async function fillLabelling(page: Page, base: string, id: number): Promise<void> {
-  await openSection(page, base, id, LABELLING);
+  await openSectionHeaded(page, base, id, LABELLING);
   const group = (name: string) => page.getByRole('group', { name, exact: true });
 
   // A — Conformity Mark, B — Product Identification.
@@ -147,7 +117,7 @@ export async function seedVariantSpool(base: string): Promise<void> {
  * saves at once. Leaves the card showing "Variant Declaration Confirmed".
  */
 export async function addVariant(page: Page, base: string, id: number): Promise<void> {
-  await openSection(page, base, id, 'Variants');
+  await openSectionHeaded(page, base, id, 'Variants');
   const cards = page.locator('article[id^="variant-card-"]');
   const before = await cards.count();
   await page.getByRole('button', { name: '+ Add Variant' }).click();

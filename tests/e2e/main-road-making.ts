@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { binaryStl } from '@/tests/support/print-file-models';
 import { editorSidebar } from './pages';
+import { openSection, savedBy, storedWhen } from './main-road-steps';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 export const MANUFACTURING_SECTION = 'Manufacturing Process';
@@ -43,33 +44,6 @@ export const PRINT_PROFILE = {
 
 export const PRINT_FILE_NAME = 'sea-dragon-body.stl';
 
-type Json = Record<string, unknown>;
-
-const sectionUrl = (base: string, id: number, section: string) =>
-  `${base}/technical-file/${id}?section=${encodeURIComponent(section).replace(/%20/g, '+')}`;
-
-async function stored(base: string, id: number): Promise<Json> {
-  const res = await fetch(`${base}/api/technical-files/${id}`);
-  if (!res.ok) throw new Error(`GET the Technical File answered ${res.status}`);
-  return (await res.json()) as Json;
-}
-
-/** Reads the stored record until it passes the check: a save the page has sent may still be landing. */
-async function storedUntil(
-  base: string,
-  id: number,
-  what: string,
-  ok: (file: Json) => boolean,
-): Promise<Json> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const file = await stored(base, id);
-    if (ok(file)) return file;
-    if (Date.now() > deadline) throw new Error(`The stored Technical File never showed ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Creates the print profile in the Print Profile Register, by its API; seed it before `fillMaterials`. */
@@ -82,16 +56,6 @@ export async function seedPrintProfile(base: string): Promise<{ id: number; name
   if (res.status !== 201) throw new Error(`Creating the print profile answered ${res.status}`);
   const profile = (await res.json()) as { id: number; name: string };
   return { id: profile.id, name: profile.name };
-}
-
-/** Runs the action and waits until the service has taken the whole-record save it makes. */
-async function savedBy(page: Page, id: number, action: () => Promise<unknown>): Promise<void> {
-  const landed = page.waitForResponse(
-    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/technical-files/${id}`,
-  );
-  await action();
-  const res = await landed;
-  if (!res.ok()) throw new Error(`Saving the Technical File answered ${res.status()}`);
 }
 
 async function addFilament(page: Page, filament: (typeof FILAMENTS)[number]): Promise<void> {
@@ -155,7 +119,7 @@ async function addComponent(page: Page): Promise<void> {
  * "Materials, Components & Print Settings — Complete".
  */
 export async function fillMaterials(page: Page, base: string, id: number): Promise<void> {
-  await page.goto(sectionUrl(base, id, MATERIALS_SECTION));
+  await openSection(page, base, id, MATERIALS_SECTION);
   await editorSidebar(page).waitFor();
   await page.getByRole('heading', { name: 'Materials & Components' }).waitFor();
 
@@ -181,7 +145,7 @@ export async function fillMaterials(page: Page, base: string, id: number): Promi
   // The button waits for the print files to be read again and the certificates to be known.
   await savedBy(page, id, () => page.getByRole('button', { name: 'Save & Complete Section' }).click());
   await page.getByRole('heading', { name: `${MATERIALS_SECTION} — Complete` }).waitFor();
-  await storedUntil(
+  await storedWhen(
     base,
     id,
     'the materials, the component and the completion',
@@ -210,7 +174,7 @@ export const QUALITY_CHECKS = [
  * the scale shown. Leaves the page on the section, showing "Manufacturing Process — Complete".
  */
 export async function fillManufacturing(page: Page, base: string, id: number): Promise<void> {
-  await page.goto(sectionUrl(base, id, MANUFACTURING_SECTION));
+  await openSection(page, base, id, MANUFACTURING_SECTION);
   await editorSidebar(page).waitFor();
   await page.getByRole('heading', { level: 2, name: MANUFACTURING_SECTION }).waitFor();
   const scale = await page.getByLabel('Scaling applied').inputValue();
@@ -237,7 +201,7 @@ export async function fillManufacturing(page: Page, base: string, id: number): P
   if (!(await untreated.isChecked())) await untreated.check();
   await savedBy(page, id, () => page.getByRole('button', { name: 'Save & Complete Section' }).click());
   await page.getByRole('heading', { name: `${MANUFACTURING_SECTION} — Complete` }).waitFor();
-  await storedUntil(
+  await storedWhen(
     base,
     id,
     'the manufacturing completion',
