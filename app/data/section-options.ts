@@ -1,7 +1,9 @@
 // The fixed choices that the editor's sections, the registers and the print-profile page offer and
 // store as plain text. The order is the order shown. A stored value is the word itself, so the rules
 // that compare one (the textile and coating components, the supplier-details evidence entry) compare
-// against these exact texts: changing a word here changes what older records mean.
+// against these exact texts: changing a word here changes what older records mean. Beside the lists,
+// how a stored value shows in its choice (a listed word, or "Other" with the user's own words), which
+// the editor and the register pages share.
 
 /** The infill patterns of the print settings and of a print profile. */
 export const INFILL_PATTERNS = [
@@ -79,3 +81,45 @@ export const EVIDENCE_DOC_TYPES = [
 export const EVIDENCE_UPLOAD_DOC_TYPES = EVIDENCE_DOC_TYPES.filter(
   (type) => type !== SUPPLIER_DETAILS_DOC_TYPE,
 );
+
+export const NO_INFILL_LABEL = '— select —';
+export const OTHER_INFILL_LABEL = 'Other / custom…';
+/** The choice's own value for "Other / custom…": no infill pattern is called this. */
+export const OTHER_INFILL = '__other__';
+/** What choosing "Other / custom…" stores until words are typed: one blank, so the box stays open. */
+export const CUSTOM_INFILL_START = ' ';
+
+export interface InfillChoice {
+  /** The entry the choice shows: "", one of the pattern names, or `OTHER_INFILL`. */
+  chosen: string;
+  /** The text of the describe box while it is shown (empty for a pattern of blanks), else null. */
+  ownWords: string | null;
+}
+
+export function infillChoiceOf(pattern: string): InfillChoice {
+  if (pattern === '') return { chosen: '', ownWords: null };
+  if ((INFILL_PATTERNS as readonly string[]).includes(pattern)) return { chosen: pattern, ownWords: null };
+  return { chosen: OTHER_INFILL, ownWords: pattern.trim() === '' ? '' : pattern };
+}
+
+/** What a choice of the infill entry stores. */
+export function infillFromChoice(chosen: string): string {
+  return chosen === OTHER_INFILL ? CUSTOM_INFILL_START : chosen;
+}
+
+const LISTED_CATEGORIES: readonly string[] = COMPONENT_CATEGORIES;
+
+/**
+ * How a stored category shows in the choice: a category of the list is chosen as it is; "Other", or a
+ * category of the user's own words, shows "Other" with a box beside it holding those words.
+ */
+export function categoryChoiceOf(category: string): { chosen: string; ownWords: string | null } {
+  if (category === OTHER_CATEGORY) return { chosen: OTHER_CATEGORY, ownWords: '' };
+  if (LISTED_CATEGORIES.includes(category)) return { chosen: category, ownWords: null };
+  return { chosen: OTHER_CATEGORY, ownWords: category };
+}
+
+/** The category stored for words typed in the "Other" box: emptied, no category is chosen. */
+export function categoryFromOwnWords(words: string): string {
+  return words === '' ? NO_CATEGORY : words;
+}

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  categoryChoiceOf,
-  categoryFromOwnWords,
-} from '@/app/technical-file/sections/materials-components-print-settings/material-list';
+import { categoryChoiceOf, categoryFromOwnWords } from '@/app/data/section-options';
 import { certsCellOf, EMPTY_COMPONENT_FORM, newComponent } from './components-tab-rules';
 
 const cert = (componentId: string, certificateCode: string, status: string, standard = 'CE Marking') => ({

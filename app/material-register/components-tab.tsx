@@ -7,12 +7,13 @@ import { EmptyRegisterNotice } from '@/app/components/empty-register-notice';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { RegisterField } from '@/app/components/register-field';
 import { RegisterModal } from '@/app/components/register-modal';
-import { COMPONENT_CATEGORIES, componentCategoryLabel } from '@/app/data/section-options';
-import { api } from '@/app/lib/api';
 import {
   categoryChoiceOf,
   categoryFromOwnWords,
-} from '@/app/technical-file/sections/materials-components-print-settings/material-list';
+  COMPONENT_CATEGORIES,
+  componentCategoryLabel,
+} from '@/app/data/section-options';
+import { api } from '@/app/lib/api';
 import type { Component, ComponentCertificate } from '@/lib/registers/components';
 import {
   certsCellOf,

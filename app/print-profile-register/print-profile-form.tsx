@@ -3,14 +3,14 @@
 // their own units. The infill choice keeps a pattern of the user's own words, and the support choice a
 // stored value that is none of its entries.
 import { useEffect, useRef } from 'react';
-import { INFILL_PATTERNS } from '@/app/data/section-options';
 import {
+  INFILL_PATTERNS,
   infillChoiceOf,
   infillFromChoice,
   NO_INFILL_LABEL,
   OTHER_INFILL,
   OTHER_INFILL_LABEL,
-} from '@/app/technical-file/sections/materials-components-print-settings/print-settings-rules';
+} from '@/app/data/section-options';
 import { supportEntries, type ProfileValueKey, type ProfileValues } from './profiles';
 import styles from './print-profile-register.module.css';
 

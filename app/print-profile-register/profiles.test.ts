@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  infillChoiceOf,
-  infillFromChoice,
-  OTHER_INFILL,
-} from '@/app/technical-file/sections/materials-components-print-settings/print-settings-rules';
+import { OTHER_INFILL, infillChoiceOf, infillFromChoice } from '@/app/data/section-options';
 import type { PrintProfile } from '@/lib/registers/print-profiles';
 import {
   BLANK_PRINT_PROFILE,

@@ -4,12 +4,18 @@
 // certificate in force; only its product-specific notes are edited here. A component entered by hand
 // is edited field by field.
 import { useId } from 'react';
-import { COMPONENT_CATEGORIES, componentCategoryLabel, OTHER_CATEGORY } from '@/app/data/section-options';
+import {
+  categoryChoiceOf,
+  categoryFromOwnWords,
+  COMPONENT_CATEGORIES,
+  componentCategoryLabel,
+  OTHER_CATEGORY,
+} from '@/app/data/section-options';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileComponent } from '../../editor/types';
 import { openComponentPicker } from './component-picker-actions';
 import { changeComponents } from './material-actions';
-import { categoryChoiceOf, categoryFromOwnWords, changeEntry, removeEntry } from './material-list';
+import { changeEntry, removeEntry } from './material-list';
 import { hasActiveComponentCertificate } from './material-rules';
 import styles from './materials.module.css';
 

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { categoryChoiceOf, categoryFromOwnWords } from '@/app/data/section-options';
 import type { Material, TechnicalFileMaterial } from '../../editor/types';
-import {
-  categoryChoiceOf,
-  categoryFromOwnWords,
-  changeEntry,
-  refOf,
-  removeEntry,
-  withColours,
-  withMaterialFromRegister,
-} from './material-list';
+import { changeEntry, refOf, removeEntry, withColours, withMaterialFromRegister } from './material-list';
 
 function registered(id: number, en713Status: string): Material {
   return {

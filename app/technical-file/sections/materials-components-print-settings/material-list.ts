@@ -2,7 +2,6 @@
 // register material (or its colours to the entry it already has), re-ticking a material's colours,
 // setting one field, a colour's use, removing an entry, and adding an empty component. An entry is
 // named by its `ref`: its id, or for an entry of an older record that has none, its place in the list.
-import { COMPONENT_CATEGORIES, NO_CATEGORY, OTHER_CATEGORY } from '@/app/data/section-options';
 import type { Material, TechnicalFileComponent, TechnicalFileMaterial } from '../../editor/types';
 import { CERTIFIED, LINKED_STATUS, PENDING_STATUS } from './material-rules';
 
@@ -131,21 +130,4 @@ export function emptyComponent(id: string): TechnicalFileComponent {
     complianceEvidence: '',
     notes: '',
   };
-}
-
-const LISTED_CATEGORIES: readonly string[] = COMPONENT_CATEGORIES;
-
-/**
- * How a stored category shows in the choice: a category of the list is chosen as it is; "Other", or a
- * category of the user's own words, shows "Other" with a box beside it holding those words.
- */
-export function categoryChoiceOf(category: string): { chosen: string; ownWords: string | null } {
-  if (category === OTHER_CATEGORY) return { chosen: OTHER_CATEGORY, ownWords: '' };
-  if (LISTED_CATEGORIES.includes(category)) return { chosen: category, ownWords: null };
-  return { chosen: OTHER_CATEGORY, ownWords: category };
-}
-
-/** The category stored for words typed in the "Other" box: emptied, no category is chosen. */
-export function categoryFromOwnWords(words: string): string {
-  return words === '' ? NO_CATEGORY : words;
 }

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { INFILL_PATTERNS } from '@/app/data/section-options';
+import { INFILL_PATTERNS, infillChoiceOf, infillFromChoice, OTHER_INFILL } from '@/app/data/section-options';
 import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/technical-files/clone-manifest';
 import type { PrintProfile } from '../../editor/types';
 import {
-  infillChoiceOf,
-  infillFromChoice,
   linkedPrintProfile,
-  OTHER_INFILL,
   PRINT_SETTING_GROUPS,
   printProfileDrift,
   printSettingsOffer,

@@ -1,7 +1,7 @@
 // The rules of the Print Settings panel: its fields in the order and groups it shows them, the scale
-// box that adds its percent sign, the infill choice with its own words, and the link to a register
-// print profile with the drift warning. Pure: the panel and its actions read them.
-import { INFILL_PATTERNS } from '@/app/data/section-options';
+// box that adds its percent sign, and the link to a register print profile with the drift warning.
+// Pure: the panel and its actions read them. The infill choice is shared with the print-profile page
+// and lives beside the pattern list.
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
 import type { PrintProfile } from '../../editor/types';
 
@@ -90,31 +90,6 @@ export const SUPPORT_OPTIONS: readonly { value: string; label: string }[] = [
 export function scaleOnLeave(typed: string): string {
   const trimmed = typed.trim();
   return /^[0-9]+(\.[0-9]+)?$/.test(trimmed) ? `${trimmed}%` : typed;
-}
-
-export const NO_INFILL_LABEL = '— select —';
-export const OTHER_INFILL_LABEL = 'Other / custom…';
-/** The choice's own value for "Other / custom…": no infill pattern is called this. */
-export const OTHER_INFILL = '__other__';
-/** What choosing "Other / custom…" stores until words are typed: one blank, so the box stays open. */
-export const CUSTOM_INFILL_START = ' ';
-
-export interface InfillChoice {
-  /** The entry the choice shows: "", one of the pattern names, or `OTHER_INFILL`. */
-  chosen: string;
-  /** The text of the describe box while it is shown (empty for a pattern of blanks), else null. */
-  ownWords: string | null;
-}
-
-export function infillChoiceOf(pattern: string): InfillChoice {
-  if (pattern === '') return { chosen: '', ownWords: null };
-  if ((INFILL_PATTERNS as readonly string[]).includes(pattern)) return { chosen: pattern, ownWords: null };
-  return { chosen: OTHER_INFILL, ownWords: pattern.trim() === '' ? '' : pattern };
-}
-
-/** What a choice of the infill entry stores. */
-export function infillFromChoice(chosen: string): string {
-  return chosen === OTHER_INFILL ? CUSTOM_INFILL_START : chosen;
 }
 
 /** The settings whose difference from the linked profile is drift; the notes are not among them. */

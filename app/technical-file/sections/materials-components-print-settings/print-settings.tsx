@@ -4,7 +4,14 @@
 // Profile Register and save the record at once. While the section is complete the panel is dimmed
 // with the rest of the section's body and its offers are hidden.
 import { useEffect, useId, useRef, useState } from 'react';
-import { INFILL_PATTERNS } from '@/app/data/section-options';
+import {
+  INFILL_PATTERNS,
+  infillChoiceOf,
+  infillFromChoice,
+  NO_INFILL_LABEL,
+  OTHER_INFILL,
+  OTHER_INFILL_LABEL,
+} from '@/app/data/section-options';
 import { useEditor } from '../../editor/editor-context';
 import {
   applyPrintProfile,
@@ -13,12 +20,7 @@ import {
   setPrintSetting,
 } from './print-settings-actions';
 import {
-  infillChoiceOf,
-  infillFromChoice,
   linkedPrintProfile,
-  NO_INFILL_LABEL,
-  OTHER_INFILL,
-  OTHER_INFILL_LABEL,
   PRINT_SETTING_GROUPS,
   PRINT_SETTINGS_INTRO,
   printProfileDrift,
