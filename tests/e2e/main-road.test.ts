@@ -17,9 +17,22 @@ import { BACKUP_PICKER_TITLE } from '@/shell/backup-folder';
 import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } from './harness';
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
-import { fillEn712, fillReach, fillRiskAssessment } from './main-road-assessment';
+import {
+  EN712_NOTES,
+  fillEn712,
+  fillReach,
+  fillRiskAssessment,
+  REACH_CONCLUSION,
+} from './main-road-assessment';
 import { addVariant, fillEn713, fillLabelling, seedVariantSpool } from './main-road-declared';
-import { fillManufacturing, fillMaterials, seedPrintProfile } from './main-road-making';
+import {
+  COMPONENT_NAME,
+  fillManufacturing,
+  fillMaterials,
+  PRINT_FILE_NAME,
+  PRINT_PROFILE,
+  seedPrintProfile,
+} from './main-road-making';
 import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
 import { editorSidebar } from './pages';
 import {
@@ -238,6 +251,7 @@ describe('the main road', () => {
     await editorSidebar(main).waitFor();
 
     const stored = await api(`/api/technical-files/${id}`);
+    const today = new Date().toLocaleDateString('en-CA');
     const tfCode = String(stored.tfCode);
     const sku = String(stored.productSku);
 
@@ -349,7 +363,8 @@ describe('the main road', () => {
     await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
     await main.getByRole('heading', { name: 'UK Declaration of Conformity', level: 2 }).waitFor();
     await main.getByLabel('Type your full name to sign').fill('Ada Maker');
-    await main.getByLabel('Date of Issue').fill('2026-05-02');
+    // Issued today, after every section it rests on was completed.
+    await expect(main.getByLabel('Date of Issue').inputValue()).resolves.toBe(today);
     await main.getByRole('checkbox', { name: /I confirm that the compliance information/ }).click();
     await main.getByRole('dialog', { name: 'Declaration of Conformity Signed' }).waitFor();
     await main.getByRole('button', { name: "Got it, let's go" }).click();
@@ -360,7 +375,7 @@ describe('the main road', () => {
     await main.getByRole('button', { name: 'Add Batch Record' }).click();
     await main.getByRole('heading', { name: 'New Batch Record' }).waitFor();
     expect(await main.getByTestId('next-batch-number').textContent()).toBe(`${sku}-001`);
-    await main.getByLabel('Date produced').fill('2026-05-02');
+    await main.getByLabel('Date produced').fill(today);
     await main.getByLabel('Quantity produced').fill('24');
     const refreshed = main.waitForResponse((r) =>
       r.url().endsWith(`/api/technical-files/${id}/refresh-records`),
@@ -440,6 +455,19 @@ describe('the main road', () => {
     }
     const technicalFile = await checkDocument(at(expected.technicalFile));
     const { outline } = await readPdf(at(expected.technicalFile));
+    // What the maker answered on the sections' pages is what the Technical File prints.
+    const reading = run('pdftotext', [at(expected.technicalFile), '-']).replace(/\s+/g, ' ');
+    for (const answer of [
+      'Display and gentle play',
+      COMPONENT_NAME,
+      PRINT_PROFILE.printProfileName,
+      PRINT_FILE_NAME,
+      'Own original design',
+      EN712_NOTES,
+      REACH_CONCLUSION,
+      'Recycled cardboard box and paper tissue.',
+    ])
+      expect(reading, `the Technical File prints “${answer}”`).toContain(answer);
     // The contents list names exactly the numbered sections the bookmarks hold, and the same ones.
     const contents = (technicalFile.find((text) => /Contents/.test(text)) ?? '').replace(/\s+/g, ' ');
     const bookmarked = new Set(outline.filter((t) => /^\d+\. /.test(t)));
@@ -452,7 +480,8 @@ describe('the main road', () => {
     }
     const register = await checkDocument(at(expected.register));
     expect(register.join('\n'), 'the register names the spool used').toContain(spoolCodes[0]);
-    await checkDocument(at(expected.variantSheet));
+    const variantSheet = (await checkDocument(at(expected.variantSheet))).join('\n');
+    for (const named of ['Ocean Blue', `${sku}-V2`]) expect(variantSheet).toContain(named);
     checkPdf(at(expected.label));
     expect(pagesOf(at(expected.label)).join('\n')).toContain(`${sku}-001`);
 
