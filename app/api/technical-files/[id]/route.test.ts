@@ -145,7 +145,9 @@ describe('GET /api/technical-files/{id}', () => {
 describe('PUT /api/technical-files/{id}', () => {
   it('replaces the document whole and writes the identity to the columns', async () => {
     const { id } = await create({ modelName: 'Rex', materials: [{ brand: 'A' }], productNotes: 'old' });
-    const before = row(id)!.updated_at as string;
+    // An older stamp than the create's, so that a save within the same millisecond still shows.
+    const before = '2020-01-01T00:00:00.000Z';
+    getDb().prepare('UPDATE technical_files SET updated_at = ? WHERE id = ?').run(before, id);
     const res = await put(id, {
       id,
       designer: 'Ann',
