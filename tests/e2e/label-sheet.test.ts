@@ -1,7 +1,6 @@
 // The A4 label sheet: every cell at its millimetre position, the batch by the designer's rule, and
 // the sheet's own print read back from the PDF as a reader gets it, one A4 page with each label's text
 // inside its cell.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,11 +8,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
 import { setUpJourney } from './harness';
+import { L7159_CELLS, l7159CellOf, wordsOf } from './pdf-words';
 
 const journey = setUpJourney();
 
 const THEMES = ['default', 'dark', 'high-contrast', 'low-vision', 'warm'];
-const MM_PER_PT = 25.4 / 72;
 const PX_PER_MM = 96 / 25.4;
 
 async function post(route: string, body: unknown): Promise<void> {
@@ -34,35 +33,6 @@ async function openSheet(id: number, query = ''): Promise<Page> {
 
 const configQuery = (config: Record<string, unknown>) =>
   `?config=${encodeURIComponent(JSON.stringify(config))}`;
-
-interface Word {
-  text: string;
-  xMin: number;
-  yMin: number;
-  xMax: number;
-  yMax: number;
-}
-
-/** The words of each page of a PDF with their boxes in millimetres from the page's top-left corner. */
-function wordsOf(pdf: string): { width: number; height: number; words: Word[] }[] {
-  const html = execFileSync('pdftotext', ['-bbox', pdf, '-'], { encoding: 'utf8' });
-  const pages = [...html.matchAll(/<page width="([\d.]+)" height="([\d.]+)">([\s\S]*?)<\/page>/g)];
-  return pages.map(([, width, height, body]) => ({
-    width: Number(width) * MM_PER_PT,
-    height: Number(height) * MM_PER_PT,
-    words: [
-      ...body.matchAll(
-        /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
-      ),
-    ].map(([, x0, y0, x1, y1, text]) => ({
-      text,
-      xMin: Number(x0) * MM_PER_PT,
-      yMin: Number(y0) * MM_PER_PT,
-      xMax: Number(x1) * MM_PER_PT,
-      yMax: Number(y1) * MM_PER_PT,
-    })),
-  }));
-}
 
 describe('the label sheet', () => {
   it('places the L7166 cells at their corners and the L7159 rows down to 284.7 mm', async () => {
@@ -156,18 +126,8 @@ describe('the label sheet', () => {
     expect(pages).toHaveLength(1);
     expect(pages[0].width).toBeCloseTo(210, 0);
     expect(pages[0].height).toBeCloseTo(297, 0);
-    const cells = Array.from({ length: 24 }, (_, i) => ({
-      left: 7.2 + (i % 3) * 66,
-      top: 13.5 + Math.floor(i / 3) * 33.9,
-    }));
-    const cellOf = (w: Word) =>
-      cells.findIndex(
-        (c) =>
-          w.xMin >= c.left - 0.5 &&
-          w.xMax <= c.left + 63.5 + 0.5 &&
-          w.yMin >= c.top - 0.5 &&
-          w.yMax <= c.top + 33.9 + 0.5,
-      );
+    const cells = L7159_CELLS;
+    const cellOf = l7159CellOf;
     const { words } = pages[0];
     const outside = words.filter((w) => cellOf(w) < 0);
     expect(outside).toEqual([]);

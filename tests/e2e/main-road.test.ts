@@ -35,6 +35,7 @@ import {
 } from './main-road-making';
 import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
 import { editorSidebar } from './pages';
+import { L7159_CELLS, l7159CellOf, wordsOf } from './pdf-words';
 import {
   findMainWindow,
   findPage,
@@ -419,9 +420,13 @@ describe('the main road', () => {
     await sheet.pdf({ path: sheetPdf, preferCSSPageSize: true, printBackground: true });
     await sheet.close();
     checkPdf(sheetPdf);
-    const sheetPages = pagesOf(sheetPdf);
+    const sheetPages = wordsOf(sheetPdf);
     expect(sheetPages).toHaveLength(1);
-    expect(sheetPages[0].split(`${sku}-001`).length - 1, 'the batch on every label').toBe(24);
+    // Every word on a sticker, none across an edge, and the batch on each of the 24.
+    const offSticker = sheetPages[0].words.filter((w) => l7159CellOf(w) < 0);
+    expect(offSticker.map((w) => `${w.text} at ${w.xMin.toFixed(1)}, ${w.yMin.toFixed(1)} mm`)).toEqual([]);
+    const batchCells = sheetPages[0].words.filter((w) => w.text.includes(`${sku}-001`)).map(l7159CellOf);
+    expect(new Set(batchCells).size, 'the batch on every label').toBe(L7159_CELLS.length);
 
     // The folder holds every document under its name, and nothing half-written.
     const expected = {

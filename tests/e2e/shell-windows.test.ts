@@ -127,6 +127,21 @@ describe('the menu bar', () => {
     await main.waitForFunction(() => document.documentElement.style.fontSize === '16px');
   });
 
+  it('is left out of what a window prints, with the room it takes on screen', async () => {
+    const laidOut = () =>
+      main.evaluate(() => ({
+        bar: getComputedStyle(document.querySelector('vantrel-shell-menu') as Element).display,
+        room: getComputedStyle(document.documentElement).paddingTop,
+      }));
+    await expect(laidOut()).resolves.toEqual({ bar: 'block', room: '28px' });
+    await main.emulateMedia({ media: 'print' });
+    try {
+      await expect(laidOut()).resolves.toEqual({ bar: 'none', room: '0px' });
+    } finally {
+      await main.emulateMedia({ media: null });
+    }
+  });
+
   it('cannot be reached or removed by the page', async () => {
     const seen = await main.evaluate(() => {
       const host = document.querySelector('vantrel-shell-menu');

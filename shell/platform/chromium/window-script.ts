@@ -310,8 +310,15 @@ export function windowScript(cfg: WindowScriptConfig): void {
   bar.setAttribute('aria-label', 'Application menu');
   root.append(style, bar);
 
+  // A desktop's own menu bar sits outside the page and never prints: in print the bar is hidden and
+  // the room made for it given back, so a label sheet or a form printed from a window meets its paper
+  // exactly as the page lays it out.
   const pageLayout = document.createElement('style');
-  pageLayout.textContent = `html { padding-top: ${barHeight}px !important; scroll-padding-top: ${barHeight}px; }`;
+  pageLayout.textContent = `html { padding-top: ${barHeight}px !important; scroll-padding-top: ${barHeight}px; }
+    @media print {
+      vantrel-shell-menu { display: none !important; }
+      html { padding-top: 0 !important; scroll-padding-top: 0; --vantrel-menu-bar-height: 0px !important; }
+    }`;
 
   /** The element that had the focus before the menu took it; it gets it back when the menu closes. */
   let returnFocus: Element | null = null;
