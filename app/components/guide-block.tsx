@@ -3,6 +3,7 @@
 // article with one keeps the rest.
 import type { GuideContentBlock } from '@/app/data/guide-content';
 import styles from './guide-block.module.css';
+import { GuideBox, type GuideBoxLook } from './guide-box';
 
 /** Blocks come from a table typed in code, but an older or newer table may carry other types. */
 type AnyBlock = GuideContentBlock | { type: string; [member: string]: unknown };
@@ -10,14 +11,11 @@ type AnyBlock = GuideContentBlock | { type: string; [member: string]: unknown };
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const itemsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((i) => typeof i === 'string') : []);
 
-function Boxed({ look, sign, text }: { look: 'tip' | 'note' | 'warning'; sign: string; text: string }) {
+function Boxed({ look, sign, text }: { look: GuideBoxLook; sign: string; text: string }) {
   return (
-    <div className={styles.box} data-look={look}>
-      <span className={styles.sign} aria-hidden="true">
-        {sign}
-      </span>
+    <GuideBox look={look} sign={sign}>
       <p>{text}</p>
-    </div>
+    </GuideBox>
   );
 }
 

@@ -3,6 +3,7 @@
 // their text as text.
 import type { ReactNode } from 'react';
 import styles from './guide-section.module.css';
+import { GuideBox, type GuideBoxLook } from './guide-box';
 
 export function GuideSection({
   id,
@@ -60,12 +61,11 @@ export function GuideBullets({ items }: { items: readonly ReactNode[] }) {
   );
 }
 
-function Box({ look, sign, body }: { look: 'tip' | 'note' | 'warning'; sign: string; body: ReactNode }) {
+function Box({ look, sign, body }: { look: GuideBoxLook; sign: string; body: ReactNode }) {
   return (
-    <div className={styles.box} data-look={look}>
-      <span aria-hidden="true">{sign}</span>
+    <GuideBox look={look} sign={sign}>
       <div>{body}</div>
-    </div>
+    </GuideBox>
   );
 }
 
