@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { bridgeCalls, cardHeader, openDashboard, shellContext } from './dashboard-helpers';
 import { setUpJourney } from './harness';
+import { literal } from './pages';
 
 const journey = setUpJourney();
 const url = () => journey.service.url;
@@ -139,7 +140,7 @@ describe('a backup from the banner', () => {
 
     await page.getByText('Backup complete').waitFor();
     const { lastFolder, lastBackupAt } = await backupStatus();
-    expect(lastFolder).toMatch(new RegExp(`^${backupRoot.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    expect(lastFolder).toMatch(new RegExp(`^${literal(backupRoot)}`));
     expect(lastBackupAt).not.toBeNull();
     expect(fs.existsSync(path.join(lastFolder as string, 'vantrel.db'))).toBe(true);
     await expect(banner(page).getByRole('status').textContent()).resolves.toBe(

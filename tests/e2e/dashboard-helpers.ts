@@ -2,7 +2,7 @@
 // user-agent text and a recording `desktopApi` installed before the page's scripts) and the records
 // they make through the service's own endpoints.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { hydrated } from './pages';
+import { hydrated, literal } from './pages';
 
 export const SHELL_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36 VantrelDesktop';
@@ -57,7 +57,7 @@ export async function openDashboard(context: BrowserContext, url: string): Promi
 
 /** The header button of a card or item, by its title. */
 export const cardHeader = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+  page.getByRole('button', { name: new RegExp(`^${literal(title)}`) });
 
 export async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, {

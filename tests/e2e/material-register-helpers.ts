@@ -1,7 +1,7 @@
 // Page helpers of the Material Register journeys: opening the page, its tabs, and the register
 // records the journeys make through the service as fixtures.
 import type { BrowserContext, Page } from 'playwright-core';
-import { hydrated } from './pages';
+import { hydrated, literal } from './pages';
 
 export const STORE = 'https://store.example';
 
@@ -61,7 +61,7 @@ export async function addUserColour(
 
 /** The brand's header toggle in the Filament Library. */
 export const brandToggle = (page: Page, brand: string) =>
-  page.getByRole('button', { name: new RegExp(`^${brand.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*\\d`) });
+  page.getByRole('button', { name: new RegExp(`^${literal(brand)}\\s*\\d`) });
 
 /** The toggle of a range, which names its material type. */
 export const rangeToggle = (page: Page, materialType: string) =>

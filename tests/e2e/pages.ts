@@ -29,6 +29,9 @@ export function dispatchWindowEvent(page: Page, event: string, detail: unknown):
   );
 }
 
+/** The text as a pattern that matches it literally, for names built around a text of the test's. */
+export const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The editor's list of sections. */
 export const editorSidebar = (page: Page) =>
   page.getByRole('navigation', { name: 'Technical File sections' });
