@@ -5,8 +5,8 @@
 // these steps, by the register's API as the other registers are seeded.
 import type { Page } from 'playwright-core';
 import { binaryStl } from '@/tests/support/print-file-models';
-import { editorSidebar } from './pages';
-import { openSection, savedBy, storedWhen } from './main-road-steps';
+import { filled, openSection, savedBy, storedWhen } from './main-road-steps';
+import { literal } from './pages';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 export const MANUFACTURING_SECTION = 'Manufacturing Process';
@@ -43,8 +43,6 @@ export const PRINT_PROFILE = {
 } as const;
 
 export const PRINT_FILE_NAME = 'sea-dragon-body.stl';
-
-const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Creates the print profile in the Print Profile Register, by its API; seed it before `fillMaterials`. */
 export async function seedPrintProfile(base: string): Promise<{ id: number; name: string }> {
@@ -120,7 +118,6 @@ async function addComponent(page: Page): Promise<void> {
  */
 export async function fillMaterials(page: Page, base: string, id: number): Promise<void> {
   await openSection(page, base, id, MATERIALS_SECTION);
-  await editorSidebar(page).waitFor();
   await page.getByRole('heading', { name: 'Materials & Components' }).waitFor();
 
   for (const filament of FILAMENTS) await addFilament(page, filament);
@@ -150,8 +147,7 @@ export async function fillMaterials(page: Page, base: string, id: number): Promi
     id,
     'the materials, the component and the completion',
     (file) =>
-      typeof file.materialsCompletedAt === 'string' &&
-      file.materialsCompletedAt !== '' &&
+      filled(file.materialsCompletedAt) &&
       Array.isArray(file.materials) &&
       file.materials.length === FILAMENTS.length &&
       Array.isArray(file.components) &&
@@ -175,7 +171,6 @@ export const QUALITY_CHECKS = [
  */
 export async function fillManufacturing(page: Page, base: string, id: number): Promise<void> {
   await openSection(page, base, id, MANUFACTURING_SECTION);
-  await editorSidebar(page).waitFor();
   await page.getByRole('heading', { level: 2, name: MANUFACTURING_SECTION }).waitFor();
   const scale = await page.getByLabel('Scaling applied').inputValue();
   if (scale !== PRINT_PROFILE.printScale) {
@@ -201,10 +196,5 @@ export async function fillManufacturing(page: Page, base: string, id: number): P
   if (!(await untreated.isChecked())) await untreated.check();
   await savedBy(page, id, () => page.getByRole('button', { name: 'Save & Complete Section' }).click());
   await page.getByRole('heading', { name: `${MANUFACTURING_SECTION} — Complete` }).waitFor();
-  await storedWhen(
-    base,
-    id,
-    'the manufacturing completion',
-    (file) => typeof file.mfgCompletedAt === 'string' && file.mfgCompletedAt !== '',
-  );
+  await storedWhen(base, id, 'the manufacturing completion', (file) => filled(file.mfgCompletedAt));
 }

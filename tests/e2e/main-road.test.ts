@@ -27,6 +27,7 @@ import {
 import { addVariant, fillEn713, fillLabelling, seedVariantSpool } from './main-road-declared';
 import {
   COMPONENT_NAME,
+  FILAMENTS,
   fillManufacturing,
   fillMaterials,
   PRINT_FILE_NAME,
@@ -49,7 +50,11 @@ import {
   type ShellRun,
 } from './shell-helpers';
 
-const LOT = 'LOT-2026-117';
+/** What the maker holds of each filament the dragon is printed from: its certificate and one spool. */
+const FILAMENT_STOCK = [
+  { certificateRef: 'SGS-PLA-2291', lot: 'LOT-2026-117' },
+  { certificateRef: 'TUV-PT-0457', lot: 'LOT-PT-9' },
+];
 /** A4 in millimetres; a page within half a millimetre of it is A4 to any printer. */
 const A4_MM = { width: 210, height: 297 };
 const MM_PER_PT = 25.4 / 72;
@@ -154,6 +159,27 @@ async function checkDocument(file: string): Promise<string[]> {
   return texts;
 }
 
+/**
+ * The Library lists the file as complete, and deleting it from the editor's delete panel is refused
+ * by the retention lock: the file is still there afterwards.
+ */
+async function expectCompleteAndLocked(page: Page, origin: string, id: number, tfCode: string) {
+  await page.goto(`${origin}/technical-file-library`);
+  await page.getByRole('row').filter({ hasText: 'Sea Dragon' }).getByText('✓ Complete').waitFor();
+  await page.goto(`${origin}/technical-file/${id}`);
+  await editorSidebar(page).getByRole('button', { name: 'Delete Technical File' }).click();
+  await page.getByText('⚠ Legal Retention Obligation').waitFor();
+  await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
+  await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
+  await page
+    .getByRole('alert')
+    .getByText(
+      'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.',
+    )
+    .waitFor();
+  expect((await fetch(`${origin}/api/technical-files/${id}`)).ok).toBe(true);
+}
+
 beforeAll(async () => {
   // The phone's network comes first, so the service counts this computer's address on it as its own.
   lan = makeLan();
@@ -192,38 +218,29 @@ describe('the main road', () => {
     expect((await profileSaved).ok()).toBe(true);
 
     // The registers: two filaments with EN 71-3 certificates and one component with its certificate.
-    const filaments: { id: unknown; materialCode: unknown; brand: string; materialType: string }[] = [];
-    for (const [brand, type, ref] of [
-      ['Bambu', 'PLA Basic', 'SGS-PLA-2291'],
-      ['Polymaker', 'PolyTerra PLA', 'TUV-PT-0457'],
-    ]) {
-      const material = await api('/api/materials', 'POST', { brand, materialType: type });
+    const spoolCodes: string[] = [];
+    for (const [i, filament] of FILAMENTS.entries()) {
+      const { brand, materialType, colour, hex } = filament;
+      const material = await api('/api/materials', 'POST', { brand, materialType });
       await api('/api/certificates', 'POST', {
         materialId: material.id,
         standard: 'EN71-3',
-        certificateRef: ref,
+        certificateRef: FILAMENT_STOCK[i].certificateRef,
         issueDate: '2026-01-10',
         status: 'Active',
       });
-      filaments.push({ id: material.id, materialCode: material.materialCode, brand, materialType: type });
-    }
-    const spoolCodes: string[] = [];
-    for (const [f, colourName, lot] of [
-      [filaments[0], 'Jade White', LOT],
-      [filaments[1], 'Sea Green', 'LOT-PT-9'],
-    ] as const) {
       const spool = await api('/api/spools', 'POST', {
-        brand: f.brand,
-        materialType: f.materialType,
-        colourName,
-        hexCode: '#88aa99',
-        batchNumber: lot,
+        brand,
+        materialType,
+        colourName: colour,
+        hexCode: hex,
+        batchNumber: FILAMENT_STOCK[i].lot,
       });
       spoolCodes.push(String(spool.spCode));
     }
     const component = await api('/api/component-register', 'POST', {
       id: 'cmp-eye',
-      name: 'Safety eye 8 mm',
+      name: COMPONENT_NAME,
       category: 'Eye / Nose',
       complianceEvidence: 'EN 71-3 certificate EYE-3-551',
       supplier: 'Eyes & Co',
@@ -490,24 +507,8 @@ describe('the main road', () => {
     checkPdf(at(expected.label));
     expect(pagesOf(at(expected.label)).join('\n')).toContain(`${sku}-001`);
 
-    // The Library shows the file as complete.
-    await main.goto(`${base}/technical-file-library`);
-    const row = main.getByRole('row').filter({ hasText: 'Sea Dragon' });
-    await row.getByText('✓ Complete').waitFor();
-
-    // The retention lock refuses deletion.
-    await main.goto(`${base}/technical-file/${id}`);
-    await editorSidebar(main).getByRole('button', { name: 'Delete Technical File' }).click();
-    await main.getByText('⚠ Legal Retention Obligation').waitFor();
-    await main.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
-    await main.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
-    await main
-      .getByRole('alert')
-      .getByText(
-        'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.',
-      )
-      .waitFor();
-    expect((await fetch(`${base}/api/technical-files/${id}`)).ok).toBe(true);
+    // The Library shows the file as complete, and the retention lock refuses its deletion.
+    await expectCompleteAndLocked(main, base, id, tfCode);
 
     // Lot traceability finds the batch from the spool's code, which the batch records as its lot.
     await main.goto(`${base}/material-register`);
@@ -541,18 +542,7 @@ describe('the main road', () => {
     const service = await startService({ dataDir: restored });
     const browser = withSettledFrame(await launchBrowser());
     try {
-      const page = await browser.newPage();
-      await page.goto(`${service.url}/technical-file-library`);
-      await page.getByRole('row').filter({ hasText: 'Sea Dragon' }).getByText('✓ Complete').waitFor();
-      await page.goto(`${service.url}/technical-file/${id}`);
-      await editorSidebar(page).getByRole('button', { name: 'Delete Technical File' }).click();
-      await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
-      await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
-      await page
-        .getByRole('alert')
-        .getByText(/10-year legal retention obligation/)
-        .waitFor();
-      expect((await fetch(`${service.url}/api/technical-files/${id}`)).ok).toBe(true);
+      await expectCompleteAndLocked(await browser.newPage(), service.url, id, tfCode);
     } finally {
       await browser.close();
       await service.stop();
