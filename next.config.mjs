@@ -32,6 +32,9 @@ const nextConfig = {
   // Native module: loaded by Node at run time, never bundled.
   serverExternalPackages: ['better-sqlite3'],
   poweredByHeader: false,
+  // `npm run typecheck` checks every file, the route types this build writes among them; checking them
+  // again here would only make the first start and every test run wait twice as long for the same.
+  typescript: { ignoreBuildErrors: true },
   // The service is a local desktop back end; nothing is fetched or reported outside.
   images: { unoptimized: true },
   async headers() {

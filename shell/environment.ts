@@ -33,6 +33,15 @@ export function serviceEntry(env: Env = process.env): string {
 }
 
 /**
+ * Desktop journeys that run beside others give each shell a port of its own to try first
+ * (`VANTREL_TEST_SERVICE_PORT`), so that none of them takes 3000 from another; otherwise it is 3000.
+ */
+export function testServicePort(env: Env = process.env): number | undefined {
+  const port = Number(env.VANTREL_TEST_SERVICE_PORT);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+}
+
+/**
  * Tests answer the shell's boxes and drive its windows through the browser's debugging port on the
  * loopback address (`VANTREL_TEST_DEBUG_PORT`); it is never opened otherwise.
  */

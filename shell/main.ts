@@ -7,7 +7,7 @@ import { ChromiumPlatform } from './platform/chromium/chromium-platform';
 import { CHROMIUM_MISSING_BOX, findChromium } from './platform/find-chromium';
 import { TerminalPlatform, boxText } from './platform/terminal-platform';
 import type { DesktopPlatform } from './platform/types';
-import { devPort, hasDisplay, isHeadless, serviceEntry, testDebugPort } from './environment';
+import { devPort, hasDisplay, isHeadless, serviceEntry, testDebugPort, testServicePort } from './environment';
 import { Shell } from './shell';
 
 export async function runShell(argv: string[] = process.argv.slice(2)): Promise<void> {
@@ -37,6 +37,7 @@ export async function runShell(argv: string[] = process.argv.slice(2)): Promise<
     development,
     devPort: devPort(),
     serviceEntry: serviceEntry(),
+    preferredPort: testServicePort(),
     exit: (code) => process.exit(code),
     relaunchCommand: { program: process.execPath, args: [...process.execArgv, ...process.argv.slice(1)] },
     beforeExit: () => profile?.release(),

@@ -606,7 +606,8 @@ describe('accessibility', () => {
   ];
   const ITEMS = ['UKCA Testing Equipment', 'Guides', 'Backup'];
 
-  it.each(THEMES)(
+  // Each theme in a browser context of its own, side by side: nothing here changes a record.
+  it.concurrent.each(THEMES)(
     'has no serious violation with the banner and each card or item open, in the %s theme',
     async (theme) => {
       const context = await shellContext(journey.browser, { theme });

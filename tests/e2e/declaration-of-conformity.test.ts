@@ -386,7 +386,9 @@ describe('the invalidation watch', () => {
     }
 
     // Through a poll of the register and a visit to another section, the signature stays stored.
-    await page.waitForTimeout(4500);
+    await page.waitForResponse(
+      (res) => res.request().method() === 'GET' && new URL(res.url()).pathname === '/api/materials',
+    );
     await editorSidebar(page).locator('[data-section="Overview"]').click();
     await heading(page, 'Technical File Overview').waitFor();
     await page.waitForTimeout(500);

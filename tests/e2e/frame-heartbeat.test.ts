@@ -28,10 +28,15 @@ describe('the service heartbeat', () => {
     page.on('request', (req) => {
       if (new URL(req.url()).pathname === '/api/health') checks.push(Date.now());
     });
+    const firstCheck = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/health', {
+      timeout: 15_000,
+    });
+    const openedAt = Date.now();
     await visit(page, `${relay.url}/new-technical-file`);
     // No check at once; the first comes after 5 s, and a success shows nothing.
-    await page.waitForTimeout(6_000);
+    await firstCheck;
     expect(checks.length).toBeGreaterThanOrEqual(1);
+    expect(checks[0] - openedAt).toBeGreaterThan(4_500);
     expect(await alertShown(page)).toBe(0);
 
     relay.cut();

@@ -59,14 +59,40 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
-/** Starts the compiled service entry, as `npm run serve` does, on a free port and waits until it is ready. */
+/**
+ * Starts the compiled service entry, as `npm run serve` does, on a free port and waits until it is ready.
+ * Journeys run side by side, so a port found free can be taken by another before this service binds it:
+ * the service then says it cannot listen, and is started again on another port.
+ */
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const entry = compiledEntryOf(ROOT);
   if (!fs.existsSync(path.join(ROOT, '.next', 'BUILD_ID')) || !fs.existsSync(entry)) {
     throw new Error('The service is not built: run `npm run build` first.');
   }
-  const port = await freePort();
   const dataDir = options.dataDir ?? tempDataDir();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePort(entry, dataDir, options);
+    } catch (err) {
+      if (!(err instanceof PortTaken) || attempt === 5) throw err;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+/** Whether the health answer came from this service and not from another that holds the port. */
+async function answeredBy(res: Response, instance: string): Promise<boolean> {
+  const body = (await res.json().catch(() => null)) as { instance?: unknown } | null;
+  return body?.instance === instance;
+}
+
+async function startOnFreePort(
+  entry: string,
+  dataDir: string,
+  options: StartOptions,
+): Promise<RunningService> {
+  const port = await freePort();
   const instance = crypto.randomUUID();
   const child: ChildProcess = spawn(process.execPath, [entry], {
     cwd: ROOT,
@@ -94,14 +120,17 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
 
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service exited early:\n${log}`);
+    if (child.exitCode !== null) {
+      if (log.includes(`cannot listen on port ${port}: EADDRINUSE`)) throw new PortTaken(log);
+      throw new Error(`The service exited early:\n${log}`);
+    }
     const ready = { url, port, dataDir, instance, output: () => log, stop };
     if (options.waitFor === 'listening') {
       if (await accepts(port)) return ready;
     } else
       try {
         const res = await fetch(`${url}/api/health`);
-        if (res.status === 200 || res.status === 503) return ready;
+        if ((res.status === 200 || res.status === 503) && (await answeredBy(res, instance))) return ready;
       } catch {
         // not listening yet
       }

@@ -1,52 +1,9 @@
-// The phone of the main road: a second machine on a little network of its own (a network namespace
-// joined to this computer by a veth pair; needs root and `ip`, as CI has), which opens the companion
+// The phone of the main road, on its own little network (see phone-lan.ts), which opens the companion
 // page and uploads a photo to it as the phone page does.
 import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
-export interface Lan {
-  namespace: string;
-  hostLink: string;
-  /** This computer's address on the link, as the phone reaches it. */
-  hostAddress: string;
-}
-
-function ip(...args: string[]): boolean {
-  return spawnSync('ip', args, { stdio: 'ignore' }).status === 0;
-}
-
-/** The phone's network, or null when this machine cannot make one. */
-export function makeLan(): Lan | null {
-  if (process.platform !== 'linux' || process.getuid?.() !== 0) return null;
-  const tag = crypto.randomBytes(3).toString('hex');
-  const lan: Lan = {
-    namespace: `vantrel-road-${tag}`,
-    hostLink: `vrh${tag}`,
-    hostAddress: `10.${200 + crypto.randomInt(50)}.${crypto.randomInt(250)}.1`,
-  };
-  const phoneAddress = lan.hostAddress.replace(/\.1$/, '.2');
-  const ok =
-    ip('netns', 'add', lan.namespace) &&
-    ip('link', 'add', lan.hostLink, 'type', 'veth', 'peer', 'name', `vrp${tag}`) &&
-    ip('link', 'set', `vrp${tag}`, 'netns', lan.namespace) &&
-    ip('addr', 'add', `${lan.hostAddress}/24`, 'dev', lan.hostLink) &&
-    ip('link', 'set', lan.hostLink, 'up') &&
-    ip('netns', 'exec', lan.namespace, 'ip', 'addr', 'add', `${phoneAddress}/24`, 'dev', `vrp${tag}`) &&
-    ip('netns', 'exec', lan.namespace, 'ip', 'link', 'set', `vrp${tag}`, 'up') &&
-    ip('netns', 'exec', lan.namespace, 'ip', 'link', 'set', 'lo', 'up');
-  if (!ok) {
-    dropLan(lan);
-    return null;
-  }
-  return lan;
-}
-
-export function dropLan(lan: Lan): void {
-  ip('link', 'del', lan.hostLink);
-  ip('netns', 'del', lan.namespace);
-}
+import type { Lan } from './phone-lan';
 
 export interface PhoneUpload {
   /** The phone page's path with its key, as the companion panel gives it. */

@@ -34,7 +34,8 @@ import {
   PRINT_PROFILE,
   seedPrintProfile,
 } from './main-road-making';
-import { dropLan, makeLan, uploadFromPhone, type Lan } from './main-road-phone';
+import { uploadFromPhone } from './main-road-phone';
+import { dropLan, makeLan, type Lan } from './phone-lan';
 import { editorSidebar } from './pages';
 import { L7159_CELLS, l7159CellOf, wordsOf } from './pdf-words';
 import {

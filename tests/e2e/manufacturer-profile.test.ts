@@ -357,7 +357,8 @@ const SCENES: Scene[] = [
   },
 ];
 
-describe.each(THEMES)('in the %s theme', (theme) => {
+// Each theme in a browser context of its own, side by side: each stores the same profile first.
+describe.concurrent.each(THEMES)('in the %s theme', (theme) => {
   it('the page has no serious violation in any of its states', async () => {
     await storeProfile({
       businessName: 'Ferrowick Toys Ltd',

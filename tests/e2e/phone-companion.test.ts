@@ -12,48 +12,7 @@ import type { Page } from 'playwright-core';
 import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { guardRequest } from '@/server/guard';
 import { setUpJourney } from './harness';
-
-interface Lan {
-  namespace: string;
-  hostLink: string;
-  /** This computer's address on the link, as the phone reaches it. */
-  hostAddress: string;
-}
-
-function ip(...args: string[]): boolean {
-  return spawnSync('ip', args, { stdio: 'ignore' }).status === 0;
-}
-
-/** A second machine on a little network of its own, or null when this machine cannot make one. */
-function makeLan(): Lan | null {
-  if (process.platform !== 'linux' || process.getuid?.() !== 0) return null;
-  const tag = crypto.randomBytes(3).toString('hex');
-  const lan: Lan = {
-    namespace: `vantrel-phone-${tag}`,
-    hostLink: `vph${tag}`,
-    hostAddress: `10.${200 + crypto.randomInt(50)}.${crypto.randomInt(250)}.1`,
-  };
-  const phoneAddress = lan.hostAddress.replace(/\.1$/, '.2');
-  const ok =
-    ip('netns', 'add', lan.namespace) &&
-    ip('link', 'add', lan.hostLink, 'type', 'veth', 'peer', 'name', `vpp${tag}`) &&
-    ip('link', 'set', `vpp${tag}`, 'netns', lan.namespace) &&
-    ip('addr', 'add', `${lan.hostAddress}/24`, 'dev', lan.hostLink) &&
-    ip('link', 'set', lan.hostLink, 'up') &&
-    ip('netns', 'exec', lan.namespace, 'ip', 'addr', 'add', `${phoneAddress}/24`, 'dev', `vpp${tag}`) &&
-    ip('netns', 'exec', lan.namespace, 'ip', 'link', 'set', `vpp${tag}`, 'up') &&
-    ip('netns', 'exec', lan.namespace, 'ip', 'link', 'set', 'lo', 'up');
-  if (!ok) {
-    dropLan(lan);
-    return null;
-  }
-  return lan;
-}
-
-function dropLan(lan: Lan): void {
-  ip('link', 'del', lan.hostLink);
-  ip('netns', 'del', lan.namespace);
-}
+import { dropLan, makeLan, type Lan } from './phone-lan';
 
 interface PhoneRequest {
   method?: string;

@@ -406,7 +406,8 @@ describe('accessibility', () => {
     return withCustomCard(sa, new Date(1767225600000));
   }
 
-  it.each([
+  // Each assessment in a file of its own, side by side.
+  it.concurrent.each([
     ['open', ''],
     ['signed off', '2026-12-20T16:40:05.000Z'],
   ])(

@@ -70,12 +70,7 @@ async function started(dataDir: string): Promise<{ shell: ShellRun; main: Page; 
 /** Quits the instance a relaunch started, from its own menu, and waits for its service to stop. */
 async function quitRelaunched(shell: ShellRun, fake: FakeService): Promise<void> {
   const next = await findMainWindow(reachBrowser(shell.debugPort), 90_000);
-  // As long as the window itself may take: under a full run's load the relaunch is slow to start both.
-  await waitFor(
-    () => fake.events().filter((e) => e.startsWith('start')).length === 2,
-    'the new service',
-    90_000,
-  );
+  await waitFor(() => fake.events().filter((e) => e.startsWith('start')).length === 2, 'the new service');
   await clickMenu(next, ['File', 'Quit']);
   await waitFor(
     () => fake.events().filter((e) => e.startsWith('stopped')).length === 2,
@@ -123,8 +118,7 @@ describe('copying the data to a new folder', () => {
     // The new instance starts its own service and quits normally.
     await quitRelaunched(shell, fake);
     expect(fake.events().filter((e) => e.startsWith('stopped'))).toHaveLength(2);
-    // Room for a slow relaunch: the window and its service may each take up to 90 s under load.
-  }, 240_000);
+  });
 
   it('stops with a box and changes nothing when the new location cannot be saved', async () => {
     const old = dataSet('old');

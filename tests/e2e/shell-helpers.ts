@@ -85,6 +85,10 @@ export async function startShell(options: ShellStart = {}): Promise<ShellRun> {
     fs.writeFileSync(mirror, JSON.stringify(SETTLED_FRAME_RECORDS));
   }
   const debugPort = await freePort();
+  // A desktop journey of the pool runs beside others: its shell tries a port of its own first and
+  // leaves 3000 to the journeys of the desktop lane, which run one at a time (see vitest.config.mts).
+  const servicePort =
+    process.env.VANTREL_E2E_OWN_SERVICE_PORTS === '1' ? String(await freePort()) : undefined;
   const script = options.entry === 'start' ? 'scripts/start.ts' : 'shell/main.ts';
   const overrides: Record<string, string | undefined> = {
     VANTREL_HEADLESS: '1',
@@ -93,6 +97,7 @@ export async function startShell(options: ShellStart = {}): Promise<ShellRun> {
     XDG_CONFIG_HOME: path.join(homeDir, '.config'),
     VANTREL_CHROMIUM: chromiumPath(),
     VANTREL_TEST_DEBUG_PORT: String(debugPort),
+    VANTREL_TEST_SERVICE_PORT: servicePort,
     ...options.env,
   };
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
