@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import next from 'next';
 import { isValidCompanionKey } from '@/lib/evidence/companion-key';
-import { ServiceResponse } from './answer-length';
+import { FramedResponse } from './frame-policy';
 import { COMPANION_TF_HEADER, guardRequest, isLoopbackAddress, type GuardContext } from './guard';
 
 // No usage reports leave this computer.
@@ -63,8 +63,9 @@ async function main(): Promise<void> {
     },
   };
 
-  // Its answers keep the length of every file answer whose size is known (see ./answer-length.ts).
-  const server = http.createServer({ ServerResponse: ServiceResponse }, (req, res) => {
+  // Its answers keep the length of every file answer whose size is known (see ./answer-length.ts), and
+  // none may be shown in a frame of another site (see ./frame-policy.ts).
+  const server = http.createServer({ ServerResponse: FramedResponse }, (req, res) => {
     // Only the guard may say which Technical File a device on the network was let in for.
     delete req.headers[COMPANION_TF_HEADER];
     const decision = guardRequest(

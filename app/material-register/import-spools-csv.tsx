@@ -22,7 +22,7 @@ import {
   resolveColour,
   SPOOL_CSV_COLUMNS,
   SPOOL_CSV_EXAMPLES,
-  spoolCsvLines,
+  readSpoolCsv,
   toggleAsIs,
   TOO_MANY_TO_IMPORT,
   type SpoolImportRow,
@@ -36,17 +36,20 @@ export const FILE_NOT_READ = 'This file could not be read.';
 type Stage =
   | { at: 'choose' }
   | { at: 'refused'; message: string }
-  | { at: 'preview'; rows: SpoolImportRow[] }
+  | { at: 'preview'; rows: SpoolImportRow[]; messages: string[] }
   | { at: 'result'; count: number; asIs: number };
 
 const Dash = () => <span className={styles.faint}>—</span>;
 
 function Preview({
   rows,
+  messages,
   palette,
   onRows,
 }: {
   rows: SpoolImportRow[];
+  /** What the reader left out of the file or read in an unusual way. */
+  messages: readonly string[];
   palette: readonly PaletteColour[];
   onRows: (rows: SpoolImportRow[]) => void;
 }) {
@@ -68,6 +71,13 @@ function Preview({
           <span className={styles.bad}>{counted(counts.skipped, 'row will', 'rows will')} be skipped</span>
         ) : null}
       </div>
+      {messages.length > 0 ? (
+        <ul className={styles.fileMessages} aria-label="About the file">
+          {messages.map((message, i) => (
+            <li key={i}>{message}</li>
+          ))}
+        </ul>
+      ) : null}
       <div className={styles.tableWrap}>
         <table className={styles.table}>
           <thead>
@@ -202,12 +212,16 @@ export function ImportSpoolsCsv({
       setStage({ at: 'refused', message: FILE_NOT_READ });
       return;
     }
-    const lines = spoolCsvLines(text);
-    if (lines.length > IMPORT_MAX_ROWS) {
+    const { lines, messages, leftOut } = readSpoolCsv(text);
+    if (lines.length + leftOut > IMPORT_MAX_ROWS) {
       setStage({ at: 'refused', message: FILE_TOO_LARGE });
       return;
     }
-    setStage({ at: 'preview', rows: lines.map((cells) => gradeSpoolRow(cells, palette)) });
+    setStage({
+      at: 'preview',
+      rows: lines.map((l) => gradeSpoolRow(l.cells, palette)),
+      messages,
+    });
   };
 
   const importNow = async () => {
@@ -335,8 +349,9 @@ export function ImportSpoolsCsv({
           {stage.at === 'preview' ? (
             <Preview
               rows={stage.rows}
+              messages={stage.messages}
               palette={palette}
-              onRows={(next) => setStage({ at: 'preview', rows: next })}
+              onRows={(next) => setStage({ ...stage, rows: next })}
             />
           ) : null}
         </>

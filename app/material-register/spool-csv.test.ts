@@ -6,6 +6,7 @@ import {
   importCounts,
   importEntries,
   parseSpoolCsv,
+  readSpoolCsv,
   resolveColour,
   spoolCsvLines,
   spoolTemplateText,
@@ -84,6 +85,79 @@ describe('reading a file', () => {
     ],
   ])('%s', (_what, text, lines) => {
     expect(spoolCsvLines(text)).toEqual(lines);
+  });
+
+  it.each([
+    ['LF', 'A,1\nB,2\nC,3'],
+    ['CR LF', 'A,1\r\nB,2\r\nC,3'],
+    ['a lone CR', 'A,1\rB,2\rC,3'],
+    ['all three mixed', 'A,1\r\nB,2\rC,3\n'],
+    ['a stray CR inside a CR LF file', 'A,1\r\nB,2\rC,3\r\n'],
+    ['a stray CR before CR LF, a blank line', 'A,1\r\r\nB,2\n\rC,3'],
+    ['line ends before and after', '\r\n\rA,1\nB,2\rC,3\r\n\n'],
+  ])('ends a line at %s', (_what, text) => {
+    const reading = readSpoolCsv(text);
+    expect(reading.lines.map((l) => l.cells)).toEqual([
+      ['A', '1'],
+      ['B', '2'],
+      ['C', '3'],
+    ]);
+    expect(reading.messages).toEqual([]);
+  });
+
+  it.each([
+    ['LF', '\n'],
+    ['CR LF', '\r\n'],
+    ['a lone CR', '\r'],
+  ])('reads the template saved with %s line ends as three ready rows', (_what, end) => {
+    const rows = parseSpoolCsv(spoolTemplateText().replace(/\r\n/g, end), LIBRARY);
+    expect(rows.map((r) => r.tier)).toEqual(['ok', 'ok', 'ok']);
+    expect(importCounts(rows).ready).toBe(6);
+  });
+
+  it.each([
+    ['LF', '\n'],
+    ['CR LF', '\r\n'],
+    ['a lone CR', '\r'],
+  ])('keeps a quoted cell typed over two lines with %s as one row, and says so', (_what, end) => {
+    const text = [
+      'Brand,Material Type,Colour Name,Batch Number,Quantity',
+      `Sunlu,PLA Pro,"Black",  "LOT${end}7",2`,
+      'Eryone,Silk PLA,Gold',
+    ].join(end);
+    const reading = readSpoolCsv(text);
+    expect(reading.lines).toEqual([
+      { line: 2, cells: ['Sunlu', 'PLA Pro', 'Black', 'LOT 7', '2'] },
+      { line: 4, cells: ['Eryone', 'Silk PLA', 'Gold'] },
+    ]);
+    expect(reading.messages).toEqual(['Lines 2–3 are read as one row: a quoted cell holds a line break.']);
+  });
+
+  it('names every line it leaves out or reads unusually, counting lines across every kind of line end', () => {
+    const text = [
+      'Brand,Material Type,Colour Name,Batch Number,Quantity\r\n',
+      ',PLA Pro,Black,L-1,2\r',
+      'Sunlu,PLA Pro,Black,"L-2\n',
+      'continued",1\r\n',
+      '\n',
+      ',,,,\r\n',
+      'BRAND,Type,Colour\n',
+      'Eryone,Silk PLA,"Gold,2\r',
+      'Eryone,Silk PLA,Silver',
+    ].join('');
+    const reading = readSpoolCsv(text);
+    expect(reading.lines).toEqual([
+      { line: 3, cells: ['Sunlu', 'PLA Pro', 'Black', 'L-2 continued', '1'] },
+      { line: 8, cells: ['Eryone', 'Silk PLA', 'Gold,2'] },
+      { line: 9, cells: ['Eryone', 'Silk PLA', 'Silver'] },
+    ]);
+    expect(reading.messages).toEqual([
+      'Line 2 has no brand, so it was left out.',
+      'Lines 3–4 are read as one row: a quoted cell holds a line break.',
+      'Line 7 repeats the header, so it was left out.',
+      'Line 8 opens a quote that is never closed: it is read as closed at the end of the line.',
+    ]);
+    expect(reading.leftOut).toBe(2);
   });
 
   it.each([

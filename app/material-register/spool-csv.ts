@@ -1,8 +1,10 @@
 // The spool import: the template a maker fills in a spreadsheet, the reader of the filled copy and the
-// grading of each line against the filament library. The reader knows only the template's own layout:
-// a quote flips an in-quotes flag and vanishes, and no cell runs over a line break. A spreadsheet saving
-// the template writes nothing it cannot read; a quote typed inside a cell is lost, which costs nothing
-// in brand, type, colour, lot and quantity texts.
+// grading of each line against the filament library. The reader keeps the template's own loose quoting:
+// a quote flips an in-quotes flag and vanishes, so a quote typed inside a cell is lost, which costs
+// nothing in brand, type, colour, lot and quantity texts. Spreadsheets end lines with CR LF, LF or a
+// bare CR depending on the program and the system, and all three end a line. A line break inside
+// quotes (a cell typed over two lines) stays in its cell as a space. No line of the file is left out
+// without the preview saying so, except blank lines and the header.
 import { csvLine, csvText, neutraliseFormula, textCell } from '@/lib/csv';
 import type { PaletteColour } from '@/lib/registers/brand-palette';
 
@@ -68,28 +70,107 @@ export interface SpoolImportRow {
   useOther: boolean;
 }
 
-function splitLine(line: string): string[] {
-  const cells: string[] = [];
+/** One line of the file read into cells, with the line of the file it starts on (counting from 1). */
+export interface SpoolCsvLine {
+  line: number;
+  cells: string[];
+}
+
+export interface SpoolCsvReading {
+  /** The data lines, in the file's order. */
+  lines: SpoolCsvLine[];
+  /** What the reader left out or read in an unusual way, naming the lines of the file. */
+  messages: string[];
+  /** Lines with cells that were left out (without a brand, or a repeated header). */
+  leftOut: number;
+}
+
+/** A cell's text: a line break held inside quotes becomes one space, and the ends are trimmed. */
+function cellText(raw: string): string {
+  return raw
+    .split('\n')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/**
+ * Reads the file into lines of cells. CR LF, LF and a lone CR each end a line. A quote that is never
+ * closed is read as closed at the end of its line, so one stray quote cannot swallow the rest of the
+ * file. Blank lines and the header are dropped; a line without a brand is dropped and named.
+ */
+export function readSpoolCsv(text: string): SpoolCsvReading {
+  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  // With the flag flipped by every quote, the flag is still on at the end of the file only when the
+  // count of quotes is odd, and then the last quote is the one that is never closed.
+  let quotes = 0;
+  for (const ch of body) if (ch === '"') quotes += 1;
+  const unclosedAt = quotes % 2 === 1 ? body.lastIndexOf('"') : body.length;
+
+  const lines: SpoolCsvLine[] = [];
+  const messages: string[] = [];
+  let cells: string[] = [];
   let cell = '';
   let quoted = false;
-  for (const ch of line) {
-    if (ch === '"') quoted = !quoted;
+  let line = 1;
+  let startLine = 1;
+  let unclosedLine = 0;
+  let seenContent = false;
+  let leftOut = 0;
+
+  const endLine = () => {
+    cells.push(cellText(cell));
+    const first = startLine;
+    const last = line;
+    if (unclosedLine > 0) {
+      messages.push(
+        `Line ${unclosedLine} opens a quote that is never closed: it is read as closed at the end of the line.`,
+      );
+    }
+    const blank = cells.every((c) => c === '');
+    if (!blank) {
+      if (last > first) {
+        messages.push(`Lines ${first}–${last} are read as one row: a quoted cell holds a line break.`);
+      }
+      const header = cells[0].toLowerCase() === 'brand';
+      const why = cells[0] === '' ? 'has no brand' : header && seenContent ? 'repeats the header' : null;
+      if (why !== null) {
+        messages.push(`Line ${first} ${why}, so it was left out.`);
+        leftOut += 1;
+      } else if (!header) lines.push({ line: first, cells });
+      seenContent = true;
+    }
+    cells = [];
+    cell = '';
+    unclosedLine = 0;
+  };
+
+  for (let i = 0; i < body.length; i++) {
+    const ch = body[i];
+    if (ch === '\r' || ch === '\n') {
+      if (ch === '\r' && body[i + 1] === '\n') i += 1;
+      if (quoted && i > unclosedAt) {
+        quoted = false;
+        unclosedLine = line;
+      }
+      if (quoted) cell += '\n';
+      else endLine();
+      line += 1;
+      if (!quoted) startLine = line;
+    } else if (ch === '"') quoted = !quoted;
     else if (ch === ',' && !quoted) {
-      cells.push(cell.trim());
+      cells.push(cellText(cell));
       cell = '';
     } else cell += ch;
   }
-  cells.push(cell.trim());
-  return cells;
+  if (quoted) unclosedLine = line;
+  endLine();
+  return { lines, messages, leftOut };
 }
 
 /** The data lines of a file as cells: the header, blank lines and lines without a brand are dropped. */
 export function spoolCsvLines(text: string): string[][] {
-  const body = (text.startsWith('\uFEFF') ? text.slice(1) : text).trim();
-  return body
-    .split(/\r?\n/)
-    .map(splitLine)
-    .filter((cells) => cells[0] !== '' && cells[0].toLowerCase() !== 'brand');
+  return readSpoolCsv(text).lines.map((l) => l.cells);
 }
 
 /** The whole number a quantity cell starts with; 1 for none and for anything below 1. */

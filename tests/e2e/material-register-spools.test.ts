@@ -1,6 +1,7 @@
 // The Spool Register tab: registering, editing and moving a spool through its statuses, a removal the
-// service refuses, bulk registration, the import template and an import with rows to resolve, a
-// refused import, and an accessibility scan of the tab and its dialogs in the five themes.
+// service refuses, bulk registration, the import template and an import with rows to resolve, an
+// import of a file with lone CR line ends, a refused import, and an accessibility scan of the tab and
+// its dialogs in the five themes.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -326,6 +327,32 @@ describe('importing spools from a CSV file', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect(tab(page, 'Filament Library').getAttribute('aria-selected')).resolves.toBe('true');
     await expect.poll(() => tab(page, 'Spool Register').textContent()).toBe('Spool Register5');
+    await context.close();
+  });
+
+  it('reads a file saved with lone CR line ends, naming the line it leaves out', async () => {
+    const context = await journey.browser.newContext();
+    const page = await openSpools(context);
+    const dialog = await openImport(page);
+    const file = [
+      'Brand,Material Type,Colour Name,Batch Number,Quantity',
+      'Fern,PLA,Moss,L-1,2',
+      ',PLA,Sky,L-2,1',
+      'Fern,PLA,Sky,L-3,1',
+    ];
+    await dialog.getByLabel('Choose CSV file…').setInputFiles(csvFile(file.join('\r')));
+    await dialog.getByRole('heading', { name: 'Preview — 2 rows' }).waitFor();
+    await dialog.getByText('3 spools ready', { exact: true }).waitFor();
+    await expect(
+      dialog.getByRole('list', { name: 'About the file' }).getByRole('listitem').allTextContents(),
+    ).resolves.toEqual(['Line 3 has no brand, so it was left out.']);
+    await dialog.getByRole('button', { name: 'Import 3 Spools' }).click();
+    await dialog.getByText('3 spools registered', { exact: true }).waitFor();
+    expect((await storedSpools()).map((s) => [s.colourName, s.batchNumber])).toEqual([
+      ['Moss', 'L-1'],
+      ['Moss', 'L-1'],
+      ['Sky', 'L-3'],
+    ]);
     await context.close();
   });
 
