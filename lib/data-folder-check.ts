@@ -68,7 +68,9 @@ function otherData(dir: string): string[] {
   } catch {
     // No log.
   }
-  for (const sub of ['uploads', 'produced-output']) if (holdsAFile(path.join(dir, sub))) found.push(sub);
+  // A folder the user chose, never a file of the application: nothing for the build to trace.
+  for (const sub of ['uploads', 'produced-output'])
+    if (holdsAFile(path.join(/*turbopackIgnore: true*/ dir, sub))) found.push(sub);
   return found;
 }
 

@@ -510,7 +510,7 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
 
     await fsp.writeFile(path.join(working, README_NAME), readmeText(at), 'utf8');
     // The marker goes before the rename: until the rename the folder's name still says incomplete.
-    await fsp.rm(path.join(working, INCOMPLETE_BACKUP_MARKER));
+    await fsp.rm(path.join(/*turbopackIgnore: true*/ working, INCOMPLETE_BACKUP_MARKER));
     const folder = await nameFinished(working, dest, at);
     WORKING.delete(working);
     working = null;

@@ -22,6 +22,8 @@ export interface RunningService {
   port: number;
   dataDir: string;
   instance: string;
+  /** The service process, for a test that ends it as a crash would (`process.kill(pid, 'SIGKILL')`). */
+  pid: number;
   output: () => string;
   stop: () => Promise<void>;
 }
@@ -86,7 +88,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const url = `http://127.0.0.1:${port}`;
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
+      // Ended already, by itself or by a signal (a test's crash).
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
       setTimeout(() => child.kill('SIGKILL'), 5000).unref();
@@ -95,7 +98,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The service exited early:\n${log}`);
-    const ready = { url, port, dataDir, instance, output: () => log, stop };
+    const ready = { url, port, dataDir, instance, pid: child.pid as number, output: () => log, stop };
     if (options.waitFor === 'listening') {
       if (await accepts(port)) return ready;
     } else
