@@ -501,12 +501,23 @@ describe('POST /api/backup is whole or plainly not', () => {
     expect(fs.readdirSync(elsewhere)).toEqual(['keep.txt']);
   });
 
-  it('makes two backups at once into one place, each whole under its own name', async () => {
+  it('makes a second backup while one runs into the same place, each whole under its own name', async () => {
     someUploads();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 21, 8, 0, 0));
     const dest = destination();
-    const made = await Promise.all([backedUp(dest), backedUp(dest)]);
+    // The second starts while the first is copying into its working folder, and must leave it be.
+    const copyFile = fsp.copyFile;
+    let second: Promise<{ folder: string }> | null = null;
+    vi.spyOn(fsp, 'copyFile').mockImplementation(async (from, to, mode) => {
+      if (second === null) {
+        second = backedUp(dest);
+        await second;
+      }
+      return copyFile(from, to, mode);
+    });
+    const first = await backedUp(dest);
+    const made = [first, await (second as unknown as Promise<{ folder: string }>)];
     expect(made.map((b) => path.basename(b.folder)).sort()).toEqual([
       'Vantrel backup 2026-12-21 08-00',
       'Vantrel backup 2026-12-21 08-00 (2)',
