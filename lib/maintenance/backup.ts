@@ -333,23 +333,38 @@ async function createWorkingFolder(destRoot: string, at: Date): Promise<string> 
 /**
  * Gives a checked working folder its "Vantrel backup …" name, with " (2)", " (3)" … while the name is
  * taken. A rename never goes over a folder that holds anything (the system refuses it), so a backup
- * that took the name a moment earlier is kept.
+ * that took the name a moment earlier is kept. On Windows a file just written may still be held open
+ * for a moment (by a virus scanner or the search indexer) and the rename refused; it is tried again
+ * for a few seconds before the backup fails.
  */
 async function nameFinished(working: string, destRoot: string, at: Date): Promise<string> {
   const base = backupFolderName(at);
-  for (let n = 1; ; n++) {
+  let waits = 0;
+  for (let n = 1; ;) {
     const folder = path.join(destRoot, n === 1 ? base : `${base} (${n})`);
-    if (await pathExists(folder)) continue;
+    if (await pathExists(folder)) {
+      n += 1;
+      continue;
+    }
     try {
       await fsp.rename(working, folder);
       return folder;
     } catch (err) {
-      const code = (err as NodeJS.ErrnoException).code;
-      const taken = code === 'EEXIST' || code === 'ENOTEMPTY' || code === 'EPERM';
-      if (!(taken && (await pathExists(folder)))) throw err;
+      const code = (err as NodeJS.ErrnoException).code ?? '';
+      if (['EEXIST', 'ENOTEMPTY', 'EPERM'].includes(code) && (await pathExists(folder))) {
+        n += 1;
+      } else if (['EPERM', 'EACCES', 'EBUSY'].includes(code) && waits < RENAME_WAITS) {
+        waits += 1;
+        await new Promise((resolve) => setTimeout(resolve, 100 * waits));
+      } else {
+        throw err;
+      }
     }
   }
 }
+
+// Waits of 0.1 s, 0.2 s … between tries of a refused rename: some 4.5 s in all.
+const RENAME_WAITS = 9;
 
 async function pathExists(p: string): Promise<boolean> {
   try {

@@ -501,6 +501,26 @@ describe('POST /api/backup is whole or plainly not', () => {
     expect(fs.readdirSync(elsewhere)).toEqual(['keep.txt']);
   });
 
+  it('tries the rename again while the system holds a just-written file, and fails only if it never lets go', async () => {
+    const rename = fsp.rename;
+    const busy = () => Object.assign(new Error('EBUSY: resource busy or locked, rename'), { code: 'EBUSY' });
+    let refusals = 2;
+    vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      if (refusals-- > 0) throw busy();
+      return rename(from, to);
+    });
+    const dest = destination();
+    const { folder } = await backedUp(dest);
+    expect(fs.readdirSync(dest)).toEqual([path.basename(folder)]);
+
+    vi.spyOn(fsp, 'rename').mockRejectedValue(busy());
+    const held = destination();
+    const res = await backUp({ destRoot: held });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ error: 'The backup failed: EBUSY: resource busy or locked, rename' });
+    expect(fs.readdirSync(held)).toEqual([]);
+  });
+
   it('makes a second backup while one runs into the same place, each whole under its own name', async () => {
     someUploads();
     vi.useFakeTimers({ toFake: ['Date'] });
