@@ -3,13 +3,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { recogniseDatabase } from '@/lib/db/recognise';
 
 export const DB_FILE_NAME = 'vantrel.db';
 
-/** A TRUNCATE checkpoint of `vantrel.db` in the folder, when there is one; false when it failed. */
+/**
+ * A TRUNCATE checkpoint of `vantrel.db` in the folder, when there is one; false when it failed. A
+ * database that is not ours (or not readable) is left as it is: a checkpoint writes into the file.
+ */
 export function checkpointDatabase(dataDir: string, logPrefix: string): boolean {
   const file = path.join(dataDir, DB_FILE_NAME);
   if (!fs.existsSync(file)) return true;
+  const found = recogniseDatabase(file);
+  if (found.kind === 'unusable') {
+    console.error(logPrefix, new Error(found.reason));
+    return false;
+  }
   let db: Database.Database | null = null;
   try {
     db = new Database(file, { fileMustExist: true });

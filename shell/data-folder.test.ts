@@ -13,6 +13,7 @@ import {
   reachBrowser,
   type Reachable,
 } from '../tests/e2e/shell-helpers';
+import { INCOMPLETE_BACKUP, missingDatabase } from '@/lib/data-folder-check';
 import { readConfig } from './config';
 import {
   confirmPickedDataFolder,
@@ -145,6 +146,34 @@ describe('the first launch', () => {
     await answerBox(user, 'Did you mean this folder?', 'Use the data folder');
     expect(await choice).toBe(data);
     expect(readConfig(folders.userData())).toEqual({ dataDir: data });
+  });
+});
+
+describe('a folder that is not a whole data folder', () => {
+  it('says what is wrong with a cut-off backup and the files without their database, and asks again', async () => {
+    const { dialogs, root, folders } = setting();
+    const cutOff = dataFolder(root, 'Vantrel backup 2026-12-20 15-33 (incomplete - do not use)');
+    const withoutDatabase = path.join(root, 'restored');
+    fs.mkdirSync(path.join(withoutDatabase, 'uploads'), { recursive: true });
+    fs.writeFileSync(path.join(withoutDatabase, 'uploads', 'cert-1-lab.pdf'), '%PDF-1.4 lab report');
+    const good = dataFolder(root, 'Vantrel backup 2026-12-20 15-40');
+
+    const choice = resolveDataDir(dialogs);
+    await answerBox(user, 'Welcome to 3D Vantrel', 'OK');
+    for (const [picked, reason] of [
+      [cutOff, INCOMPLETE_BACKUP],
+      [withoutDatabase, missingDatabase('uploads')],
+    ]) {
+      await pickFolder(user, 'Choose your Vantrel data folder', picked);
+      const box = await answerBox(user, "This folder can't be used", 'OK');
+      expect(box.message).toBe("Vantrel can't use this folder as its data folder.");
+      expect(box.detail).toBe(`You chose:\n${picked}\n\n${reason}`);
+      expect(box.buttons).toEqual(['OK']);
+    }
+    await pickFolder(user, 'Choose your Vantrel data folder', good);
+    expect(await choice).toBe(good);
+    expect(readConfig(folders.userData())).toEqual({ dataDir: good });
+    expect(fs.readdirSync(withoutDatabase)).toEqual(['uploads']);
   });
 });
 

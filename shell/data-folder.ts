@@ -6,8 +6,9 @@
 // default one, and the terminal is told in plain words which it is and how to choose another.
 import fs from 'node:fs';
 import path from 'node:path';
+import { dataFolderProblem } from '@/lib/data-folder-check';
 import { defaultDataDir, getConfiguredDataDir, writeConfig } from './config';
-import type { DesktopPlatform } from './platform/types';
+import type { DesktopPlatform, MessageBoxOptions } from './platform/types';
 
 export const DB_FILE_NAME = 'vantrel.db';
 export const OLD_COPY_MARKER_NAME = '.vantrel-old-copy.json';
@@ -90,7 +91,26 @@ export function isDriveRoot(dir: string): boolean {
   return /^[A-Za-z]:[\\/]?$/.test(dir.trim());
 }
 
-/** The folder to use for a folder the user picked, or null when the user cancelled one of the checks. */
+/**
+ * The box for a folder that cannot be used as a data folder: a backup that was cut off, Vantrel's files
+ * without their database, or a database that is damaged, not Vantrel's or of a newer version.
+ */
+export function unusableFolderBox(chosen: string, problem: string): MessageBoxOptions {
+  return {
+    kind: 'warning',
+    title: "This folder can't be used",
+    message: "Vantrel can't use this folder as its data folder.",
+    detail: `You chose:\n${chosen}\n\n${problem}`,
+    buttons: ['OK'],
+    defaultId: 0,
+    cancelId: 0,
+  };
+}
+
+/**
+ * The folder to use for a folder the user picked, or null when the user cancelled one of the checks
+ * or the folder cannot be used (the user has been told why).
+ */
 export async function confirmPickedDataFolder(dialogs: Dialogs, picked: string): Promise<string | null> {
   let chosen = picked;
   if (!hasVantrelData(chosen)) {
@@ -110,6 +130,12 @@ export async function confirmPickedDataFolder(dialogs: Dialogs, picked: string):
       if (answer !== 0) return null;
       chosen = enclosing;
     }
+  }
+  // Before anything else is offered for it: such a folder would open as an empty Library.
+  const problem = dataFolderProblem(chosen);
+  if (problem !== null) {
+    await dialogs.showMessageBox(unusableFolderBox(chosen, problem));
+    return null;
   }
   if (hasVantrelData(chosen)) {
     const marker = readOldCopyMarker(chosen);

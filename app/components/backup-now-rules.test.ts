@@ -92,6 +92,24 @@ describe('the end of a backup run', () => {
     ],
     ['a bare failure', { ok: false, status: 500, data: {} }, { kind: 'error', message: BACKUP_FAILED }],
     [
+      'a backup made but not recorded',
+      {
+        ok: false,
+        status: 500,
+        data: { error: 'The backup was made and checked in /media/usb/b, but …', folder: '/media/usb/b' },
+      },
+      {
+        kind: 'unrecorded',
+        folder: '/media/usb/b',
+        message: 'The backup was made and checked in /media/usb/b, but …',
+      },
+    ],
+    [
+      'a failure that names a folder but says nothing',
+      { ok: false, status: 500, data: { folder: '/media/usb/b' } },
+      { kind: 'error', message: BACKUP_FAILED },
+    ],
+    [
       'success without a folder',
       { ok: true, status: 200, data: { ok: true } },
       { kind: 'error', message: BACKUP_FAILED },

@@ -23,6 +23,8 @@ export type BackupRunStatus =
   /** `startedAt` in epoch milliseconds, so the page can show how long the copy has taken. */
   | { kind: 'running'; startedAt: number }
   | { kind: 'done'; folder: string }
+  /** The backup folder is complete, but the service could not record it; `message` says so. */
+  | { kind: 'unrecorded'; folder: string; message: string }
   | { kind: 'error'; message: string };
 
 export const BACKUP_FAILED = 'The backup failed.';
@@ -73,13 +75,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The end of a run from the service's answer: `status` 0 is no answer at all, `data` null an answer
- * that was not JSON. Only a success with `ok` true and a folder counts as a backup made.
+ * that was not JSON. Only a success with `ok` true and a folder counts as a backup made; a failure
+ * that names a folder is a backup made but not recorded.
  */
 export function runOutcome(answer: { ok: boolean; status: number; data: unknown }): BackupRunStatus {
   if (answer.status === 0 || answer.data === null) return { kind: 'error', message: BACKUP_NO_ANSWER };
   const data = isRecord(answer.data) ? answer.data : {};
   const folder = typeof data.folder === 'string' ? data.folder : '';
   if (answer.ok && data.ok === true && folder !== '') return { kind: 'done', folder };
-  const message = typeof data.error === 'string' && data.error !== '' ? data.error : BACKUP_FAILED;
-  return { kind: 'error', message };
+  const error = typeof data.error === 'string' && data.error !== '' ? data.error : '';
+  if (!answer.ok && folder !== '' && error !== '') return { kind: 'unrecorded', folder, message: error };
+  return { kind: 'error', message: error || BACKUP_FAILED };
 }

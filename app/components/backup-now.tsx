@@ -135,7 +135,7 @@ function ElapsedTime({ startedAt }: { startedAt: number }) {
 export function BackupStatusLine({ status }: { status: BackupRunStatus }) {
   const show = () => {
     const showItem = bridgeMember('showItemInFolder');
-    if (status.kind === 'done' && showItem)
+    if ((status.kind === 'done' || status.kind === 'unrecorded') && showItem)
       void Promise.resolve(showItem(status.folder)).catch(() => undefined);
   };
   return (
@@ -149,6 +149,14 @@ export function BackupStatusLine({ status }: { status: BackupRunStatus }) {
       {status.kind === 'done' && (
         <span className={styles.done}>
           ✓ Backed up to <span className={styles.folder}>{status.folder}</span>{' '}
+          <button type="button" className={styles.show} onClick={show}>
+            Show
+          </button>
+        </span>
+      )}
+      {status.kind === 'unrecorded' && (
+        <span className={styles.unrecorded}>
+          ⚠ {status.message}{' '}
           <button type="button" className={styles.show} onClick={show}>
             Show
           </button>

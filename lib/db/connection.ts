@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { CORE_TABLES } from './schema';
+import { recogniseDatabase } from './recognise';
 import { runSetupChain } from './setup-chain';
 import { DB_DIR } from '@/lib/data-dir';
+import { dataFolderProblem } from '@/lib/data-folder-check';
 
 export { DB_DIR };
 
@@ -12,10 +14,13 @@ export const DB_FILE_NAME = 'vantrel.db';
 /**
  * Opens a database file and brings it to the current schema: pragmas, core tables, set-up chain.
  * A connection whose set-up did not complete is closed and never handed out, so nothing ever works
- * on a half-upgraded database and the next use tries the whole opening again.
+ * on a half-upgraded database and the next use tries the whole opening again. A file that is not
+ * ours, of a newer version or damaged is refused before anything writes to it.
  */
 export function openDatabase(file: string): Database.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  const found = recogniseDatabase(file);
+  if (found.kind === 'unusable') throw new Error(found.reason);
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
@@ -72,13 +77,25 @@ export function keepPreparedStatements(db: Database.Database): void {
 // One connection per service process. It hangs off globalThis because Next may load this module once
 // per route bundle; every route must share the same connection.
 const STATE_KEY = Symbol.for('vantrel.db.connection');
-type State = { db: Database.Database | null };
+type State = { db: Database.Database | null; refused?: string | null };
 const globalState = globalThis as unknown as Record<symbol, State | undefined>;
 const state: State = (globalState[STATE_KEY] ??= { db: null });
 
-/** The service's one database connection, opened and brought up to date on first use. */
+/**
+ * The service's one database connection, opened and brought up to date on first use. A data folder
+ * that holds only part of the data, or a database that must not be opened, is refused with the reason
+ * (the health check answers it), and every later use looks again.
+ */
 export function getDb(): Database.Database {
   if (state.db) return state.db;
+  const problem = dataFolderProblem(DB_DIR);
+  if (problem !== null) {
+    // Once in the service's log for each reason, however often the health check asks.
+    if (state.refused !== problem) console.error(`[db] the data folder ${DB_DIR} is not opened: ${problem}`);
+    state.refused = problem;
+    throw new Error(problem);
+  }
   state.db = openDatabase(path.join(DB_DIR, DB_FILE_NAME));
+  state.refused = null;
   return state.db;
 }

@@ -13,6 +13,7 @@ import {
   PRINT_PROFILES_TABLE,
 } from './schema';
 import { insertMissingSeedColours, seedColourNames } from './palette';
+import { APPLICATION_ID, SCHEMA_VERSION } from './recognise';
 
 // Brings a database written by any earlier version up to the current shape and seeds the built-in
 // data. It runs at every start, on new and old databases alike, so every step is safe to repeat:
@@ -155,6 +156,14 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   ),
   step('list support', 'creates the triggers and indexes the Technical File list reads through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);
+  }),
+  // Last, so that only a database brought wholly to this shape says so. A database already marked is
+  // not written to.
+  step('mark', "marks the database as this application's, with the version of its shape", (db) => {
+    if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+      db.pragma(`application_id = ${APPLICATION_ID}`);
+    if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION)
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }),
 ];
 

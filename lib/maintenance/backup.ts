@@ -5,9 +5,16 @@
 // uploads and health checks meanwhile.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { DB_DIR, DB_FILE_NAME, getDb } from '@/lib/db';
+import { integrityProblem } from '@/lib/db/integrity-check';
+import {
+  INCOMPLETE_BACKUP_LABEL,
+  INCOMPLETE_BACKUP_MARKER,
+  isIncompleteBackupName,
+} from '@/lib/data-folder-check';
 import { refuse, type Refusal } from '@/lib/http';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR } from '@/lib/folders';
 
@@ -292,18 +299,150 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** Creates the first free "Vantrel backup …" folder; creation fails on a taken name, so none is shared. */
-async function createBackupFolder(destRoot: string, at: Date): Promise<string> {
-  const base = backupFolderName(at);
+// A backup is made in a working folder whose name and marker file say that it is not complete, and gets
+// its "Vantrel backup …" name only once the copy has been checked: a backup cut off by a crash or a
+// pulled drive never looks like one, and the next backup to that place clears it away.
+
+/** The folders this service is making backups in right now, never cleared away as left over. */
+const WORKING = new Set<string>();
+
+interface WorkingMarker {
+  startedAt: string;
+  pid: number;
+  host: string;
+}
+
+/** Creates the working folder of a backup, with its marker; no two backups share one. */
+async function createWorkingFolder(destRoot: string, at: Date): Promise<string> {
+  const base = `${backupFolderName(at)} ${INCOMPLETE_BACKUP_LABEL}`;
   for (let n = 1; ; n++) {
     const folder = path.join(destRoot, n === 1 ? base : `${base} (${n})`);
     try {
       await fsp.mkdir(folder);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw err;
+    }
+    WORKING.add(folder);
+    const marker: WorkingMarker = { startedAt: at.toISOString(), pid: process.pid, host: os.hostname() };
+    await fsp.writeFile(path.join(folder, INCOMPLETE_BACKUP_MARKER), `${JSON.stringify(marker, null, 2)}\n`);
+    return folder;
+  }
+}
+
+/**
+ * Gives a checked working folder its "Vantrel backup …" name, with " (2)", " (3)" … while the name is
+ * taken. A rename never goes over a folder that holds anything (the system refuses it), so a backup
+ * that took the name a moment earlier is kept. On Windows a file just written may still be held open
+ * for a moment (by a virus scanner or the search indexer) and the rename refused; it is tried again
+ * for a few seconds before the backup fails.
+ */
+async function nameFinished(working: string, destRoot: string, at: Date): Promise<string> {
+  const base = backupFolderName(at);
+  let waits = 0;
+  for (let n = 1; ;) {
+    const folder = path.join(destRoot, n === 1 ? base : `${base} (${n})`);
+    if (await pathExists(folder)) {
+      n += 1;
+      continue;
+    }
+    try {
+      await fsp.rename(working, folder);
       return folder;
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      const code = (err as NodeJS.ErrnoException).code ?? '';
+      if (['EEXIST', 'ENOTEMPTY', 'EPERM'].includes(code) && (await pathExists(folder))) {
+        n += 1;
+      } else if (['EPERM', 'EACCES', 'EBUSY'].includes(code) && waits < RENAME_WAITS) {
+        waits += 1;
+        await new Promise((resolve) => setTimeout(resolve, 100 * waits));
+      } else {
+        throw err;
+      }
     }
   }
+}
+
+// Waits of 0.1 s, 0.2 s … between tries of a refused rename: some 4.5 s in all.
+const RENAME_WAITS = 9;
+
+async function pathExists(p: string): Promise<boolean> {
+  try {
+    await fsp.lstat(p);
+    return true;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw err;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a working folder was left behind by a backup that ended without finishing: not one of this
+ * service's, nor one that a running service on this computer is still making. One from another
+ * computer (a shared drive) counts as left behind after a day.
+ */
+async function isLeftOver(folder: string): Promise<boolean> {
+  if (WORKING.has(folder)) return false;
+  let marker: Partial<WorkingMarker>;
+  try {
+    const parsed: unknown = JSON.parse(
+      await fsp.readFile(path.join(folder, INCOMPLETE_BACKUP_MARKER), 'utf8'),
+    );
+    marker = typeof parsed === 'object' && parsed !== null ? (parsed as Partial<WorkingMarker>) : {};
+  } catch {
+    // No marker: cut off in the moment between making the folder and writing it, or between taking it
+    // away and the rename (both far shorter than any copy).
+    return true;
+  }
+  if (marker.host === os.hostname()) {
+    return !(typeof marker.pid === 'number' && marker.pid !== process.pid && isRunning(marker.pid));
+  }
+  const started = new Date(String(marker.startedAt)).getTime();
+  return !(Date.now() - started < DAY_MS);
+}
+
+/** Removes the working folders that earlier backups to `destRoot` left behind; a failure is passed over. */
+async function clearLeftOvers(destRoot: string): Promise<void> {
+  let entries: fs.Dirent[];
+  try {
+    entries = await fsp.readdir(destRoot, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    // A link is never followed into: only folders this application made are removed.
+    if (!entry.isDirectory() || !isIncompleteBackupName(entry.name)) continue;
+    const folder = path.join(destRoot, entry.name);
+    try {
+      if (await isLeftOver(folder)) await fsp.rm(folder, { recursive: true, force: true });
+    } catch {
+      // Still named as incomplete; the next backup tries again.
+    }
+  }
+}
+
+/** The answer when the backup is complete but its log row could not be written. */
+export function notRecorded(folder: string, message: string): string {
+  return (
+    `The backup was made and checked in ${folder}, but it could not be recorded: ${message}. ` +
+    'The backup is complete and safe to keep, but Vantrel will not show it as your last backup until a ' +
+    'later backup can be recorded.'
+  );
+}
+
+export function databaseCopyDamaged(problem: string): string {
+  return `the copied database did not pass its integrity check: ${problem}`;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -317,9 +456,11 @@ export interface BackupOptions {
 
 /**
  * Makes a backup into the folder the body's `destRoot` names (a body that is not an object names
- * none). Refusals come before anything is
- * written; a failure afterwards removes the folder this backup created (and nothing else) and writes
- * no log row, so a backup is reported made only when every file arrived.
+ * none). Refusals come before anything is written. The copy is made in a working folder named as
+ * incomplete and takes its "Vantrel backup …" name only once every file arrived and the database copy
+ * passed SQLite's integrity check; a failure before that removes the working folder (and nothing
+ * else) and writes no log row. A finished backup is never removed: when its log row cannot be written
+ * the answer says that it was made but not recorded.
  */
 export async function makeBackup(body: unknown, options: BackupOptions = {}): Promise<BackupResult> {
   const db = options.db ?? getDb();
@@ -334,12 +475,15 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
   }
   const dest = path.resolve(destRoot);
   if (isInsideDataFolder(dest)) return refuse(400, LOCATION_INSIDE_DATA);
+  // Before the free space is measured: what a cut-off backup left there is space this one may need.
+  await clearLeftOvers(dest);
 
   const sources = [
     { dir: UPLOADS_DIR, name: path.basename(UPLOADS_DIR) },
     { dir: PRODUCED_OUTPUT_DIR, name: path.basename(PRODUCED_OUTPUT_DIR) },
   ];
-  let created: string | null = null;
+  let working: string | null = null;
+  let finished: { folder: string; backedUpAt: string; files: number };
   try {
     const present: typeof sources = [];
     const listed: WalkedFile[] = [];
@@ -360,37 +504,54 @@ export async function makeBackup(body: unknown, options: BackupOptions = {}): Pr
 
     const at = new Date();
     const backedUpAt = at.toISOString();
-    created = await createBackupFolder(dest, at);
+    working = await createWorkingFolder(dest, at);
     // The backup folder is the user's choice, outside the application: nothing for the build to trace.
-    await db.backup(path.join(/*turbopackIgnore: true*/ created, DB_FILE_NAME));
+    const dbCopy = path.join(/*turbopackIgnore: true*/ working, DB_FILE_NAME);
+    await db.backup(dbCopy);
     for (const source of present)
-      await copyTree(source.dir, path.join(/*turbopackIgnore: true*/ created, source.name));
+      await copyTree(source.dir, path.join(/*turbopackIgnore: true*/ working, source.name));
 
     const copied = new Map<string, number>();
     for (const source of present) {
-      const target = path.join(/*turbopackIgnore: true*/ created, source.name);
+      const target = path.join(/*turbopackIgnore: true*/ working, source.name);
       if (await existingFolder(target)) {
         for (const f of await walkFiles(target, source.name)) copied.set(f.rel, f.size);
       }
     }
     const wrong = listed.filter((f) => copied.get(f.rel) !== f.size);
     if (wrong.length > 0) throw new Error(verificationMessage(wrong.length, wrong[0].rel));
+    const damaged = await integrityProblem(dbCopy);
+    if (damaged !== null) throw new Error(databaseCopyDamaged(damaged));
 
-    await fsp.writeFile(path.join(created, README_NAME), readmeText(at), 'utf8');
-    db.prepare('INSERT INTO backup_log (backed_up_at, folder, file_count) VALUES (?, ?, ?)').run(
-      backedUpAt,
-      created,
-      listed.length + 1,
-    );
-    return { ok: true, folder: created, backedUpAt };
+    await fsp.writeFile(path.join(working, README_NAME), readmeText(at), 'utf8');
+    // The marker goes before the rename: until the rename the folder's name still says incomplete.
+    await fsp.rm(path.join(/*turbopackIgnore: true*/ working, INCOMPLETE_BACKUP_MARKER));
+    const folder = await nameFinished(working, dest, at);
+    WORKING.delete(working);
+    working = null;
+    finished = { folder, backedUpAt, files: listed.length + 1 };
   } catch (err) {
-    if (created !== null) {
+    if (working !== null) {
       try {
-        await fsp.rm(created, { recursive: true, force: true });
+        await fsp.rm(working, { recursive: true, force: true });
       } catch {
-        // The failure is answered all the same; a folder left behind holds no log row.
+        // The failure is answered all the same; a folder left behind is named as incomplete and holds
+        // no log row, and the next backup here removes it.
       }
+      WORKING.delete(working);
     }
     return refuse(500, `The backup failed: ${messageOf(err)}`);
   }
+
+  const { folder, backedUpAt, files } = finished;
+  try {
+    db.prepare('INSERT INTO backup_log (backed_up_at, folder, file_count) VALUES (?, ?, ?)').run(
+      backedUpAt,
+      folder,
+      files,
+    );
+  } catch (err) {
+    return refuse(500, notRecorded(folder, messageOf(err)), { after: { folder, backedUpAt } });
+  }
+  return { ok: true, folder, backedUpAt };
 }

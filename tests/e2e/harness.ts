@@ -22,6 +22,8 @@ export interface RunningService {
   port: number;
   dataDir: string;
   instance: string;
+  /** The service process, for a test that ends it as a crash would (`process.kill(pid, 'SIGKILL')`). */
+  pid: number;
   output: () => string;
   stop: () => Promise<void>;
 }
@@ -112,7 +114,8 @@ async function startOnFreePort(
   const url = `http://127.0.0.1:${port}`;
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
+      // Ended already, by itself or by a signal (a test's crash).
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
       setTimeout(() => child.kill('SIGKILL'), 5000).unref();
@@ -124,7 +127,7 @@ async function startOnFreePort(
       if (log.includes(`cannot listen on port ${port}: EADDRINUSE`)) throw new PortTaken(log);
       throw new Error(`The service exited early:\n${log}`);
     }
-    const ready = { url, port, dataDir, instance, output: () => log, stop };
+    const ready = { url, port, dataDir, instance, pid: child.pid as number, output: () => log, stop };
     if (options.waitFor === 'listening') {
       if (await accepts(port)) return ready;
     } else

@@ -4,8 +4,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { notRecorded } from '@/lib/maintenance/backup';
 import { seriousViolations } from './axe';
 import { setUpJourney } from './harness';
 import {
@@ -338,6 +340,41 @@ describe('Data & Reset in a window of the application', () => {
     await block.getByText(backupRoot, { exact: true }).waitFor();
     await block.getByText(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d \(today\)$/).waitFor();
     await context.close();
+  });
+
+  it('keeps a backup whose log row cannot be written, and says so beside the folder to show', async () => {
+    const drive = fs.mkdtempSync(path.join(backupRoot, 'drive-'));
+    const before = (await (await fetch(`${url()}/api/backup`)).json()) as { lastFolder: string };
+    // Another connection holds the database's write lock for longer than the service waits for it:
+    // the copy is made and checked, and its log row cannot be written.
+    const holder = new Database(path.join(journey.service.dataDir, 'vantrel.db'));
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      const context = await settingsShellContext(journey.browser, { chosenBackup: drive });
+      const page = await openSettings(context, url());
+      await showTab(page, 'Data & Reset');
+      const block = section(page, 'Back up now');
+      await block.getByRole('button', { name: 'Back up now' }).click();
+      const line = block.getByText(/^⚠ The backup was made and checked in /);
+      await line.waitFor({ timeout: 30_000 });
+      const [made] = fs.readdirSync(drive);
+      expect(made).toMatch(/^Vantrel backup \d{4}-\d{2}-\d{2} \d{2}-\d{2}$/);
+      const folder = path.join(drive, made);
+      await expect(line.textContent()).resolves.toBe(`⚠ ${notRecorded(folder, 'database is locked')} Show`);
+      await line.getByRole('button', { name: 'Show' }).click();
+      await expect
+        .poll(async () => (await bridgeCalls(page)).filter((c) => c.name === 'showItemInFolder'))
+        .toEqual([{ name: 'showItemInFolder', args: [folder] }]);
+      expect(fs.readdirSync(folder)).toEqual(
+        expect.arrayContaining(['READ ME - Vantrel backup.txt', 'vantrel.db']),
+      );
+      await context.close();
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    const after = (await (await fetch(`${url()}/api/backup`)).json()) as { lastFolder: string };
+    expect(after.lastFolder).toBe(before.lastFolder);
   });
 
   it('shows the refusal of the service with its mark, and the last backup cannot read "Never" unread', async () => {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { missingDatabase } from '@/lib/data-folder-check';
+import { APPLICATION_ID } from '@/lib/db/recognise';
 import {
   answerBox,
   clickMenu,
@@ -30,11 +32,12 @@ function write(file: string, content: string | Buffer): void {
   fs.writeFileSync(file, content);
 }
 
-/** A data folder with a real database, uploads and a produced file. */
+/** A data folder with a real database (marked as ours, as the service marks it), uploads and a produced file. */
 function dataSet(prefix: string): string {
   const dir = tempDir(prefix);
   const db = new Database(path.join(dir, 'vantrel.db'));
   db.pragma('journal_mode = WAL');
+  db.pragma(`application_id = ${APPLICATION_ID}`);
   db.exec('CREATE TABLE products (id INTEGER PRIMARY KEY, name TEXT)');
   db.prepare('INSERT INTO products (name) VALUES (?)').run('Dino');
   db.close();
@@ -153,15 +156,28 @@ describe('choosing a folder without copying', () => {
     expect(insideBox.message).toBe('That folder is inside your current data folder.');
     expect(await answer).toEqual({ changed: false });
 
+    // Another data set's files without their database: not offered at all, since it would open as an
+    // empty Library.
     const foreign = tempDir('foreign');
     write(path.join(foreign, 'uploads', 'someone-else.jpg'), 'x');
     answer = changeDataDir(main);
     await pickFolder(shell, PICKER, foreign);
+    const unusable = await answerBox(shell, "This folder can't be used", 'OK');
+    expect(unusable.detail).toBe(`You chose:\n${foreign}\n\n${missingDatabase('uploads')}`);
+    expect(await answer).toEqual({ changed: false });
+    expect(fs.readdirSync(foreign)).toEqual(['uploads']);
+    expect(configured(shell).dataDir).toBe(old);
+
+    // Its folders alone, holding nothing: a copy would mix into them, so it is refused.
+    const emptied = tempDir('emptied');
+    fs.mkdirSync(path.join(emptied, 'produced-output', 'TF-001'), { recursive: true });
+    answer = changeDataDir(main);
+    await pickFolder(shell, PICKER, emptied);
     await answerBox(shell, 'This folder has no Vantrel data', 'Copy my data here');
     const refused = await answerBox(shell, 'Choose a different folder', 'OK');
     expect(refused.message).toBe('That folder already holds files from another Vantrel data folder.');
     expect(await answer).toEqual({ changed: false });
-    expect(fs.readdirSync(foreign)).toEqual(['uploads']);
+    expect(fs.readdirSync(emptied)).toEqual(['produced-output']);
     expect(configured(shell).dataDir).toBe(old);
 
     const other = dataSet('OneDrive-other');

@@ -1,7 +1,9 @@
 // Starting the desktop application: the first launch's folder choice, the service it starts and its
 // main window, and the quit that folds the database's log back into the database.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './harness';
 import {
@@ -143,32 +145,62 @@ describe('the first launch', () => {
 });
 
 describe('a data folder that does not open', () => {
-  it('gives the database box after 20 s of failed health answers, with the reason, and quits on its button', async () => {
-    const dataDir = tempDir('broken');
-    fs.writeFileSync(path.join(dataDir, 'vantrel.db'), 'this is not a database, it only has the name of one');
-    const shell = await startShell({
-      config: { dataDir },
-      env: { VANTREL_SUPPORT_EMAIL: 'help@vantrel.example' },
-    });
-    const started = Date.now();
-    const box = await findBox(shell, "3D Vantrel couldn't open your data", 60_000);
-    expect(Date.now() - started).toBeGreaterThan(20_000);
-    expect(box.message).toBe("Vantrel started, but couldn't open your database.");
-    expect(box.buttons).toEqual(['Quit']);
-    const paragraphs = box.detail.split('\n\n');
-    expect(paragraphs[0]).toBe(`Data folder:\n${dataDir}`);
-    expect(paragraphs[1]).toContain('"Always keep on this device" (OneDrive) or "Download Now" (iCloud)');
-    expect(paragraphs[2]).toBe(
-      "If it still won't open, email help@vantrel.example. Your data has not been changed.",
-    );
-    expect(paragraphs[3]).toMatch(/^Details: .*not a database/);
-    await box.page.getByRole('button', { name: 'Quit' }).click();
-    expect(await shell.exited).toBe(1);
-    // Nothing of the user's was touched.
-    expect(fs.readFileSync(path.join(dataDir, 'vantrel.db'), 'utf8')).toBe(
-      'this is not a database, it only has the name of one',
-    );
-  }, 90_000);
+  const sha256 = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+  // [case, fill the data folder, what the details say]
+  const CASES: [string, (dir: string) => void, RegExp][] = [
+    [
+      'a file that is not a database',
+      (dir) =>
+        fs.writeFileSync(path.join(dir, 'vantrel.db'), 'this is not a database, it only has the name of one'),
+      /^Details: .*not a database/,
+    ],
+    [
+      "another program's database, its last writes still in its log",
+      (dir) => {
+        const source = path.join(tempDir('other-program'), 'other.db');
+        const db = new Database(source);
+        db.pragma('journal_mode = WAL');
+        db.exec('CREATE TABLE technical_files (id INTEGER PRIMARY KEY, title TEXT)');
+        db.prepare('INSERT INTO technical_files (title) VALUES (?)').run('kept in the log');
+        fs.copyFileSync(source, path.join(dir, 'vantrel.db'));
+        fs.copyFileSync(`${source}-wal`, path.join(dir, 'vantrel.db-wal'));
+        db.close();
+      },
+      /^Details: The database vantrel\.db in this folder belongs to another program, not 3D Vantrel \(/,
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s: gives the database box after 20 s of failed health answers, with the reason, and quits on its button',
+    async (_name, fill, details) => {
+      const dataDir = tempDir('broken');
+      fill(dataDir);
+      const files = ['vantrel.db', 'vantrel.db-wal'].map((f) => path.join(dataDir, f)).filter(fs.existsSync);
+      const before = files.map(sha256);
+      const shell = await startShell({
+        config: { dataDir },
+        env: { VANTREL_SUPPORT_EMAIL: 'help@vantrel.example' },
+      });
+      const started = Date.now();
+      const box = await findBox(shell, "3D Vantrel couldn't open your data", 60_000);
+      expect(Date.now() - started).toBeGreaterThan(20_000);
+      expect(box.message).toBe("Vantrel started, but couldn't open your database.");
+      expect(box.buttons).toEqual(['Quit']);
+      const paragraphs = box.detail.split('\n\n');
+      expect(paragraphs[0]).toBe(`Data folder:\n${dataDir}`);
+      expect(paragraphs[1]).toContain('"Always keep on this device" (OneDrive) or "Download Now" (iCloud)');
+      expect(paragraphs[2]).toBe(
+        "If it still won't open, email help@vantrel.example. Your data has not been changed.",
+      );
+      expect(paragraphs[3]).toMatch(details);
+      await box.page.getByRole('button', { name: 'Quit' }).click();
+      expect(await shell.exited).toBe(1);
+      // Nothing of the user's was touched, not even by the checkpoint at the quit.
+      expect(files.map(sha256)).toEqual(before);
+    },
+    90_000,
+  );
 });
 
 describe('npm start on a machine without a display', () => {

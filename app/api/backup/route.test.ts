@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -5,6 +6,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DB_DIR, getDb } from '@/lib/db';
+import { INCOMPLETE_BACKUP_MARKER } from '@/lib/data-folder-check';
+import { notRecorded } from '@/lib/maintenance/backup';
 import { createBatchRecord } from '@/lib/batches/batch-records';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR, getPhotosFolder } from '@/lib/folders';
 import { createComponent, createComponentCertificate } from '@/lib/registers/components';
@@ -192,6 +195,7 @@ describe('POST /api/backup', () => {
 
     expect(path.dirname(folder)).toBe(dest);
     expect(path.basename(folder)).toMatch(/^Vantrel backup \d{4}-\d{2}-\d{2} \d{2}-\d{2}$/);
+    expect(fs.readdirSync(dest)).toEqual([path.basename(folder)]);
     expect(backedUpAt >= before && backedUpAt <= new Date().toISOString()).toBe(true);
     expect(fs.readdirSync(folder).sort()).toEqual(
       ['READ ME - Vantrel backup.txt', 'produced-output', 'uploads', 'vantrel.db'].sort(),
@@ -359,5 +363,191 @@ describe('POST /api/backup failures', () => {
     // The file saved before update times were kept is still there and has never been saved since.
     expect(count('SELECT COUNT(*) FROM technical_files WHERE updated_at IS NULL')).toBe(1);
     expect((await status()).changesSince.technicalFilesInProgress).toBe(0);
+  });
+});
+
+describe('POST /api/backup is whole or plainly not', () => {
+  const WORKING_NAME = /^Vantrel backup \d{4}-\d{2}-\d{2} \d{2}-\d{2} \(incomplete - do not use\)$/;
+
+  /** Some files to copy: an earlier test took the trees away. */
+  function someUploads(): void {
+    fs.mkdirSync(path.join(UPLOADS_DIR, 'nested'), { recursive: true });
+    fs.writeFileSync(path.join(UPLOADS_DIR, 'cert-2-lab.pdf'), '%PDF-1.4 another lab report');
+    fs.writeFileSync(path.join(UPLOADS_DIR, 'nested', 'b.pdf'), '%PDF b');
+  }
+
+  /** Runs `during` once, at the first file copy of the backup, and copies on. */
+  function atFirstCopy(during: (to: string) => void): void {
+    const copyFile = fsp.copyFile;
+    let done = false;
+    vi.spyOn(fsp, 'copyFile').mockImplementation(async (from, to, mode) => {
+      if (!done) {
+        done = true;
+        during(String(to));
+      }
+      return copyFile(from, to, mode);
+    });
+  }
+
+  it('copies into a folder named as incomplete, and gives it its name only once it is checked', async () => {
+    someUploads();
+    const dest = destination();
+    let whileCopying: { names: string[]; inside: string[] } | null = null;
+    atFirstCopy(() => {
+      const names = fs.readdirSync(dest);
+      whileCopying = { names, inside: fs.readdirSync(path.join(dest, names[0])).sort() };
+    });
+    const { folder } = await backedUp(dest);
+    expect(whileCopying).not.toBeNull();
+    const seen = whileCopying as unknown as { names: string[]; inside: string[] };
+    expect(seen.names).toHaveLength(1);
+    expect(seen.names[0]).toMatch(WORKING_NAME);
+    expect(seen.inside).toEqual([INCOMPLETE_BACKUP_MARKER, 'uploads', 'vantrel.db'].sort());
+    expect(`${path.basename(folder)} (incomplete - do not use)`).toBe(seen.names[0]);
+    expect(fs.readdirSync(dest)).toEqual([path.basename(folder)]);
+    expect(fs.existsSync(path.join(folder, INCOMPLETE_BACKUP_MARKER))).toBe(false);
+  });
+
+  it('fails a copy whose database does not pass the integrity check, leaving nothing behind', async () => {
+    someUploads();
+    const dest = destination();
+    const rows = logRows().length;
+    atFirstCopy(() => {
+      // Pages of the copied database overwritten, as a failing drive might.
+      const copy = path.join(dest, fs.readdirSync(dest)[0], 'vantrel.db');
+      const fd = fs.openSync(copy, 'r+');
+      fs.writeSync(fd, Buffer.alloc(4096 * 3, 0x5a), 0, 4096 * 3, 4096 * 4);
+      fs.closeSync(fd);
+    });
+    const res = await backUp({ destRoot: dest });
+    expect(res.status).toBe(500);
+    const { error } = (await res.json()) as { error: string };
+    expect(error).toMatch(/^The backup failed: the copied database did not pass its integrity check: \S/);
+    expect(fs.readdirSync(dest)).toEqual([]);
+    expect(logRows()).toHaveLength(rows);
+  });
+
+  it('keeps a finished backup whose log row cannot be written, and answers that it was not recorded', async () => {
+    someUploads();
+    const dest = destination();
+    const before = await status();
+    // The service's own connection refuses the row as a full disk does.
+    getDb().exec(`CREATE TEMP TRIGGER full_disk BEFORE INSERT ON backup_log
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    try {
+      const res = await backUp({ destRoot: dest });
+      expect(res.status).toBe(500);
+      const body = (await res.json()) as { error: string; folder: string; backedUpAt: string };
+      expect(body.folder).toBe(path.join(dest, fs.readdirSync(dest)[0]));
+      expect(body).toEqual({
+        error: notRecorded(body.folder, 'database or disk is full'),
+        folder: body.folder,
+        backedUpAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      });
+      expect(path.basename(body.folder)).toMatch(/^Vantrel backup \d{4}-\d{2}-\d{2} \d{2}-\d{2}$/);
+      expect(fs.readdirSync(body.folder).sort()).toEqual(
+        ['READ ME - Vantrel backup.txt', 'uploads', 'vantrel.db'].sort(),
+      );
+      expect(fs.readFileSync(path.join(body.folder, 'uploads', 'nested', 'b.pdf'), 'utf8')).toBe('%PDF b');
+    } finally {
+      getDb().exec('DROP TRIGGER full_disk');
+    }
+    expect(await status()).toEqual(before);
+  });
+
+  it('clears the folders that cut-off backups left at the destination, and nothing else', async () => {
+    const dest = destination();
+    const ended = spawnSync(process.execPath, ['-e', 'process.pid'], { encoding: 'utf8' });
+    expect(ended.status).toBe(0);
+    const host = os.hostname();
+    const dayAgo = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    // [folder, its marker or none, whether the backup clears it]
+    const working: [string, Record<string, unknown> | null, boolean][] = [
+      ['Vantrel backup 2026-01-01 10-00 (incomplete - do not use)', { pid: ended.pid, host }, true],
+      ['Vantrel backup 2026-01-01 10-00 (incomplete - do not use) (2)', null, true],
+      ['Vantrel backup 2026-01-01 10-05 (incomplete - do not use)', { pid: process.ppid, host }, false],
+      [
+        'Vantrel backup 2026-01-01 10-10 (incomplete - do not use)',
+        { host: 'another-pc', startedAt: new Date().toISOString() },
+        false,
+      ],
+      [
+        'Vantrel backup 2026-01-01 10-15 (incomplete - do not use)',
+        { host: 'another-pc', startedAt: dayAgo },
+        true,
+      ],
+    ];
+    for (const [name, marker] of working) {
+      fs.mkdirSync(path.join(dest, name, 'uploads'), { recursive: true });
+      fs.writeFileSync(path.join(dest, name, 'uploads', 'half.pdf'), '%PDF half');
+      if (marker) fs.writeFileSync(path.join(dest, name, INCOMPLETE_BACKUP_MARKER), JSON.stringify(marker));
+    }
+    const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-linked-'));
+    fs.writeFileSync(path.join(elsewhere, 'keep.txt'), 'keep');
+    const others = [
+      'Vantrel backup 2026-01-01 09-00',
+      'Holiday photos (incomplete - do not use)',
+      'Vantrel backup 2026-01-01 11-00 (incomplete - do not use) link',
+      'Vantrel backup 2026-01-01 12-00 (incomplete - do not use).txt',
+    ];
+    fs.mkdirSync(path.join(dest, others[0]));
+    fs.mkdirSync(path.join(dest, others[1]));
+    fs.symlinkSync(elsewhere, path.join(dest, others[2]));
+    fs.writeFileSync(path.join(dest, others[3]), 'a file, not a folder');
+
+    const { folder } = await backedUp(dest);
+    const kept = [...working.filter(([, , cleared]) => !cleared).map(([name]) => name), ...others];
+    expect(fs.readdirSync(dest).sort()).toEqual([...kept, path.basename(folder)].sort());
+    expect(fs.readdirSync(elsewhere)).toEqual(['keep.txt']);
+  });
+
+  it('tries the rename again while the system holds a just-written file, and fails only if it never lets go', async () => {
+    const rename = fsp.rename;
+    const busy = () => Object.assign(new Error('EBUSY: resource busy or locked, rename'), { code: 'EBUSY' });
+    let refusals = 2;
+    vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      if (refusals-- > 0) throw busy();
+      return rename(from, to);
+    });
+    const dest = destination();
+    const { folder } = await backedUp(dest);
+    expect(fs.readdirSync(dest)).toEqual([path.basename(folder)]);
+
+    vi.spyOn(fsp, 'rename').mockRejectedValue(busy());
+    const held = destination();
+    const res = await backUp({ destRoot: held });
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ error: 'The backup failed: EBUSY: resource busy or locked, rename' });
+    expect(fs.readdirSync(held)).toEqual([]);
+  });
+
+  it('makes a second backup while one runs into the same place, each whole under its own name', async () => {
+    someUploads();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 8, 0, 0));
+    const dest = destination();
+    // The second starts while the first is copying into its working folder, and must leave it be.
+    const copyFile = fsp.copyFile;
+    let second: Promise<{ folder: string }> | null = null;
+    vi.spyOn(fsp, 'copyFile').mockImplementation(async (from, to, mode) => {
+      if (second === null) {
+        second = backedUp(dest);
+        await second;
+      }
+      return copyFile(from, to, mode);
+    });
+    const first = await backedUp(dest);
+    const made = [first, await (second as unknown as Promise<{ folder: string }>)];
+    expect(made.map((b) => path.basename(b.folder)).sort()).toEqual([
+      'Vantrel backup 2026-12-21 08-00',
+      'Vantrel backup 2026-12-21 08-00 (2)',
+    ]);
+    expect(fs.readdirSync(dest).sort()).toEqual(made.map((b) => path.basename(b.folder)).sort());
+    for (const { folder } of made)
+      expect(fs.readdirSync(folder).sort()).toEqual([
+        'READ ME - Vantrel backup.txt',
+        'uploads',
+        'vantrel.db',
+      ]);
   });
 });

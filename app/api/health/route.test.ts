@@ -1,9 +1,12 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '@/lib/db';
+import { INCOMPLETE_BACKUP, missingDatabase } from '@/lib/data-folder-check';
+import { foreignDatabase } from '@/lib/db/recognise';
 
 afterEach(() => {
   delete process.env.VANTREL_INSTANCE_ID;
@@ -86,4 +89,76 @@ describe('GET /api/health', () => {
     );
     done.close();
   });
+
+  /** Every file below `dir` with the sha256 of its bytes. */
+  const contents = (dir: string) =>
+    Object.fromEntries(
+      (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter((rel) => fs.statSync(path.join(dir, rel)).isFile())
+        .sort()
+        .map((rel) => [
+          rel,
+          crypto
+            .createHash('sha256')
+            .update(fs.readFileSync(path.join(dir, rel)))
+            .digest('hex'),
+        ]),
+    );
+
+  it.each([
+    [
+      'a backup that was cut off',
+      (dir: string) => {
+        openDatabase(path.join(dir, 'vantrel.db')).close();
+        fs.writeFileSync(path.join(dir, '.vantrel-incomplete-backup.json'), '{}');
+      },
+      INCOMPLETE_BACKUP,
+    ],
+    [
+      'uploads without their database',
+      (dir: string) => {
+        fs.mkdirSync(path.join(dir, 'uploads'));
+        fs.writeFileSync(path.join(dir, 'uploads', 'cert-1-lab.pdf'), '%PDF-1.4 lab report');
+      },
+      missingDatabase('uploads'),
+    ],
+    [
+      "another program's database",
+      (dir: string) => {
+        const db = new Database(path.join(dir, 'vantrel.db'));
+        db.exec('CREATE TABLE technical_files (id INTEGER PRIMARY KEY, title TEXT)');
+        db.prepare('INSERT INTO technical_files (title) VALUES (?)').run('not a toy');
+        db.close();
+      },
+      foreignDatabase(
+        'its table technical_files lacks designer, model_name, variant, age_grade, material_brand and 6 more and has title',
+      ),
+    ],
+  ])(
+    'answers 503 with the reason for a data folder holding %s, and changes nothing in it',
+    async (_name, fill, reason) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-unusable-'));
+      fill(dir);
+      const before = contents(dir);
+      process.env.VANTREL_DATA_DIR = dir;
+      process.env.VANTREL_INSTANCE_ID = 'launch-9';
+      vi.resetModules();
+      (globalThis as Record<symbol, unknown>)[Symbol.for('vantrel.db.connection')] = undefined;
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const { GET } = await import('./route');
+        for (let poll = 0; poll < 3; poll++) {
+          const answer = GET();
+          expect(answer.status).toBe(503);
+          expect(await answer.json()).toEqual({ ok: false, instance: 'launch-9', error: reason });
+        }
+        // Once in the service's log, however often the health check asks.
+        expect(logged).toHaveBeenCalledTimes(1);
+        expect(String(logged.mock.calls[0][0])).toContain(reason);
+      } finally {
+        logged.mockRestore();
+      }
+      expect(contents(dir)).toEqual(before);
+    },
+  );
 });
