@@ -98,7 +98,7 @@ const entryWhere = (list: string, index: number) => `${list} entry ${index + 1}`
 /** Where a value of the file sits, from its path. */
 function pathWhere(p: JsonPath): string {
   if (p.length === 0) return 'The file';
-  if (typeof p[0] === 'number') return entryWhere('the list', p[0]);
+  if (typeof p[0] === 'number') return `entry ${p[0] + 1} of the list`;
   return p.length > 1 && typeof p[1] === 'number' ? entryWhere(p[0], p[1]) : p[0];
 }
 
