@@ -595,7 +595,9 @@ describe('an import of any size', () => {
         at += chunkBytes;
       },
     });
-    return new Request('http://127.0.0.1/api/admin/import', { method: 'POST', body, duplex: 'half' });
+    // A stream body is sent half-duplex, which Node's Request insists on and the DOM types leave out.
+    const init = { method: 'POST', body, duplex: 'half' } as RequestInit;
+    return new Request('http://127.0.0.1/api/admin/import', init);
   }
 
   it('restores an export many times the JSON body limit, sent as a stream, and keeps nothing of the upload', async () => {
