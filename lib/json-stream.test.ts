@@ -3,6 +3,8 @@ import {
   JsonDepthError,
   jsonStreamReader,
   JsonSyntaxError,
+  jsonTextPieces,
+  READ_CHUNK_BYTES,
   readBlobInto,
   type JsonPath,
   type JsonStreamHandler,
@@ -122,8 +124,36 @@ describe('jsonStreamReader', () => {
       expect(total).toBe(big.length);
       seen.push(done);
     });
-    expect(seen).toEqual([1024 * 1024, 2 * 1024 * 1024, big.length]);
+    expect(seen).toEqual([1, 2, 3, 4, 5].map((n) => n * READ_CHUNK_BYTES).concat(big.length));
     expect(reader.taken).toBe(big.length);
     expect(names).toEqual(['end']);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'an export entry',
+      {
+        tfCode: 'TF-001',
+        n: -0,
+        big: 'x'.repeat(200_000),
+        list: [1, 'two', null, [], {}],
+        o: { a: { b: [true, false] } },
+      },
+    ],
+    [
+      'members left out or written as null',
+      { gone: undefined, list: [undefined, () => 1], f: () => 1, nan: Number.NaN, d: new Date(0) },
+    ],
+    ['an empty object', {}],
+    ['an empty list', []],
+    ['a text with quotes and breaks', 'a "b"\n\u2028 é 🦖'],
+    ['null', null],
+  ])('writes %s as JSON.stringify writes it, in pieces', (_what, value) => {
+    for (const level of [0, 2]) {
+      const pieces = [...jsonTextPieces(value, level)];
+      const whole = JSON.stringify(value, null, 2).replace(/\n/g, `\n${'  '.repeat(level)}`);
+      expect(pieces.join('')).toBe(whole);
+      expect(Math.max(...pieces.map((p) => p.length))).toBeLessThan(300_000);
+    }
   });
 });

@@ -1,11 +1,11 @@
 // Reading JSON text that is too large to hold whole (a data export with megabytes of photographs in
 // each record), piece by piece as it arrives. The caller says, value by value, what it wants of each:
 // built whole (a record), read into (the file, a section's list) or passed over (a section it does not
-// need), so no more than one record is ever held at once. Wraps the tokenizer and assembler of
-// stream-json, which tokenize without recursion, stop at a nesting limit, and take their input
+// need), so no more than one record is ever held at once. Wraps the tokenizer of
+// stream-json, which tokenizes without recursion, stops at a nesting limit, and takes its input
 // synchronously, so the same reader serves a database transaction (which must not wait) and a page
-// reading a file chunk by chunk.
-import { Assembler } from 'stream-json/core/assembler.js';
+// reading a file chunk by chunk. Texts arrive from the tokenizer in pieces and are joined once, so a
+// photograph of a megabyte is held as one text, not as thousands of pieces strung together.
 import { jsonParser, type Token } from 'stream-json/core/parser.js';
 import { getManyValues, isMany, none } from 'stream-chain/defs.js';
 
@@ -70,26 +70,84 @@ interface Frame {
 const KIND_OF_TOKEN: Partial<Record<Token['name'], JsonKind>> = {
   startObject: 'object',
   startArray: 'list',
-  stringValue: 'text',
+  startString: 'text',
   numberValue: 'number',
   trueValue: 'boolean',
   falseValue: 'boolean',
   nullValue: 'null',
 };
 
-function scalarOf(token: Token): unknown {
-  switch (token.name) {
-    case 'stringValue':
-      return token.value;
-    case 'numberValue':
-      // As JSON.parse reads a number.
-      return Number(token.value);
-    case 'trueValue':
-      return true;
-    case 'falseValue':
-      return false;
-    default:
-      return null;
+const OPENS: ReadonlySet<Token['name']> = new Set(['startObject', 'startArray', 'startString']);
+const CLOSES: ReadonlySet<Token['name']> = new Set(['endObject', 'endArray', 'endString']);
+
+/** Builds one value from its tokens, as JSON.parse would make it. */
+class ValueBuilder {
+  private readonly open: { container: Record<string, unknown> | unknown[]; key: string | null }[] = [];
+  private chunks: string[] | null = null;
+  done = false;
+  value: unknown = undefined;
+
+  consume(token: Token): void {
+    switch (token.name) {
+      case 'startObject':
+        this.open.push({ container: {}, key: null });
+        break;
+      case 'startArray':
+        this.open.push({ container: [], key: null });
+        break;
+      case 'endObject':
+      case 'endArray':
+        this.put(this.open.pop()!.container);
+        break;
+      case 'keyValue':
+        this.open.at(-1)!.key = token.value;
+        break;
+      case 'startString':
+        this.chunks = [];
+        break;
+      case 'stringChunk':
+        this.chunks?.push(token.value);
+        break;
+      case 'endString': {
+        const text = (this.chunks ?? []).join('');
+        this.chunks = null;
+        this.put(text);
+        break;
+      }
+      case 'numberValue':
+        this.put(Number(token.value));
+        break;
+      case 'trueValue':
+        this.put(true);
+        break;
+      case 'falseValue':
+        this.put(false);
+        break;
+      case 'nullValue':
+        this.put(null);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private put(value: unknown): void {
+    const top = this.open.at(-1);
+    if (top === undefined) {
+      this.value = value;
+      this.done = true;
+    } else if (Array.isArray(top.container)) {
+      top.container.push(value);
+    } else {
+      // As JSON.parse makes it: a member named __proto__ is a member, never the object's prototype.
+      Object.defineProperty(top.container, top.key ?? '', {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      top.key = null;
+    }
   }
 }
 
@@ -100,14 +158,18 @@ export function jsonStreamReader(handler: JsonStreamHandler, options: JsonStream
   // limit first and can say where.
   // A flushable stage: it takes `none` for the end of the text, which its type leaves out.
   const tokenize = jsonParser({
-    streamValues: false,
-    packValues: true,
+    packKeys: true,
+    streamKeys: false,
+    packNumbers: true,
+    streamNumbers: false,
+    packStrings: false,
+    streamStrings: true,
     maxDepth: options.maxDepth + PIECE + 1,
   }) as unknown as (input: string | typeof none) => unknown;
   // As `Request.text()` decodes a body: a byte-order mark dropped, bad bytes replaced.
   const decoder = new TextDecoder();
   const frames: Frame[] = [];
-  let building: { assembler: Assembler; path: JsonPath } | null = null;
+  let building: { builder: ValueBuilder; path: JsonPath } | null = null;
   let skipping: { depth: number; path: JsonPath } | null = null;
   let finished = false;
   let taken = 0;
@@ -134,19 +196,23 @@ export function jsonStreamReader(handler: JsonStreamHandler, options: JsonStream
         throw new JsonDepthError(building?.path ?? skipping?.path ?? pathHere(), options.maxDepth);
       }
     } else if (token.name === 'endObject' || token.name === 'endArray') depth -= 1;
+    dispatch(token);
+  };
+
+  const dispatch = (token: Token) => {
     if (building !== null) {
-      building.assembler.consume(token);
-      if (building.assembler.done) {
-        const { assembler, path } = building;
+      building.builder.consume(token);
+      if (building.builder.done) {
+        const { builder, path } = building;
         building = null;
-        handler.value(path, assembler.current);
+        handler.value(path, builder.value);
         valueDone();
       }
       return;
     }
     if (skipping !== null) {
-      if (token.name === 'startObject' || token.name === 'startArray') skipping.depth += 1;
-      else if (token.name === 'endObject' || token.name === 'endArray') skipping.depth -= 1;
+      if (OPENS.has(token.name)) skipping.depth += 1;
+      else if (CLOSES.has(token.name)) skipping.depth -= 1;
       if (skipping.depth === 0) {
         skipping = null;
         valueDone();
@@ -167,17 +233,14 @@ export function jsonStreamReader(handler: JsonStreamHandler, options: JsonStream
     if (kind === undefined) return;
     const path = pathHere();
     const take = handler.take(path, kind);
-    const container = kind === 'object' || kind === 'list';
-    if (!container) {
-      if (take !== 'skip') handler.value(path, scalarOf(token));
-      valueDone();
-    } else if (take === 'enter') {
+    if (take === 'enter' && (kind === 'object' || kind === 'list')) {
       frames.push({ kind, path, key: null, index: 0 });
-    } else if (take === 'whole') {
-      building = { assembler: new Assembler(), path };
-      building.assembler.consume(token);
+    } else if (take === 'skip') {
+      skipping = { depth: 0, path };
+      dispatch(token);
     } else {
-      skipping = { depth: 1, path };
+      building = { builder: new ValueBuilder(), path };
+      dispatch(token);
     }
   };
 
@@ -223,7 +286,7 @@ export function jsonStreamReader(handler: JsonStreamHandler, options: JsonStream
 }
 
 /** Size of the pieces a file is read in. */
-export const READ_CHUNK_BYTES = 1024 * 1024;
+export const READ_CHUNK_BYTES = 512 * 1024;
 
 /**
  * Reads a Blob (a file a page was given) through `reader`, piece by piece, reporting the bytes read
@@ -240,4 +303,84 @@ export async function readBlobInto(
     onProgress?.(Math.min(at + READ_CHUNK_BYTES, blob.size), blob.size);
   }
   reader.end();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Writing
+
+const PIECE_BYTES = 64 * 1024;
+
+type WriteFrame =
+  | { kind: 'object'; value: Record<string, unknown>; keys: string[]; next: number; level: number }
+  | { kind: 'list'; value: unknown[]; next: number; level: number };
+
+/**
+ * The text of `value` exactly as `JSON.stringify(value, null, 2)` writes it, as though it stood `level`
+ * levels in, handed out in pieces of about PIECE_BYTES (a long text member whole). Walks without
+ * recursion, and never makes a second copy of the whole value: a record of many megabytes of photos is
+ * written out one photo at a time.
+ */
+export function* jsonTextPieces(value: unknown, level = 0): Generator<string> {
+  let out: string[] = [];
+  let size = 0;
+  const emit = (text: string) => {
+    out.push(text);
+    size += text.length;
+  };
+  const indent = (n: number) => '\n' + '  '.repeat(n);
+  const frames: WriteFrame[] = [];
+
+  // Writes a value that has no members of its own, or opens one that has; false for one that is left
+  // out (as JSON.stringify leaves out an undefined member).
+  const begin = (v: unknown, at: number, inList: boolean): boolean => {
+    let written = v;
+    if (typeof written === 'object' && written !== null && 'toJSON' in written) {
+      written = (written as { toJSON: () => unknown }).toJSON();
+    }
+    if (written === undefined || typeof written === 'function' || typeof written === 'symbol') {
+      if (!inList) return false;
+      emit('null');
+    } else if (Array.isArray(written)) {
+      if (written.length === 0) emit('[]');
+      else {
+        emit('[');
+        frames.push({ kind: 'list', value: written, next: 0, level: at });
+      }
+    } else if (typeof written === 'object' && written !== null) {
+      const keys = Object.keys(written).filter((k) => {
+        const member = (written as Record<string, unknown>)[k];
+        return member !== undefined && typeof member !== 'function' && typeof member !== 'symbol';
+      });
+      if (keys.length === 0) emit('{}');
+      else {
+        emit('{');
+        frames.push({ kind: 'object', value: written as Record<string, unknown>, keys, next: 0, level: at });
+      }
+    } else emit(JSON.stringify(written) ?? 'null');
+    return true;
+  };
+
+  begin(value, level, true);
+  while (frames.length > 0) {
+    if (size >= PIECE_BYTES) {
+      yield out.join('');
+      out = [];
+      size = 0;
+    }
+    const top = frames[frames.length - 1];
+    const count = top.kind === 'list' ? top.value.length : top.keys.length;
+    if (top.next >= count) {
+      frames.pop();
+      emit(indent(top.level) + (top.kind === 'list' ? ']' : '}'));
+      continue;
+    }
+    const i = top.next++;
+    emit((i === 0 ? '' : ',') + indent(top.level + 1));
+    if (top.kind === 'list') begin(top.value[i], top.level + 1, true);
+    else {
+      emit(`${JSON.stringify(top.keys[i])}: `);
+      begin(top.value[top.keys[i]], top.level + 1, false);
+    }
+  }
+  if (out.length > 0) yield out.join('');
 }

@@ -16,6 +16,7 @@ import { listColours } from '@/lib/registers/colours';
 import { toComponent } from '@/lib/registers/components';
 import { listCertificates, listMaterials } from '@/lib/registers/materials';
 import { listSpools } from '@/lib/registers/spools';
+import { jsonTextPieces } from '@/lib/json-stream';
 
 export const EXPORT_VERSION = 1;
 
@@ -107,15 +108,16 @@ function* exportTechnicalFiles(db: Database.Database): Generator<Record<string, 
   const changes = db.prepare(
     'SELECT * FROM change_log WHERE technical_file_id = ? ORDER BY timestamp, rowid',
   );
-  for (const id of ids) {
+  // Read in a function of its own, so that no stored text outlives the entry made from it.
+  const entryOf = (id: number): Record<string, unknown> | null => {
     const row = readRow.get(id) as TechnicalFileExportRow | undefined;
     // Deleted since the export began.
-    if (row === undefined) continue;
-    yield technicalFileEntry(
-      row,
-      batches.all(row.id) as BatchRecordRow[],
-      changes.all(row.id) as ChangeRow[],
-    );
+    if (row === undefined) return null;
+    return technicalFileEntry(row, batches.all(id) as BatchRecordRow[], changes.all(id) as ChangeRow[]);
+  };
+  for (const id of ids) {
+    const entry = entryOf(id);
+    if (entry !== null) yield entry;
   }
 }
 
@@ -326,14 +328,10 @@ export function buildExport(
   return file;
 }
 
-/** `value` as JSON with two-space indentation, starting `level` levels in. */
-function indented(value: unknown, level: number): string {
-  return JSON.stringify(value, null, 2).replace(/\n/g, `\n${'  '.repeat(level)}`);
-}
-
 /**
- * The text of the export in pieces, one record at a time: exactly the text of the whole file written
- * with two-space indentation, without ever holding more than one record of it.
+ * The text of the export in pieces, one record at a time and each record a photo at a time: exactly
+ * the text of the whole file written with two-space indentation, without ever holding more of it
+ * than one record and the piece being sent.
  */
 export function* exportPieces(
   sections: readonly string[],
@@ -341,15 +339,18 @@ export function* exportPieces(
   db: Database.Database = getDb(),
 ): Generator<string> {
   yield `{\n  "version": ${EXPORT_VERSION},\n  "exportedAt": ${JSON.stringify(at.toISOString())}`;
-  yield `,\n  "sections": ${indented([...sections], 1)}`;
+  yield ',\n  "sections": ';
+  yield* jsonTextPieces([...sections], 1);
   for (const section of carriedSections(sections)) {
     if (section === 'manufacturerProfile') {
-      yield `,\n  "manufacturerProfile": ${indented(getManufacturerProfile(db), 1)}`;
+      yield ',\n  "manufacturerProfile": ';
+      yield* jsonTextPieces(getManufacturerProfile(db), 1);
       continue;
     }
     let first = true;
     for (const entry of sectionEntries(section, db)) {
-      yield `${first ? `,\n  ${JSON.stringify(section)}: [` : ','}\n    ${indented(entry, 2)}`;
+      yield `${first ? `,\n  ${JSON.stringify(section)}: [` : ','}\n    `;
+      yield* jsonTextPieces(entry, 2);
       first = false;
     }
     yield first ? `,\n  ${JSON.stringify(section)}: []` : '\n  ]';

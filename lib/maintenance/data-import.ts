@@ -613,7 +613,9 @@ export function importData(
   return runImport((reader) => reader.write(text), only, db);
 }
 
-const READ_BYTES = 1024 * 1024;
+// Below the size at which Node hands decoded text out of the JavaScript heap, where what it holds
+// weighs on nothing that would collect it soon.
+const READ_BYTES = 512 * 1024;
 
 /** Imports the export file at `file`, read a piece at a time. */
 export function importDataFile(
