@@ -17,7 +17,8 @@ import { compiledEntryOf } from '../server/compiled-entry';
 import { freePort } from '../tests/e2e/harness';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const TARGET_BYTES = 200 * 1024 * 1024;
+// The size of the export made; BENCH_EXPORT_MB sets another, to see that the peaks do not follow it.
+const TARGET_BYTES = Number(process.env.BENCH_EXPORT_MB ?? 200) * 1024 * 1024;
 const PHOTOS_PER_FILE = 32;
 const MEMORY_AIM_MB = 300;
 
