@@ -13,6 +13,9 @@ export const REMOVED_TF_DIR = path.join(PRODUCED_OUTPUT_DIR, 'Removed Technical 
 /** Small copies of photos that the service makes for its galleries; nothing in it is the user's. */
 export const THUMBNAILS_DIR = path.join(DB_DIR, 'cache', 'thumbnails');
 
+/** Where an import keeps the file it is given while it restores from it; nothing in it outlives that. */
+export const IMPORT_STAGING_DIR = path.join(DB_DIR, '.import-staging');
+
 /** A thumbnail's file in the cache; a key that is not one safe path segment is refused. */
 export function getThumbnailFile(key: string): string {
   return pathInside(THUMBNAILS_DIR, key);

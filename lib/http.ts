@@ -1,6 +1,7 @@
 // Shared answers of the service's endpoints. Route handlers stay thin: they parse the request, call one
 // function of lib/, and answer through these helpers.
 import { carryKnownLength } from '@/lib/answer-length';
+import { nestsDeeperThan, TOO_DEEP } from '@/lib/json-depth';
 import { jsonBodyLimitBytes } from '@/lib/settings';
 
 /** A JSON answer. */
@@ -110,20 +111,31 @@ export async function readBodyText(req: Request): Promise<string | Refusal> {
 }
 
 /**
- * The request body as JSON, any JSON value, within the body limit. A body that is not JSON throws,
- * which the handler wrapper answers as 500 with no body; endpoints that must answer bad JSON with a 400
- * of their own read the text and parse it themselves.
+ * A parsed body nested deeper than a record may be is refused (400), so no writer can store a value
+ * that its readers could not write out again.
+ */
+export function refuseTooDeep<T>(value: T): T | Refusal {
+  return nestsDeeperThan(value) ? refuse(400, TOO_DEEP) : value;
+}
+
+/**
+ * The request body as JSON, any JSON value, within the body limit and the nesting limit. A body that
+ * is not JSON throws, which the handler wrapper answers as 500 with no body; endpoints that must answer
+ * bad JSON with a 400 of their own read the text and parse it themselves.
  */
 export async function readJson(req: Request): Promise<JsonValue | Refusal> {
   const text = await readBodyText(req);
-  return isRefusal(text) ? text : (JSON.parse(text) as JsonValue);
+  return isRefusal(text) ? text : refuseTooDeep(JSON.parse(text) as JsonValue);
 }
 
-/** JSON text that must be an object: anything else that is JSON (a list, text, a number, null) is 400. */
+/**
+ * JSON text that must be an object: anything else that is JSON (a list, text, a number, null) is 400,
+ * and so is an object nested deeper than a record may be.
+ */
 export function parseJsonObject(text: string): JsonObject | Refusal {
   const value: unknown = JSON.parse(text);
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
+    ? refuseTooDeep(value as JsonObject)
     : refuse(400, EXPECTED_OBJECT);
 }
 

@@ -71,10 +71,45 @@ export async function api<T = unknown>(url: string, options: ApiOptions = {}): P
     // The status arrived but the body broke off: a success cannot be trusted without its body.
     return { ok: false, status: res.status, data: null, error: null };
   }
+  return resultOf(res.status, text, options.requireJson === true);
+}
+
+/** The result of an answer with `status` and body `text`, by the rules every call follows. */
+function resultOf<T>(status: number, text: string, requireJson: boolean): ApiResult<T> {
+  const okStatus = status >= 200 && status < 300;
   const parsed = parseJson(text);
   const data = parsed === NOT_JSON ? null : parsed;
   const message =
-    !res.ok && isRecord(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null;
-  const ok = res.ok && !(options.requireJson && parsed === NOT_JSON);
-  return { ok, status: res.status, data: data as T | null, error: message };
+    !okStatus && isRecord(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null;
+  const ok = okStatus && !(requireJson && parsed === NOT_JSON);
+  return { ok, status, data: data as T | null, error: message };
+}
+
+export interface UploadOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Called as the body goes out: the bytes sent so far and the body's size. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+/**
+ * Sends a file the user chose as the request body, as the browser reads it from disk (never held in
+ * the page as one text), telling how much of it has gone; settles with the same result as `api`.
+ */
+export function upload<T = unknown>(
+  url: string,
+  body: Blob,
+  options: UploadOptions = {},
+): Promise<ApiResult<T>> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    const failed = () => resolve({ ok: false, status: 0, data: null, error: null });
+    xhr.open(options.method ?? 'POST', url);
+    for (const [name, value] of Object.entries(options.headers ?? {})) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) => options.onProgress?.(e.loaded, e.lengthComputable ? e.total : body.size);
+    xhr.onload = () => resolve(resultOf<T>(xhr.status, xhr.responseText, false));
+    xhr.onerror = failed;
+    xhr.onabort = failed;
+    xhr.send(body);
+  });
 }

@@ -1,22 +1,26 @@
 'use client';
 // The JSON "Backup & Restore" block: a download of the ticked sections, and a restore in three steps
 // (choose a file, choose what to take from it, see what was added). The restore's state belongs to
-// the page, so a restore in hand, or running, is still there after a look at another tab.
+// the page, so a restore in hand, or running, is still there after a look at another tab. A backup
+// can be hundreds of megabytes: the page reads only what it shows of the file, piece by piece, and
+// sends the file itself as it is read from disk, showing how far each has come.
 import { useCallback, useRef, useState, type ChangeEvent } from 'react';
-import { api } from '@/app/lib/api';
+import { upload } from '@/app/lib/api';
 import {
   BACKUP_SECTIONS,
   UNREADABLE_FILE,
   absentSectionLabels,
   downloadHref,
   exportedOn,
-  readBackupText,
-  restoreBody,
+  fileProgressText,
+  readBackupBlob,
+  restoreAddress,
   restoreOutcome,
   sectionsIn,
   toggleTick,
   type BackupFile,
   type BackupSectionKey,
+  type FileProgress,
   type RestoreMessage,
 } from './settings-rules';
 import styles from './settings.module.css';
@@ -27,6 +31,8 @@ export interface BackupRestore {
   ticks: BackupSectionKey[];
   message: RestoreMessage | null;
   running: boolean;
+  /** How far the file being read, sent or restored from has come; null when none is. */
+  progress: FileProgress | null;
   readBackupFile: (picked: File | undefined) => Promise<void>;
   toggle: (key: BackupSectionKey) => void;
   restoreSelected: () => Promise<void>;
@@ -39,36 +45,39 @@ export function useBackupRestore(): BackupRestore {
   const [ticks, setTicks] = useState<BackupSectionKey[]>([]);
   const [message, setMessage] = useState<RestoreMessage | null>(null);
   const [running, setRunning] = useState(false);
+  const [progress, setProgress] = useState<FileProgress | null>(null);
+  const picked = useRef<File | null>(null);
 
-  const readBackupFile = useCallback(async (picked: File | undefined) => {
-    if (!picked) return;
+  const readBackupFile = useCallback(async (chosen: File | undefined) => {
+    if (!chosen) return;
     setMessage(null);
-    let text: string;
-    try {
-      text = await picked.text();
-    } catch {
-      setMessage({ kind: 'error', text: UNREADABLE_FILE });
-      return;
-    }
-    const parsed = readBackupText(text);
+    setProgress({ step: 'reading', done: 0, total: chosen.size });
+    const parsed = await readBackupBlob(chosen, (done, total) =>
+      setProgress({ step: 'reading', done, total }),
+    );
+    setProgress(null);
     if (!parsed) {
       setMessage({ kind: 'error', text: UNREADABLE_FILE });
       return;
     }
+    picked.current = chosen;
     setFile(parsed);
     setTicks(sectionsIn(parsed));
     setStep('preview');
   }, []);
 
   const restoreSelected = useCallback(async () => {
-    if (!file || ticks.length === 0) return;
+    const chosen = picked.current;
+    if (!file || !chosen || ticks.length === 0) return;
     setRunning(true);
     setMessage(null);
-    const answer = await api<unknown>('/api/admin/import', {
-      method: 'POST',
-      body: restoreBody(file, ticks),
+    setProgress({ step: 'sending', done: 0, total: chosen.size });
+    const answer = await upload<unknown>(restoreAddress(file, ticks), chosen, {
       headers: { 'Content-Type': 'application/json' },
+      onProgress: (done, total) =>
+        setProgress(done >= total ? { step: 'restoring' } : { step: 'sending', done, total }),
     });
+    setProgress(null);
     const outcome = restoreOutcome(answer);
     setMessage(outcome);
     if (outcome.kind === 'success') setStep('done');
@@ -78,13 +87,25 @@ export function useBackupRestore(): BackupRestore {
   const startAgain = useCallback(() => {
     setStep('idle');
     setFile(null);
+    picked.current = null;
     setTicks([]);
     setMessage(null);
   }, []);
 
   const toggle = useCallback((key: BackupSectionKey) => setTicks((t) => toggleTick(t, key)), []);
 
-  return { step, file, ticks, message, running, readBackupFile, toggle, restoreSelected, startAgain };
+  return {
+    step,
+    file,
+    ticks,
+    message,
+    running,
+    progress,
+    readBackupFile,
+    toggle,
+    restoreSelected,
+    startAgain,
+  };
 }
 
 function SectionBox({
@@ -104,6 +125,25 @@ function SectionBox({
         <span className={styles.sectionDescription}>{section.description}</span>
       </span>
     </label>
+  );
+}
+
+/** How far a backup file being read, sent or restored from has come. */
+function ProgressLine({ progress }: { progress: FileProgress | null }) {
+  if (progress === null) return null;
+  const label = {
+    reading: 'Reading the backup file',
+    sending: 'Sending the backup file',
+    restoring: 'Restoring from the backup file',
+  }[progress.step];
+  return (
+    <div className={styles.progress}>
+      <progress
+        aria-label={label}
+        {...(progress.step === 'restoring' ? {} : { value: progress.done, max: Math.max(progress.total, 1) })}
+      />
+      <p role="status">{fileProgressText(progress)}</p>
+    </div>
   );
 }
 
@@ -154,6 +194,7 @@ export function BackupRestoreBlock({
           ))}
         </div>
         {absent.length > 0 && <p className="muted">Not in this file: {absent.join(', ')}</p>}
+        <ProgressLine progress={restore.progress} />
         <ErrorLine message={restore.message} />
         <div className={styles.buttons}>
           <button
@@ -195,10 +236,16 @@ export function BackupRestoreBlock({
           Select a <code>vantrel-backup-*.json</code> file. You&apos;ll choose exactly what to restore before
           anything is changed.
         </p>
+        <ProgressLine progress={restore.progress} />
         <ErrorLine message={restore.message} />
         <input ref={chooser} type="file" accept=".json" hidden aria-label="Backup file" onChange={picked} />
         <div>
-          <button type="button" className="btn btn-secondary" onClick={() => chooser.current?.click()}>
+          <button
+            type="button"
+            className="btn btn-secondary"
+            disabled={restore.progress !== null}
+            onClick={() => chooser.current?.click()}
+          >
             Choose Backup File
           </button>
         </div>

@@ -7,9 +7,11 @@ import {
   exportedOn,
   fileManagerName,
   lastBackupText,
+  fileProgressText,
+  readBackupBlob,
   readBackupText,
   refreshFailure,
-  restoreBody,
+  restoreAddress,
   restoreOutcome,
   sectionsIn,
   toggleTick,
@@ -77,23 +79,61 @@ describe('reading a picked file', () => {
   });
 });
 
-describe('the restore body', () => {
+describe('the restore request', () => {
   const file = {
     version: 1,
     exportedAt: 'x',
-    technicalFiles: [{ tfCode: 'TF-001' }],
-    spools: [],
-    materials: null,
+    technicalFiles: 'list',
+    spools: 'list',
+    materials: 'null',
   };
 
-  it('sends the version unchanged and only the ticked sections the file holds', () => {
-    expect(restoreBody(file, ['spools', 'technicalFiles', 'brandPalette'])).toEqual({
+  it('names only the ticked sections the file holds, in table order', () => {
+    expect(restoreAddress(file, ['spools', 'technicalFiles', 'brandPalette'])).toBe(
+      '/api/admin/import?sections=technicalFiles,spools',
+    );
+    expect(restoreAddress({ ...file, version: '2' }, ['materials'])).toBe(
+      '/api/admin/import?sections=materials',
+    );
+  });
+});
+
+describe('a large backup file', () => {
+  it('is read piece by piece, telling how much has been read, without its sections', async () => {
+    const photo = 'x'.repeat(1024 * 1024);
+    const text = JSON.stringify(
+      {
+        version: 1,
+        exportedAt: '2026-11-04T10:00:00.000Z',
+        sections: ['technicalFiles'],
+        technicalFiles: [{ productPhotos: [photo, photo] }, { productPhotos: [photo] }],
+      },
+      null,
+      2,
+    );
+    const read: number[] = [];
+    const file = await readBackupBlob(new Blob([text]), (done) => read.push(done));
+    expect(read.at(-1)).toBe(text.length);
+    expect(read.length).toBeGreaterThan(2);
+    expect(file).toEqual({
       version: 1,
-      technicalFiles: [{ tfCode: 'TF-001' }],
-      spools: [],
+      exportedAt: '2026-11-04T10:00:00.000Z',
+      sections: 'list',
+      technicalFiles: 'list',
     });
-    expect(restoreBody({ ...file, version: '2' }, ['materials'])).toEqual({ version: '2', materials: null });
-    expect(restoreBody(file, [])).toEqual({ version: 1 });
+    expect(sectionsIn(file!)).toEqual(['technicalFiles']);
+  });
+
+  it.each(['{"version": 1, "spools": [', '[{"version": 1}]'])('is refused when it is %j', async (text) => {
+    expect(await readBackupBlob(new Blob([text]))).toBeNull();
+  });
+
+  it.each<[Parameters<typeof fileProgressText>[0], string]>([
+    [{ step: 'reading', done: 0, total: 89_653_248 }, 'Reading the file: 0.0 MB of 85.5 MB'],
+    [{ step: 'sending', done: 44_826_624, total: 89_653_248 }, 'Sending the file: 42.8 MB of 85.5 MB'],
+    [{ step: 'restoring' }, 'File sent. Restoring your records from it…'],
+  ])('shows its progress %j as %j', (progress, text) => {
+    expect(fileProgressText(progress)).toBe(text);
   });
 });
 

@@ -1,7 +1,8 @@
 // The Settings page's own rules: its tabs, the sections of the JSON backup, the download address in
-// tick order, reading a picked backup file, the restore request and what it says afterwards, and the
-// line of the last backup.
+// tick order, reading a picked backup file (piece by piece: it may be hundreds of megabytes), the
+// restore request, its progress and what it says afterwards, and the line of the last backup.
 import type { ApiResult } from '@/app/lib/api';
+import { jsonStreamReader, readBlobInto, type JsonKind, type JsonStreamReader } from '@/lib/json-stream';
 import { agoText } from '@/app/components/backup-reminder-rules';
 import { daysSince } from '@/app/components/backup-now-rules';
 import { formatLongUkDate, formatMediumDateTime } from '@/lib/dates';
@@ -45,23 +46,72 @@ export function downloadHref(ticks: readonly BackupSectionKey[]): string | null 
   return ticks.length > 0 ? `/api/admin/export?sections=${ticks.join(',')}` : null;
 }
 
+/**
+ * What the page knows of a picked backup file: its `version` and `exportedAt` as written, and the
+ * names of its other members (each with the kind of value it holds). The sections themselves are never
+ * read into the page: a file of photographs can be hundreds of megabytes, and the restore sends the file
+ * itself.
+ */
 export type BackupFile = Record<string, unknown> & { version: unknown };
 
 export const UNREADABLE_FILE = 'Could not read the file. Make sure it is a valid Vantrel backup.';
 
+// A backup nests no deeper than a record may, with the file and a section around it.
+const BACKUP_DEPTH = 66;
+
+/** A reader of a backup file's text and what it found of it; null when it is not an object. */
+function backupReader(): { reader: JsonStreamReader; found: () => BackupFile | null } {
+  const members: Record<string, unknown> = {};
+  let isObject = false;
+  const reader = jsonStreamReader(
+    {
+      take(path, kind) {
+        if (path.length === 0) {
+          isObject = kind === 'object';
+          return isObject ? 'enter' : 'skip';
+        }
+        const name = String(path[0]);
+        if (name === 'version' || name === 'exportedAt') return 'whole';
+        members[name] = kind satisfies JsonKind;
+        return 'skip';
+      },
+      value(path, value) {
+        members[String(path[0])] = value;
+      },
+    },
+    { maxDepth: BACKUP_DEPTH },
+  );
+  // Missing, 0 and empty all count as no version.
+  return { reader, found: () => (isObject && members.version ? (members as BackupFile) : null) };
+}
+
 /** A picked file's text as a backup: an object whose `version` has a value; null otherwise. */
 export function readBackupText(text: string): BackupFile | null {
-  let parsed: unknown;
+  const { reader, found } = backupReader();
   try {
-    parsed = JSON.parse(text);
+    reader.write(text);
+    reader.end();
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const file = parsed as Record<string, unknown>;
-  // Missing, 0 and empty all count as no version.
-  if (!file.version) return null;
-  return file as BackupFile;
+  return found();
+}
+
+/**
+ * A picked file as a backup, read piece by piece without holding it (see `readBackupText`), telling
+ * how much has been read; null when it is not one or cannot be read.
+ */
+export async function readBackupBlob(
+  file: Blob,
+  onProgress?: (read: number, total: number) => void,
+): Promise<BackupFile | null> {
+  const { reader, found } = backupReader();
+  try {
+    await readBlobInto(file, reader, onProgress);
+  } catch {
+    return null;
+  }
+  return found();
 }
 
 /** The sections the file holds, in table order; a section holding null is held. */
@@ -79,12 +129,28 @@ export function exportedOn(file: BackupFile): string {
   return formatLongUkDate(file.exportedAt) || 'unknown date';
 }
 
-/** The import body: the file's `version` unchanged, then each ticked section the file holds. */
-export function restoreBody(file: BackupFile, ticks: readonly BackupSectionKey[]): Record<string, unknown> {
-  const body: Record<string, unknown> = { version: file.version };
-  for (const key of ALL_SECTION_KEYS)
-    if (ticks.includes(key) && Object.hasOwn(file, key)) body[key] = file[key];
-  return body;
+/**
+ * The import request of a restore: the file goes as it is, with its own `version`; the address names
+ * each ticked section the file holds, in table order, and the service restores only those.
+ */
+export function restoreAddress(file: BackupFile, ticks: readonly BackupSectionKey[]): string {
+  const sections = ALL_SECTION_KEYS.filter((key) => ticks.includes(key) && Object.hasOwn(file, key));
+  return `/api/admin/import?sections=${sections.join(',')}`;
+}
+
+/** Megabytes with one decimal, as the progress of a large file is shown. */
+function megabytes(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+export type FileProgress =
+  { step: 'reading' | 'sending'; done: number; total: number } | { step: 'restoring' };
+
+/** The line under the progress bar of a backup file being read, sent or restored from. */
+export function fileProgressText(progress: FileProgress): string {
+  if (progress.step === 'restoring') return 'File sent. Restoring your records from it…';
+  const verb = progress.step === 'reading' ? 'Reading the file' : 'Sending the file';
+  return `${verb}: ${megabytes(progress.done)} of ${megabytes(progress.total)}`;
 }
 
 export type RestoreMessage = { kind: 'success' | 'error'; text: string };

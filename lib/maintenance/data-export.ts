@@ -1,18 +1,22 @@
 // The JSON data export: chosen sections of the data as one file, which the import (data-import.ts)
 // reads back. A Technical File's first-signing time and custom-SKU flag travel with it, so a restored
 // signed file stays under the ten-year retention rule. Which table travels in which section is in the
-// table list (lib/db/tables.ts).
+// table list (lib/db/tables.ts). Records embed megabytes of photographs, so the file is written out one
+// record at a time as the download is read, never held whole; a stored document that cannot be read
+// as it is travels as its stored text (see readStoredDocument), so one damaged record neither stops
+// the export nor makes the file impossible to restore.
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { toBatchRecord, type BatchRecordRow } from '@/lib/batches/batch-records';
 import { toChangeLogEntry } from '@/lib/technical-files/change-log';
 import { getManufacturerProfile } from '@/lib/registers/manufacturer-profile';
-import { isPlainObject, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
+import { readStoredDocument, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
 import { toPaletteColour } from '@/lib/registers/brand-palette';
 import { listColours } from '@/lib/registers/colours';
 import { toComponent } from '@/lib/registers/components';
 import { listCertificates, listMaterials } from '@/lib/registers/materials';
 import { listSpools } from '@/lib/registers/spools';
+import { jsonTextPieces } from '@/lib/json-stream';
 
 export const EXPORT_VERSION = 1;
 
@@ -85,80 +89,100 @@ export function signingTime(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-function exportTechnicalFiles(db: Database.Database): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant, age_grade, material_brand,
-              material_type, finish_type, colour_notes, status, created_at, doc_first_signed_at, data
-         FROM technical_files ORDER BY id`,
-    )
-    .all() as TechnicalFileExportRow[];
+const TECHNICAL_FILE_ROW_SQL = `SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant,
+  age_grade, material_brand, material_type, finish_type, colour_notes, status, created_at,
+  doc_first_signed_at, data
+  FROM technical_files WHERE id = ?`;
+
+/**
+ * Every Technical File's entry, by id, each read when it is asked for: one file's document, batches
+ * and change log at a time, read together so that each entry is whole even while other requests
+ * write between two entries.
+ */
+function* exportTechnicalFiles(db: Database.Database): Generator<Record<string, unknown>> {
+  const ids = db.prepare('SELECT id FROM technical_files ORDER BY id').pluck().all() as number[];
+  const readRow = db.prepare(TECHNICAL_FILE_ROW_SQL);
   const batches = db.prepare(
     'SELECT * FROM batch_records WHERE technical_file_id = ? ORDER BY created_at, rowid',
   );
   const changes = db.prepare(
     'SELECT * FROM change_log WHERE technical_file_id = ? ORDER BY timestamp, rowid',
   );
-  return rows.map((row) => {
-    const entry: Record<string, unknown> = {
-      tfCode: row.tf_code ?? '',
-      productSku: row.product_sku ?? '',
-      designer: row.designer,
-      modelName: row.model_name,
-      variant: row.variant,
-      ageGrade: row.age_grade,
-      materialBrand: row.material_brand,
-      materialType: row.material_type,
-      finishType: row.finish_type,
-      colourNotes: row.colour_notes,
-      status: row.status,
-      createdAt: row.created_at,
-      docFirstSignedAt: signingTime(row.doc_first_signed_at),
-      skuIsCustom: Boolean(row.sku_is_custom),
+  // Read in a function of its own, so that no stored text outlives the entry made from it.
+  const entryOf = (id: number): Record<string, unknown> | null => {
+    const row = readRow.get(id) as TechnicalFileExportRow | undefined;
+    // Deleted since the export began.
+    if (row === undefined) return null;
+    return technicalFileEntry(row, batches.all(id) as BatchRecordRow[], changes.all(id) as ChangeRow[]);
+  };
+  for (const id of ids) {
+    const entry = entryOf(id);
+    if (entry !== null) yield entry;
+  }
+}
+
+type ChangeRow = Parameters<typeof toChangeLogEntry>[0];
+
+function technicalFileEntry(
+  row: TechnicalFileExportRow,
+  batchRows: BatchRecordRow[],
+  changeRows: ChangeRow[],
+): Record<string, unknown> {
+  const entry: Record<string, unknown> = {
+    tfCode: row.tf_code ?? '',
+    productSku: row.product_sku ?? '',
+    designer: row.designer,
+    modelName: row.model_name,
+    variant: row.variant,
+    ageGrade: row.age_grade,
+    materialBrand: row.material_brand,
+    materialType: row.material_type,
+    finishType: row.finish_type,
+    colourNotes: row.colour_notes,
+    status: row.status,
+    createdAt: row.created_at,
+    docFirstSignedAt: signingTime(row.doc_first_signed_at),
+    skuIsCustom: Boolean(row.sku_is_custom),
+  };
+  // A document that cannot be read as it is travels as its stored text, under its own member.
+  for (const [key, value] of Object.entries(readStoredDocument(row.data))) {
+    // The row's id is not carried, and its first-signing time is the column's: an older document
+    // may still hold an id or a time of its own that could pass for the row's.
+    if (!ROW_ONLY_MEMBERS.has(key) && !ENTRY_LISTS.has(key)) entry[key] = value;
+  }
+  entry.batchRecords = batchRows.map((b) => {
+    const r = toBatchRecord(b);
+    return {
+      id: r.id,
+      batchNumber: r.batchNumber,
+      variantSummary: r.variantSummary,
+      variantName: r.variantName,
+      variantId: r.variantId,
+      variantRef: r.variantRef,
+      dateProduced: r.dateProduced,
+      quantityProduced: r.quantityProduced,
+      productionNotes: r.productionNotes,
+      materialLots: r.materialLots,
+      createdAt: r.createdAt,
     };
-    // A document that cannot be read fails the export rather than leaving the file out of it.
-    const doc: unknown = JSON.parse(row.data ?? '{}');
-    if (isPlainObject(doc)) {
-      for (const [key, value] of Object.entries(doc)) {
-        // The row's id is not carried, and its first-signing time is the column's: an older document
-        // may still hold an id or a time of its own that could pass for the row's.
-        if (!ROW_ONLY_MEMBERS.has(key) && !ENTRY_LISTS.has(key)) entry[key] = value;
-      }
-    }
-    entry.batchRecords = (batches.all(row.id) as BatchRecordRow[]).map((b) => {
-      const r = toBatchRecord(b);
-      return {
-        id: r.id,
-        batchNumber: r.batchNumber,
-        variantSummary: r.variantSummary,
-        variantName: r.variantName,
-        variantId: r.variantId,
-        variantRef: r.variantRef,
-        dateProduced: r.dateProduced,
-        quantityProduced: r.quantityProduced,
-        productionNotes: r.productionNotes,
-        materialLots: r.materialLots,
-        createdAt: r.createdAt,
-      };
-    });
-    entry.changeLog = (changes.all(row.id) as Parameters<typeof toChangeLogEntry>[0][]).map((c) => {
-      const e = toChangeLogEntry(c);
-      return {
-        id: e.id,
-        timestamp: e.timestamp,
-        entryType: e.entryType,
-        fieldChanged: e.fieldChanged,
-        sectionChanged: e.sectionChanged,
-        previousValue: e.previousValue,
-        newValue: e.newValue,
-        reason: e.reason,
-        complianceImpact: e.complianceImpact,
-        retestRequired: e.retestRequired,
-        addedBy: e.addedBy,
-      };
-    });
-    return entry;
   });
+  entry.changeLog = changeRows.map((c) => {
+    const e = toChangeLogEntry(c);
+    return {
+      id: e.id,
+      timestamp: e.timestamp,
+      entryType: e.entryType,
+      fieldChanged: e.fieldChanged,
+      sectionChanged: e.sectionChanged,
+      previousValue: e.previousValue,
+      newValue: e.newValue,
+      reason: e.reason,
+      complianceImpact: e.complianceImpact,
+      retestRequired: e.retestRequired,
+      addedBy: e.addedBy,
+    };
+  });
+  return entry;
 }
 
 function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
@@ -264,7 +288,29 @@ function exportSpools(db: Database.Database): Record<string, unknown>[] {
   }));
 }
 
-/** The export of the named sections; read in one pass, nothing changed. */
+/** The entries of one list section, each read when it is asked for; null for the profile. */
+function sectionEntries(section: ExportSection, db: Database.Database): Iterable<Record<string, unknown>> {
+  switch (section) {
+    case 'technicalFiles':
+      return exportTechnicalFiles(db);
+    case 'materials':
+      return exportMaterials(db);
+    case 'componentRegister':
+      return exportComponents(db);
+    case 'brandPalette':
+      return exportBrandPalette(db);
+    default:
+      return exportSpools(db);
+  }
+}
+
+/** The sections asked for that the file carries, in the order of the file. */
+function carriedSections(sections: readonly string[]): ExportSection[] {
+  const asked = new Set(sections);
+  return EXPORT_SECTIONS.filter((section) => asked.has(section));
+}
+
+/** The export of the named sections as one value, for a caller that wants it whole; nothing changed. */
 export function buildExport(
   sections: readonly string[],
   at: Date = new Date(),
@@ -275,17 +321,41 @@ export function buildExport(
     exportedAt: at.toISOString(),
     sections: [...sections],
   };
-  const asked = new Set(sections);
-  for (const section of EXPORT_SECTIONS) {
-    if (!asked.has(section)) continue;
+  for (const section of carriedSections(sections)) {
     if (section === 'manufacturerProfile') file.manufacturerProfile = getManufacturerProfile(db);
-    else if (section === 'technicalFiles') file.technicalFiles = exportTechnicalFiles(db);
-    else if (section === 'materials') file.materials = exportMaterials(db);
-    else if (section === 'componentRegister') file.componentRegister = exportComponents(db);
-    else if (section === 'brandPalette') file.brandPalette = exportBrandPalette(db);
-    else file.spools = exportSpools(db);
+    else file[section] = [...sectionEntries(section, db)];
   }
   return file;
+}
+
+/**
+ * The text of the export in pieces, one record at a time and each record a photo at a time: exactly
+ * the text of the whole file written with two-space indentation, without ever holding more of it
+ * than one record and the piece being sent.
+ */
+export function* exportPieces(
+  sections: readonly string[],
+  at: Date = new Date(),
+  db: Database.Database = getDb(),
+): Generator<string> {
+  yield `{\n  "version": ${EXPORT_VERSION},\n  "exportedAt": ${JSON.stringify(at.toISOString())}`;
+  yield ',\n  "sections": ';
+  yield* jsonTextPieces([...sections], 1);
+  for (const section of carriedSections(sections)) {
+    if (section === 'manufacturerProfile') {
+      yield ',\n  "manufacturerProfile": ';
+      yield* jsonTextPieces(getManufacturerProfile(db), 1);
+      continue;
+    }
+    let first = true;
+    for (const entry of sectionEntries(section, db)) {
+      yield `${first ? `,\n  ${JSON.stringify(section)}: [` : ','}\n    `;
+      yield* jsonTextPieces(entry, 2);
+      first = false;
+    }
+    yield first ? `,\n  ${JSON.stringify(section)}: []` : '\n  ]';
+  }
+  yield '\n}';
 }
 
 /** The download's file name, dated by the export's UTC date. */
@@ -293,11 +363,43 @@ export function exportFileName(at: Date): string {
   return `vantrel-backup-${at.toISOString().slice(0, 10)}.json`;
 }
 
-/** The export as the download answers it: the file's text and its name. */
+// Small pieces are sent together, so that a register of many short entries is not sent line by line.
+const SEND_AT_BYTES = 64 * 1024;
+
+/**
+ * The export as the download answers it: its body, written as it is read (the next records are read
+ * only when the earlier ones have gone), and its file name. A failure part way ends the body early, so
+ * a download that broke off is never taken for a whole file.
+ */
 export function exportData(
   sectionsParam: string | null,
   at: Date = new Date(),
-): { text: string; fileName: string } {
-  const file = buildExport(parseSections(sectionsParam), at);
-  return { text: JSON.stringify(file, null, 2), fileName: exportFileName(at) };
+): { body: ReadableStream<Uint8Array>; fileName: string } {
+  const pieces = exportPieces(parseSections(sectionsParam), at);
+  const encoder = new TextEncoder();
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        const batch: string[] = [];
+        let size = 0;
+        for (;;) {
+          const next = pieces.next();
+          if (next.done) {
+            if (batch.length > 0) controller.enqueue(encoder.encode(batch.join('')));
+            controller.close();
+            return;
+          }
+          batch.push(next.value);
+          size += next.value.length;
+          if (size >= SEND_AT_BYTES) break;
+        }
+        controller.enqueue(encoder.encode(batch.join('')));
+      },
+      cancel() {
+        pieces.return(undefined);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { body, fileName: exportFileName(at) };
 }

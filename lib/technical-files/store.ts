@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { getDb } from '@/lib/db';
 import { refuse, type Refusal } from '@/lib/http';
+import { MAX_DOCUMENT_DEPTH, nestsDeeperThan, TOO_DEEP } from '@/lib/json-depth';
 import { parseRecordId } from '@/lib/ids';
 import { archiveTFFolder, getTFFolder } from '@/lib/folders';
 import { computeRetention, isDeclarationSigned } from '@/lib/technical-files/retention';
@@ -174,13 +175,44 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Where a stored document that is not a JSON object keeps its stored text, whole. */
+export const UNREADABLE_DOCUMENT = 'unreadableDocument';
+
+/** Where the members of a stored document nested too deeply to carry keep their stored text, by name. */
+export const UNREADABLE_MEMBERS = 'unreadableMembers';
+
 /**
- * The stored document. Malformed text is not read as an empty document: the workspace would then save
- * an empty record over it, so the read fails instead and the text stays for repair.
+ * The stored document as the members of its record, for every reader: the record's read, the export.
+ * Text that is not a JSON object (damaged, or cut short) is not read as an empty document, which the
+ * workspace would then save over it: the document carries its stored text whole under
+ * UNREADABLE_DOCUMENT. A member nested deeper than a record may be (written before that was refused)
+ * could not be written out again, nor saved back: it is carried as its stored JSON text under
+ * UNREADABLE_MEMBERS. Either way the record opens, saves and exports, and the text stays for repair.
  */
-function parseDocument(text: string | null): Record<string, unknown> {
-  const parsed: unknown = JSON.parse(text ?? '{}');
-  return isPlainObject(parsed) ? parsed : {};
+export function readStoredDocument(text: string | null): Record<string, unknown> {
+  const stored = text ?? '{}';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return { [UNREADABLE_DOCUMENT]: stored };
+  }
+  if (!isPlainObject(parsed)) return { [UNREADABLE_DOCUMENT]: stored };
+  if (!nestsDeeperThan(parsed)) return parsed;
+  // The document itself is level 1, so a member may nest one level less.
+  const tooDeep = Object.keys(parsed).filter((name) => nestsDeeperThan(parsed[name], MAX_DOCUMENT_DEPTH - 1));
+  const earlier = parsed[UNREADABLE_MEMBERS];
+  const texts: Record<string, unknown> =
+    isPlainObject(earlier) && !tooDeep.includes(UNREADABLE_MEMBERS) ? { ...earlier } : {};
+  // A name given twice is read as its last value, as JSON.parse reads it.
+  const valueTexts = new Map(splitTopLevelMembers(stored).map((m) => [m.name, m.value]));
+  const doc: Record<string, unknown> = { ...parsed };
+  for (const name of tooDeep) {
+    texts[name] = valueTexts.get(name);
+    delete doc[name];
+  }
+  doc[UNREADABLE_MEMBERS] = texts;
+  return doc;
 }
 
 /** The first member of `members` in `body` that is present but not text, for the refusal message. */
@@ -266,7 +298,7 @@ export function getTechnicalFile(idText: string): TechnicalFile | null {
     .get(id) as (TechnicalFileRow & { data: string | null }) | undefined;
   if (!row) return null;
   const columns = mapTechnicalFileRow(row);
-  const doc = parseDocument(row.data);
+  const doc = readStoredDocument(row.data);
   // Document members of a column's name are answered over the column (a document keeps the `tfCode`
   // the workspace sent), except the row id, the effective SKU and the first-signing time, which always
   // come from the row: a document written before these were kept out of it may still hold a time.
@@ -292,6 +324,8 @@ const notFound = () => refuse(404, 'Not found');
 
 interface StoredForSave {
   data: string | null;
+  /** 1 when `data` is a JSON object, as SQLite reads JSON. */
+  readable: number | null;
   tf_code: string | null;
   sku_is_custom: number | null;
   product_sku: string | null;
@@ -321,20 +355,21 @@ const SAVE_SQL = `UPDATE technical_files SET
 WHERE id = @id`;
 
 /**
- * The top-level members of a JSON object text, each as its decoded name and its `"name":value` text,
- * in order (a name given twice is listed twice). The text must be JSON that `JSON.parse` read as an
+ * The top-level members of a JSON object text, each as its decoded name, its `"name":value` text and
+ * its value's text, in order (a name given twice is listed twice). The text must be JSON that `JSON.parse` read as an
  * object; then every string is closed and every bracket matched, so the walk only follows strings and
  * nesting and never judges the text.
  */
-export function splitTopLevelMembers(text: string): { name: string; text: string }[] {
-  const members: { name: string; text: string }[] = [];
+export function splitTopLevelMembers(text: string): { name: string; text: string; value: string }[] {
+  const members: { name: string; text: string; value: string }[] = [];
   let i = skipSpace(text, text.indexOf('{') + 1);
   while (text[i] === '"') {
     const start = i;
     const nameEnd = skipString(text, i);
     const name = JSON.parse(text.slice(start, nameEnd)) as string;
-    i = skipValue(text, skipSpace(text, skipSpace(text, nameEnd) + 1));
-    members.push({ name, text: text.slice(start, i) });
+    const valueStart = skipSpace(text, skipSpace(text, nameEnd) + 1);
+    i = skipValue(text, valueStart);
+    members.push({ name, text: text.slice(start, i), value: text.slice(valueStart, i) });
     i = skipSpace(text, i);
     if (text[i] === ',') i = skipSpace(text, i + 1);
   }
@@ -407,6 +442,7 @@ function storedPrintFileMembers(data: string | null): string[] {
 export function saveTechnicalFile(idText: string, bodyText: string): SaveResult {
   const body: unknown = JSON.parse(bodyText);
   if (!isPlainObject(body)) return refuse(400, 'Expected a JSON object');
+  if (nestsDeeperThan(body)) return refuse(400, TOO_DEEP);
   const wrong = nonTextMember(body, SAVE_TEXT_MEMBERS);
   if (wrong) return refuse(400, `${wrong} must be text`);
   const id = parseTechnicalFileId(idText);
@@ -414,7 +450,11 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
 
   const db = getDb();
   const stored = db
-    .prepare('SELECT data, tf_code, sku_is_custom, product_sku FROM technical_files WHERE id = ?')
+    .prepare(
+      `SELECT data, tf_code, sku_is_custom, product_sku,
+              CASE WHEN json_valid(data) THEN json_type(data) = 'object' ELSE 0 END AS readable
+         FROM technical_files WHERE id = ?`,
+    )
     .get(id) as StoredForSave | undefined;
   if (!stored) return notFound();
 
@@ -434,10 +474,15 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
   // record carries megabytes of embedded photographs, and writing them out again would take longer than
   // the whole save. Names a column takes, or that only the print-file endpoints write, are left out
   // (every time they occur); the stored print-file members are laid back in.
+  // A stored document that cannot be read keeps its text in the new one, whatever the body says of it:
+  // its print-file members cannot be told apart in it, and no save may lose what it holds.
+  const unreadable = stored.data !== null && stored.readable !== 1;
   const kept = splitTopLevelMembers(bodyText)
     .filter((m) => !COLUMN_MEMBERS.has(m.name) && !PRINT_FILE_SET.has(m.name))
+    .filter((m) => !(unreadable && m.name === UNREADABLE_DOCUMENT))
     .map((m) => m.text);
-  kept.push(...storedPrintFileMembers(stored.data));
+  if (unreadable) kept.push(`${JSON.stringify(UNREADABLE_DOCUMENT)}:${JSON.stringify(stored.data)}`);
+  else kept.push(...storedPrintFileMembers(stored.data));
 
   const now = new Date().toISOString();
   db.prepare(SAVE_SQL).run({

@@ -228,9 +228,11 @@ describe('JSON backup and restore', () => {
 
     const sent = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/admin/import');
     await block.getByRole('button', { name: 'Restore Selected' }).click();
-    const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['version', 'technicalFiles']);
+    // The file goes as it is, its own version with it; the address names the one section to restore.
+    const request = await sent;
+    expect(new URL(request.url()).search).toBe('?sections=technicalFiles');
     await block.getByText('✓ Restored: 1 technical file.').waitFor();
+    expect(Number((await request.allHeaders())['content-length'])).toBe(fs.statSync(file).size);
     expect((await journey.listFiles()).map((f) => f.modelName)).toContain('Export Owl');
 
     await block.getByRole('button', { name: 'Restore Another File' }).click();
@@ -272,7 +274,11 @@ describe('JSON backup and restore', () => {
 
   it('says so when the import is not answered, and keeps the preview', async () => {
     const context = await journey.browser.newContext();
-    await context.route('**/api/admin/import', (route) => route.abort());
+    // The restore's address names its sections.
+    await context.route(
+      (u) => u.pathname === '/api/admin/import',
+      (route) => route.abort(),
+    );
     const page = await openSettings(context, url());
     await showTab(page, 'Data & Reset');
     const block = section(page, 'Backup & Restore');

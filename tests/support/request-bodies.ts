@@ -54,12 +54,16 @@ export interface ObjectBodyEndpoint {
   accepted: Record<string, unknown> | (() => Record<string, unknown>);
 }
 
+// The deepest a record may nest; a body one level deeper is refused.
+const MAX_TEST_DEPTH = 64;
+
 // Low enough that a test body of it is small, high enough for every accepted body's own members.
 const TEST_LIMIT = 2_000;
 
 /**
  * The rules of object bodies, one table per endpoint family: a body that is JSON but not an object is
- * answered 400, and one a byte over the limit 413; neither changes what `state` reads. A body exactly
+ * answered 400, one nested deeper than a record may be 400, and one a byte over the limit 413; none
+ * changes what `state` reads. A body exactly
  * at the limit is taken.
  */
 export function itReadsObjectBodies(endpoints: readonly ObjectBodyEndpoint[], state: () => unknown): void {
@@ -70,6 +74,20 @@ export function itReadsObjectBodies(endpoints: readonly ObjectBodyEndpoint[], st
       const res = await endpoint.send(body);
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual(EXPECTED_OBJECT_ANSWER);
+      expect(await state()).toEqual(before);
+    },
+  );
+
+  it.each(
+    endpoints.flatMap((e) => [MAX_TEST_DEPTH + 1, 10_000].map((levels) => [e.name, levels, e] as const)),
+  )(
+    '%s answers a body nested %i levels deep with 400 and changes nothing',
+    async (_name, levels, endpoint) => {
+      const members = typeof endpoint.accepted === 'function' ? endpoint.accepted() : endpoint.accepted;
+      const before = await state();
+      const res = await endpoint.send(nestedObjectText(levels, members));
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual(TOO_DEEP_ANSWER);
       expect(await state()).toEqual(before);
     },
   );
@@ -123,3 +141,19 @@ export function itReadsIdsStrictly(
     expect(await state()).toEqual(before);
   });
 }
+
+/** JSON text of `levels` lists, each inside the one before: `[[[]]]` is three levels deep. */
+export const nestedListText = (levels: number): string => '['.repeat(levels) + ']'.repeat(levels);
+
+/**
+ * The JSON text of `members` with one more member, `deep`, that makes the object `levels` levels deep
+ * (the object itself is the first). Written as text: a value thousands of levels deep cannot be.
+ */
+export function nestedObjectText(levels: number, members: Record<string, unknown> = {}): string {
+  const rest = JSON.stringify(members).slice(1, -1);
+  return `{${rest}${rest === '' ? '' : ','}"deep":${nestedListText(levels - 1)}}`;
+}
+
+export const TOO_DEEP_ANSWER = {
+  error: 'The record is nested more than 64 levels deep and cannot be stored',
+};

@@ -237,4 +237,32 @@ describe('GET /api/admin/export', () => {
     expect(spools[0]).not.toHaveProperty('materialId');
     expect(spools[0]).not.toHaveProperty('id');
   });
+
+  it('writes the file one record at a time, as the same text as the whole file written at once', async () => {
+    getDb().prepare('DELETE FROM component_register').run();
+    for (const modelName of ['Owl', 'Fox', 'Hare']) {
+      const { id } = createTechnicalFile({ modelName });
+      const record = getTechnicalFile(String(id));
+      const photos = Array.from({ length: 3 }, (_, i) => ({ id: `p${i}`, url: 'x'.repeat(40_000) }));
+      saveTechnicalFile(
+        String(id),
+        JSON.stringify({ ...record, productPhotos: photos, nested: { a: [{}] } }),
+      );
+    }
+    createMaterial({ brand: 'Sunlu', materialType: 'PLA' });
+    const res = await GET(
+      new Request('http://127.0.0.1/api/admin/export?sections=technicalFiles,materials,componentRegister'),
+      ctx,
+    );
+    // Chunked: no length is known before the last record is written.
+    expect(res.headers.get('Content-Length')).toBeNull();
+    const reader = res.body!.getReader();
+    const pieces: Uint8Array[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) pieces.push(r.value);
+    expect(pieces.length).toBeGreaterThanOrEqual(3);
+    const text = Buffer.concat(pieces).toString('utf8');
+    expect(text).toBe(JSON.stringify(JSON.parse(text), null, 2));
+    expect(JSON.parse(text)).toMatchObject({ componentRegister: [] });
+    expect(text).toContain('\n  "componentRegister": []\n}');
+  });
 });

@@ -4,8 +4,9 @@ import { exportData } from '@/lib/maintenance/data-export';
 export const dynamic = 'force-dynamic';
 
 export const GET = handler((req) => {
-  const { text, fileName } = exportData(new URL(req.url).searchParams.get('sections'));
-  return new Response(text, {
+  // Written as it is read, so the download goes out chunked.
+  const { body, fileName } = exportData(new URL(req.url).searchParams.get('sections'));
+  return new Response(body, {
     status: 200,
     headers: {
       'Content-Type': 'application/json',

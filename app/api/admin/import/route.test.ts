@@ -1,10 +1,11 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { createBatchRecord } from '@/lib/batches/batch-records';
 import { addChangeLogEntry } from '@/lib/technical-files/change-log';
-import { PRODUCED_OUTPUT_DIR, getTFFolder } from '@/lib/folders';
+import { IMPORT_STAGING_DIR, PRODUCED_OUTPUT_DIR, getTFFolder } from '@/lib/folders';
 import { getManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { addPaletteColour } from '@/lib/registers/brand-palette';
 import { createColour } from '@/lib/registers/colours';
@@ -16,7 +17,13 @@ import { getTechnicalFile, listTechnicalFiles, saveTechnicalFile } from '@/lib/t
 import { DELETE } from '@/app/api/technical-files/[id]/route';
 import { GET as EXPORT } from '../export/route';
 import { POST } from './route';
-import { TOO_LARGE_ANSWER, jsonOfBytes, withBodyLimit } from '@/tests/support/request-bodies';
+import {
+  TOO_LARGE_ANSWER,
+  jsonOfBytes,
+  nestedListText,
+  nestedObjectText,
+  withBodyLimit,
+} from '@/tests/support/request-bodies';
 
 const ctx = { params: Promise.resolve({}) };
 const ALL = 'technicalFiles,materials,componentRegister,manufacturerProfile,brandPalette,spools';
@@ -569,16 +576,256 @@ describe('POST /api/admin/import of the older list form', () => {
   });
 });
 
-describe('the size of an import', () => {
-  it('answers a file one byte over the limit with 413, importing nothing, and takes one at it', async () => {
-    emptyDataFolder();
-    const file = { version: 1, materials: [{ brand: 'Sunlu', materialType: 'PLA' }] };
-    await withBodyLimit(2_000, async () => {
-      const over = await post(jsonOfBytes(2_001, file));
-      expect(over.status).toBe(413);
-      expect(await over.json()).toEqual(TOO_LARGE_ANSWER);
-      expect(getDb().prepare('SELECT COUNT(*) FROM materials').pluck().get()).toBe(0);
-      expect(await imported(jsonOfBytes(2_000, file))).toMatchObject({ ok: true, materials: 1 });
+describe('an import of any size', () => {
+  /** A phone-size photo as the editor embeds it: distinct bytes, as JPEG data would be. */
+  const photo = (i: number, kib: number) => ({
+    id: `p${i}`,
+    name: `photo-${i}.jpg`,
+    url: `data:image/jpeg;base64,${crypto.randomBytes(kib * 1024).toString('base64')}`,
+  });
+
+  /** A body sent as a stream in small chunks, with no declared length, as a browser sends a file. */
+  function streamed(text: string, chunkBytes = 16 * 1024): Request {
+    const bytes = new TextEncoder().encode(text);
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(at, at + chunkBytes));
+        at += chunkBytes;
+      },
     });
+    // A stream body is sent half-duplex, which Node's Request insists on and the DOM types leave out.
+    const init = { method: 'POST', body, duplex: 'half' } as RequestInit;
+    return new Request('http://127.0.0.1/api/admin/import', init);
+  }
+
+  it('restores an export many times the JSON body limit, sent as a stream, and keeps nothing of the upload', async () => {
+    for (const [n, name] of ['Owl', 'Fox', 'Hare'].entries()) {
+      const { id } = createTechnicalFile({ designer: 'Ada', modelName: name, variant: 'green' });
+      save(id, { productPhotos: Array.from({ length: 4 }, (_, i) => photo(n * 10 + i, 64)) });
+    }
+    const res = await EXPORT(new Request(`http://127.0.0.1/api/admin/export?sections=${ALL}`), ctx);
+    const text = await res.text();
+    const records = listTechnicalFiles().map((f) => withoutId(getTechnicalFile(String(f.id))));
+    emptyDataFolder();
+
+    await withBodyLimit(20_000, async () => {
+      expect(Buffer.byteLength(text)).toBeGreaterThan(40 * 20_000);
+      // Every other endpoint keeps the limit.
+      const saved = await (
+        await import('@/app/api/technical-files/route')
+      ).POST(
+        new Request('http://127.0.0.1/api/technical-files', { method: 'POST', body: jsonOfBytes(20_001) }),
+        ctx,
+      );
+      expect(saved.status).toBe(413);
+      expect(await saved.json()).toEqual(TOO_LARGE_ANSWER);
+
+      const answer = await POST(streamed(text), ctx);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toMatchObject({ ok: true, technicalFiles: 3 });
+    });
+    expect(listTechnicalFiles().map((f) => withoutId(getTechnicalFile(String(f.id))))).toEqual(records);
+    expect(fs.readdirSync(IMPORT_STAGING_DIR)).toEqual([]);
+  });
+
+  it('restores only the sections the restore names', async () => {
+    seed();
+    const file = await exportFile();
+    emptyDataFolder();
+    const res = await POST(
+      new Request('http://127.0.0.1/api/admin/import?sections=spools,materials', {
+        method: 'POST',
+        body: JSON.stringify(file),
+      }),
+      ctx,
+    );
+    expect(await res.json()).toEqual({
+      ok: true,
+      technicalFiles: 0,
+      materials: 2,
+      components: 0,
+      brandColours: 0,
+      spools: 1,
+    });
+    expect(getManufacturerProfile()).toBeNull();
+    expect(rowCounts()).toMatchObject({ technical_files: 0, component_register: 0, spools: 1 });
+  });
+
+  it('removes what an import that did not live to finish left in its folder', async () => {
+    fs.mkdirSync(IMPORT_STAGING_DIR, { recursive: true });
+    fs.writeFileSync(path.join(IMPORT_STAGING_DIR, 'left-by-a-crash.json'), '{"version": 1');
+    expect(await imported({ version: 1 })).toMatchObject({ ok: true });
+    expect(fs.readdirSync(IMPORT_STAGING_DIR)).toEqual([]);
+  });
+});
+
+describe('stored documents that cannot be read as they are', () => {
+  it('neither stop the export nor its restore: each travels as its stored text', async () => {
+    const deep = nestedListText(10_000);
+    const damaged = '{"productNotes": "cut sh';
+    const made = ['Deep', 'Damaged', 'Whole'].map((modelName) => createTechnicalFile({ modelName }));
+    const setData = (id: number, data: string) =>
+      getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(data, id);
+    setData(made[0].id, `{"productNotes":"kept","notes":${deep}}`);
+    setData(made[1].id, damaged);
+    addChangeLogEntry({
+      id: 'c-damaged',
+      technicalFileId: made[1].id,
+      timestamp: '2026-03-05T08:00:00.000Z',
+    });
+
+    const file = await exportFile('technicalFiles');
+    const entries = file.technicalFiles as Record<string, unknown>[];
+    expect(entries.map((e) => e.modelName)).toEqual(['Deep', 'Damaged', 'Whole']);
+    expect(entries[0]).toMatchObject({ productNotes: 'kept', unreadableMembers: { notes: deep } });
+    expect(entries[1]).toMatchObject({ unreadableDocument: damaged, changeLog: [{ id: 'c-damaged' }] });
+
+    emptyDataFolder();
+    expect(await imported(file)).toMatchObject({ technicalFiles: 3 });
+    const restored = listTechnicalFiles().reverse();
+    expect(getTechnicalFile(String(restored[0].id))).toMatchObject({
+      modelName: 'Deep',
+      unreadableMembers: { notes: deep },
+    });
+    expect(getTechnicalFile(String(restored[1].id))).toMatchObject({
+      modelName: 'Damaged',
+      unreadableDocument: damaged,
+    });
+    expect(rowCounts().change_log).toBe(1);
+  });
+});
+
+describe('an import of a file of the wrong shape', () => {
+  const file = (members: Record<string, unknown>) => ({ version: 1, ...members });
+  const tf = (members: Record<string, unknown>) => file({ technicalFiles: [{ modelName: 'Owl' }, members] });
+
+  // [case, body, what the refusal says after "Nothing was restored: "]
+  it.each<[string, unknown, string]>([
+    [
+      'technicalFiles an object',
+      file({ technicalFiles: { modelName: 'Owl' } }),
+      'technicalFiles must be a list, not an object',
+    ],
+    ['materials a text', file({ materials: 'Sunlu PLA' }), 'materials must be a list, not text'],
+    ['spools a number', file({ spools: 3 }), 'spools must be a list, not a number'],
+    [
+      'a Technical File that is a number',
+      file({ technicalFiles: [{ modelName: 'Owl' }, 7] }),
+      'technicalFiles entry 2 must be an object, not a number',
+    ],
+    [
+      'a component that is a list',
+      file({ componentRegister: [[]] }),
+      'componentRegister entry 1 must be an object, not a list',
+    ],
+    [
+      'batch records an object',
+      tf({ batchRecords: { id: 'b1' } }),
+      'technicalFiles entry 2: batchRecords must be a list, not an object',
+    ],
+    [
+      'a change-log entry that is text',
+      tf({ changeLog: ['changed'] }),
+      'technicalFiles entry 2, changeLog entry 1 must be an object, not text',
+    ],
+    [
+      'material lots an object',
+      tf({ batchRecords: [{ id: 'b1', materialLots: {} }] }),
+      'technicalFiles entry 2, batchRecords entry 1: materialLots must be a list, not an object',
+    ],
+    [
+      'a designer that is a list',
+      tf({ designer: ['Ada'] }),
+      'technicalFiles entry 2: designer must be text or a number, not a list',
+    ],
+    [
+      'a record code that is a number',
+      tf({ tfCode: 12 }),
+      'technicalFiles entry 2: tfCode must be text, not a number',
+    ],
+    [
+      'certificates of a material a text',
+      file({ materials: [{ brand: 'Sunlu', materialType: 'PLA', certificates: 'none' }] }),
+      'materials entry 1: certificates must be a list, not text',
+    ],
+    [
+      'a profile that is a list',
+      file({ manufacturerProfile: ['Ferrowick'] }),
+      'manufacturerProfile must be an object, not a list',
+    ],
+    ['a section given twice', '{"version": 1, "spools": [], "spools": []}', 'the file holds spools twice'],
+    [
+      'an element of the older list that is not an object',
+      [{ modelName: 'Owl' }, null],
+      'entry 2 of the list must be an object, not null',
+    ],
+  ])('refuses %s with 400, saying what is wrong, and stores nothing', async (_case, body, what) => {
+    const counts = rowCounts();
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: `Nothing was restored: ${what}.` });
+    expect(rowCounts()).toEqual(counts);
+    expect(getManufacturerProfile()).toBeNull();
+  });
+
+  it.each([['CON'], ['nul'], ['COM1'], ['Lpt9.json'], ['TF-001.'], ['TF-001 '], ['TF/001'], ['..']])(
+    'refuses the record code %j, which cannot be a folder name everywhere, and stores nothing',
+    async (code) => {
+      const counts = rowCounts();
+      const res = await post({ version: 1, technicalFiles: [{ tfCode: 'TF-100' }, { tfCode: code }] });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({
+        error: `Nothing was restored: the record code ${JSON.stringify(code)} of technicalFiles entry 2 cannot be a folder name on every computer.`,
+      });
+      expect(rowCounts()).toEqual(counts);
+      expect(fs.existsSync(getTFFolder('TF-100'))).toBe(false);
+    },
+  );
+
+  it('takes codes that only begin like a reserved name', async () => {
+    expect(
+      await imported({ version: 1, technicalFiles: [{ tfCode: 'CONSOLE-1' }, { tfCode: 'COM10' }] }),
+    ).toMatchObject({
+      technicalFiles: 2,
+    });
+    expect(fs.existsSync(getTFFolder('CONSOLE-1'))).toBe(true);
+  });
+});
+
+describe('an import of records nested too deeply', () => {
+  const withTf = (entryText: string) =>
+    `{"version": 1, "technicalFiles": [{"modelName": "Owl"}, ${entryText}]}`;
+
+  it.each([
+    ['a Technical File one level too deep', withTf(nestedObjectText(65)), 'technicalFiles entry 2'],
+    ['a Technical File 10,000 levels deep', withTf(nestedObjectText(10_000)), 'technicalFiles entry 2'],
+    [
+      'a profile 10,000 levels deep',
+      `{"version": 1, "manufacturerProfile": ${nestedObjectText(10_000)}}`,
+      'manufacturerProfile',
+    ],
+    [
+      'an element of the older list 10,000 levels deep',
+      `[${nestedObjectText(10_000)}]`,
+      'entry 1 of the list',
+    ],
+  ])('refuses %s with 400 and stores nothing', async (_case, text, where) => {
+    const counts = rowCounts();
+    const res = await post(text);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      error: `Nothing was restored: ${where} is nested more than 64 levels deep.`,
+    });
+    expect(rowCounts()).toEqual(counts);
+    expect(getManufacturerProfile()).toBeNull();
+  });
+
+  it('takes a record exactly 64 levels deep', async () => {
+    expect(await imported(withTf(nestedObjectText(64)))).toMatchObject({ technicalFiles: 2 });
+    const file = listTechnicalFiles()[0];
+    expect((await exportFile('technicalFiles')).technicalFiles).toHaveLength(2);
+    expect(getTechnicalFile(String(file.id))).toHaveProperty('deep');
   });
 });

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { PRODUCED_OUTPUT_DIR, REMOVED_TF_DIR, getPhotosFolder, getTFFolder } from '@/lib/folders';
 import { routeContext } from '@/tests/support/route-context';
-import { itReadsIdsStrictly, itReadsObjectBodies, rawRequest } from '@/tests/support/request-bodies';
+import {
+  TOO_DEEP_ANSWER,
+  itReadsIdsStrictly,
+  itReadsObjectBodies,
+  nestedListText,
+  nestedObjectText,
+  rawRequest,
+} from '@/tests/support/request-bodies';
 import { POST } from '../route';
 import { DELETE, GET, PUT } from './route';
 
@@ -132,13 +139,48 @@ describe('GET /api/technical-files/{id}', () => {
     expect(JSON.parse(row(id)!.data as string)).not.toHaveProperty('docFirstSignedAt');
   });
 
-  it('fails with 500 rather than answering an empty record for a document that cannot be read', async () => {
-    quiet();
-    const { id } = await create({ modelName: 'Damaged' });
-    getDb().prepare(`UPDATE technical_files SET data = '{"materials": [' WHERE id = ?`).run(id);
-    const res = await GET(new Request(url(id)), routeContext({ id }));
-    expect(res.status).toBe(500);
-    expect(await res.text()).toBe('');
+  it.each([
+    ['text cut short', '{"materials": ['],
+    ['a list', '[1, 2]'],
+  ])(
+    'answers a document that is %s with its stored text, never an empty record, and a save keeps the text',
+    async (_what, text) => {
+      const { id } = await create({ modelName: 'Damaged' });
+      getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(text, id);
+      const record = await read(id);
+      expect(record).toMatchObject({ id, modelName: 'Damaged', unreadableDocument: text });
+      // The workspace saves what it read with its edits, and nothing of the stored text is lost.
+      await save(id, { productNotes: 'typed since' });
+      expect(JSON.parse(row(id)!.data as string)).toMatchObject({
+        unreadableDocument: text,
+        productNotes: 'typed since',
+      });
+      expect(await read(id)).toMatchObject({ unreadableDocument: text, productNotes: 'typed since' });
+    },
+  );
+
+  it('answers a document with a member nested 10,000 levels deep, that member as its stored text', async () => {
+    const { id } = await create({ modelName: 'Deep', productNotes: 'kept' });
+    const deep = nestedListText(10_000);
+    getDb()
+      .prepare(
+        `UPDATE technical_files SET data = json_insert(data, '$.printFileLinks', json('[]')) WHERE id = ?`,
+      )
+      .run(id);
+    const stored = (row(id)!.data as string).replace(/}$/, `,"notes":${deep}}`);
+    getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(stored, id);
+
+    const record = await read(id);
+    expect(record).toMatchObject({
+      productNotes: 'kept',
+      printFileLinks: [],
+      unreadableMembers: { notes: deep },
+    });
+    expect(record).not.toHaveProperty('notes');
+    // Saved back as the workspace saves it, the record holds nothing too deep any more, and the text.
+    await save(id, {});
+    expect(JSON.parse(row(id)!.data as string)).toMatchObject({ unreadableMembers: { notes: deep } });
+    expect(await read(id)).toMatchObject({ productNotes: 'kept', unreadableMembers: { notes: deep } });
   });
 });
 
@@ -273,15 +315,28 @@ describe('PUT /api/technical-files/{id}', () => {
     expect(row(id)).toMatchObject({ print_profile_stale: 0, print_profile_linked_name: '' });
   });
 
-  it('fails with 500 over a stored document that cannot be read, leaving its text for repair', async () => {
-    quiet();
+  it('keeps the text of a stored document that cannot be read, whatever the body says of it', async () => {
     const { id } = await create({ modelName: 'Damaged' });
-    getDb()
-      .prepare(`UPDATE technical_files SET data = '{"printFileLinks": [{"name": "a' WHERE id = ?`)
-      .run(id);
-    const res = await put(id, { modelName: 'Damaged' });
-    expect(res.status).toBe(500);
-    expect(row(id)!.data).toBe('{"printFileLinks": [{"name": "a');
+    const damaged = '{"printFileLinks": [{"name": "a';
+    getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(damaged, id);
+    const res = await put(id, { modelName: 'Damaged', unreadableDocument: 'other', productNotes: 'new' });
+    expect(res.status).toBe(200);
+    expect(JSON.parse(row(id)!.data as string)).toEqual({ productNotes: 'new', unreadableDocument: damaged });
+  });
+
+  it.each([
+    ['one level too deep', 65, 400],
+    ['10,000 levels deep', 10_000, 400],
+    ['exactly as deep as a record may be', 64, 200],
+  ])('answers a body nested %s with %i', async (_what, levels, status) => {
+    const { id } = await create({ modelName: 'Rex', productNotes: 'kept' });
+    const before = row(id);
+    const res = await put(id, nestedObjectText(levels, { modelName: 'Rex' }));
+    expect(res.status).toBe(status);
+    if (status === 400) {
+      expect(await res.json()).toEqual(TOO_DEEP_ANSWER);
+      expect(row(id)).toEqual(before);
+    } else expect((await read(id)).deep).toHaveLength(1);
   });
 
   it.each(['999999', 'abc'])('answers 404 for the id %j and writes nothing', async (missing) => {
