@@ -1,7 +1,8 @@
 // What a file is, read from its first bytes: the one place uploads and served files are judged. The
 // type or name a sender declares proves nothing (an .exe sent as image/jpeg, a page sent as
-// image/png), so photos, videos and documents are taken and served by these alone. Pure functions of
-// the bytes: an upload reads them as they arrive, before the file is kept.
+// image/png), so photos, videos and documents are taken and served by these alone. The judgements are
+// pure functions of the bytes: an upload reads them as they arrive, before the file is kept, and a
+// served file's are read from disk (`readHead`).
 //
 // A small table of signatures rather than a general detection library: the general ones answer
 // "video/mp4" for any ISO media file whose brand they do not know and decide by the major brand
