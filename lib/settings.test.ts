@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonBodyLimitBytes, legalAddress } from './settings';
+import { byteLimit, jsonBodyLimitBytes, legalAddress } from './settings';
 
 const DEFAULT = 64 * 1024 * 1024;
 
@@ -8,6 +8,8 @@ const ENV_NAMES = [
   'VANTREL_WEBSITE_URL',
   'VANTREL_SOFTWARE_LICENCE_URL',
   'VANTREL_PRIVACY_POLICY_URL',
+  'VANTREL_PHOTO_UPLOAD_LIMIT',
+  'VANTREL_VIDEO_UPLOAD_LIMIT',
 ];
 
 afterEach(() => {
@@ -28,6 +30,24 @@ describe('the JSON body limit', () => {
   ])('is %s in the environment: %j gives %d', (_what, env, bytes) => {
     if (env !== undefined) process.env.VANTREL_JSON_BODY_LIMIT = env;
     expect(jsonBodyLimitBytes()).toBe(bytes);
+  });
+});
+
+describe('the upload limits', () => {
+  it.each([
+    ['photoUploadLimitBytes', 'VANTREL_PHOTO_UPLOAD_LIMIT', undefined, 50 * 1024 * 1024],
+    ['photoUploadLimitBytes', 'VANTREL_PHOTO_UPLOAD_LIMIT', '4000', 4000],
+    ['photoUploadLimitBytes', 'VANTREL_PHOTO_UPLOAD_LIMIT', '50 MB', 50 * 1024 * 1024],
+    ['videoUploadLimitBytes', 'VANTREL_VIDEO_UPLOAD_LIMIT', undefined, 2 * 1024 * 1024 * 1024],
+    ['videoUploadLimitBytes', 'VANTREL_VIDEO_UPLOAD_LIMIT', '9000', 9000],
+    ['videoUploadLimitBytes', 'VANTREL_VIDEO_UPLOAD_LIMIT', '-1', 2 * 1024 * 1024 * 1024],
+  ] as const)('%s with %s=%j is %d, apart from the other', (name, env, value, bytes) => {
+    if (value !== undefined) process.env[env] = value;
+    expect(byteLimit(name)).toBe(bytes);
+    const other = name === 'photoUploadLimitBytes' ? 'videoUploadLimitBytes' : 'photoUploadLimitBytes';
+    expect(byteLimit(other)).toBe(
+      other === 'photoUploadLimitBytes' ? 50 * 1024 * 1024 : 2 * 1024 * 1024 * 1024,
+    );
   });
 });
 

@@ -113,9 +113,19 @@ export const SETTINGS = {
   /**
    * The largest JSON body, in bytes, that an endpoint reads; a larger one is refused with 413 before
    * it fills the service's memory. Far above the largest real record, whose document embeds photos.
-   * Uploads of files are not JSON bodies and keep their own limits.
+   * Uploads of files are not JSON bodies and keep their own limits (below).
    */
   jsonBodyLimitBytes: { env: 'VANTREL_JSON_BODY_LIMIT', default: String(64 * 1024 * 1024) },
+  /**
+   * The largest photo, in bytes, that the phone companion takes; a larger one is refused with 413 and
+   * nothing of it is kept. Far above what a phone's camera writes.
+   */
+  photoUploadLimitBytes: { env: 'VANTREL_PHOTO_UPLOAD_LIMIT', default: String(50 * 1024 * 1024) },
+  /**
+   * The largest video, in bytes, that the phone companion and the EN 71-1 evidence take; a larger one
+   * is refused with 413 and nothing of it is kept. Some minutes of a phone's 4K film.
+   */
+  videoUploadLimitBytes: { env: 'VANTREL_VIDEO_UPLOAD_LIMIT', default: String(2 * 1024 * 1024 * 1024) },
 } satisfies Record<string, SettingDefinition>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -143,14 +153,21 @@ export function legalAddress(name: keyof typeof LEGAL_PAGES): string {
   return website === '' ? '' : `${website}${LEGAL_PAGES[name]}`;
 }
 
+type ByteLimitSetting = 'jsonBodyLimitBytes' | 'photoUploadLimitBytes' | 'videoUploadLimitBytes';
+
 /**
- * The JSON body limit in bytes. A value that is not a whole number of bytes is a mistake in the
- * environment; the default holds then, so a typing error never lifts the limit or refuses every save.
+ * A limit in bytes. A value that is not a whole number of bytes is a mistake in the environment; the
+ * default holds then, so a typing error never lifts the limit or refuses everything.
  */
-export function jsonBodyLimitBytes(): number {
-  const text = getSetting('jsonBodyLimitBytes');
+export function byteLimit(name: ByteLimitSetting): number {
+  const text = getSetting(name);
   const bytes = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
-  return Number.isSafeInteger(bytes) ? bytes : Number(SETTINGS.jsonBodyLimitBytes.default);
+  return Number.isSafeInteger(bytes) ? bytes : Number(SETTINGS[name].default);
+}
+
+/** The JSON body limit in bytes. */
+export function jsonBodyLimitBytes(): number {
+  return byteLimit('jsonBodyLimitBytes');
 }
 
 /** Developer tools answer only when switched on, or when the service runs in development. */

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import next from 'next';
 import { isValidCompanionKey } from '@/lib/evidence/companion-key';
+import { removeStagingLeftovers } from '@/lib/evidence/staging';
 import { FramedResponse } from './frame-policy';
 import { COMPANION_TF_HEADER, guardRequest, isLoopbackAddress, type GuardContext } from './guard';
 
@@ -45,7 +46,18 @@ function localAddressReader(): () => ReadonlySet<string> {
   };
 }
 
+/** What an earlier run left half-written is cleared before the first request; a failure only logs. */
+function clearStaging(): void {
+  try {
+    const removed = removeStagingLeftovers();
+    if (removed.length > 0) console.log(`[server] removed ${removed.length} unfinished upload file(s)`);
+  } catch (err) {
+    console.error('[server] unfinished upload files could not be cleared:', err);
+  }
+}
+
 async function main(): Promise<void> {
+  clearStaging();
   const app = next({ dev, dir: projectDir, hostname: '127.0.0.1', port });
   await app.prepare();
   const handle = app.getRequestHandler();

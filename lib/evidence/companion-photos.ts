@@ -1,5 +1,5 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { refuse, type Refusal } from '@/lib/http';
 import {
@@ -12,9 +12,27 @@ import { extensionOf, placeUnderFreeName, safeExtension } from '@/lib/evidence/u
 import { companionKey } from '@/lib/evidence/companion-key';
 import { getDb } from '@/lib/db';
 import { serveFile } from '@/lib/evidence/evidence-videos';
-import { ensureFolder, getCompanionPhotosFolder, getPhotosFolder, getVideosFolder } from '@/lib/folders';
-import { MEDIA_HEAD_BYTES, photoOrVideoType } from '@/lib/evidence/media-types';
-import { FormDataError, withUploadForm } from '@/lib/evidence/multipart';
+import {
+  PRODUCED_OUTPUT_DIR,
+  ensureFolder,
+  getCompanionPhotosFolder,
+  getPhotosFolder,
+  getVideosFolder,
+} from '@/lib/folders';
+import {
+  MEDIA_HEAD_BYTES,
+  extensionFits,
+  fileSource,
+  mediaKindOf,
+  photoOrVideoType,
+  readHead,
+  usualExtension,
+  type MediaKind,
+} from '@/lib/evidence/media-types';
+import { FileTooLargeError, FormDataError, STAGING_PREFIX, withUploadForm } from '@/lib/evidence/multipart';
+import { reducedPhoto } from '@/lib/evidence/photo-reduction';
+import { exceedsPixelLimit, pixelLimitText, readImageSize, type ImageSize } from '@/lib/image-header';
+import { tooLargeText, uploadLimit } from '@/lib/evidence/upload-limits';
 import { safePathInside } from '@/lib/safe-path';
 
 // The phone companion: a phone on the local network uploads photos and videos into a Technical
@@ -126,24 +144,13 @@ function* storedUploadCandidates(ms: number, sent: string): Generator<string> {
   for (let n = 1; ; n++) yield `${ms}-${n}-${name.slice(String(ms).length + 1)}`;
 }
 
-/**
- * Types that say nothing about what a phone sent: none, an empty one, or bytes of no particular kind.
- * The form reader reports a part without a readable type as text/plain, as multipart forms define it,
- * so that is among them too: the bytes decide, and a text file still holds no photo.
- */
-const UNDECLARED_TYPES: ReadonlySet<string> = new Set(['', 'application/octet-stream', 'text/plain']);
-
-/**
- * The type an upload from the phone is kept as: a declared photo or video type as it is; for a type
- * that says nothing, the one its first bytes show. Null for anything else, which is refused at
- * upload, because a claim takes only photos and videos and the upload could only be discarded.
- */
-export function phoneUploadType(declared: string, head: Buffer): string | null {
-  if (declared.startsWith('image/') || declared.startsWith('video/')) return declared;
-  return UNDECLARED_TYPES.has(declared) ? photoOrVideoType(head) : null;
-}
-
 export const ONLY_PHOTOS_AND_VIDEOS = 'Only photos and videos can be added';
+export const PHOTO_NOT_READ = 'This photo could not be read';
+
+/** The refusal of a photo whose header declares more pixels than a page may decode. */
+export function tooManyPixelsRefusal(size: ImageSize): string {
+  return `This photo is too large to add (${size.width} × ${size.height} pixels): at most ${pixelLimitText()} can be added.`;
+}
 
 function photoById(id: number): CompanionPhoto | null {
   return (
@@ -162,19 +169,26 @@ export async function uploadCompanionPhoto(
   companionTf: string | null,
 ): Promise<CompanionPhoto | Refusal> {
   // The file goes straight into the folder it will stay in when the address names its Technical File
-  // (the phone page always does); otherwise it waits in the system's temporary folder.
+  // (the phone page always does); otherwise it waits beside the Technical File folders, on the same
+  // disk, where start-up clears what a crash left.
   const hinted = parseId(companionTf ?? new URL(req.url).searchParams.get('tfId'));
   const hintedTf = hinted === null ? null : findTechnicalFile(hinted);
-  const stagingDir =
-    hintedTf && hintedTf.tfCode !== ''
-      ? ensureFolder(getCompanionPhotosFolder(hintedTf.tfCode))
-      : os.tmpdir();
+  const stagingDir = ensureFolder(
+    hintedTf && hintedTf.tfCode !== '' ? getCompanionPhotosFolder(hintedTf.tfCode) : PRODUCED_OUTPUT_DIR,
+  );
+  // The kind the bytes show, once its head has arrived: photos and videos have limits of their own.
+  let kind: MediaKind = 'photo';
   try {
-    const inspect = {
-      bytes: MEDIA_HEAD_BYTES,
-      keep: (head: Buffer, sent: { type: string }) => phoneUploadType(sent.type, head) !== null,
+    const options = {
+      stagingDir,
+      // The bytes decide, whatever type or name the phone declared.
+      inspect: { bytes: MEDIA_HEAD_BYTES, keep: (head: Buffer) => photoOrVideoType(head) !== null },
+      maxBytes: (head: Buffer) => {
+        kind = mediaKindOf(photoOrVideoType(head) ?? '');
+        return uploadLimit(kind);
+      },
     };
-    return await withUploadForm(req, { stagingDir, inspect }, (form) => {
+    return await withUploadForm(req, options, async (form) => {
       const field = (name: string) => form.fields.get(name) ?? '';
       const file = form.file;
       if (
@@ -190,9 +204,14 @@ export async function uploadCompanionPhoto(
       if (tfId === null) return refuse(400, 'Invalid tfId');
       const tf = findTechnicalFile(tfId);
       if (!tf || tf.tfCode === '') return refuse(404, 'Technical file not found');
-      const type = phoneUploadType(file.type, file.head);
+      const type = photoOrVideoType(file.head);
       // Refused by its first bytes as they arrived: nothing of it was kept.
       if (!file.tempPath || type === null) return refuse(415, ONLY_PHOTOS_AND_VIDEOS);
+      // The editor's picker shows every upload: a photo that would take gigabytes to draw is not kept.
+      if (mediaKindOf(type) === 'photo') {
+        const size = await readImageSize(fileSource(file.tempPath));
+        if (size && exceedsPixelLimit(size)) return refuse(413, tooManyPixelsRefusal(size));
+      }
 
       const dir = ensureFolder(getCompanionPhotosFolder(tf.tfCode));
       const ms = Date.now();
@@ -224,6 +243,7 @@ export async function uploadCompanionPhoto(
     });
   } catch (err) {
     if (err instanceof FormDataError) return refuse(400, 'Invalid form data');
+    if (err instanceof FileTooLargeError) return refuse(413, tooLargeText(kind, err.limit));
     throw err;
   }
 }
@@ -242,41 +262,38 @@ function uploadPath(photo: CompanionPhoto): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Types
-
-/** A media type of the plain form `type/subtype`, lower-cased; null for anything else. */
-function plainMediaType(type: string): string | null {
-  const t = type.trim().toLowerCase();
-  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(t) ? t : null;
-}
-
-/** The type a stored upload is treated as; a phone that sent none sent a photograph. */
-export function uploadType(stored: string): string {
-  return stored === '' ? 'image/jpeg' : stored;
-}
+// Previews
 
 /**
- * The type an upload is served with. Only pictures and videos are served as what they claim to be;
- * anything else (a page, a script, an SVG drawing that could run script) is served as plain bytes to
- * be saved, so no upload from the network can run as a page of this service.
+ * The bytes of an upload, served as the type its bytes show. Whatever a row says (rows kept before
+ * uploads were checked hold the type a phone declared), only pictures and videos are served as what
+ * they are; anything else (a page, a script, an SVG drawing that could run script) goes as plain
+ * bytes to be saved, so no upload from the network can run as a page of this service.
  */
-export function previewType(stored: string): string {
-  const t = plainMediaType(uploadType(stored));
-  if (t && ((t.startsWith('image/') && t !== 'image/svg+xml') || t.startsWith('video/'))) return t;
-  return 'application/octet-stream';
-}
-
 export function companionPreview(photoIdText: string, range: string | null): Response | Refusal {
   const id = parseId(photoIdText);
   if (id === null || id === 0) return refuse(400, 'Invalid photoId');
   const photo = photoById(id);
   if (!photo) return refuse(404, 'Not found');
   const file = uploadPath(photo);
-  const type = previewType(photo.mime_type);
-  const answer = file && serveFile(file, type, range, 'private, max-age=60');
+  const head = file && headOf(file);
+  if (!file || !head) return refuse(404, 'File not found on disk');
+  const type = photoOrVideoType(head);
+  const answer = serveFile(file, type ?? 'application/octet-stream', range, 'private, max-age=60');
   if (!answer) return refuse(404, 'File not found on disk');
-  if (type === 'application/octet-stream') answer.headers.set('Content-Disposition', 'attachment');
+  if (type === null) answer.headers.set('Content-Disposition', 'attachment');
   return answer;
+}
+
+/** The first bytes of a regular file; null when there is none. */
+function headOf(file: string): Buffer | null {
+  try {
+    return readHead(file);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return null;
+    throw err;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -290,13 +307,16 @@ export function sectionSlug(section: string): string {
     .replace(/_$/, '');
 }
 
-/** The extension a claimed copy keeps: the sent name's, else the stored name's, else by kind. */
+/**
+ * The extension a claimed copy keeps: the sent name's, else the stored name's, as long as it is one
+ * the bytes' type goes by (a photo sent as "x.html" is not copied as a page); else the type's own.
+ */
 export function claimExtension(
   photo: Pick<CompanionPhoto, 'original_name' | 'filename'>,
-  isVideo: boolean,
+  type: string,
 ): string {
-  const ext = extensionOf(photo.original_name) || extensionOf(photo.filename) || (isVideo ? '.mp4' : '.jpg');
-  return safeExtension(ext);
+  const sent = [extensionOf(photo.original_name), extensionOf(photo.filename)];
+  return safeExtension(sent.find((ext) => ext !== '' && extensionFits(ext, type)) ?? usualExtension(type));
 }
 
 /**
@@ -319,7 +339,32 @@ export type ClaimAnswer =
   | { videoUrl: string; filename: string; mimeType: string }
   | { dataUrl: string; filename: string; mimeType: string };
 
-export function claimCompanionUpload(photoIdText: string, bodyText: string): ClaimAnswer | Refusal {
+/**
+ * Copies `source` into `dir` under the first free name of `names`, all or nothing: the bytes go to a
+ * staging file first and take their name only once whole, so a copy that fails (a full disk) or a
+ * crash leaves no numbered file behind. Synchronous from the choice of the name on.
+ */
+function copyUnderFreeName(source: string, dir: string, names: Iterable<string>): string {
+  const staging = path.join(dir, `${STAGING_PREFIX}${crypto.randomUUID()}`);
+  try {
+    fs.copyFileSync(source, staging, fs.constants.COPYFILE_EXCL | fs.constants.COPYFILE_FICLONE);
+    return placeUnderFreeName(staging, dir, names);
+  } finally {
+    fs.rmSync(staging, { force: true });
+  }
+}
+
+/**
+ * Claims one upload, as one step that happens whole or not at all: a photo is first reduced as the
+ * editor reduces product photos (a JPEG of at most 1200 pixels a side, read from disk in a stream,
+ * never whole into memory), then the upload is copied into the Technical File's `photos` or `videos`
+ * folder and the row marked claimed. A photo that cannot be reduced, a copy that fails and a row that
+ * cannot be marked each leave the upload unclaimed and no copy.
+ */
+export async function claimCompanionUpload(
+  photoIdText: string,
+  bodyText: string,
+): Promise<ClaimAnswer | Refusal> {
   const id = parseId(photoIdText);
   if (id === null || id === 0) return refuse(400, 'Invalid photoId');
   try {
@@ -330,29 +375,44 @@ export function claimCompanionUpload(photoIdText: string, bodyText: string): Cla
   const photo = photoById(id);
   if (!photo) return refuse(404, 'Photo not found');
   const source = uploadPath(photo);
-  if (!source || !fs.existsSync(source) || !fs.statSync(source).isFile())
-    return refuse(404, 'Source file not found on disk');
+  const head = source && headOf(source);
+  if (!source || !head) return refuse(404, 'Source file not found on disk');
 
-  const type = plainMediaType(uploadType(photo.mime_type));
-  const isVideo = type !== null && type.startsWith('video/');
-  // Only pictures go into the record as data URLs; anything else the phone sent is not evidence the
-  // editor can show, and a data URL of another type could be opened as a page.
-  if (!isVideo && !(type !== null && type.startsWith('image/'))) return refuse(415, ONLY_PHOTOS_AND_VIDEOS);
+  // Judged by its bytes, not by the row: rows kept before uploads were checked say what a phone said.
+  const type = photoOrVideoType(head);
+  if (type === null) return refuse(415, ONLY_PHOTOS_AND_VIDEOS);
+  const isVideo = mediaKindOf(type) === 'video';
+  let dataUrl = '';
+  if (!isVideo) {
+    const reduced = await reducedPhoto(source);
+    if (reduced === null) return refuse(415, PHOTO_NOT_READ);
+    dataUrl = `data:image/jpeg;base64,${reduced.toString('base64')}`;
+  }
 
   const dir = ensureFolder(isVideo ? getVideosFolder(photo.tf_code) : getPhotosFolder(photo.tf_code));
   const prefix = `${photo.tf_code}-${sectionSlug(photo.section)}-`;
-  const filename = placeUnderFreeName(
-    source,
-    dir,
-    claimNames(dir, prefix, claimExtension(photo, isVideo)),
-    'copy',
-  );
-  getDb().prepare('UPDATE companion_photos SET claimed = 1 WHERE id = ?').run(id);
-  const mimeType = uploadType(photo.mime_type);
+  let filename: string;
+  try {
+    filename = copyUnderFreeName(source, dir, claimNames(dir, prefix, claimExtension(photo, type)));
+  } catch (err) {
+    // Discarded while the photo was being reduced.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT' && !fs.existsSync(source))
+      return refuse(404, 'Source file not found on disk');
+    throw err;
+  }
+  try {
+    getDb().prepare('UPDATE companion_photos SET claimed = 1 WHERE id = ?').run(id);
+  } catch (err) {
+    fs.rmSync(path.join(dir, filename), { force: true });
+    throw err;
+  }
   if (isVideo)
-    return { videoUrl: `/api/technical-files/${photo.tf_id}/evidence-video/${filename}`, filename, mimeType };
-  const bytes = fs.readFileSync(path.join(dir, filename));
-  return { dataUrl: `data:${type};base64,${bytes.toString('base64')}`, filename, mimeType };
+    return {
+      videoUrl: `/api/technical-files/${photo.tf_id}/evidence-video/${filename}`,
+      filename,
+      mimeType: type,
+    };
+  return { dataUrl, filename, mimeType: type };
 }
 
 export function discardCompanionPhoto(photoIdText: string): null | Refusal {

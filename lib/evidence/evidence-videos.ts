@@ -6,7 +6,9 @@ import { isRefusal, refuse, type Refusal } from '@/lib/http';
 import { findTechnicalFile, lookupForUpload, parseId } from '@/lib/evidence/attachment-folders';
 import { extensionOf, safeExtension, storableName } from '@/lib/evidence/upload-names';
 import { ensureFolder, getVideosFolder } from '@/lib/folders';
-import { withUploadForm } from '@/lib/evidence/multipart';
+import { FileTooLargeError, withUploadForm } from '@/lib/evidence/multipart';
+import { MEDIA_HEAD_BYTES, readHead, videoType } from '@/lib/evidence/media-types';
+import { tooLargeText, uploadLimit } from '@/lib/evidence/upload-limits';
 import { isSafeSegment, pathInside } from '@/lib/safe-path';
 import { moveToSuperseded } from '@/lib/technical-files/record-folder';
 
@@ -37,6 +39,15 @@ export function evidenceVideoUrl(idText: string, filename: string): string {
   return `/api/technical-files/${idText}/evidence-video/${filename}`;
 }
 
+export const NOT_A_VIDEO = 'File is not a video';
+
+const declaresVideo = (type: string) => type.toLowerCase().startsWith('video/');
+
+/**
+ * Stores one evidence video. Its declared type must say video, and its bytes must be one (415
+ * otherwise: a page or a program sent as video/mp4 is not kept); a video over the size limit is
+ * refused with 413 as soon as it runs past it, and nothing of it is kept.
+ */
 export async function uploadEvidenceVideo(
   idText: string,
   req: Request,
@@ -44,19 +55,31 @@ export async function uploadEvidenceVideo(
   const tf = lookupForUpload(idText);
   if (isRefusal(tf)) return tf;
   const dir = ensureFolder(getVideosFolder(tf.tfCode));
-  return withUploadForm(
-    req,
-    { stagingDir: dir, accept: (f) => f.type.toLowerCase().startsWith('video/') },
-    (form) => {
-      const file = form.file;
-      if (!file) return refuse(400, 'No file provided');
-      if (!file.tempPath) return refuse(400, 'File is not a video');
-      const filename = evidenceVideoName(form.fields.get('fileId'), file.filename);
-      // A second upload for the same evidence item replaces its video, in one step.
-      fs.renameSync(file.tempPath, pathInside(dir, filename));
-      return { videoUrl: evidenceVideoUrl(idText, filename), filename };
-    },
-  );
+  try {
+    return await withUploadForm(
+      req,
+      {
+        stagingDir: dir,
+        accept: (f) => declaresVideo(f.type),
+        inspect: { bytes: MEDIA_HEAD_BYTES, keep: (head) => videoType(head) !== null },
+        maxBytes: () => uploadLimit('video'),
+      },
+      (form) => {
+        const file = form.file;
+        if (!file) return refuse(400, 'No file provided');
+        if (!declaresVideo(file.type)) return refuse(400, NOT_A_VIDEO);
+        // Declared a video, but its bytes are none.
+        if (!file.tempPath) return refuse(415, NOT_A_VIDEO);
+        const filename = evidenceVideoName(form.fields.get('fileId'), file.filename);
+        // A second upload for the same evidence item replaces its video, in one step.
+        fs.renameSync(file.tempPath, pathInside(dir, filename));
+        return { videoUrl: evidenceVideoUrl(idText, filename), filename };
+      },
+    );
+  } catch (err) {
+    if (err instanceof FileTooLargeError) return refuse(413, tooLargeText('video', err.limit));
+    throw err;
+  }
 }
 
 /** A name of a served or removed video: one plain segment, nothing that could climb out. */
@@ -73,6 +96,10 @@ function videosFolderFor(idText: string, filename: string): string | Refusal {
   return getVideosFolder(tf.tfCode);
 }
 
+/**
+ * A video of the folder with the type of its name, when its bytes are a video; a file that is not
+ * (one put there before uploads were checked) is served as plain bytes to be saved, never as a page.
+ */
 export function serveEvidenceVideo(
   idText: string,
   filename: string,
@@ -80,10 +107,22 @@ export function serveEvidenceVideo(
 ): Response | Refusal {
   const dir = videosFolderFor(idText, filename);
   if (isRefusal(dir)) return dir;
-  return (
-    serveFile(path.join(dir, filename), videoContentType(filename), range, 'private, max-age=3600') ??
-    refuse(404, 'Video not found')
-  );
+  const file = path.join(dir, filename);
+  let head: Buffer;
+  try {
+    if (!fs.statSync(file).isFile()) return refuse(404, 'Video not found');
+    head = readHead(file);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return refuse(404, 'Video not found');
+    throw err;
+  }
+  const isVideo = videoType(head) !== null;
+  const type = isVideo ? videoContentType(filename) : 'application/octet-stream';
+  const answer = serveFile(file, type, range, 'private, max-age=3600');
+  if (!answer) return refuse(404, 'Video not found');
+  if (!isVideo) answer.headers.set('Content-Disposition', 'attachment');
+  return answer;
 }
 
 /**

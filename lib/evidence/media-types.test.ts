@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPdfHead, photoOrVideoType } from './media-types';
+import { extensionFits, isPdfHead, mediaKindOf, photoOrVideoType, usualExtension } from './media-types';
 
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
@@ -40,6 +40,8 @@ describe('photoOrVideoType', () => {
     ['a 3GP video', ftyp('3gp4', 'isom', '3gp4'), 'video/3gpp'],
     ['an unknown major brand with a known compatible one', ftyp('abcd', 'mp41'), 'video/mp4'],
     ['a WebM video', ebml('webm'), 'video/webm'],
+    ['a Matroska video', ebml('matroska'), 'video/x-matroska'],
+    ['an AVI video', bytes('RIFF', [0x24, 0, 0, 0], 'AVI LIST'), 'video/x-msvideo'],
   ])('reads %s', (_label, head, type) => {
     expect(photoOrVideoType(head)).toBe(type);
   });
@@ -58,7 +60,9 @@ describe('photoOrVideoType', () => {
     ['a Canon raw photo', ftyp('crx ', 'crx ', 'isom')],
     ['an ftyp box of brands we do not know', ftyp('abcd', 'efgh')],
     ['an ftyp box cut short before its brand', bytes([0, 0, 0, 24], 'ftyp', 'he')],
-    ['a Matroska file, which is not WebM', ebml('matroska')],
+    ['an EBML file of another document type', ebml('mka-sound')],
+    ['an EBML header cut short inside its document type', ebml('matroska').subarray(0, 20)],
+    ['a program', bytes('MZ', [0x90, 0, 3, 0, 0, 0, 4, 0, 0, 0, 0xff, 0xff])],
     ['an EBML header without a document type', bytes([0x1a, 0x45, 0xdf, 0xa3, 0x84, 0x42, 0x86, 0x81, 0x01])],
     ['JPEG bytes that do not start the file', bytes('x', [0xff, 0xd8, 0xff, 0xe0])],
   ])('reads %s as no photo or video', (_label, head) => {
@@ -69,6 +73,28 @@ describe('photoOrVideoType', () => {
     // A box that declares room for the major brand only: what follows is the next box, not a brand.
     const head = bytes([0, 0, 0, 16], 'ftyp', 'abcd', [0, 0, 0, 0], 'mp41');
     expect(photoOrVideoType(head)).toBeNull();
+  });
+});
+
+describe('what a photo or video type goes by', () => {
+  it.each([
+    ['image/jpeg', ['.jpg', '.JPG', '.jpeg', '.jfif'], ['.html', '.png', '.exe', ''], '.jpg'],
+    ['image/png', ['.png', '.PNG'], ['.jpg', '.svg'], '.png'],
+    ['video/quicktime', ['.mov', '.MOV'], ['.mp4', '.html'], '.mov'],
+    ['video/mp4', ['.mp4', '.m4v'], ['.mov', '.exe'], '.mp4'],
+    ['video/x-matroska', ['.mkv'], ['.webm'], '.mkv'],
+  ])('%s goes by %j, not by %j, and is named %s', (type, fit, misfit, usual) => {
+    for (const ext of fit) expect(extensionFits(ext, type)).toBe(true);
+    for (const ext of misfit) expect(extensionFits(ext, type)).toBe(false);
+    expect(usualExtension(type)).toBe(usual);
+  });
+
+  it.each([
+    ['image/heic', 'photo'],
+    ['image/png', 'photo'],
+    ['video/webm', 'video'],
+  ])('%s is a %s', (type, kind) => {
+    expect(mediaKindOf(type)).toBe(kind);
   });
 });
 

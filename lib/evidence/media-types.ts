@@ -1,7 +1,14 @@
-// What a file is, read from its first bytes. Uploads are judged by these rather than by the type or
-// name a sender declares where that says nothing (a phone that sends no type) or proves nothing (a
-// document named .pdf). Pure functions of the bytes: the upload reads them as they arrive, before the
-// file is kept.
+// What a file is, read from its first bytes: the one place uploads and served files are judged. The
+// type or name a sender declares proves nothing (an .exe sent as image/jpeg, a page sent as
+// image/png), so photos, videos and documents are taken and served by these alone. The judgements are
+// pure functions of the bytes: an upload reads them as they arrive, before the file is kept, and a
+// served file's are read from disk (`readHead`).
+//
+// A small table of signatures rather than a general detection library: the general ones answer
+// "video/mp4" for any ISO media file whose brand they do not know and decide by the major brand
+// alone, where a photo or video must be recognised for what it is and anything else refused.
+import fs from 'node:fs';
+import type { ByteSource } from '@/lib/image-header';
 
 /** How many first bytes `photoOrVideoType` needs to decide; a shorter file is judged on what it has. */
 export const MEDIA_HEAD_BYTES = 256;
@@ -81,19 +88,25 @@ function ftypType(head: Uint8Array): string | null {
 const EBML_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
 const EBML_DOC_TYPE = [0x42, 0x82];
 
-/** A WebM video: an EBML header whose document type is "webm" (a Matroska file has another). */
-function isWebm(head: Uint8Array): boolean {
-  if (!startsWith(head, EBML_MAGIC)) return false;
+/** The document type of an EBML header (WebM and Matroska files begin with one); null without. */
+function ebmlDocType(head: Uint8Array): string | null {
+  if (!startsWith(head, EBML_MAGIC)) return null;
   for (let at = EBML_MAGIC.length; at + 3 <= head.length; at++) {
     if (!startsWith(head, EBML_DOC_TYPE, at)) continue;
     // The element's size is a one-byte variable-length number for any text as short as a doc type.
     const sizeByte = head[at + 2];
-    if ((sizeByte & 0x80) === 0) return false;
+    if ((sizeByte & 0x80) === 0) return null;
     const size = sizeByte & 0x7f;
-    return ascii(head, at + 3, at + 3 + size) === 'webm';
+    if (at + 3 + size > head.length) return null;
+    return ascii(head, at + 3, at + 3 + size);
   }
-  return false;
+  return null;
 }
+
+const EBML_VIDEOS: Readonly<Record<string, string>> = {
+  webm: 'video/webm',
+  matroska: 'video/x-matroska',
+};
 
 /** Signatures at the start of the file, checked in order. */
 const SIGNATURES: readonly { type: string; test: (head: Uint8Array) => boolean }[] = [
@@ -101,15 +114,91 @@ const SIGNATURES: readonly { type: string; test: (head: Uint8Array) => boolean }
   { type: 'image/png', test: (h) => startsWith(h, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
   { type: 'image/gif', test: (h) => ['GIF87a', 'GIF89a'].includes(ascii(h, 0, 6)) },
   { type: 'image/webp', test: (h) => ascii(h, 0, 4) === 'RIFF' && ascii(h, 8, 12) === 'WEBP' },
-  { type: 'video/webm', test: isWebm },
+  { type: 'video/x-msvideo', test: (h) => ascii(h, 0, 4) === 'RIFF' && ascii(h, 8, 12) === 'AVI ' },
 ];
 
 /**
  * The type of a photo or video, read from the file's first bytes (at least `MEDIA_HEAD_BYTES` of
- * them when the file has that many): JPEG, PNG, GIF, WebP, HEIC/HEIF/AVIF, MP4/QuickTime/3GP, WebM.
- * Null for anything else.
+ * them when the file has that many): JPEG, PNG, GIF, WebP, HEIC/HEIF/AVIF, MP4/QuickTime/3GP, AVI,
+ * WebM, Matroska. Null for anything else: a page, a drawing (SVG can carry script), a program, text.
  */
 export function photoOrVideoType(head: Uint8Array): string | null {
   for (const { type, test } of SIGNATURES) if (test(head)) return type;
+  const docType = ebmlDocType(head);
+  if (docType !== null) return EBML_VIDEOS[docType] ?? null;
   return ftypType(head);
+}
+
+export type MediaKind = 'photo' | 'video';
+
+/** Whether a type `photoOrVideoType` answers is a photo's or a video's. */
+export function mediaKindOf(type: string): MediaKind {
+  return type.startsWith('video/') ? 'video' : 'photo';
+}
+
+/** The video type the bytes show; null for a photo or anything else. */
+export function videoType(head: Uint8Array): string | null {
+  const type = photoOrVideoType(head);
+  return type !== null && mediaKindOf(type) === 'video' ? type : null;
+}
+
+/** A file on disk as a `ByteSource`, for reading a picture's header without reading the file. */
+export function fileSource(file: string): ByteSource {
+  return {
+    read: async (offset, length) => {
+      const fd = fs.openSync(file, 'r');
+      try {
+        const bytes = Buffer.alloc(length);
+        return bytes.subarray(0, fs.readSync(fd, bytes, 0, length, offset));
+      } finally {
+        fs.closeSync(fd);
+      }
+    },
+  };
+}
+
+/** The first `bytes` bytes of a file on disk (fewer when it is shorter). */
+export function readHead(file: string, bytes = MEDIA_HEAD_BYTES): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(bytes);
+    return head.subarray(0, fs.readSync(fd, head, 0, bytes, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** The extensions a file of each type is known by, the usual one first. */
+const EXTENSIONS: Readonly<Record<string, readonly string[]>> = {
+  'image/jpeg': ['.jpg', '.jpeg', '.jpe', '.jfif'],
+  'image/png': ['.png'],
+  'image/gif': ['.gif'],
+  'image/webp': ['.webp'],
+  'image/heic': ['.heic', '.heif'],
+  'image/heif': ['.heif', '.heic'],
+  'image/heic-sequence': ['.heics', '.heic'],
+  'image/heif-sequence': ['.heifs', '.heif'],
+  'image/avif': ['.avif'],
+  'image/avif-sequence': ['.avifs', '.avif'],
+  'video/mp4': ['.mp4', '.m4v'],
+  'video/x-m4v': ['.m4v', '.mp4'],
+  'video/quicktime': ['.mov', '.qt'],
+  'video/3gpp': ['.3gp'],
+  'video/3gpp2': ['.3g2'],
+  'video/webm': ['.webm'],
+  'video/x-matroska': ['.mkv'],
+  'video/x-msvideo': ['.avi'],
+};
+
+/**
+ * Whether `ext` (with its dot, any letter case) is one a file of `type` goes by, so a copy named with
+ * it opens in the program its bytes are for, never as a page or a program.
+ */
+export function extensionFits(ext: string, type: string): boolean {
+  return (EXTENSIONS[type] ?? []).includes(ext.toLowerCase());
+}
+
+/** The usual extension of a type `photoOrVideoType` answers. */
+export function usualExtension(type: string): string {
+  return EXTENSIONS[type]?.[0] ?? (mediaKindOf(type) === 'video' ? '.mp4' : '.jpg');
 }

@@ -13,6 +13,16 @@ import busboy from 'busboy';
 /** The body is not a multipart form that can be read to its end. */
 export class FormDataError extends Error {}
 
+/** The file runs past the most its endpoint takes: reading stopped there and nothing was kept. */
+export class FileTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`The file is larger than ${limit} bytes`);
+  }
+}
+
+/** The prefix of every staging file; what carries it and is still there at start-up was left by a crash. */
+export const STAGING_PREFIX = '.incoming-';
+
 export interface StagedFile {
   /** The file name as sent (a "filename*" name decoded); a path a sender included is left in. */
   filename: string;
@@ -51,6 +61,12 @@ export interface UploadFormOptions {
    * shorter) before a byte is written; what is refused is read through and never reaches the disk.
    */
   inspect?: { bytes: number; keep: (head: Buffer, file: { filename: string; type: string }) => boolean };
+  /**
+   * The most bytes the file may have, decided from its head (what `inspect` read) when it is kept: one
+   * byte more stops the reading and the writing, the partial file goes, and `FileTooLargeError` is
+   * thrown.
+   */
+  maxBytes?: (head: Buffer) => number;
 }
 
 /** All text fields together; a print file's preview travels as a data URL, so this is generous. */
@@ -195,12 +211,20 @@ export async function readUploadForm(req: Request, options: UploadFormOptions): 
         return;
       }
     }
-    staged.tempPath = path.join(options.stagingDir, `.incoming-${crypto.randomUUID()}`);
+    const max = options.maxBytes?.(staged.head) ?? Number.POSITIVE_INFINITY;
+    if (headSize > max) throw new FileTooLargeError(max);
+    staged.tempPath = path.join(options.stagingDir, `${STAGING_PREFIX}${crypto.randomUUID()}`);
     const out = fs.createWriteStream(staged.tempPath, { flags: 'wx' });
     sink = out;
+    let received = headSize;
     await pipeline(async function* () {
       yield* head;
-      yield* rest();
+      for await (const chunk of rest()) {
+        received += chunk.length;
+        // Stops before the byte too many reaches the disk; the form's failure removes what did.
+        if (received > max) throw new FileTooLargeError(max);
+        yield chunk;
+      }
     }, out);
     staged.size = out.bytesWritten;
   }

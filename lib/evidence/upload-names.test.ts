@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   MAX_STORED_NAME_BYTES,
+  byteSizeText,
   extensionOf,
   placeUnderFreeName,
   storableName,
@@ -148,5 +149,18 @@ describe('storable names', () => {
     const name = placeUnderFreeName(staged, dir, ['NUL.jpg']);
     expect(name).toBe('NUL_.jpg');
     expect(fs.readdirSync(dir)).toEqual(['NUL_.jpg']);
+  });
+});
+
+describe('byteSizeText', () => {
+  it.each([
+    [900, '900 bytes'],
+    [4000, '3.9 KB'],
+    [65536, '64 KB'],
+    [50 * 1024 * 1024, '50 MB'],
+    [2 * 1024 * 1024 * 1024, '2 GB'],
+    [1.5 * 1024 * 1024 * 1024, '1.5 GB'],
+  ])('%i bytes read as %s', (bytes, text) => {
+    expect(byteSizeText(bytes)).toBe(text);
   });
 });

@@ -181,3 +181,16 @@ export function uniqueUploadName(dir: string, sent: string): string {
   }
   throw new Error('No free name');
 }
+
+/** A size in bytes as a person reads it: "50 MB", "2 GB", "1.5 KB". */
+export function byteSizeText(bytes: number): string {
+  const units: readonly [number, string][] = [
+    [1024 ** 3, 'GB'],
+    [1024 ** 2, 'MB'],
+    [1024, 'KB'],
+  ];
+  for (const [size, unit] of units) {
+    if (bytes >= size) return `${Number((bytes / size).toFixed(1))} ${unit}`;
+  }
+  return `${bytes} bytes`;
+}

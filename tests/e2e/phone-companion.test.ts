@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { guardRequest } from '@/server/guard';
+import { photoFile } from '@/tests/support/media-files';
 import { setUpJourney } from './harness';
 import { dropLan, makeLan, type Lan } from './phone-lan';
 
@@ -38,7 +39,7 @@ for (const r of JSON.parse(list)) {
   if (r.form) {
     body = new FormData();
     for (const [k, v] of Object.entries(r.form)) {
-      if (k === 'file') body.append('file', new Blob([v], { type: 'image/jpeg' }), 'phone.jpg');
+      if (k === 'file') body.append('file', new Blob([Buffer.from(v, 'base64')], { type: 'image/jpeg' }), 'phone.jpg');
       else body.append(k, v);
     }
   }
@@ -101,7 +102,12 @@ beforeAll(async () => {
 describe('a phone on the local network', () => {
   it('reaches the phone page, its slots and its upload only with the key, and nothing else', async () => {
     const slotsPath = `/api/companion-photos/slots/${tf.id}`;
-    const uploadForm = { tfId: String(tf.id), tfCode: tf.tfCode, section: 'Variants', file: 'phone bytes' };
+    const uploadForm = {
+      tfId: String(tf.id),
+      tfCode: tf.tfCode,
+      section: 'Variants',
+      file: (await photoFile('jpeg')).toString('base64'),
+    };
     const cases: [string, PhoneRequest, number][] = [
       ['phone page without the key', { path: `/api/mobile-upload/${tf.id}` }, 403],
       ['phone page with the key', { path: `/api/mobile-upload/${tf.id}?k=${key}` }, 200],
@@ -203,10 +209,12 @@ describe('uploading from the phone page', () => {
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    // Photos of 300 and 600 thousand bytes: a real JPEG, then bytes no decoder reads past its end.
+    const small = await photoFile('jpeg');
     const jpeg = (n: number) => ({
       name: `product-${n}.jpg`,
       mimeType: 'image/jpeg',
-      buffer: crypto.randomBytes(300_000 * n),
+      buffer: Buffer.concat([small, crypto.randomBytes(300_000 * n - small.length)]),
     });
     await slot
       .locator('label', { hasText: 'Choose from library' })

@@ -16,6 +16,7 @@ import { SIGNED_MEMBERS, STANDING_MEMBERS } from '@/app/technical-file/print/pri
 import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
+import { videoFile } from '@/tests/support/media-files';
 import { chromiumPath, setUpJourney } from './harness';
 
 const WEST = 'America/New_York';
@@ -37,7 +38,11 @@ async function api(method: string, url: string, body?: unknown): Promise<Record<
 async function uploadVideo(id: number, name: string): Promise<string> {
   const form = new FormData();
   form.append('fileId', 'ev-video');
-  form.append('file', new Blob([new Uint8Array(Buffer.alloc(4096, 7))], { type: 'video/mp4' }), name);
+  form.append(
+    'file',
+    new Blob([new Uint8Array(videoFile('mp4', Buffer.alloc(4096, 7)))], { type: 'video/mp4' }),
+    name,
+  );
   const res = await fetch(`${journey.service.url}/api/technical-files/${id}/upload-video`, {
     method: 'POST',
     body: form,

@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { photoFile, videoFile } from '@/tests/support/media-files';
 import { startService, type RunningService } from './harness';
 
 interface Answer {
@@ -50,9 +51,9 @@ async function upload(
 }
 
 // Larger than one chunk of the answer's stream, so a length that is dropped shows as chunked sending.
-const video = crypto.randomBytes(300_000);
+const video = videoFile('mp4', crypto.randomBytes(300_000));
 const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), crypto.randomBytes(150_000), Buffer.from('\n%%EOF\n')]);
-const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.randomBytes(90_000)]);
+const photo = Buffer.concat([await photoFile('jpeg'), crypto.randomBytes(90_000)]);
 const files: Record<'video' | 'certificate' | 'photo', string> = { video: '', certificate: '', photo: '' };
 
 beforeAll(async () => {

@@ -3,12 +3,14 @@
 // carries are not used, a damaged file gives no preview, and a long run of files never runs out of
 // drawing surfaces. The page module is bundled as the application bundles it and loaded into a blank
 // page; no service is needed.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { binaryStl, textStl, threeMf } from '@/tests/support/print-file-models';
+import { binaryStl, textStl, threeMf, threeMfBomb } from '@/tests/support/print-file-models';
 import { launchBrowser } from './harness';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -17,6 +19,7 @@ type Renderer = 'renderStlThumbnail' | 'render3mfThumbnail' | 'renderPrintFileTh
 
 let browser: Browser;
 let page: Page;
+const chosenFiles = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-previews-'));
 
 beforeAll(async () => {
   const bundle = await build({
@@ -31,27 +34,32 @@ beforeAll(async () => {
   });
   browser = await launchBrowser();
   page = await browser.newPage();
-  await page.setContent('<!doctype html><title>Previews</title>');
+  await page.setContent('<!doctype html><title>Previews</title><input type="file" id="chooser">');
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
 });
 
 afterAll(async () => {
   await browser?.close();
+  fs.rmSync(chosenFiles, { recursive: true, force: true });
 });
 
 // ---- Drawing in the page and reading the image back. ----
 
-async function render(renderer: Renderer, name: string, bytes: Buffer): Promise<string | null> {
-  return page.evaluate(
-    async ({ renderer, name, b64 }) => {
-      const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const previews = (
-        window as unknown as { previews: Record<string, (f: File) => Promise<string | null>> }
-      ).previews;
-      return previews[renderer](new File([data], name));
-    },
-    { renderer, name, b64: bytes.toString('base64') },
-  );
+type Answer = string | null | { tooLarge: true };
+
+/** The renderer's answer for a file chosen in the page, as a file chooser hands it over. */
+async function render(renderer: Renderer, name: string, bytes: Buffer): Promise<Answer> {
+  // Through a file on disk, kept while the page may read it: the browser takes no more than 50 MB
+  // handed over in memory.
+  const file = path.join(fs.mkdtempSync(path.join(chosenFiles, 'file-')), name);
+  fs.writeFileSync(file, bytes);
+  await page.setInputFiles('#chooser', file);
+  return page.evaluate(async (renderer) => {
+    const file = (document.getElementById('chooser') as HTMLInputElement).files![0];
+    const previews = (window as unknown as { previews: Record<string, (f: File) => Promise<Answer>> })
+      .previews;
+    return previews[renderer](file);
+  }, renderer);
 }
 
 interface Image {
@@ -147,6 +155,29 @@ describe('files that cannot be drawn', () => {
     ['a file of another kind', 'renderPrintFileThumbnail', 'cube.obj', binaryStl],
   ] as const)('%s gives no preview', async (_w, renderer, name, make) => {
     expect(await render(renderer, name, make())).toBeNull();
+  });
+});
+
+describe('models over the limits of a preview', () => {
+  /** A binary STL that declares `triangles` and has their bytes, all zero. */
+  const zeroStl = (triangles: number) => {
+    const bytes = Buffer.alloc(84 + 50 * triangles);
+    bytes.writeUInt32LE(triangles, 80);
+    return bytes;
+  };
+
+  it.each([
+    ['a 3MF of 1 MB that unpacks to 1 GB', 'render3mfThumbnail', 'bomb.3mf', () => threeMfBomb(1 << 30)],
+    ['a 3MF whose model runs to 11 MB', 'render3mfThumbnail', 'big.3mf', () => threeMfBomb(11 << 20)],
+    ['a binary STL of 1.2 million triangles', 'renderStlThumbnail', 'dense.stl', () => zeroStl(1_200_000)],
+    ['an STL of 70 MB', 'renderPrintFileThumbnail', 'huge.stl', () => Buffer.alloc(70 << 20, 0x20)],
+  ] as const)('%s is too large to preview', async (_w, renderer, name, make) => {
+    expect(await render(renderer, name, await make())).toEqual({ tooLarge: true });
+  });
+
+  it('draws a 3MF just inside the limit', async () => {
+    const url = await render('render3mfThumbnail', 'inside.3mf', await threeMfBomb(9 << 20));
+    expect(url).toMatch(/^data:image\/png;base64,/);
   });
 });
 

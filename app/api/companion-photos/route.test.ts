@@ -2,12 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
-import { getCompanionPhotosFolder } from '@/lib/folders';
+import { getCompanionPhotosFolder, getPhotosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { COMPANION_TF_HEADER } from '@/server/guard';
 import { routeContext } from '@/tests/support/route-context';
+import {
+  blobOf,
+  HEIC_HEAD,
+  NOT_MEDIA,
+  photoFile,
+  pixelBombPng,
+  videoFile,
+  withTail,
+} from '@/tests/support/media-files';
 import { PATCH as claimUpload } from './[photoId]/route';
 import { GET, POST } from './route';
+
+const JPEG = await photoFile('jpeg');
+const PNG = await photoFile('png');
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,17 +35,12 @@ interface Fields {
 
 function upload(
   fields: Fields,
-  file: { name: string; type?: string; bytes?: string } | null,
+  file: { name: string; type?: string; bytes?: string | Buffer } | null,
   headers?: HeadersInit,
 ) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) if (v !== undefined) form.append(k, v);
-  if (file)
-    form.append(
-      'file',
-      new Blob([file.bytes ?? 'jpeg bytes'], { type: file.type ?? 'image/jpeg' }),
-      file.name,
-    );
+  if (file) form.append('file', blobOf(file.bytes ?? JPEG, file.type ?? 'image/jpeg'), file.name);
   const query = fields.tfId ? `?tfId=${fields.tfId}` : '';
   return new Request(`http://127.0.0.1/api/companion-photos${query}`, {
     method: 'POST',
@@ -69,7 +76,7 @@ describe('uploading from the phone', () => {
           testId: 't-1',
           testName: 'Drop Test',
         },
-        { name: 'IMG 0001 (1).HEIC', type: 'image/heic' },
+        { name: 'IMG 0001 (1).HEIC', type: 'image/heic', bytes: HEIC_HEAD },
       ),
       routeContext(),
     );
@@ -102,33 +109,35 @@ describe('uploading from the phone', () => {
       'uploaded_at',
     ]);
     expect(fs.readdirSync(dir)).toEqual(['1750000000123-IMG_0001__1_.HEIC']);
-    expect(fs.readFileSync(path.join(dir, row.filename), 'utf8')).toBe('jpeg bytes');
+    expect(fs.readFileSync(path.join(dir, row.filename)).equals(HEIC_HEAD)).toBe(true);
   });
 
   it('never replaces an upload of the same name made in the same millisecond', async () => {
     const { id, dir } = newFile();
     vi.spyOn(Date, 'now').mockReturnValue(1750000000999);
     const names: string[] = [];
-    for (const bytes of ['first', 'second']) {
+    const photos = [withTail(JPEG, 'first'), withTail(JPEG, 'second')];
+    for (const bytes of photos) {
       const res = await POST(upload(product(id), { name: 'image.jpg', bytes }), routeContext());
       names.push((await res.json()).filename);
     }
     expect(names[0]).toBe('1750000000999-image.jpg');
     expect(names[1]).not.toBe(names[0]);
-    expect(names.map((n) => fs.readFileSync(path.join(dir, n), 'utf8'))).toEqual(['first', 'second']);
+    expect(names.map((n, i) => fs.readFileSync(path.join(dir, n)).equals(photos[i]))).toEqual([true, true]);
   });
 
   it('stages the file even when the address does not name the Technical File', async () => {
     const { id, dir } = newFile();
     const form = new FormData();
-    form.append('file', new Blob(['from elsewhere'], { type: 'image/jpeg' }), 'x.jpg');
+    const photo = withTail(JPEG, 'from elsewhere');
+    form.append('file', blobOf(photo, 'image/jpeg'), 'x.jpg');
     for (const [k, v] of Object.entries(product(id))) form.append(k, v);
     const res = await POST(
       new Request('http://127.0.0.1/api/companion-photos', { method: 'POST', body: form }),
       routeContext(),
     );
     expect(res.status).toBe(201);
-    expect(fs.readFileSync(path.join(dir, (await res.json()).filename), 'utf8')).toBe('from elsewhere');
+    expect(fs.readFileSync(path.join(dir, (await res.json()).filename)).equals(photo)).toBe(true);
   });
 
   it.each(['file', 'tfId', 'tfCode', 'section'])('refuses a form without %s', async (missing) => {
@@ -196,16 +205,6 @@ describe('uploading from the phone', () => {
 
 describe('the type an upload is kept as', () => {
   const BOUNDARY = 'phone-upload-boundary';
-  const ftyp = (major: string, compatible: string) =>
-    Buffer.concat([Buffer.from([0, 0, 0, 20]), Buffer.from(`ftyp${major}\0\0\0\0${compatible}`, 'latin1')]);
-  const SAMPLES = {
-    JPEG: Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x18, 0x45, 0x78, 0x69, 0x66, 0, 0]),
-    PNG: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]),
-    HEIC: ftyp('heic', 'mif1'),
-    MP4: ftyp('isom', 'iso2'),
-    WebM: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x87, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d, 0x18, 0x53]),
-    text: Buffer.from('shopping list: filament, glue\n'),
-  };
 
   /**
    * A phone's upload written by hand, for the types a browser's form cannot leave out: `type` null
@@ -239,16 +238,20 @@ describe('the type an upload is kept as', () => {
       routeContext({ photoId: String(photoId) }),
     );
 
+  const rows = (id: number) =>
+    getDb().prepare('SELECT COUNT(*) FROM companion_photos WHERE tf_id = ?').pluck().get(id);
+
   it.each([
-    ['a declared JPEG', 'image/jpeg', 'image/jpeg', SAMPLES.JPEG],
-    ['a declared HEIC photo, whatever its bytes', 'image/heic', 'image/heic', SAMPLES.text],
-    ['a declared MOV video', 'video/quicktime', 'video/quicktime', SAMPLES.MP4],
-    ['a declared type with parameters', 'video/mp4', 'Video/MP4; codecs="avc1"', SAMPLES.MP4],
-    ['JPEG bytes without a type', 'image/jpeg', null, SAMPLES.JPEG],
-    ['PNG bytes with an empty type', 'image/png', '', SAMPLES.PNG],
-    ['HEIC bytes as application/octet-stream', 'image/heic', 'application/octet-stream', SAMPLES.HEIC],
-    ['MP4 bytes without a type', 'video/mp4', null, SAMPLES.MP4],
-    ['WebM bytes as application/octet-stream', 'video/webm', 'application/octet-stream', SAMPLES.WebM],
+    ['a declared JPEG', 'image/jpeg', 'image/jpeg', JPEG],
+    ['JPEG bytes without a type', 'image/jpeg', null, JPEG],
+    ['JPEG bytes declared as something else', 'image/jpeg', 'application/zip', JPEG],
+    ['PNG bytes with an empty type', 'image/png', '', PNG],
+    ['PNG bytes declared as a JPEG', 'image/png', 'image/jpeg', PNG],
+    ['MP4 bytes declared as a MOV video', 'video/mp4', 'video/quicktime', videoFile('mp4')],
+    ['a declared type with parameters', 'video/mp4', 'Video/MP4; codecs="avc1"', videoFile('mp4')],
+    ['MP4 bytes without a type', 'video/mp4', null, videoFile('mp4')],
+    ['MOV bytes declared as a photo', 'video/quicktime', 'image/jpeg', videoFile('mov')],
+    ['WebM bytes as application/octet-stream', 'video/webm', 'application/octet-stream', videoFile('webm')],
   ])('keeps %s as %s, and the upload can be claimed', async (_label, kept, type, bytes) => {
     const { id, dir } = newFile();
     const res = await POST(sent(id, 'upload.bin', type, bytes), routeContext());
@@ -262,28 +265,142 @@ describe('the type an upload is kept as', () => {
     expect((await claimed.json()).mimeType).toBe(kept);
   });
 
+  it('keeps HEIC bytes sent as application/octet-stream as a photo, and a claim that cannot decode it claims nothing', async () => {
+    const { id, tfCode, dir } = newFile();
+    const res = await POST(sent(id, 'IMG_0001.HEIC', 'application/octet-stream', HEIC_HEAD), routeContext());
+    expect(res.status).toBe(201);
+    const row = await res.json();
+    expect(row.mime_type).toBe('image/heic');
+    expect(fs.readdirSync(dir)).toEqual([row.filename]);
+
+    const claimed = await claim(row.id);
+    expect(claimed.status).toBe(415);
+    expect(await claimed.json()).toEqual({ error: 'This photo could not be read' });
+    expect(getDb().prepare('SELECT claimed FROM companion_photos WHERE id = ?').pluck().get(row.id)).toBe(0);
+    expect(fs.readdirSync(getPhotosFolder(tfCode))).toEqual([]);
+  });
+
   it.each([
-    ['a text file without a type', null, SAMPLES.text],
-    ['a text file as application/octet-stream', 'application/octet-stream', SAMPLES.text],
-    ['a text file declared as text', 'text/plain', SAMPLES.text],
-    ['a page', 'text/html', Buffer.from('<!doctype html><script>alert(1)</script>')],
-    ['a PDF', 'application/pdf', Buffer.from('%PDF-1.7\n')],
-    ['JPEG bytes declared as something else', 'application/zip', SAMPLES.JPEG],
+    ['a program declared as a JPEG photo', 'image/jpeg', NOT_MEDIA.program],
+    ['a page declared as a PNG photo', 'image/png', NOT_MEDIA.page],
+    ['an SVG drawing with script, as SVG', 'image/svg+xml', NOT_MEDIA.svg],
+    ['an SVG drawing with script, declared as a PNG photo', 'image/png', NOT_MEDIA.svg],
+    ['a page declared as a video', 'video/mp4', NOT_MEDIA.page],
+    ['a text file declared as a HEIC photo', 'image/heic', NOT_MEDIA.text],
+    ['a text file without a type', null, NOT_MEDIA.text],
+    ['a text file as application/octet-stream', 'application/octet-stream', NOT_MEDIA.text],
+    ['a text file declared as text', 'text/plain', NOT_MEDIA.text],
+    ['a page', 'text/html', NOT_MEDIA.page],
+    ['a PDF', 'application/pdf', NOT_MEDIA.pdf],
     [
       'a large file of no known kind',
       'application/octet-stream',
-      Buffer.concat([SAMPLES.text, Buffer.alloc(3 << 20, 0x61)]),
+      Buffer.concat([NOT_MEDIA.text, Buffer.alloc(3 << 20, 0x61)]),
     ],
   ])('refuses %s with 415 and keeps nothing', async (_label, type, bytes) => {
     const { id, dir } = newFile();
-    const rows = () =>
-      getDb().prepare('SELECT COUNT(*) FROM companion_photos WHERE tf_id = ?').pluck().get(id);
     const res = await POST(sent(id, 'notes.jpg', type, bytes), routeContext());
     expect(res.status).toBe(415);
     expect(await res.json()).toEqual({ error: 'Only photos and videos can be added' });
-    expect(rows()).toBe(0);
+    expect(rows(id)).toBe(0);
     // Not even a staging file is left.
     expect(fs.readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe('the size of an upload', () => {
+  /** Runs `run` with the upload limits set low, and puts the settings back afterwards. */
+  async function withLimits(photo: number, video: number, run: () => Promise<void>): Promise<void> {
+    const before = [process.env.VANTREL_PHOTO_UPLOAD_LIMIT, process.env.VANTREL_VIDEO_UPLOAD_LIMIT];
+    process.env.VANTREL_PHOTO_UPLOAD_LIMIT = String(photo);
+    process.env.VANTREL_VIDEO_UPLOAD_LIMIT = String(video);
+    try {
+      await run();
+    } finally {
+      for (const [name, value] of [
+        ['VANTREL_PHOTO_UPLOAD_LIMIT', before[0]],
+        ['VANTREL_VIDEO_UPLOAD_LIMIT', before[1]],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+  }
+
+  const sized = (photo: Buffer, bytes: number) => Buffer.concat([photo, Buffer.alloc(bytes - photo.length)]);
+  const rows = (id: number) =>
+    getDb().prepare('SELECT COUNT(*) FROM companion_photos WHERE tf_id = ?').pluck().get(id);
+
+  it('takes a photo and a video up to their own limits, and refuses one byte more with 413, keeping nothing', async () => {
+    const { id, dir } = newFile();
+    await withLimits(4_000, 9_000, async () => {
+      const send = (bytes: Buffer) => POST(upload(product(id), { name: 'x.bin', bytes }), routeContext());
+      expect((await send(sized(JPEG, 4_000))).status).toBe(201);
+      expect((await send(sized(videoFile('mp4'), 9_000))).status).toBe(201);
+      const kept = fs.readdirSync(dir).sort();
+
+      for (const [bytes, text] of [
+        [sized(JPEG, 4_001), 'This photo is larger than 3.9 KB, the most that can be added.'],
+        [sized(videoFile('mp4'), 9_001), 'This video is larger than 8.8 KB, the most that can be added.'],
+      ] as const) {
+        const res = await send(bytes);
+        expect(res.status).toBe(413);
+        expect(await res.json()).toEqual({ error: text });
+      }
+      expect(rows(id)).toBe(2);
+      expect(fs.readdirSync(dir).sort()).toEqual(kept);
+    });
+  });
+
+  it('stops reading an upload once it runs past the limit, and removes what was written', async () => {
+    const { id, dir } = newFile();
+    await withLimits(64 * 1024, 64 * 1024, async () => {
+      // A video of 64 MB, sent in pieces as a network delivers it; only what is pulled is sent.
+      const form = new FormData();
+      for (const [k, v] of Object.entries(product(id))) form.append(k, v);
+      form.append('file', blobOf(videoFile('mp4', Buffer.alloc(64 << 20)), 'video/mp4'), 'big.mp4');
+      const encoded = new Request('http://x', { method: 'POST', body: form });
+      const type = encoded.headers.get('content-type')!;
+      const whole = new Uint8Array(await encoded.arrayBuffer());
+      let pulled = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (pulled >= whole.length) return controller.close();
+          controller.enqueue(whole.slice(pulled, pulled + 16 * 1024));
+          pulled += 16 * 1024;
+        },
+      });
+      const res = await POST(
+        new Request(`http://127.0.0.1/api/companion-photos?tfId=${id}`, {
+          method: 'POST',
+          body,
+          headers: { 'content-type': type },
+          duplex: 'half',
+        } as RequestInit),
+        routeContext(),
+      );
+      expect(res.status).toBe(413);
+      expect(pulled).toBeLessThan(2 << 20);
+      expect(fs.readdirSync(dir)).toEqual([]);
+      expect(rows(id)).toBe(0);
+    });
+  });
+
+  it('refuses a photo whose header declares more pixels than a page may draw, however small the file', async () => {
+    const { id, dir } = newFile();
+    // 20,000 × 20,000 pixels of one colour: a few kilobytes that would take 1.6 GB to draw.
+    const bomb = pixelBombPng();
+    expect(bomb.length).toBeLessThan(100 * 1024);
+    const res = await POST(
+      upload(product(id), { name: 'bomb.png', type: 'image/png', bytes: bomb }),
+      routeContext(),
+    );
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({
+      error: 'This photo is too large to add (20000 × 20000 pixels): at most 100 megapixels can be added.',
+    });
+    expect(fs.readdirSync(dir)).toEqual([]);
+    expect(rows(id)).toBe(0);
   });
 });
 

@@ -12,9 +12,14 @@ import {
   jsonOfBytes,
   withBodyLimit,
 } from '@/tests/support/request-bodies';
+import { blobOf, NOT_MEDIA, photoFile, videoFile, withTail } from '@/tests/support/media-files';
+import sharp from 'sharp';
 import { GET as serveVideo } from '../../technical-files/[id]/evidence-video/[filename]/route';
 import { GET as listUploads, POST as uploadPhoto } from '../route';
 import { DELETE, PATCH } from './route';
+
+const JPEG = await photoFile('jpeg');
+const PNG = await photoFile('png');
 
 const at = (photoId: string | number) => `http://127.0.0.1/api/companion-photos/${photoId}`;
 
@@ -29,14 +34,15 @@ function newFile() {
 
 async function uploaded(
   tf: { id: number },
-  file: { name: string; type: string; bytes?: string },
+  file: { name: string; type: string; bytes?: Buffer },
   section = 'Product Definition',
 ): Promise<{ id: number; filename: string; tf_code: string }> {
   const form = new FormData();
   form.append('tfId', String(tf.id));
   form.append('tfCode', 'TF');
   form.append('section', section);
-  form.append('file', new Blob([file.bytes ?? 'picture'], { type: file.type }), file.name);
+  const bytes = file.bytes ?? (file.type === 'image/png' ? PNG : JPEG);
+  form.append('file', blobOf(bytes, file.type), file.name);
   const res = await uploadPhoto(
     new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`, { method: 'POST', body: form }),
     routeContext(),
@@ -64,9 +70,10 @@ describe('sectionSlug', () => {
 });
 
 describe('claiming an upload', () => {
-  it('copies a photo under the next number of its section and hands it back as a data URL', async () => {
+  it('copies a photo under the next number of its section and hands it back reduced, as a data URL', async () => {
     const tf = newFile();
-    const row = await uploaded(tf, { name: 'IMG_1.JPG', type: 'image/jpeg', bytes: 'jpeg!' });
+    const photo = await photoFile('jpeg', 3000, 2000);
+    const row = await uploaded(tf, { name: 'IMG_1.JPG', type: 'image/jpeg', bytes: photo });
     const answers = [];
     for (let i = 0; i < 2; i++) {
       const res = await claim(row.id);
@@ -75,22 +82,79 @@ describe('claiming an upload', () => {
     }
     expect(answers).toEqual([
       {
-        dataUrl: `data:image/jpeg;base64,${Buffer.from('jpeg!').toString('base64')}`,
+        dataUrl: expect.stringMatching(/^data:image\/jpeg;base64,/),
         filename: `${tf.tfCode}-Product_Definition-01.JPG`,
         mimeType: 'image/jpeg',
       },
       expect.objectContaining({ filename: `${tf.tfCode}-Product_Definition-02.JPG` }),
     ]);
-    expect(fs.readdirSync(getPhotosFolder(tf.tfCode)).sort()).toEqual([
+    // The record gets the photo as the editor reduces one: a JPEG of at most 1200 pixels a side.
+    const reduced = Buffer.from(answers[0].dataUrl.slice('data:image/jpeg;base64,'.length), 'base64');
+    expect(await sharp(reduced).metadata()).toMatchObject({ format: 'jpeg', width: 1200, height: 800 });
+    // The folder keeps the photo as it came from the phone.
+    const photos = getPhotosFolder(tf.tfCode);
+    expect(fs.readdirSync(photos).sort()).toEqual([
       `${tf.tfCode}-Product_Definition-01.JPG`,
       `${tf.tfCode}-Product_Definition-02.JPG`,
     ]);
+    expect(fs.readFileSync(path.join(photos, `${tf.tfCode}-Product_Definition-01.JPG`)).equals(photo)).toBe(
+      true,
+    );
     // The upload stays where it was, now marked claimed.
     expect(fs.existsSync(path.join(getCompanionPhotosFolder(tf.tfCode), row.filename))).toBe(true);
     const [listed] = await (
       await listUploads(new Request(`http://127.0.0.1/api/companion-photos?tfId=${tf.id}`), routeContext())
     ).json();
     expect(listed.claimed).toBe(1);
+  });
+
+  it.each([
+    ['a PNG photo, drawn on white as the editor draws it', 'image/png', 'shot.png', 'shot.png'],
+    ['a photo under a name of another kind', 'image/jpeg', 'holiday.html', 'holiday.jpg'],
+  ])('claims %s', async (_label, type, name, copied) => {
+    const tf = newFile();
+    const bytes = await sharp({ create: { width: 20, height: 10, channels: 4, background: '#00000000' } })
+      .toFormat(type === 'image/png' ? 'png' : 'jpeg')
+      .toBuffer();
+    const row = await uploaded(tf, { name, type, bytes });
+    const body = await (await claim(row.id)).json();
+    expect(body.filename).toBe(`${tf.tfCode}-Product_Definition-01${copied.slice(copied.lastIndexOf('.'))}`);
+    expect(body.mimeType).toBe(type);
+    const reduced = sharp(Buffer.from(body.dataUrl.split(',')[1], 'base64'));
+    expect(await reduced.metadata()).toMatchObject({ format: 'jpeg', width: 20, height: 10 });
+    const [r, g, b] = (await reduced.raw().toBuffer()).subarray(0, 3);
+    if (type === 'image/png') expect(Math.min(r, g, b)).toBeGreaterThan(245);
+  });
+
+  it('leaves the upload unclaimed and no copy when marking it claimed fails after the copy', async () => {
+    const tf = newFile();
+    const row = await uploaded(tf, { name: 'shot.jpg', type: 'image/jpeg' });
+    // The database refuses the change, as a full disk or a locked file does.
+    getDb().exec(`CREATE TEMP TRIGGER refuse_claim BEFORE UPDATE OF claimed ON companion_photos
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    try {
+      const res = await claim(row.id);
+      expect(res.status).toBe(500);
+    } finally {
+      getDb().exec('DROP TRIGGER refuse_claim');
+    }
+    expect(getDb().prepare('SELECT claimed FROM companion_photos WHERE id = ?').pluck().get(row.id)).toBe(0);
+    // Neither the numbered copy nor its staging file is left.
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
+    // The next claim is the first.
+    expect((await (await claim(row.id)).json()).filename).toBe(`${tf.tfCode}-Product_Definition-01.jpg`);
+  });
+
+  it('leaves the upload unclaimed and no copy when the photo cannot be decoded', async () => {
+    const tf = newFile();
+    // A photo's first bytes, then nothing a decoder can read: a phone's file cut short, or a fake.
+    const damaged = withTail(JPEG.subarray(0, 200), 'x'.repeat(5000));
+    const row = await uploaded(tf, { name: 'broken.jpg', type: 'image/jpeg', bytes: damaged });
+    const res = await claim(row.id);
+    expect(res.status).toBe(415);
+    expect(await res.json()).toEqual({ error: 'This photo could not be read' });
+    expect(getDb().prepare('SELECT claimed FROM companion_photos WHERE id = ?').pluck().get(row.id)).toBe(0);
+    expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
   });
 
   it('numbers sections apart and never lands on a copy left after one was removed by hand', async () => {
@@ -111,7 +175,8 @@ describe('claiming an upload', () => {
 
   it('copies a video into the videos folder, where the evidence-video address serves it', async () => {
     const tf = newFile();
-    const row = await uploaded(tf, { name: 'clip.MOV', type: 'video/quicktime', bytes: 'moving pictures' });
+    const clip = videoFile('mov', 'moving pictures');
+    const row = await uploaded(tf, { name: 'clip.MOV', type: 'video/quicktime', bytes: clip });
     const res = await claim(row.id, JSON.stringify({ targetFolder: 'photos' }));
     const filename = `${tf.tfCode}-Product_Definition-01.MOV`;
     expect(await res.json()).toEqual({
@@ -122,7 +187,7 @@ describe('claiming an upload', () => {
     expect(fs.readdirSync(getVideosFolder(tf.tfCode))).toEqual([filename]);
     const served = await serveVideo(new Request(`http://127.0.0.1/x`), routeContext({ id: tf.id, filename }));
     expect(served.headers.get('content-type')).toBe('video/quicktime');
-    expect(await served.text()).toBe('moving pictures');
+    expect(Buffer.from(await served.arrayBuffer()).equals(clip)).toBe(true);
   });
 
   it('claims an upload without a type as a JPEG photograph', async () => {
@@ -134,17 +199,22 @@ describe('claiming an upload', () => {
   });
 
   it.each([
-    ['text/html', 'page.html'],
-    ['application/pdf', 'doc.pdf'],
+    ['a page', 'page.html', NOT_MEDIA.page],
+    ['a program', 'setup.exe', NOT_MEDIA.program],
+    ['a PDF', 'doc.pdf', NOT_MEDIA.pdf],
   ])(
-    'refuses to hand back a %s upload, kept before uploads were checked, as a picture',
-    async (type, name) => {
+    'refuses to hand back %s kept before uploads were checked, whatever type its row holds',
+    async (_label, name, bytes) => {
       const tf = newFile();
       const row = await uploaded(tf, { name, type: 'image/jpeg' });
-      getDb().prepare('UPDATE companion_photos SET mime_type = ? WHERE id = ?').run(type, row.id);
+      // Kept as the phone declared it, before the bytes decided.
+      fs.writeFileSync(path.join(getCompanionPhotosFolder(tf.tfCode), row.filename), bytes);
       const res = await claim(row.id);
       expect(res.status).toBe(415);
       expect(await res.json()).toEqual({ error: 'Only photos and videos can be added' });
+      expect(getDb().prepare('SELECT claimed FROM companion_photos WHERE id = ?').pluck().get(row.id)).toBe(
+        0,
+      );
       expect(fs.readdirSync(getPhotosFolder(tf.tfCode))).toEqual([]);
     },
   );

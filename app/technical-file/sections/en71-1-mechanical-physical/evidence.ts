@@ -7,6 +7,7 @@
 // video's file moved aside: a removal whose save fails leaves the file where the stored record still
 // points, so nothing the record names is ever missing.
 import { api } from '@/app/lib/api';
+import { imageFailureText } from '../../editor/downscale-image';
 import type { EditorContextValue } from '../../editor/editor-context';
 import {
   appendConditionalEvidence,
@@ -94,7 +95,7 @@ export async function uploadEn711Evidence(
     for (const file of files) if (isMedia(file)) items.push(await evidenceItemOf(editorNow(), file));
   } catch (err) {
     console.error('EN 71-1 evidence could not be added:', err);
-    editorNow().showToast(UPLOAD_FAILED, 'error');
+    editorNow().showToast(imageFailureText(err, UPLOAD_FAILED), 'error');
     return false;
   }
   const editor = editorNow();

@@ -5,16 +5,24 @@ import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { useEditor } from '../../editor/editor-context';
 import type { PrintFileEntry } from '../../editor/types';
 import { openInSlicer } from './print-files-actions';
-import { printFileSizeText, printFileTag, REMOVE_FILE_QUESTION } from './print-files-rules';
+import {
+  printFileSizeText,
+  printFileTag,
+  REMOVE_FILE_QUESTION,
+  TOO_LARGE_TO_PREVIEW,
+} from './print-files-rules';
 import styles from './print-files.module.css';
 
 const PNG_URL = 'data:image/png;base64,';
 
 export function PrintFileCard({
   file,
+  tooLargeToPreview = false,
   onRemove,
 }: {
   file: PrintFileEntry;
+  /** Stored without a preview because its model is over the preview's limits. */
+  tooLargeToPreview?: boolean;
   onRemove: (filename: string) => Promise<void>;
 }) {
   const editor = useEditor();
@@ -25,6 +33,7 @@ export function PrintFileCard({
   return (
     <li className={styles.tile} data-testid="print-file-card">
       {thumbnail && <img className={styles.preview} src={thumbnail} alt={`Preview of ${name}`} />}
+      {!thumbnail && tooLargeToPreview && <p className={styles.noPreview}>{TOO_LARGE_TO_PREVIEW}</p>}
       <div className={styles.tileBody}>
         <span className={styles.tag}>{printFileTag(name)}</span>
         <span className={styles.name} title={name}>

@@ -33,7 +33,11 @@ export async function reloadPrintFiles(editor: Editor): Promise<void> {
   editor.setPrintFilesRead('read');
 }
 
-type Renderer = (file: File) => Promise<string | null>;
+/** A drawn preview (a PNG data URL), none, or the mark of a model over the preview's limits. */
+type Preview = string | null | { tooLarge: true };
+type Renderer = (file: File) => Promise<Preview>;
+
+const isTooLarge = (preview: Preview) => typeof preview === 'object' && preview !== null && preview.tooLarge;
 
 /** The preview renderer, loaded only when a file is uploaded: it brings the whole 3D library. */
 async function loadRenderer(): Promise<Renderer | null> {
@@ -49,6 +53,8 @@ export interface UploadProgress {
   /** The file being drawn and sent, counted from 1. */
   onFile: (index: number, name: string) => void;
   onRefused: (message: string) => void;
+  /** A file stored without a preview because its model is over the preview's limits, by its stored name. */
+  onTooLargeToPreview: (filename: string) => void;
 }
 
 /**
@@ -68,13 +74,18 @@ export async function uploadPrintFiles(
       progress.onFile(i + 1, file.name);
       const form = new FormData();
       form.append('file', file);
-      const thumbnail = render ? await render(file).catch(() => null) : null;
-      if (thumbnail) form.append('thumbnail', thumbnail);
-      const answer = await api(`/api/technical-files/${editor.fileId}/upload-print-file`, {
-        method: 'POST',
-        body: form,
-      });
-      if (answer.ok) continue;
+      const preview = render ? await render(file).catch(() => null) : null;
+      if (typeof preview === 'string' && preview !== '') form.append('thumbnail', preview);
+      const answer = await api<{ filename?: unknown }>(
+        `/api/technical-files/${editor.fileId}/upload-print-file`,
+        { method: 'POST', body: form },
+      );
+      if (answer.ok) {
+        const stored = answer.data?.filename;
+        if (isTooLarge(preview))
+          progress.onTooLargeToPreview(typeof stored === 'string' ? stored : file.name);
+        continue;
+      }
       progress.onRefused(failureText(file.name, answer.error, UPLOAD_FAILED));
       if (answer.status === 0) break;
     }

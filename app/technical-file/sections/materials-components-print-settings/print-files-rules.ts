@@ -46,6 +46,8 @@ export function withoutLink(links: readonly PrintFileLink[], removed: PrintFileL
 }
 
 export const UPLOAD_FAILED = 'Could not upload the file.';
+/** In place of the preview of a stored file whose model is over the preview's limits. */
+export const TOO_LARGE_TO_PREVIEW = 'Too large to preview';
 export const REMOVE_FILE_FAILED = 'Could not remove the print file.';
 export const REMOVE_LINK_FAILED = 'Could not remove the link.';
 export const SAVE_LINK_FAILED = 'Could not save the link.';

@@ -113,6 +113,8 @@ export function PrintFilesPanel() {
   // Kept for the life of the page, so a run still going when the user looks elsewhere is still shown.
   const [run, setRun] = usePageState<UploadRun>('printFiles.upload', IDLE);
   const [failures, setFailures] = useState<readonly string[]>([]);
+  // Files stored without a preview because their models are over its limits, for the life of the page.
+  const [tooLarge, setTooLarge] = usePageState<readonly string[]>('printFiles.tooLargeToPreview', []);
   const [linkFailure, setLinkFailure] = useState<string | null>(null);
   const links = linksOf(editor.printFileLinks);
   const files = editor.printFiles;
@@ -122,12 +124,15 @@ export function PrintFilesPanel() {
     if (chosen.length === 0) return;
     setFailures([]);
     setRun({ running: true, current: '' });
+    const unpreviewed: string[] = [];
     try {
       await uploadPrintFiles(editor, chosen, {
         onFile: (index, name) => setRun({ running: true, current: `${index} of ${chosen.length}: ${name}` }),
         onRefused: (message) => setFailures((shown) => [...shown, message]),
+        onTooLargeToPreview: (filename) => unpreviewed.push(filename),
       });
     } finally {
+      if (unpreviewed.length > 0) setTooLarge([...tooLarge, ...unpreviewed]);
       setRun(IDLE);
       // Emptied, so that the same file can be chosen again.
       if (chooser.current) chooser.current.value = '';
@@ -220,6 +225,7 @@ export function PrintFilesPanel() {
                 <PrintFileCard
                   key={file.filename}
                   file={file}
+                  tooLargeToPreview={tooLarge.includes(file.filename)}
                   onRemove={async (filename) => report(await removePrintFile(editor, filename))}
                 />
               ))}

@@ -7,6 +7,7 @@ import { useId, useRef, type ChangeEvent } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import { SAVED_ANSWER_KEYS } from '@/app/lib/saved-answer-keys';
 import { uploadsForSlot, PRODUCT_SLOT } from '../../editor/companion/companion-slots';
+import { imageFailureText } from '../../editor/downscale-image';
 import { useEditor } from '../../editor/editor-context';
 import { SectionStampControls } from '../../editor/section-stamp-controls';
 import type { ProductPhoto } from '../../editor/types';
@@ -153,7 +154,7 @@ function ProductPhotos() {
       if (chooserRef.current) chooserRef.current.value = '';
     } catch (err) {
       console.error('Product photos could not be added:', err);
-      editor.showToast(PHOTO_UPLOAD_FAILED, 'error');
+      editor.showToast(imageFailureText(err, PHOTO_UPLOAD_FAILED), 'error');
     }
   };
 

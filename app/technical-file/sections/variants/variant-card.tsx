@@ -6,6 +6,7 @@ import { useState, type ChangeEvent } from 'react';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { ukDateTime } from '@/lib/dates';
 import { buildVariantRef, normaliseVariantSuffix } from '@/lib/technical-files/sku';
+import { imageFailureText } from '../../editor/downscale-image';
 import { useEditor } from '../../editor/editor-context';
 import type { ProductVariant } from '../../editor/types';
 import { typedVariantSuffix } from '../../editor/variant-rules';
@@ -253,9 +254,9 @@ function VariantPhotos({
           isPrimary: false,
         })),
       );
-    } catch {
+    } catch (err) {
       // One file that is not an image spoils the whole choice, so nothing half-done is added.
-      editor.showToast(PHOTO_UPLOAD_FAILED, 'error');
+      editor.showToast(imageFailureText(err, PHOTO_UPLOAD_FAILED), 'error');
     } finally {
       setReading(false);
     }

@@ -5,12 +5,18 @@ import { DB_DIR } from '@/lib/db';
 import { getVideosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
 import { routeContext } from '@/tests/support/route-context';
+import { NOT_MEDIA, videoFile } from '@/tests/support/media-files';
 import { DELETE, GET } from './route';
 
 const address = (id: string | number, name: string) =>
   `http://127.0.0.1/api/technical-files/${id}/evidence-video/${encodeURIComponent(name)}`;
 
-function fileWithVideo(name: string, bytes = '0123456789') {
+// A video whose frames are ten digits, so the bytes of a range can be read off.
+const CLIP = videoFile('mp4', '0123456789');
+const SIZE = CLIP.length;
+const HEAD = SIZE - 10;
+
+function fileWithVideo(name: string, bytes: string | Buffer = CLIP) {
   const { id, tfCode } = createTechnicalFile({ modelName: 'Spinner' });
   fs.writeFileSync(path.join(getVideosFolder(tfCode), name), bytes);
   return { id, dir: getVideosFolder(tfCode) };
@@ -34,36 +40,53 @@ describe('serving an evidence video', () => {
     expect(res.status).toBe(200);
     expect(Object.fromEntries(res.headers)).toMatchObject({
       'content-type': type,
-      'content-length': '10',
+      'content-length': String(SIZE),
       'cache-control': 'private, max-age=3600',
       'x-content-type-options': 'nosniff',
       'accept-ranges': 'bytes',
     });
-    expect(await res.text()).toBe('0123456789');
+    expect(Buffer.from(await res.arrayBuffer()).equals(CLIP)).toBe(true);
   });
 
   it.each([
-    ['bytes=2-5', 206, 'bytes 2-5/10', '2345'],
-    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
-    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
-    ['bytes=8-100', 206, 'bytes 8-9/10', '89'],
-    ['bytes=0-1,4-5', 200, null, '0123456789'],
-    ['items=0-1', 200, null, '0123456789'],
+    [`bytes=${HEAD + 2}-${HEAD + 5}`, 206, `bytes ${HEAD + 2}-${HEAD + 5}/${SIZE}`, '2345'],
+    [`bytes=${HEAD + 7}-`, 206, `bytes ${HEAD + 7}-${SIZE - 1}/${SIZE}`, '789'],
+    ['bytes=-3', 206, `bytes ${HEAD + 7}-${SIZE - 1}/${SIZE}`, '789'],
+    [`bytes=${HEAD + 8}-100`, 206, `bytes ${HEAD + 8}-${SIZE - 1}/${SIZE}`, '89'],
+    ['bytes=0-1,4-5', 200, null, null],
+    ['items=0-1', 200, null, null],
   ])('answers the range %s so that a player can seek', async (range, status, contentRange, body) => {
     const { id } = fileWithVideo('evidence-r.mp4');
     const res = await get(id, 'evidence-r.mp4', { Range: range });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-range')).toBe(contentRange);
-    expect(res.headers.get('content-length')).toBe(String(body.length));
-    expect(await res.text()).toBe(body);
+    const bytes = body === null ? CLIP : Buffer.from(body);
+    expect(res.headers.get('content-length')).toBe(String(bytes.length));
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('answers 416 for a range past the end', async () => {
     const { id } = fileWithVideo('evidence-s.mp4');
-    const res = await get(id, 'evidence-s.mp4', { Range: 'bytes=10-' });
+    const res = await get(id, 'evidence-s.mp4', { Range: `bytes=${SIZE}-` });
     expect(res.status).toBe(416);
-    expect(res.headers.get('content-range')).toBe('bytes */10');
+    expect(res.headers.get('content-range')).toBe(`bytes */${SIZE}`);
   });
+
+  it.each([
+    ['a page', NOT_MEDIA.page],
+    ['a program', NOT_MEDIA.program],
+    ['an SVG drawing with script', NOT_MEDIA.svg],
+  ])(
+    'serves %s put in the folder under a video’s name as plain bytes to save, never as a page',
+    async (_label, bytes) => {
+      const { id } = fileWithVideo('evidence-planted.mp4', bytes);
+      const res = await get(id, 'evidence-planted.mp4');
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/octet-stream');
+      expect(res.headers.get('content-disposition')).toBe('attachment');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it.each([
     ['x', 'evidence-a.mp4', 400, 'Invalid id'],
@@ -118,7 +141,7 @@ describe('removing an evidence video', () => {
       expect(await res.json()).toEqual({ deleted: true });
     }
     expect(fs.readdirSync(dir)).toEqual(['superseded']);
-    expect(fs.readFileSync(path.join(dir, 'superseded', 'evidence-gone.mp4'), 'utf8')).toBe('0123456789');
+    expect(fs.readFileSync(path.join(dir, 'superseded', 'evidence-gone.mp4')).equals(CLIP)).toBe(true);
   });
 
   it('keeps both when a second video of that name is removed', async () => {
