@@ -241,9 +241,7 @@ describe('GET /api/dashboard/compliance-alerts', () => {
     const damaged = technicalFile({ en711StandardVersion: 'BS EN 71-1:2011' });
     const fine = technicalFile({ en711StandardVersion: 'BS EN 71-1:2011' });
     getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('{"broken":', damaged.id);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The damaged one reads as a file whose document is kept as its stored text: nothing of it is known.
     expect((await alerts()).supersededStandardAlerts.map((a: { tfId: number }) => a.tfId)).toEqual([fine.id]);
-    expect(errors).toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
