@@ -7,13 +7,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { pixelBombPng } from '@/tests/support/media-files';
 import { threeMfBomb } from '@/tests/support/print-file-models';
-import { setUpJourney, tempDataDir } from './harness';
+import { setUpJourney, startService, tempDataDir } from './harness';
 import { openEditorAt } from './pages';
 
-// A data folder as a service killed mid-upload leaves it: staging files beside the upload folders.
+// A data folder as a service killed mid-upload leaves it: its database, and staging files beside the
+// upload folders.
 const dataDir = tempDataDir();
 const LEFT_BY_A_CRASH = [
   path.join(dataDir, 'produced-output', 'TF-090', 'companion-photos', '.incoming-0b5e1c7a'),
@@ -21,10 +22,14 @@ const LEFT_BY_A_CRASH = [
   path.join(dataDir, 'uploads', '.incoming-5d2f9e10'),
 ];
 const KEPT = path.join(dataDir, 'produced-output', 'TF-090', 'videos', 'evidence-1.mp4');
-for (const file of [...LEFT_BY_A_CRASH, KEPT]) {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, 'half an upload');
-}
+beforeAll(async () => {
+  // A service that ran on the folder before made its database; the crash left the rest.
+  await (await startService({ dataDir })).stop();
+  for (const file of [...LEFT_BY_A_CRASH, KEPT]) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, 'half an upload');
+  }
+});
 
 const journey = setUpJourney({ dataDir });
 
