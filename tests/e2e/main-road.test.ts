@@ -13,6 +13,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
+import { formatUkDate } from '@/lib/dates';
 import { BACKUP_PICKER_TITLE } from '@/shell/backup-folder';
 import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } from './harness';
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
@@ -382,8 +383,8 @@ describe('the main road', () => {
     await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
     await main.getByRole('heading', { name: 'UK Declaration of Conformity', level: 2 }).waitFor();
     await main.getByLabel('Type your full name to sign').fill('Ada Maker');
-    // Issued today, after every section it rests on was completed.
-    await expect(main.getByLabel('Date of Issue').inputValue()).resolves.toBe(today);
+    // Issued today, after every section it rests on was completed; the field reads day first.
+    await expect(main.getByLabel('Date of Issue').inputValue()).resolves.toBe(formatUkDate(today));
     await main.getByRole('checkbox', { name: /I confirm that the compliance information/ }).click();
     await main.getByRole('dialog', { name: 'Declaration of Conformity Signed' }).waitFor();
     await main.getByRole('button', { name: "Got it, let's go" }).click();
