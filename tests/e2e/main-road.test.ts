@@ -162,8 +162,8 @@ async function checkDocument(file: string): Promise<string[]> {
 }
 
 /**
- * The Library lists the file as complete, and deleting it from the editor's delete panel is refused
- * by the retention lock: the file is still there afterwards.
+ * The Library lists the file as complete, and the editor's delete panel says at once that the
+ * retention lock keeps it, offering no deletion: the file is still there afterwards.
  */
 async function expectCompleteAndLocked(page: Page, origin: string, id: number, tfCode: string) {
   await page.goto(`${origin}/technical-file-library`);
@@ -171,14 +171,14 @@ async function expectCompleteAndLocked(page: Page, origin: string, id: number, t
   await page.goto(`${origin}/technical-file/${id}`);
   await editorSidebar(page).getByRole('button', { name: 'Delete Technical File' }).click();
   await page.getByText('⚠ Legal Retention Obligation').waitFor();
-  await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
-  await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
   await page
-    .getByRole('alert')
+    .getByRole('status')
     .getByText(
       'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.',
     )
     .waitFor();
+  expect(await page.getByLabel(`Type ${tfCode} to confirm deletion`).count()).toBe(0);
+  expect(await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).count()).toBe(0);
   expect((await fetch(`${origin}/api/technical-files/${id}`)).ok).toBe(true);
 }
 
