@@ -204,11 +204,14 @@ export function warningLinesOf(config: Pick<LabelConfig, 'showWarnings'>, data: 
 }
 
 /**
- * The under-3 symbol says a toy is not for children under three, so it prints on every toy graded from
- * three years up, older grade texts read as the grade they mean, and never on an under-3 or ungraded toy.
+ * The under-3 symbol marks a toy graded for three years up: "3+ years", or an older text naming 36 months
+ * ("36+ months"), as the grade is stored. Older grades ("6+ years" and up) carry no symbol. An under-3 or
+ * ungraded toy never carries it, though its older text ("0-36 months") names 36 months too.
  */
 export function under3SymbolPrints(config: Pick<LabelConfig, 'showUnder3Warning'>, data: LabelData): boolean {
-  return config.showUnder3Warning && !ageGradeIsUnder3(normaliseAgeGrade(data.ageGrade));
+  if (!config.showUnder3Warning || ageGradeIsUnder3(normaliseAgeGrade(data.ageGrade))) return false;
+  const grade = data.ageGrade.toLowerCase();
+  return grade.includes('3+') || grade.includes('36');
 }
 
 /** The company name and the chosen address, or "—" when both are empty. */
