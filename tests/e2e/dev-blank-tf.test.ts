@@ -51,12 +51,15 @@ describe('the blank Technical File form', () => {
       w.printCalls = 0;
       window.print = () => void w.printCalls++;
     });
+    // The page's clock stands still until the test moves it, so "before then" holds however slowly a
+    // busy machine draws the page and follows the link.
+    await context.clock.install();
     const page = await context.newPage();
     await page.goto(`${base()}/dev/blank-tf`);
     await page.getByRole('link', { name: '← Back' }).click();
     await page.getByRole('heading', { name: 'Standards Registry' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/dev/standards');
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect(await page.evaluate(() => (window as unknown as { printCalls: number }).printCalls)).toBe(0);
     await context.close();
   });
