@@ -1,6 +1,7 @@
 // The cover: what the product is, who makes it, the document's references and the standards it
 // supports conformity with.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
+import type { DeclarationStanding } from '../declaration-standing';
 import type { PrintContext } from '../print-context';
 import type { TechnicalFile } from '../print-data';
 import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';
@@ -17,10 +18,19 @@ export function coverStandardsOf(record: TechnicalFile): [string, string][] {
   ];
 }
 
-export function fileStatusOf(docIssued: boolean, status: unknown): string {
-  if (docIssued) return 'Issued';
+/**
+ * "Issued" while the Declaration stands; "In progress" for a file that has no status yet; otherwise the
+ * status the editor derives now from the stored one, so a file whose Declaration no longer stands never
+ * reads as complete.
+ */
+export function fileStatusOf(
+  standing: Pick<DeclarationStanding, 'docIssued' | 'fileStatus'>,
+  status: unknown,
+): string {
+  if (standing.docIssued) return 'Issued';
   const stored = textValue(status);
-  return stored !== '' ? stored : 'In progress';
+  if (stored === '') return 'In progress';
+  return standing.fileStatus !== '' ? standing.fileStatus : 'In progress';
 }
 
 export function Cover({ context }: { context: PrintContext }) {
@@ -35,7 +45,7 @@ export function Cover({ context }: { context: PrintContext }) {
     ['Technical File Ref', values.tfRef],
     ['Age Grade', ageGrade !== '' ? ageGrade : EMPTY],
     ['Designer', orDash(record.designer)],
-    ['File Status', fileStatusOf(values.docIssued, record.status)],
+    ['File Status', fileStatusOf(values.standing, record.status)],
     ['Issue / Generated Date', values.issueDateText],
   ];
   return (
