@@ -1,6 +1,7 @@
 // The cover: what the product is, who makes it, the document's references and the standards it
 // supports conformity with.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
+import { STATUS_COMPLETE, STATUS_IN_PROGRESS } from '../../editor/completion';
 import type { DeclarationStanding } from '../declaration-standing';
 import type { PrintContext } from '../print-context';
 import type { TechnicalFile } from '../print-data';
@@ -19,9 +20,9 @@ export function coverStandardsOf(record: TechnicalFile): [string, string][] {
 }
 
 /**
- * "Issued" while the Declaration stands; "In progress" for a file that has no status yet; otherwise the
- * status the editor derives now from the stored one, so a file whose Declaration no longer stands never
- * reads as complete.
+ * "Issued" while the Declaration stands; otherwise the stored status, or "In progress" while there is
+ * none. A file stored as complete whose Declaration no longer stands prints the status the editor gives
+ * it now, which is never "Complete" then.
  */
 export function fileStatusOf(
   standing: Pick<DeclarationStanding, 'docIssued' | 'fileStatus'>,
@@ -30,7 +31,10 @@ export function fileStatusOf(
   if (standing.docIssued) return 'Issued';
   const stored = textValue(status);
   if (stored === '') return 'In progress';
-  return standing.fileStatus !== '' ? standing.fileStatus : 'In progress';
+  if (stored !== STATUS_COMPLETE) return stored;
+  return standing.fileStatus !== '' && standing.fileStatus !== STATUS_COMPLETE
+    ? standing.fileStatus
+    : STATUS_IN_PROGRESS;
 }
 
 export function Cover({ context }: { context: PrintContext }) {
