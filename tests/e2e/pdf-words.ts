@@ -13,6 +13,15 @@ export interface Word {
   yMax: number;
 }
 
+/** The word as printed: poppler writes the markup characters of its text as entities. */
+const decodeEntities = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+
 export function wordsOf(pdf: string): { width: number; height: number; words: Word[] }[] {
   const html = execFileSync('pdftotext', ['-bbox', pdf, '-'], { encoding: 'utf8' });
   const pages = [...html.matchAll(/<page width="([\d.]+)" height="([\d.]+)">([\s\S]*?)<\/page>/g)];
@@ -24,7 +33,7 @@ export function wordsOf(pdf: string): { width: number; height: number; words: Wo
         /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
       ),
     ].map(([, x0, y0, x1, y1, text]) => ({
-      text,
+      text: decodeEntities(text),
       xMin: Number(x0) * MM_PER_PT,
       yMin: Number(y0) * MM_PER_PT,
       xMax: Number(x1) * MM_PER_PT,

@@ -2,6 +2,7 @@
 // opens the whole file last; a preparation that fails and a write that is still failing each stop it.
 // Then the batch register and a variant sheet as the shell prints them, read back from the PDF. The
 // bridge here is a recording stand-in installed before the page's scripts, as the shell installs its own.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
 import { chromiumPath, setUpJourney } from './harness';
 import { dispatchWindowEvent, editorSidebar } from './pages';
+import { standingFileMembers } from './standing-file';
 
 const WEST = 'America/New_York';
 process.env.TZ = WEST;
@@ -189,6 +191,21 @@ describe('Run Export & Save PDF', () => {
     await page.close();
   });
 
+  it('names the open section, not the certificates, when a signed file has Schedule 2 reopened', async () => {
+    const { members } = await standingFileMembers(journey.service.url);
+    const { id } = await journey.createFile({
+      ...members,
+      modelName: 'Reopened Owl',
+      annexIICompletedAt: '',
+    });
+    const page = await openExport(id);
+    const tip = `DoC is invalidated — complete Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII first`;
+    await expect(exportButton(page).isDisabled()).resolves.toBe(true);
+    await expect(exportButton(page).getAttribute('title')).resolves.toBe(tip);
+    await expect(page.getByText('Print DoC Only').getAttribute('title')).resolves.toBe(tip);
+    await page.close();
+  });
+
   it('stops and says so when the export cannot be prepared', async () => {
     const page = await openExport(signed.id);
     await page.route(`**/api/technical-files/${signed.id}/prepare-export`, (route) =>
@@ -292,6 +309,37 @@ describe('the register and a variant sheet as printed', () => {
     expect(text).toMatch(/Total units produced\s*1,250/i);
     expect(text).toContain('2 batches');
   });
+
+  it('a register that runs over several pages prints its total once, after the last batch', async () => {
+    const { id } = await journey.createFile({ designer: 'Ferrowick', modelName: 'Many Batches' });
+    for (let n = 1; n <= 36; n++)
+      await api('POST', '/api/batch-records', {
+        id: `many-${n}`,
+        technicalFileId: id,
+        batchNumber: `MB-${String(n).padStart(3, '0')}`,
+        dateProduced: '2026-03-04',
+        quantityProduced: 10,
+        productionNotes: 'Printed overnight on the second printer; checked and bagged the next morning.',
+      });
+    const dest = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-register-')), 'register.pdf');
+    const answer = await printToPDF(platform, {
+      serviceOrigin: journey.service.url,
+      url: `${journey.service.url}/technical-file/${id}/print?mode=batches`,
+      destPath: dest,
+      opts: { document: true },
+    });
+    expect(answer).toEqual({ ok: true, path: dest });
+    const count = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [dest], { encoding: 'utf8' }))?.[1]);
+    expect(count).toBeGreaterThan(1);
+    const pages = Array.from({ length: count }, (_, i) =>
+      execFileSync('pdftotext', ['-f', String(i + 1), '-l', String(i + 1), dest, '-'], { encoding: 'utf8' }),
+    );
+    const totals = pages.map((page) => (page.match(/Total units produced/gi) ?? []).length);
+    expect(totals).toEqual([...Array<number>(count - 1).fill(0), 1]);
+    const last = pages[count - 1];
+    expect(last.indexOf('MB-001')).toBeLessThan(last.search(/Total units produced/i));
+    expect(last).toMatch(/Total units produced\s*360/i);
+  }, 60_000);
 
   it('the sheet carries the variant reference and the Declaration that covers it', async () => {
     const text = await printed('mode=variant&variantId=v%20a');

@@ -22,6 +22,9 @@ export const PRINT_FAILED_MESSAGE = 'vantrel-print-failed';
 export const NOT_FOUND_TEXT = 'Technical file not found.';
 export const LOAD_FAILED_TEXT = 'The Technical File could not be loaded.';
 
+// The sample's mark in the page's top margin, beside no text: the margin boxes of the printed page.
+const SAMPLE_PAGE_STYLE = `@page { @top-right { content: ${JSON.stringify(SAMPLE_DOCUMENT_MARK)}; color: #b91c1c; font: 700 8pt Arial, Helvetica, sans-serif; letter-spacing: 0.05em; } }`;
+
 type LoadState =
   | { kind: 'loading' }
   | { kind: 'not-found' }
@@ -129,8 +132,12 @@ export function TechnicalFilePrintPage({
       </div>
       <main className="page" ref={sheet}>
         {isSampleTechnicalFile(data.technicalFile) && (
-          // Fixed when printed, so that every page of the document carries it.
-          <p className="sample-document-mark">{SAMPLE_DOCUMENT_MARK}</p>
+          <>
+            {/* On screen above the document; on paper in the top margin of every page, where it
+                covers no text of the document. */}
+            <p className="sample-document-mark no-print">{SAMPLE_DOCUMENT_MARK}</p>
+            <style>{SAMPLE_PAGE_STYLE}</style>
+          </>
         )}
         {mode === 'all' && <TechnicalFileDocument context={context} />}
         {mode === 'doc' && (
@@ -140,7 +147,7 @@ export function TechnicalFilePrintPage({
             manufacturerAddress={values.manufacturerAddress}
             productTitle={values.productTitle}
             resizedPhotos={context.resizedPhotos}
-            standing={values}
+            standing={values.standing}
           />
         )}
         {mode === 'batches' && <BatchRecordsRegister context={context} />}

@@ -111,7 +111,9 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
           {batches.map((batch, i) => (
             <BatchRegisterRow key={batch.id} batch={batch} shaded={i % 2 === 1} variants={variants} />
           ))}
-          <tfoot>
+          {/* A table foot is repeated at the foot of every printed page, where the total would read as
+              a page subtotal: the total is the table's last row, printed once after the last batch. */}
+          <tbody className="register-total">
             <tr>
               <td colSpan={2} className="register-caps">
                 Total units produced
@@ -119,7 +121,7 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
               <td className="tf-strong">{totalUnitsText(batches.map((b) => b.quantityProduced))}</td>
               <td colSpan={3} />
             </tr>
-          </tfoot>
+          </tbody>
         </table>
       )}
       <p className="register-closing">

@@ -1,6 +1,7 @@
 // The UK Declaration of Conformity of one Technical File, on one A4 page. It prints the record as it
-// stands; a Declaration that is not signed, or no longer stands, prints as a draft with no signature.
-import type { DocBlocker } from '../../editor/completion';
+// stands; a Declaration that is not signed, or no longer stands, prints as a draft with no signature,
+// and says why in the editor's words.
+import { standingReasonOf, type DeclarationStanding } from '../declaration-standing';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
 import { shownPhoto } from '../photos';
 import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';
@@ -19,12 +20,7 @@ export function declarationStandardsOf(record: TechnicalFile): [string, string][
   ];
 }
 
-export interface DeclarationStanding {
-  /** Signed, and standing by the editor's own rules. */
-  docIssued: boolean;
-  /** What stops the Declaration, by the editor's own rules. */
-  docBlockers: readonly DocBlocker[];
-}
+export type { DeclarationStanding };
 
 function Rows({ rows, wide = false }: { rows: [string, string][]; wide?: boolean }) {
   return (
@@ -62,6 +58,7 @@ export function DeclarationOfConformity({
   const profile = manufacturerProfile;
   const v = declarationValuesOf(record, profile);
   const signed = standing.docIssued;
+  const reason = standingReasonOf(standing, record);
   const signatureName = textValue(record.docESignatureName);
   const variant = textValue(record.variant);
   const fromProfile = (key: string) => orDash(profile?.[key]);
@@ -87,6 +84,17 @@ export function DeclarationOfConformity({
           ]}
         />
       </header>
+      {reason && (
+        <div className="doc-draft-reason doc-note" role="note">
+          <p>
+            <strong>Why this is a draft:</strong> {reason.lead}
+          </p>
+          {reason.causes.map((cause) => (
+            <p key={cause}>{cause}</p>
+          ))}
+          {reason.closing && <p>{reason.closing}</p>}
+        </div>
+      )}
 
       <section className="doc-section" aria-labelledby="doc-s1">
         <h2 id="doc-s1" className="doc-section-title">

@@ -1,6 +1,8 @@
 // The cover: what the product is, who makes it, the document's references and the standards it
 // supports conformity with.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
+import { STATUS_COMPLETE, STATUS_IN_PROGRESS } from '../../editor/completion';
+import type { DeclarationStanding } from '../declaration-standing';
 import type { PrintContext } from '../print-context';
 import type { TechnicalFile } from '../print-data';
 import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';
@@ -17,10 +19,22 @@ export function coverStandardsOf(record: TechnicalFile): [string, string][] {
   ];
 }
 
-export function fileStatusOf(docIssued: boolean, status: unknown): string {
-  if (docIssued) return 'Issued';
+/**
+ * "Issued" while the Declaration stands; otherwise the stored status, or "In progress" while there is
+ * none. A file stored as complete whose Declaration no longer stands prints the status the editor gives
+ * it now, which is never "Complete" then.
+ */
+export function fileStatusOf(
+  standing: Pick<DeclarationStanding, 'docIssued' | 'fileStatus'>,
+  status: unknown,
+): string {
+  if (standing.docIssued) return 'Issued';
   const stored = textValue(status);
-  return stored !== '' ? stored : 'In progress';
+  if (stored === '') return 'In progress';
+  if (stored !== STATUS_COMPLETE) return stored;
+  return standing.fileStatus !== '' && standing.fileStatus !== STATUS_COMPLETE
+    ? standing.fileStatus
+    : STATUS_IN_PROGRESS;
 }
 
 export function Cover({ context }: { context: PrintContext }) {
@@ -35,7 +49,7 @@ export function Cover({ context }: { context: PrintContext }) {
     ['Technical File Ref', values.tfRef],
     ['Age Grade', ageGrade !== '' ? ageGrade : EMPTY],
     ['Designer', orDash(record.designer)],
-    ['File Status', fileStatusOf(values.docIssued, record.status)],
+    ['File Status', fileStatusOf(values.standing, record.status)],
     ['Issue / Generated Date', values.issueDateText],
   ];
   return (

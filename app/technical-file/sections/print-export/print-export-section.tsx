@@ -6,6 +6,7 @@ import { bridgeMember } from '@/app/components/desktop-bridge';
 import { api } from '@/app/lib/api';
 import { useEditor, usePageState, type EditorContextValue } from '../../editor/editor-context';
 import type { ProducedFolder } from '../../editor/types';
+import { invalidatedTip, SIGN_BEFORE_EXPORT, SIGN_BEFORE_PRINT } from './export-tips';
 import { ProducedFolderCard } from './produced-folder-card';
 import { runExport } from './record-files';
 import { postForPlan } from './use-record-files-refresh';
@@ -19,10 +20,6 @@ export const PRINT_EXPORT_INTRO = [
   "Run the export to collect certificates, photos and videos into this technical file's output folder and save the full file as a PDF. Use the buttons below to print or open individual documents.",
   "You don't need to re-run the export after adding batches or variants: the batch register and variant sheets in your TF folder are updated automatically whenever you save them. Re-run it when the Technical File itself changes.",
 ];
-
-export const SIGN_BEFORE_EXPORT = 'Sign the UK Declaration of Conformity before exporting';
-export const DOC_INVALIDATED = 'DoC is invalidated — restore EN71-3 certification first';
-export const SIGN_BEFORE_PRINT = 'DoC must be signed before printing';
 
 /** Starts an export with what the page offers it; the editor passed in is the one of the press. */
 export function startExport(editor: EditorContextValue): void {
@@ -49,11 +46,12 @@ export function startExport(editor: EditorContextValue): void {
 
 export function PrintExportSection() {
   const editor = useEditor();
-  const { fileId, flags } = editor;
+  const { fileId, flags, rules } = editor;
   const [running] = usePageState<boolean>(EXPORT_RUNNING_KEY, false);
   const printable = flags.docSigned && !flags.docInvalid;
-  const exportTip = !flags.docSigned ? SIGN_BEFORE_EXPORT : flags.docInvalid ? DOC_INVALIDATED : undefined;
-  const printTip = flags.docSigned ? DOC_INVALIDATED : SIGN_BEFORE_PRINT;
+  const invalidated = invalidatedTip({ ...flags, allMaterialsCertified: rules.allMaterialsCertified });
+  const exportTip = !flags.docSigned ? SIGN_BEFORE_EXPORT : flags.docInvalid ? invalidated : undefined;
+  const printTip = flags.docSigned ? invalidated : SIGN_BEFORE_PRINT;
   return (
     <div className={styles.section}>
       <div className={styles.head}>

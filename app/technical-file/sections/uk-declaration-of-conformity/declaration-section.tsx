@@ -317,7 +317,7 @@ function Signature() {
 
 function Outcome() {
   const editor = useEditor();
-  const { values, flags } = editor;
+  const { values, flags, rules } = editor;
   if (!flags.docSigned) return null;
   if (flags.docInvalid) {
     return (
@@ -325,7 +325,7 @@ function Outcome() {
         <h3 id="doc-invalidated">
           <span aria-hidden="true">⚠</span> Declaration of Conformity — Invalidated
         </h3>
-        <p>{invalidatedText(flags.incompleteSections)}</p>
+        <p>{invalidatedText(flags.incompleteSections, rules.allMaterialsCertified)}</p>
       </div>
     );
   }
