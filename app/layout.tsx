@@ -7,7 +7,7 @@ import { ErrorBoundary } from './components/error-boundary';
 import { FeedbackModal } from './components/feedback-modal';
 import { Geist, Geist_Mono } from './components/fonts';
 import { FontSizeProvider } from './components/font-size';
-import { LegalGate } from './components/legal-gate';
+import { LegalGate, LegalTermsProvider } from './components/legal-gate';
 import { ScrollToTop } from './components/scroll-to-top';
 import { ServerHeartbeat } from './components/server-heartbeat';
 import { SiteSettingsProvider, type SiteSettings } from './components/site-settings';
@@ -45,11 +45,14 @@ export default async function RootLayout({ children }: { children: ReactNode }) 
                 <ServerHeartbeat />
                 <DemoBanner />
                 <FeedbackModal />
-                <WelcomeModal />
-                <LegalGate>
-                  <UpdatedBanner />
-                  {children}
-                </LegalGate>
+                <LegalTermsProvider>
+                  {/* The walkthrough waits for the terms: a first start shows one dialog at a time. */}
+                  <WelcomeModal />
+                  <LegalGate>
+                    <UpdatedBanner />
+                    {children}
+                  </LegalGate>
+                </LegalTermsProvider>
               </ErrorBoundary>
             </FontSizeProvider>
           </ThemeProvider>
