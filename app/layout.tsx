@@ -1,7 +1,7 @@
 import type { Metadata } from 'next';
 import { connection } from 'next/server';
 import type { ReactNode } from 'react';
-import { getSetting, legalAddress } from '@/lib/settings';
+import { getSetting, legalAddress, webStoreAddress } from '@/lib/settings';
 import { DemoBanner } from './components/demo-banner';
 import { ErrorBoundary } from './components/error-boundary';
 import { FeedbackModal } from './components/feedback-modal';
@@ -28,6 +28,7 @@ export default async function RootLayout({ children }: { children: ReactNode }) 
   await connection();
   const siteSettings: SiteSettings = {
     websiteUrl: getSetting('websiteUrl'),
+    storeUrl: webStoreAddress(),
     feedbackUrl: getSetting('feedbackUrl'),
     supportEmail: getSetting('supportEmail'),
     softwareLicenceUrl: legalAddress('softwareLicenceUrl'),
