@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -58,7 +59,9 @@ export function LegalTermsProvider({ children }: { children: ReactNode }) {
   // Local storage is read only in the window: while the service renders the page the state is unknown.
   const [state, setState] = useState<GateState>('checking');
   const [acceptedNow, setAcceptedNow] = useState(false);
-  useEffect(() => {
+  // Decided before the window first paints the hydrated page, so that neither the page nor the terms
+  // screen shows for a moment before the other.
+  useLayoutEffect(() => {
     setState(isAcceptedRecord(readLocal(LEGAL_ACCEPTANCE_KEY)) ? 'accepted' : 'gate');
   }, []);
   const accept = useCallback((appVersion: string | null) => {
