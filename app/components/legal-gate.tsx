@@ -157,7 +157,13 @@ function LegalTextDialog({ doc, onClose }: { doc: LegalDocument; onClose: () => 
             <span aria-hidden="true">✕</span>
           </button>
         </div>
-        <div className={`${styles.body} ${styles.legalText}`}>
+        {/* The text scrolls, so it takes the focus for keyboard scrolling. */}
+        <div
+          className={`${styles.body} ${styles.legalText}`}
+          role="region"
+          aria-labelledby={titleId}
+          tabIndex={0}
+        >
           <p className={styles.hint}>Version {doc.version}</p>
           {doc.text.map((part) => (
             <section key={part.heading}>
