@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SAVE_LABEL_NEEDS_DESKTOP } from '@/app/technical-file/labels/save-label-pdf';
 import { seriousViolations } from './axe';
 import { setUpJourney } from './harness';
 import { wordsOf } from './pdf-words';
@@ -313,7 +314,8 @@ describe('Save to Evidence Package', () => {
     expect(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' })).toMatch(/Pages:\s+1\n/);
     for (const expected of ['Dragon – Red', 'B-01', '50% recycled', 'Choking hazard.', 'Plastic bag'])
       expect(text).toContain(expected);
-    expect(text).not.toMatch(/Save to Evidence Package|Live Preview|Saved Templates/);
+    // The print window has no bridge, and its note on the Evidence Package is no part of the label.
+    expect(text).not.toMatch(/Save to Evidence Package|Live Preview|Saved Templates|desktop app/);
     expect(execFileSync('pdffonts', [pdf], { encoding: 'utf8' })).toMatch(/yes\s+yes\s+(yes|no)\s+\d+\s+\d+/);
     await printed.close();
     await page.close();
@@ -345,12 +347,18 @@ describe('Save to Evidence Package', () => {
     await page.close();
   });
 
-  it('is not offered in a window without the bridge', async () => {
+  it('is not offered in a window without the bridge, which says what needs the desktop app', async () => {
     const file = await dragonWithBatches();
     const page = await openDesigner(file.id, LARGE);
     await expect(page.getByRole('button', { name: 'Print Single' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Save to Evidence Package' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('note').textContent()).resolves.toBe(SAVE_LABEL_NEEDS_DESKTOP);
     await page.close();
+
+    const shell = await designerWithBridge(file.id);
+    await shell.getByRole('button', { name: 'Save to Evidence Package' }).waitFor();
+    await expect(shell.getByText(SAVE_LABEL_NEEDS_DESKTOP).count()).resolves.toBe(0);
+    await shell.close();
   });
 });
 

@@ -46,7 +46,7 @@ import { sameFit, type LabelFit } from './label-fit';
 import { LabelNotices } from './label-notices';
 import { useLabelStanding } from './use-label-standing';
 import { PRINT_FAILED, PRINT_READY, imageArrived, signalPrint } from './print-signals';
-import { saveLabelPdf } from './save-label-pdf';
+import { SAVE_LABEL_NEEDS_DESKTOP, saveLabelPdf } from './save-label-pdf';
 import { useLabelSource } from './use-label-source';
 import styles from './label-designer.module.css';
 
@@ -94,7 +94,8 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
   const [config, setConfig] = useState<LabelConfig>(() => readLabelConfig(configText));
   const [choice, setChoice] = useState<BatchChoice>(() => batchChoiceOf(batch));
   const [templateName, setTemplateName] = useState('');
-  const [bridgePresent, setBridgePresent] = useState(false);
+  // Unknown (null) until the page runs in its window, so that neither the button nor the note flashes.
+  const [bridgePresent, setBridgePresent] = useState<boolean | null>(null);
   const [savingPdf, setSavingPdf] = useState(false);
   const [savedName, setSavedName] = useState<string | null>(null);
   const [pdfError, setPdfError] = useState<string | null>(null);
@@ -233,6 +234,11 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
           </div>
         </header>
         {data && <LabelNotices reason={reason} fit={fit?.fit ?? null} sizeKey={config.sizeKey} />}
+        {printable && bridgePresent === false && (
+          <p className={styles.desktopNote} role="note">
+            {SAVE_LABEL_NEEDS_DESKTOP}
+          </p>
+        )}
         {pdfError !== null && (
           <p className={styles.error} role="alert">
             {pdfError}

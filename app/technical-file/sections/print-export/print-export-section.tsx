@@ -3,12 +3,13 @@
 // alone, the label designer, and what each subfolder holds. The export goes on when the section is
 // left, so its running state is the page's.
 import { bridgeMember } from '@/app/components/desktop-bridge';
+import { useHasBridgeMember } from '@/app/components/use-bridge-member';
 import { api } from '@/app/lib/api';
 import { useEditor, usePageState, type EditorContextValue } from '../../editor/editor-context';
 import type { ProducedFolder } from '../../editor/types';
 import { invalidatedTip, SIGN_BEFORE_EXPORT, SIGN_BEFORE_PRINT } from './export-tips';
 import { ProducedFolderCard } from './produced-folder-card';
-import { runExport } from './record-files';
+import { PRINT_EXPORT_WITHOUT_DESKTOP, runExport } from './record-files';
 import { postForPlan } from './use-record-files-refresh';
 import styles from './print-export.module.css';
 
@@ -48,6 +49,7 @@ export function PrintExportSection() {
   const editor = useEditor();
   const { fileId, flags, rules } = editor;
   const [running] = usePageState<boolean>(EXPORT_RUNNING_KEY, false);
+  const inShell = useHasBridgeMember('printToPDF');
   const printable = flags.docSigned && !flags.docInvalid;
   const invalidated = invalidatedTip({ ...flags, allMaterialsCertified: rules.allMaterialsCertified });
   const exportTip = !flags.docSigned ? SIGN_BEFORE_EXPORT : flags.docInvalid ? invalidated : undefined;
@@ -62,6 +64,11 @@ export function PrintExportSection() {
               {text}
             </p>
           ))}
+          {!inShell && (
+            <p className={styles.desktopNote} role="note">
+              {PRINT_EXPORT_WITHOUT_DESKTOP}
+            </p>
+          )}
         </div>
         <button
           type="button"
