@@ -332,7 +332,7 @@ describe('in a browser without the desktop app', () => {
     );
     await page.getByRole('button', { name: 'Save Batch Record' }).click();
     expect((await saved).ok()).toBe(true);
-    await page.getByRole('alert').getByText(REFRESH_WITHOUT_DESKTOP).waitFor();
+    await page.getByRole('status').getByText(REFRESH_WITHOUT_DESKTOP).waitFor();
     expect(refreshes).toBe(0);
     await browser.close();
   });

@@ -152,8 +152,8 @@ describe('refreshing the register and variant sheets', () => {
     const h = harness([plan({})]);
     createRecordFilesRefresher({ ...h.port, printToPdf: () => null })();
     expect(h.posted).toEqual([]);
-    expect(h.notice()).toEqual({ message: REFRESH_WITHOUT_DESKTOP });
-    expect(h.toasts).toEqual([]);
+    expect(h.toasts).toEqual([[REFRESH_WITHOUT_DESKTOP, 'warn']]);
+    expect(h.notice()).toBeNull();
   });
 });
 

@@ -159,8 +159,10 @@ export function createRecordFilesRefresher(port: RecordFilesPort): () => void {
   function refresh(): void {
     const print = port.printToPdf();
     // Nothing is asked of the service: without the shell it could only rewrite the register's CSV.
+    // Said in a toast, which goes, rather than in the notice that stays over the page until dismissed:
+    // in a plain browser every batch, variant and identity save would raise it again.
     if (!print) {
-      port.setNotice({ message: REFRESH_WITHOUT_DESKTOP });
+      port.showToast(REFRESH_WITHOUT_DESKTOP, 'warn');
       return;
     }
     if (running) {
