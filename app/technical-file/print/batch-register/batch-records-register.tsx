@@ -100,7 +100,7 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
         <p className="tf-muted tf-italic">{NO_BATCHES_TEXT}</p>
       ) : (
         <table className="tf-table register-table">
-          <ColumnWidths widths={[20, 15, 7, 20, 24, 14]} />
+          <ColumnWidths widths={[23, 15, 7, 19, 22, 14]} />
           <thead>
             <tr>
               {['Batch No.', 'Date Produced', 'Qty', 'Configuration', 'Notes', 'Retain until'].map((h) => (
