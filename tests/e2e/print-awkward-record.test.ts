@@ -116,20 +116,25 @@ let outDir = '';
 let tidy: Record<DocumentName, string>;
 let awkward: Record<DocumentName, string>;
 let awkwardId = 0;
+/** The Declaration of a record whose description is three times as long. */
+let longerDeclaration = '';
+
+async function printDocument(id: number, name: string, query: string): Promise<string> {
+  const dest = path.join(outDir, `${id}-${name}.pdf`);
+  const answer = await printToPDF(platform, {
+    serviceOrigin: journey.service.url,
+    url: `${journey.service.url}/technical-file/${id}/print?${query}`,
+    destPath: dest,
+    opts: { document: true },
+  });
+  expect(answer, `${name} of file ${id}`).toEqual({ ok: true, path: dest });
+  return dest;
+}
 
 async function printDocuments(id: number): Promise<Record<DocumentName, string>> {
   const printed = {} as Record<DocumentName, string>;
-  for (const [name, query] of Object.entries(DOCUMENTS) as [DocumentName, string][]) {
-    const dest = path.join(outDir, `${id}-${name}.pdf`);
-    const answer = await printToPDF(platform, {
-      serviceOrigin: journey.service.url,
-      url: `${journey.service.url}/technical-file/${id}/print?${query}`,
-      destPath: dest,
-      opts: { document: true },
-    });
-    expect(answer, `${name} of file ${id}`).toEqual({ ok: true, path: dest });
-    printed[name] = dest;
-  }
+  for (const [name, query] of Object.entries(DOCUMENTS) as [DocumentName, string][])
+    printed[name] = await printDocument(id, name, query);
   return printed;
 }
 
@@ -212,6 +217,10 @@ beforeAll(async () => {
     labellingCustomWarning: `Keep the ${NAME} figure dry.`,
   });
   awkwardId = awkwardFile.id;
+  const longerFile = await journey.createFile({
+    ...sampleLike,
+    productDescription: [DESCRIPTION, DESCRIPTION, DESCRIPTION].join(' '),
+  });
   const sku = String((await journey.storedFile(awkwardFile.id)).productSku);
   for (const n of [1, 2, 3])
     await api('POST', '/api/batch-records', {
@@ -231,6 +240,7 @@ beforeAll(async () => {
   platform = new ChromiumPlatform({ executablePath: chromiumPath(), headless: true, profileDir });
   tidy = await printDocuments(tidyFile.id);
   awkward = await printDocuments(awkwardFile.id);
+  longerDeclaration = await printDocument(longerFile.id, 'doc', DOCUMENTS.doc);
 }, 240_000);
 
 afterAll(async () => {
@@ -358,6 +368,25 @@ describe('the documents of an awkward record, printed as the export prints them'
     const declared = pages.filter((text) => text.includes(squeezed('✓ Confirmed — 1 April 2026')));
     expect(declared).toHaveLength(1);
     expect(declared[0]).toContain(squeezed(COLOUR_ONLY_STATEMENT));
+  });
+
+  it('keep the declaration, its standards and the signature together on the last page of a longer Declaration', () => {
+    expect(pageCount(longerDeclaration)).toBe(2);
+    const [first, last] = [1, 2].map((n) => squeezed(drawnText(longerDeclaration, n)));
+    const closing = [
+      '4. DECLARATION',
+      'This declaration of conformity is issued under the sole responsibility of the manufacturer.',
+      'BS EN 71-3:2019+A2:2024 Safety of toys – Part 3: Migration of certain elements',
+      '6. SIGNED FOR AND ON BEHALF OF THE MANUFACTURER',
+      'Electronically signed by: Test Seed Signatory',
+      // The document's own footer: the product and its model reference.
+      'Sheep Figure — Farmyard / ',
+    ].map(squeezed);
+    for (const text of closing) {
+      expect(last, text).toContain(text);
+      expect(first, text).not.toContain(text);
+    }
+    expect(first).toContain(squeezed('3. AUTHORISED REPRESENTATIVE'));
   });
 
   it('embed every font as a real outline font, none as Type 3', () => {

@@ -164,6 +164,8 @@ export function TechnicalFilePrintPage({
 
 /** Once the document's faces have loaded and its photos are decoded, so that it is measured as printed. */
 async function settled(sheet: HTMLElement | null): Promise<void> {
+  // Laid out first, so that every face the document uses has begun to load before the wait.
+  sheet?.getBoundingClientRect();
   const images = sheet ? Array.from(sheet.querySelectorAll('img')) : [];
   await Promise.all([document.fonts.ready, ...images.map((img) => img.decode().catch(() => undefined))]);
 }

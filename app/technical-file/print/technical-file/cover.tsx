@@ -58,7 +58,7 @@ export function Cover({ context }: { context: PrintContext }) {
         <div>
           <div className="tf-cover-heading">Document Details</div>
           <table className="tf-details">
-            <ColumnWidths widths={[45, 55]} />
+            <ColumnWidths widths={[52, 48]} />
             <tbody>
               {details.map(([label, value, mono]) => (
                 <tr key={label}>
