@@ -1,6 +1,7 @@
-// Reading a printed label sheet as the stationery meets it: the words of each page with their boxes
-// in millimetres from the page's top-left corner (poppler's `pdftotext -bbox`), and which sticker of
-// an Avery L7159 sheet (3 × 8 labels of 63.5 × 33.9 mm) a word sits on.
+// Reading a printed document as a reader meets it: the words of each page with their boxes in
+// millimetres from the page's top-left corner (poppler's `pdftotext -bbox`), which sticker of an Avery
+// L7159 sheet (3 × 8 labels of 63.5 × 33.9 mm) a word sits on, and the document's outline as its
+// bookmarks nest (qpdf's JSON).
 import { execFileSync } from 'node:child_process';
 
 const MM_PER_PT = 25.4 / 72;
@@ -57,4 +58,26 @@ export function l7159CellOf(word: Word): number {
       word.yMin >= c.top - 0.5 &&
       word.yMax <= c.top + 33.9 + 0.5,
   );
+}
+
+/** One bookmark of a PDF's outline, with the page it opens (from 1) and the bookmarks under it. */
+export interface Bookmark {
+  title: string;
+  page: number;
+  kids: Bookmark[];
+}
+
+interface QpdfOutline {
+  title: string;
+  destpageposfrom1: number;
+  kids: QpdfOutline[];
+}
+
+export function outlineOf(pdf: string): Bookmark[] {
+  const json = JSON.parse(
+    execFileSync('qpdf', ['--json=2', '--json-key=outlines', pdf], { encoding: 'utf8' }),
+  ) as { outlines: QpdfOutline[] };
+  const read = (items: QpdfOutline[]): Bookmark[] =>
+    items.map((item) => ({ title: item.title, page: item.destpageposfrom1, kids: read(item.kids) }));
+  return read(json.outlines);
 }

@@ -351,7 +351,7 @@ describe('the whole Technical File of a fully recorded file', () => {
       'subfolder of this Technical File. The label files are listed in Section 13',
       // 11
       'DECLARATION OF CONFORMITY STATUS Issued',
-      '4 March 2026 Ada Maker Owner —',
+      'ISSUE DATE SIGNED BY 4 March 2026 Ada Maker POSITION PLACE OF ISSUE Owner —',
       '✓ Signed off by Ada Maker',
       '✓ Compliant',
       // 12

@@ -5,6 +5,7 @@ import type { BatchRecord } from '@/lib/batches/batch-records';
 import { todayIsoDate } from '@/lib/dates';
 import { batchRetainUntil, formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
 import { resolveBatchVariantRef } from '@/lib/technical-files/sku';
+import { ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
 import { EMPTY, formatLongUkDate, textValue } from '../print-values';
 import {
@@ -99,6 +100,7 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
         <p className="tf-muted tf-italic">{NO_BATCHES_TEXT}</p>
       ) : (
         <table className="tf-table register-table">
+          <ColumnWidths widths={[23, 15, 7, 19, 22, 14]} />
           <thead>
             <tr>
               {['Batch No.', 'Date Produced', 'Qty', 'Configuration', 'Notes', 'Retain until'].map((h) => (

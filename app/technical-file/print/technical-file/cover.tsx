@@ -3,6 +3,7 @@
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { STATUS_COMPLETE, STATUS_IN_PROGRESS } from '../../editor/completion';
 import type { DeclarationStanding } from '../declaration-standing';
+import { ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { TechnicalFile } from '../print-data';
 import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';
@@ -55,11 +56,13 @@ export function Cover({ context }: { context: PrintContext }) {
   return (
     <header className="tf-cover">
       <p className="tf-cover-kicker">Technical File — Toys (Safety) Regulations 2011</p>
-      <h1 className="tf-cover-title">{values.productTitle}</h1>
+      {/* At the level of the Contents and the sections, so that the PDF's outline lists all of them at
+          its top: a reader's bookmarks are the document's parts, not parts of the cover. */}
+      <h2 className="tf-cover-title">{values.productTitle}</h2>
       <p className="tf-cover-style">Style: {variant !== '' ? variant : 'Base'}</p>
       <div className="tf-columns">
         <div>
-          <h3 className="tf-cover-heading">Manufacturer / Responsible Person</h3>
+          <div className="tf-cover-heading">Manufacturer / Responsible Person</div>
           <p className="tf-strong">{orDash(profile?.businessName)}</p>
           {optional('responsiblePerson') !== '' && <p>{optional('responsiblePerson')}</p>}
           <p>{values.manufacturerAddress !== '' ? values.manufacturerAddress : EMPTY}</p>
@@ -67,8 +70,9 @@ export function Cover({ context }: { context: PrintContext }) {
           {optional('phone') !== '' && <p>{optional('phone')}</p>}
         </div>
         <div>
-          <h3 className="tf-cover-heading">Document Details</h3>
+          <div className="tf-cover-heading">Document Details</div>
           <table className="tf-details">
+            <ColumnWidths widths={[52, 48]} />
             <tbody>
               {details.map(([label, value, mono]) => (
                 <tr key={label}>
@@ -81,7 +85,7 @@ export function Cover({ context }: { context: PrintContext }) {
         </div>
       </div>
       <div className="tf-box">
-        <h3 className="tf-box-heading">Standards and Regulations</h3>
+        <div className="tf-box-heading">Standards and Regulations</div>
         <p>
           This Technical File has been prepared to support conformity with the requirements of the Toys
           (Safety) Regulations 2011 (as amended) and the following harmonised standards, as applicable to this

@@ -64,7 +64,7 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
         <div className="tf-block">
           <Caption>Materials &amp; Certification Status</Caption>
           <table className="tf-table">
-            <HeadRow columns={['Code', 'Material', 'Colour', 'EN 71-3 Status']} />
+            <HeadRow columns={['Code', 'Material', 'Colour', 'EN 71-3 Status']} widths={[20, 32, 24, 24]} />
             <tbody>
               {materials.map((m, i) => (
                 <tr key={`${textValue(m.id)}-${i}`}>
@@ -84,6 +84,7 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
           <table className="tf-table">
             <HeadRow
               columns={['Cert Code', 'Material', 'Reference', 'Issue Date', 'Review Date', 'Document']}
+              widths={[13, 17, 14, 18, 18, 20]}
             />
             <tbody>
               {certificates.map((c, i) => {
@@ -93,8 +94,8 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
                     <td className="tf-mono">{textValue(c.certificateCode)}</td>
                     <td>{textValue(c.materialLabel)}</td>
                     <td>{orDash(c.certificateRef)}</td>
-                    <td className="tf-nowrap">{formatLongUkDate(c.issueDate)}</td>
-                    <td className="tf-nowrap">{formatLongUkDate(c.reviewDate)}</td>
+                    <td>{formatLongUkDate(c.issueDate)}</td>
+                    <td>{formatLongUkDate(c.reviewDate)}</td>
                     <td className={document === SUBFOLDER_CERT_TEXT ? 'tf-unanswered' : 'tf-break'}>
                       {document}
                     </td>

@@ -221,7 +221,7 @@ export function SignOffEvidenceBody({ context }: { context: PrintContext }) {
         <Issued record={record} />
       )}
       <table className="tf-table">
-        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} />
+        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} widths={[28, 24, 11, 37]} />
         <tbody>
           {rows.map((row) => (
             <tr key={row.area}>
