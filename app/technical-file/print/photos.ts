@@ -3,6 +3,7 @@
 // all decoded at once nor makes the PDF carry them at full size.
 import { scaledSize } from '../editor/downscale-image';
 import { listOf, textValue, type PrintVariant } from './print-values';
+import { printsAsStored } from './shown-photos';
 import type { TechnicalFile } from './print-data';
 
 export const PRINT_PHOTO_QUALITY = 0.72;
@@ -34,10 +35,11 @@ function decode(url: string): Promise<HTMLImageElement | null> {
 
 /**
  * The photo at most 1200 px on its longer side (never enlarged) as a JPEG of quality 0.72; anything
- * that is not an embedded image, or cannot be decoded or drawn, is given back as it came.
+ * that is not an embedded image, or cannot be decoded or drawn, is given back as it came, and so is a
+ * JPEG already within that size, which is not decoded at all.
  */
 export async function downscaleDataImage(url: string): Promise<string> {
-  if (!isEmbedded(url)) return url;
+  if (!isEmbedded(url) || (await printsAsStored(url))) return url;
   const image = await decode(url);
   if (!image || image.naturalWidth === 0 || image.naturalHeight === 0) return url;
   const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight);
