@@ -486,9 +486,10 @@ async function healthDuring(
     done = true;
   });
   const waits: number[] = [];
-  // Sent right after the work's request has gone out.
-  await new Promise((r) => setTimeout(r, 5));
-  while (!done) waits.push((await timed(health)).ms);
+  // Sent right after the work's request has gone out, at least once however soon the work ends.
+  await new Promise((r) => setTimeout(r, 1));
+  do waits.push((await timed(health)).ms);
+  while (!done);
   await running;
   return {
     workMs,
@@ -662,6 +663,8 @@ async function exportDocument(
     };
     page.on('console', onConsole);
   });
+  // Awaited below; a failure that comes before then is not left unhandled meanwhile.
+  ready.catch(() => undefined);
   await page.goto(url);
   const readyMs = await ready;
   page.off('console', onConsole);
@@ -1041,25 +1044,50 @@ async function main(): Promise<void> {
         ];
         for (const [name, mode, goal] of modes) {
           const url = `${service.url}/technical-file/${id}/print?mode=${mode}`;
-          const warm = await exportDocument(page, url);
           const live: Awaited<ReturnType<typeof exportDocument>>[] = [];
           const still: number[] = [];
-          for (let i = 0; i < EXPORT_ROUNDS; i++) {
-            live.push(await exportDocument(page, url));
-            still.push(await exportStatic(page, service.url, warm.html));
+          let failures = 0;
+          // A page that says it failed is opened again (up to three times a document), as a user would.
+          const attempt = async () => {
+            for (;;) {
+              try {
+                return await exportDocument(page, url);
+              } catch (err) {
+                failures++;
+                console.log(`  (${name}: ${String(err)}; the service said: ${service.output().slice(-500)})`);
+                if (failures >= 3) throw err;
+              }
+            }
+          };
+          try {
+            const warm = await attempt();
+            for (let i = 0; i < EXPORT_ROUNDS; i++) {
+              live.push(await attempt());
+              still.push(await exportStatic(page, service.url, warm.html));
+            }
+            const ms = median(live.map((r) => r.ms));
+            const staticMs = median(still);
+            const limit = goal.includes('1.3') ? 1.3 : 1.5;
+            record({
+              figure: `export of the ${name} (${warm.pages} pages)`,
+              service: ms,
+              inProcess: null,
+              bare: staticMs,
+              goal,
+              met: goal.startsWith('(') ? null : ms <= limit * staticMs,
+              note: `baseline column: Chromium printing the page saved as static HTML; data in at ${fmt(median(live.map((r) => r.dataMs)))} ms, ready at ${fmt(median(live.map((r) => r.readyMs)))} ms${failures ? `; ${failures} failed page(s) opened again` : ''}`,
+            });
+          } catch {
+            record({
+              figure: `export of the ${name}`,
+              service: Number.NaN,
+              inProcess: null,
+              bare: null,
+              goal,
+              met: false,
+              note: 'the print page failed three times',
+            });
           }
-          const ms = median(live.map((r) => r.ms));
-          const staticMs = median(still);
-          const limit = goal.includes('1.3') ? 1.3 : 1.5;
-          record({
-            figure: `export of the ${name} (${warm.pages} pages)`,
-            service: ms,
-            inProcess: null,
-            bare: staticMs,
-            goal,
-            met: goal.startsWith('(') ? null : ms <= limit * staticMs,
-            note: `baseline column: Chromium printing the page saved as static HTML; data in at ${fmt(median(live.map((r) => r.dataMs)))} ms, ready at ${fmt(median(live.map((r) => r.readyMs)))} ms`,
-          });
         }
         await page.close();
       } finally {
