@@ -41,6 +41,9 @@ const ROUNDS = QUICK ? 3 : 9;
 const PAGE_ROUNDS = QUICK ? 3 : 7;
 const EXPORT_ROUNDS = QUICK ? 2 : 5;
 const LOAD_SECONDS = QUICK ? 6 : 30;
+// VANTREL_BENCH_ONLY=photos,batches,gallery,export,growth runs only those parts.
+const ONLY = new Set((process.env.VANTREL_BENCH_ONLY ?? '').split(',').filter(Boolean));
+const runs = (part: string) => ONLY.size === 0 || ONLY.has(part);
 
 type Kind = 'empty' | 'photos' | 'batches' | 'gallery' | 'export' | 'scale';
 
@@ -557,43 +560,37 @@ async function startBare(dbFile: string, scratch: string): Promise<Bare> {
 
 /**
  * Opens `url` in a fresh context and answers how long after the navigation's start `shown` first held,
- * and when the page's content last changed before it stayed still for a second (every row drawn).
+ * and `complete` (for the Library: every row in the page, or a table of every row to scroll through).
  */
 async function pageTimes(
   browser: Browser,
   url: string,
   shown: string,
+  complete: string,
 ): Promise<{ shownMs: number; settledMs: number }> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   // Given as text: a function would carry the TypeScript runner's helpers into the page.
   await context.addInitScript(`
-    window.__lastChange = 0;
-    window.__shown = new Promise((resolve) => {
+    const when = (reached) => new Promise((resolve) => {
       let found = false;
       setTimeout(() => resolve(-1), 60000);
-      const observer = new MutationObserver((records) => {
-        // Only the page's own content: the frame's heartbeat and notices change by themselves.
-        const inMain = records.some((r) => {
-          const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
-          return node && node.closest && node.closest('main') !== null;
-        });
-        if (inMain) window.__lastChange = performance.now();
-        if (!found && (${shown})()) { found = true; resolve(performance.now()); }
+      const observer = new MutationObserver(() => {
+        if (!found && reached()) {
+          found = true;
+          observer.disconnect();
+          resolve(performance.now());
+        }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     });
+    window.__shown = when(${shown});
+    window.__complete = when(${complete});
   `);
   const page = await context.newPage();
   await page.goto(url);
-  const shownMs = await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
-  // Still for a second: the page has drawn what it will.
-  const settledMs = await page.evaluate(async () => {
-    const w = window as unknown as { __lastChange: number };
-    for (let waited = 0; waited < 30_000; waited += 200) {
-      await new Promise((r) => setTimeout(r, 200));
-      if (performance.now() - w.__lastChange > 1000) break;
-    }
-    return w.__lastChange;
+  const [shownMs, settledMs] = await page.evaluate(() => {
+    const w = window as unknown as { __shown: Promise<number>; __complete: Promise<number> };
+    return Promise.all([w.__shown, w.__complete]);
   });
   await context.close();
   return { shownMs, settledMs };
@@ -602,6 +599,13 @@ async function pageTimes(
 const LIBRARY_SHOWN = `() => [...document.querySelectorAll('main p')].some((p) => p.textContent.startsWith('Showing ')) &&
   document.querySelector('main tbody tr') !== null ||
   [...document.querySelectorAll('main h2')].some((h) => h.textContent === 'No technical files saved yet')`;
+/** Every row of a library of `files` is in the page, or can be scrolled to (a table that says so). */
+const libraryComplete = (files: number) => `() => {
+  const table = document.querySelector('main table');
+  if (!table) return (${LIBRARY_SHOWN})();
+  return table.getAttribute('aria-rowcount') === '${files + 1}' ||
+    document.querySelectorAll('main tbody tr').length >= ${files};
+}`;
 const DASHBOARD_SHOWN = `() => { const panels = document.querySelectorAll('main section[aria-busy]');
   return panels.length > 0 && [...panels].every((p) => p.getAttribute('aria-busy') === 'false'); }`;
 
@@ -611,14 +615,15 @@ async function comparePages(
   a: string,
   b: string,
   shown: string,
+  complete: [string, string] = [shown, shown],
 ): Promise<{ a: { shownMs: number; settledMs: number }; b: { shownMs: number; settledMs: number } }> {
-  await pageTimes(browser, a, shown);
-  await pageTimes(browser, b, shown);
+  await pageTimes(browser, a, shown, complete[0]);
+  await pageTimes(browser, b, shown, complete[1]);
   const ra: { shownMs: number; settledMs: number }[] = [];
   const rb: { shownMs: number; settledMs: number }[] = [];
   for (let i = 0; i < PAGE_ROUNDS; i++) {
-    ra.push(await pageTimes(browser, a, shown));
-    rb.push(await pageTimes(browser, b, shown));
+    ra.push(await pageTimes(browser, a, shown, complete[0]));
+    rb.push(await pageTimes(browser, b, shown, complete[1]));
   }
   const pick = (list: { shownMs: number; settledMs: number }[]) => ({
     shownMs: median(list.map((r) => r.shownMs)),
@@ -722,19 +727,19 @@ async function main(): Promise<void> {
       `seeded ${name}: ${size} (${kind}), database ${f.mb.toFixed(0)} MB, ${f.seconds.toFixed(1)} s`,
     );
   };
-  seedOne('empty', 'empty', 0);
-  seedOne('photos', 'photos', SIZES.photoFiles);
-  seedOne('batches', 'batches', SIZES.batches);
-  seedOne('gallery', 'gallery', SIZES.galleryFiles);
-  seedOne('export', 'export', SIZES.exportPhotos);
-  for (const n of SIZES.growth) seedOne(`scale-${n}`, 'scale', n);
+  if (runs('gallery')) seedOne('empty', 'empty', 0);
+  if (runs('photos')) seedOne('photos', 'photos', SIZES.photoFiles);
+  if (runs('batches')) seedOne('batches', 'batches', SIZES.batches);
+  if (runs('gallery')) seedOne('gallery', 'gallery', SIZES.galleryFiles);
+  if (runs('export')) seedOne('export', 'export', SIZES.exportPhotos);
+  if (runs('growth')) for (const n of SIZES.growth) seedOne(`scale-${n}`, 'scale', n);
 
   const browser = withSettledFrame(await launchBrowser());
   const scratch = fs.mkdtempSync(path.join(ROOT_TMP, 'scratch-'));
   const growth: { files: number; figures: Record<string, number> }[] = [];
   try {
     // --- 300 × 2 MB files --------------------------------------------------------------------------
-    {
+    if (runs('photos')) {
       console.log(`\n${SIZES.photoFiles} files of 2 MB`);
       const dir = folders.photos.dir;
       const dbFile = path.join(dir, 'vantrel.db');
@@ -927,7 +932,7 @@ async function main(): Promise<void> {
     }
 
     // --- 500 batches --------------------------------------------------------------------------------
-    {
+    if (runs('batches')) {
       console.log(`\n${SIZES.batches} batches of one file`);
       const dir = folders.batches.dir;
       const dbFile = path.join(dir, 'vantrel.db');
@@ -983,7 +988,7 @@ async function main(): Promise<void> {
     }
 
     // --- the gallery and the Dashboard -----------------------------------------------------------------
-    {
+    if (runs('gallery')) {
       console.log(`\nthe gallery of ${SIZES.galleryFiles} files with photos, the Dashboard`);
       const service = await startService({ dataDir: folders.gallery.dir });
       const empty = await startService({ dataDir: folders.empty.dir });
@@ -1018,7 +1023,7 @@ async function main(): Promise<void> {
           bare: pages.b.shownMs,
           goal: '≤ 1.3× empty',
           met: pages.a.shownMs <= 1.3 * pages.b.shownMs,
-          note: `baseline column: the empty Dashboard; page still after ${fmt(pages.a.settledMs)} ms vs ${fmt(pages.b.settledMs)} ms`,
+          note: 'baseline column: the empty Dashboard',
         });
       } finally {
         await bare.stop();
@@ -1028,7 +1033,7 @@ async function main(): Promise<void> {
     }
 
     // --- documents of a file with 40 photos -------------------------------------------------------------
-    {
+    if (runs('export')) {
       console.log(`\nthe documents of a file with ${SIZES.exportPhotos} photos of 3000 × 2000`);
       const service = await startService({ dataDir: folders.export.dir });
       try {
@@ -1099,66 +1104,65 @@ async function main(): Promise<void> {
     const [smallest] = SIZES.growth;
     const largest = SIZES.growth[SIZES.growth.length - 1];
     let smallService: RunningService | null = null;
-    try {
-      smallService = await startService({ dataDir: folders[`scale-${smallest}`].dir });
-      for (const files of SIZES.growth) {
-        console.log(`\n${files} files, ${files * 2} batches`);
-        const dir = folders[`scale-${files}`].dir;
-        const dbFile = path.join(dir, 'vantrel.db');
-        const service: RunningService =
-          files === smallest && smallService ? smallService : await startService({ dataDir: dir });
-        const bare = await startBare(dbFile, scratch);
-        const plain = plainWork(dbFile, path.join(scratch, 'in-process.db'), scratch);
-        const figures: Record<string, number> = {};
-        try {
-          const cases: [string, string, string, () => string][] = [
-            ['Technical File list', '/api/technical-files', '/list', () => plain.list()],
-            ['all batches', '/api/batch-records', '/allBatches', () => plain.allBatches()],
-            ['lot trace', '/api/lot-traceability', '/trace', () => plain.trace()],
-            ['compliance alerts', '/api/dashboard/compliance-alerts', '/alerts', () => plain.alerts()],
-            [
-              'product gallery',
-              '/api/technical-files/product-photos?limit=48&offset=0',
-              '/gallery?a=48&b=0',
-              () => plain.gallery('48', '0'),
-            ],
-            ['materials', '/api/materials', '/materials', () => plain.materials()],
-            ['spools', '/api/spools', '/spools', () => plain.spools()],
-          ];
-          for (const [name, servicePath, barePath, work] of cases) {
-            const r = await compare(
-              () => timed(`${service.url}${servicePath}`),
-              () => timed(`${bare.url}${barePath}`),
-              work,
-              files === largest ? ROUNDS : Math.min(ROUNDS, 5),
-            );
-            figures[name] = r.service;
-            if (files === largest)
-              record({
-                figure: `${name}, ${files} files / ${files * 2} batches`,
-                service: r.service,
-                inProcess: r.inProcess,
-                bare: r.bare,
-                goal: '< 250 ms',
-                met: r.service < 250,
-                note: `answer ${(r.bytes / 1024).toFixed(0)} KB`,
-              });
-            else console.log(`  ${name}: ${fmt(r.service)} ms (bare ${fmt(r.bare)} ms)`);
-          }
-          {
-            for (const [label, shown] of [
-              ['Library', LIBRARY_SHOWN],
-              ['Dashboard', DASHBOARD_SHOWN],
-            ] as const) {
-              const route = label === 'Library' ? '/technical-file-library' : '/';
+    if (runs('growth'))
+      try {
+        smallService = await startService({ dataDir: folders[`scale-${smallest}`].dir });
+        for (const files of SIZES.growth) {
+          console.log(`\n${files} files, ${files * 2} batches`);
+          const dir = folders[`scale-${files}`].dir;
+          const dbFile = path.join(dir, 'vantrel.db');
+          const service: RunningService =
+            files === smallest && smallService ? smallService : await startService({ dataDir: dir });
+          const bare = await startBare(dbFile, scratch);
+          const plain = plainWork(dbFile, path.join(scratch, 'in-process.db'), scratch);
+          const figures: Record<string, number> = {};
+          try {
+            const cases: [string, string, string, () => string][] = [
+              ['Technical File list', '/api/technical-files', '/list', () => plain.list()],
+              ['all batches', '/api/batch-records', '/allBatches', () => plain.allBatches()],
+              ['lot trace', '/api/lot-traceability', '/trace', () => plain.trace()],
+              ['compliance alerts', '/api/dashboard/compliance-alerts', '/alerts', () => plain.alerts()],
+              [
+                'product gallery',
+                '/api/technical-files/product-photos?limit=48&offset=0',
+                '/gallery?a=48&b=0',
+                () => plain.gallery('48', '0'),
+              ],
+              ['materials', '/api/materials', '/materials', () => plain.materials()],
+              ['spools', '/api/spools', '/spools', () => plain.spools()],
+            ];
+            for (const [name, servicePath, barePath, work] of cases) {
+              const r = await compare(
+                () => timed(`${service.url}${servicePath}`),
+                () => timed(`${bare.url}${barePath}`),
+                work,
+                files === largest ? ROUNDS : Math.min(ROUNDS, 5),
+              );
+              figures[name] = r.service;
+              if (files === largest)
+                record({
+                  figure: `${name}, ${files} files / ${files * 2} batches`,
+                  service: r.service,
+                  inProcess: r.inProcess,
+                  bare: r.bare,
+                  goal: '< 250 ms',
+                  met: r.service < 250,
+                  note: `answer ${(r.bytes / 1024).toFixed(0)} KB`,
+                });
+              else console.log(`  ${name}: ${fmt(r.service)} ms (bare ${fmt(r.bare)} ms)`);
+            }
+            for (const label of ['Library', 'Dashboard'] as const) {
+              const library = label === 'Library';
+              const route = library ? '/technical-file-library' : '/';
               const pages = await comparePages(
                 browser,
                 `${service.url}${route}`,
                 `${smallService.url}${route}`,
-                shown,
+                library ? LIBRARY_SHOWN : DASHBOARD_SHOWN,
+                library ? [libraryComplete(files), libraryComplete(smallest)] : undefined,
               );
               figures[`${label} shown`] = pages.a.shownMs;
-              figures[`${label} still`] = pages.a.settledMs;
+              if (library) figures['Library all rows'] = pages.a.settledMs;
               const line = {
                 figure: `${label} content shown, ${files} files (vs ${smallest})`,
                 service: pages.a.shownMs,
@@ -1166,24 +1170,31 @@ async function main(): Promise<void> {
                 bare: pages.b.shownMs,
                 goal: '≤ 1.3× the same page with 100 files',
                 met: pages.a.shownMs <= 1.3 * pages.b.shownMs,
-                note: `baseline column: the page with ${smallest} files; page still (every row drawn) after ${fmt(pages.a.settledMs)} ms vs ${fmt(pages.b.settledMs)} ms`,
+                note: `baseline column: the page with ${smallest} files`,
               };
-              if (files === largest) record(line);
-              else
-                console.log(
-                  `  ${line.figure}: ${fmt(line.service)} ms vs ${fmt(line.bare)} ms; still ${fmt(pages.a.settledMs)} ms`,
-                );
+              const allRows = {
+                figure: `Library all rows in the page or scrollable to, ${files} files (vs ${smallest})`,
+                service: pages.a.settledMs,
+                inProcess: null,
+                bare: pages.b.settledMs,
+                goal: '≤ 1.3× the same page with 100 files',
+                met: pages.a.settledMs <= 1.3 * pages.b.settledMs,
+                note: `baseline column: the page with ${smallest} files`,
+              };
+              const lines = library ? [line, allRows] : [line];
+              for (const one of lines)
+                if (files === largest) record(one);
+                else console.log(`  ${one.figure}: ${fmt(one.service)} ms vs ${fmt(one.bare)} ms`);
             }
+          } finally {
+            await bare.stop();
+            if (service !== smallService) await service.stop();
           }
-        } finally {
-          await bare.stop();
-          if (service !== smallService) await service.stop();
+          growth.push({ files, figures });
         }
-        growth.push({ files, figures });
+      } finally {
+        await smallService?.stop();
       }
-    } finally {
-      await smallService?.stop();
-    }
 
     // --- the table -----------------------------------------------------------------------------------
     console.log('\n| figure | service | in-process | ratio | bare server / baseline | ratio | goal | met |');
