@@ -7,6 +7,7 @@ import Link from 'next/link';
 import { useSearchParams } from 'next/navigation';
 import { useMemo, useState, type ReactNode } from 'react';
 import { PrintUnavailableNotice } from '@/app/components/print-unavailable';
+import { isLongList } from '@/app/components/window-rows';
 import {
   allShownSelected,
   INITIAL_SORT,
@@ -60,7 +61,10 @@ export function TechnicalFileLibrary() {
     [list],
   );
   const shown = useMemo(() => shownFiles(files, { tab, search, sort }), [files, tab, search, sort]);
-  const drawn = useFirstScreenFirst(shown);
+  // A list of some dozens is drawn a screenful first; a long one comes whole to its view, which draws
+  // only the rows near the screen.
+  const firstScreen = useFirstScreenFirst(shown);
+  const drawn = isLongList(shown.length) ? shown : firstScreen;
 
   const toggleOne = (id: number) => {
     setSelected((current) => {
