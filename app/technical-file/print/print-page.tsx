@@ -115,7 +115,10 @@ export function TechnicalFilePrintPage({
 
   const values = useMemo(() => (data ? printValuesOf(data) : null), [data]);
 
-  if (state.kind === 'loading') return <Waiting text="Loading…" />;
+  // The document is drawn once its photos are prepared: drawn before, the page would decode every
+  // photo at full size only to replace it, which costs a record of many photos seconds.
+  if (state.kind === 'loading' || (state.kind === 'shown' && state.resizedPhotos === null))
+    return <Waiting text="Loading…" />;
   if (state.kind === 'not-found') return <Waiting text={NOT_FOUND_TEXT} />;
   if (state.kind === 'failed')
     return (
