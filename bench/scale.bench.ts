@@ -676,7 +676,11 @@ async function exportDocument(
   const pdf = await page.pdf(PDF_OPTIONS);
   const ms = performance.now() - t;
   page.off('response', onResponse);
-  const html = (await page.content()).replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
+  // Without its scripts, and without the requests for the record's data that the page starts as its
+  // HTML arrives: a page saved as static HTML asks for none.
+  const html = (await page.content())
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*\bas="fetch"[^>]*>/gi, '');
   return {
     ms,
     dataMs,
