@@ -6,20 +6,12 @@
 // scroll bar, tables' columns and grids keep their shape and the rows drawn are the list's own
 // elements (`tr`, `li`) in their own container. A row that holds the focus stays drawn when it is
 // scrolled away, and a row reached by the keyboard is drawn before the focus gets there, since the
-// rows a little beyond the screen are drawn too. Shorter lists are drawn whole, as they always were:
+// rows on either side of the focused one are drawn too. Shorter lists are drawn whole, as they were:
 // the browser's own find and every row's text then stay in the page.
 //
 // The measuring is done by @tanstack/react-virtual; this is the one place that uses it.
 import { defaultRangeExtractor, useWindowVirtualizer, type Range } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 
 /** Lists of up to this many rows are drawn whole. */
 export const DRAWN_WHOLE_UP_TO = 200;
@@ -65,11 +57,13 @@ export function WindowRows<T>({
   const across = Math.max(1, Math.floor(perRow));
   const rowCount = Math.ceil(items.length / across);
   const [margin, setMargin] = useState(0);
-  const focusedRow = useRef<number | null>(null);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
   // The list's distance from the top of the page, measured again whenever the page's height changes:
-  // something above the list (a form opened, a notice) moves it.
-  useLayoutEffect(() => {
+  // something above the list (a form opened, a notice) moves it. Measured once the list's container
+  // has been given its element: the container is drawn by the caller around these rows, and its
+  // element is handed over only after the rows' own layout effects have run.
+  useEffect(() => {
     const element = container.current;
     if (!element) return;
     const measure = () => {
@@ -89,10 +83,17 @@ export function WindowRows<T>({
       const row = target instanceof Element ? target.closest('[data-window-row]') : null;
       return row && element.contains(row) ? Number(row.getAttribute('data-window-row')) : null;
     };
-    const focusIn = (event: FocusEvent) => (focusedRow.current = rowOf(event.target));
+    const focusIn = (event: FocusEvent) => setFocusedRow(rowOf(event.target));
     const focusOut = (event: FocusEvent) => {
-      if (!(event.relatedTarget instanceof Node) || !element.contains(event.relatedTarget))
-        focusedRow.current = null;
+      if (event.relatedTarget instanceof Node) {
+        if (!element.contains(event.relatedTarget)) setFocusedRow(null);
+        return;
+      }
+      // Focus gone to nowhere, or the window left with the focus kept where it was: looked at once
+      // the focus has settled.
+      setTimeout(() => {
+        if (!element.contains(document.activeElement)) setFocusedRow(null);
+      });
     };
     element.addEventListener('focusin', focusIn);
     element.addEventListener('focusout', focusOut);
@@ -102,12 +103,23 @@ export function WindowRows<T>({
     };
   }, [container]);
 
-  const rangeExtractor = useCallback((range: Range) => {
-    const drawn = defaultRangeExtractor(range);
-    const focused = focusedRow.current;
-    if (focused === null || focused >= range.count || drawn.includes(focused)) return drawn;
-    return [...drawn, focused].sort((a, b) => a - b);
-  }, []);
+  // The focused row stays drawn wherever the page is scrolled, and so do the rows on either side of
+  // it: the keyboard goes on from it into rows already drawn, however soon the next key comes.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (focusedRow === null || focusedRow >= range.count) return drawn;
+      const near: number[] = [];
+      for (
+        let i = Math.max(0, focusedRow - overscan);
+        i <= Math.min(range.count - 1, focusedRow + overscan);
+        i++
+      )
+        near.push(i);
+      return [...new Set([...drawn, ...near])].sort((a, b) => a - b);
+    },
+    [focusedRow, overscan],
+  );
 
   const virtualizer = useWindowVirtualizer({
     count: rowCount,

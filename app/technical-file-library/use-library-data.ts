@@ -4,7 +4,7 @@
 // the cards show and so are asked for only once the cards are shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/app/lib/api';
-import { filesFromAnswer, photosFromAnswer, type LibraryFile } from './library-rules';
+import { FILE_LIST_URL, filesFromAnswer, photosFromAnswer, type LibraryFile } from './library-rules';
 
 export type FileList = { state: 'loading' } | { state: 'read'; files: LibraryFile[] } | { state: 'failed' };
 
@@ -15,7 +15,7 @@ export function useFileList(): { list: FileList; reload: () => void } {
 
   useEffect(() => {
     let live = true;
-    void api<unknown>('/api/technical-files').then((result) => {
+    void api<unknown>(FILE_LIST_URL).then((result) => {
       if (!live) return;
       setList(
         result.ok && Array.isArray(result.data)
