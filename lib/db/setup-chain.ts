@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
-import { isDeclarationSigned } from '@/lib/technical-files/retention';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber } from './codes';
 import {

@@ -13,7 +13,9 @@ import {
   listMaterials,
   type Material,
 } from '@/lib/registers/materials';
-import { getTechnicalFile, listTechnicalFiles, type TechnicalFile } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
+import type { TechnicalFile } from '@/lib/technical-files/record';
 
 export interface UncertifiedMaterial {
   materialCode: string;

@@ -10,7 +10,7 @@ import { getDb } from '@/lib/db';
 import { toBatchRecord, type BatchRecordRow } from '@/lib/batches/batch-records';
 import { toChangeLogEntry } from '@/lib/technical-files/change-log';
 import { getManufacturerProfile } from '@/lib/registers/manufacturer-profile';
-import { readStoredDocument, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
+import { readStoredDocument, ROW_ONLY_MEMBERS, signingTime } from '@/lib/technical-files/record';
 import { toPaletteColour } from '@/lib/registers/brand-palette';
 import { listColours } from '@/lib/registers/colours';
 import { toComponent } from '@/lib/registers/components';
@@ -83,11 +83,6 @@ interface TechnicalFileExportRow {
 
 /** Members of a Technical File entry that are not document members. */
 export const ENTRY_LISTS: ReadonlySet<string> = new Set(['batchRecords', 'changeLog']);
-
-/** A first-signing time counts only when it holds text; an empty one is no signing. */
-export function signingTime(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
 
 const TECHNICAL_FILE_ROW_SQL = `SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant,
   age_grade, material_brand, material_type, finish_type, colour_notes, status, created_at,

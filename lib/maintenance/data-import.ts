@@ -32,13 +32,14 @@ import {
   type JsonStreamReader,
   type Take,
 } from '@/lib/json-stream';
-import { ENTRY_LISTS, EXPORT_VERSION, signingTime } from '@/lib/maintenance/data-export';
+import { ENTRY_LISTS, EXPORT_VERSION } from '@/lib/maintenance/data-export';
 import { hasManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { isSafeSegment } from '@/lib/safe-path';
-import { isDeclarationSigned } from '@/lib/technical-files/retention';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { insertTechnicalFileRow } from '@/lib/technical-files/create';
-import { IDENTITY_MEMBERS, isPlainObject, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
+import { IDENTITY_MEMBERS, ROW_ONLY_MEMBERS, signingTime } from '@/lib/technical-files/record';
+import { isObject } from '@/lib/values';
 import { HEX_REFUSED, insertCustomColourRow, isHexCode } from '@/lib/registers/brand-palette';
 import { colourCodeInUse, insertColourRow } from '@/lib/registers/colours';
 import { componentIdInUse, insertComponentRow } from '@/lib/registers/components';
@@ -122,7 +123,7 @@ function entriesOf(body: Body, key: string, where: string): { entry: Body; where
   }
   return value.map((element, i) => {
     const at = `${where}, ${entryWhere(key, i)}`;
-    if (!isPlainObject(element)) {
+    if (!isObject(element)) {
       throw wrongShape(`${at} must be an object, not ${KIND_WORDS[kindOf(element)]}`);
     }
     return { entry: element, where: at };
@@ -185,7 +186,7 @@ function changeLogShowsSignature(list: unknown): boolean {
     Array.isArray(list) &&
     list.some(
       (c) =>
-        isPlainObject(c) &&
+        isObject(c) &&
         c.fieldChanged === 'docESignatureName' &&
         typeof c.newValue === 'string' &&
         c.newValue.trim() !== '',

@@ -9,7 +9,8 @@ import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { ensureFolder } from '@/lib/folders';
 import { pathInside } from '@/lib/safe-path';
-import { getTechnicalFile, parseTechnicalFileId } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { parseTechnicalFileId } from '@/lib/technical-files/record-row';
 
 const SUPERSEDED = 'superseded';
 

@@ -128,13 +128,3 @@ export function computeRetention(docFirstSignedAt: Text, batchDates: readonly Te
 export function formatUkDate(date: Date): string {
   return formatCalendarDate(todayIsoDate(date));
 }
-
-/**
- * Whether a record's Declaration of Conformity stands signed: a signatory name that is not blank, the
- * confirmation ticked and a date of issue. The duty starts with the first save of a record signed so,
- * which the service alone dates; a first-signing time sent with a record is never taken as a signing.
- */
-export function isDeclarationSigned(doc: Readonly<Record<string, unknown>>): boolean {
-  const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
-  return filled(doc.docESignatureName) && doc.docSignatureConfirmed === true && filled(doc.docDateOfIssue);
-}

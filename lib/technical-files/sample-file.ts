@@ -1,8 +1,5 @@
-import {
-  createTechnicalFile,
-  localCreationTime,
-  type CreatedTechnicalFile,
-} from '@/lib/technical-files/create';
+import { ukDateTime } from '@/lib/dates';
+import { createTechnicalFile, type CreatedTechnicalFile } from '@/lib/technical-files/create';
 
 // The developer tools' sample Technical File: one fixed, finished-looking record to try features that
 // read a complete file (cloning above all). Its codes, certificate and photo name nothing that exists,
@@ -13,7 +10,7 @@ export { SAMPLE_MARK, isSampleTechnicalFile } from '@/lib/technical-files/sample
 /** The sample's members for one request time; `now` and `local` are that one time's two forms. */
 export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
   const now = at.toISOString();
-  const local = localCreationTime(at);
+  const local = ukDateTime(at);
   return {
     designer: 'Ferrowick',
     modelName: 'Sheep',

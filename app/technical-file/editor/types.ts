@@ -4,7 +4,7 @@
 // and the editor's buffers and effective values are the union of those. Every member also carries
 // whatever else its section stores, which the editor passes through untouched.
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
-import type { TechnicalFile } from '@/lib/technical-files/store';
+import type { TechnicalFile } from '@/lib/technical-files/record';
 import type { SECTION_DEFINITIONS } from '../sections/registry';
 import type { SectionDefinition } from './section-definition';
 

@@ -9,7 +9,7 @@ import type { PrintFileEntry, PrintFileLink } from '@/lib/evidence/print-files';
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
 import type { ChangeLogEntry } from '@/lib/technical-files/change-log';
 import type { ProducedFilesListing } from '@/lib/technical-files/produced-files';
-import type { TechnicalFile } from '@/lib/technical-files/store';
+import type { TechnicalFile } from '@/lib/technical-files/record';
 import type { ManufacturerProfile } from '../editor/types';
 
 export type { TechnicalFile, ManufacturerProfile, Material, MaterialCertificate };

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { CLONE_MANIFEST, PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 import { completionTable } from '../editor/completion';
 import { buildTechnicalFilePayload, sectionMembers } from '../editor/payload';
 import { sectionSaves } from '../editor/savers';

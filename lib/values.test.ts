@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { isFilled, isObject, objectsOf, text, textOrFigure, textsOf } from './values';
+
+describe('reading values of unknown shape', () => {
+  const shapes: [string, unknown][] = [
+    ['a text', 'Ada'],
+    ['an empty text', ''],
+    ['blank text', '  '],
+    ['a number', 12.5],
+    ['not a number', Number.NaN],
+    ['true', true],
+    ['null', null],
+    ['nothing', undefined],
+    ['an array', ['a']],
+    ['an object', { a: 1 }],
+  ];
+  // [shape, isObject, text, textOrFigure, isFilled]
+  const expected: Record<string, [boolean, string, string, boolean]> = {
+    'a text': [false, 'Ada', 'Ada', true],
+    'an empty text': [false, '', '', false],
+    'blank text': [false, '  ', '  ', false],
+    'a number': [false, '', '12.5', false],
+    'not a number': [false, '', '', false],
+    true: [false, '', '', false],
+    null: [false, '', '', false],
+    nothing: [false, '', '', false],
+    'an array': [false, '', '', false],
+    'an object': [true, '', '', false],
+  };
+
+  it.each(shapes)('%s', (name, value) => {
+    expect([isObject(value), text(value), textOrFigure(value), isFilled(value)]).toEqual(expected[name]);
+  });
+
+  it('keeps only the objects, or only the texts, of a list', () => {
+    const list = [{ a: 1 }, null, 'x', ['y'], { b: 2 }, '', 3];
+    expect(objectsOf(list)).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(textsOf(list)).toEqual(['x', '']);
+    expect(objectsOf('not a list')).toEqual([]);
+    expect(textsOf({ 0: 'x' })).toEqual([]);
+  });
+});
