@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFilled, isObject, objectsOf, text, textOrFigure, textsOf } from './values';
+import { isFilled, isObject, objectsOf, text, textOrFigure } from './values';
 
 describe('reading values of unknown shape', () => {
   const shapes: [string, unknown][] = [
@@ -32,11 +32,9 @@ describe('reading values of unknown shape', () => {
     expect([isObject(value), text(value), textOrFigure(value), isFilled(value)]).toEqual(expected[name]);
   });
 
-  it('keeps only the objects, or only the texts, of a list', () => {
+  it('keeps only the objects of a list', () => {
     const list = [{ a: 1 }, null, 'x', ['y'], { b: 2 }, '', 3];
     expect(objectsOf(list)).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(textsOf(list)).toEqual(['x', '']);
     expect(objectsOf('not a list')).toEqual([]);
-    expect(textsOf({ 0: 'x' })).toEqual([]);
   });
 });

@@ -40,8 +40,3 @@ export function textOrFigure(value: unknown): string {
 export function objectsOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
 }
-
-/** The texts of a list, in order, stray values left out; anything that is not a list is an empty one. */
-export function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter(isText) : [];
-}

@@ -1,6 +1,7 @@
 // The spool register as the Dashboard's tool cards read it, and the one gate a colour from a record
 // passes before it reaches a style: only "#" and six hex digits are drawn, anything else in the
 // card's no-colour grey, so a stray code can neither break the look nor carry more CSS into it.
+import { text } from '@/lib/values';
 
 export interface CardSpool {
   id: number;
@@ -23,7 +24,6 @@ export function drawnColour(code: unknown): string {
   return typeof code === 'string' && SIX_DIGIT_HEX.test(code) ? code : NO_COLOUR;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 function recordsOf(data: unknown): Record<string, unknown>[] | null {

@@ -1,6 +1,7 @@
 // The Dashboard's pure rules: the figures from the lists it reads, the gallery's page requests and the
 // Retention Register's rows, kept apart from the page so each is tested on its own.
 import { computeRetention, formatUkDate } from '@/lib/technical-files/retention';
+import { text } from '@/lib/values';
 
 // The texts the registers use; the page cannot import the register modules, which hold the database.
 const EN713_CERTIFIED = 'Certified';
@@ -23,7 +24,6 @@ export interface FileSummary {
   latestBatchDate: string | null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The summaries of the Technical File list as the page reads them; entries without an id are left out. */

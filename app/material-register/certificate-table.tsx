@@ -3,6 +3,7 @@
 // actions; only what the certificate is for is drawn by the register itself.
 import type { ReactNode } from 'react';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import { text } from '@/lib/values';
 import { CertificateDocumentCell, CertificateStatusCell, ReviewDateCell } from './certificate-cells';
 import { reviewUrgency } from './review-urgency';
 import styles from './material-register.module.css';
@@ -19,8 +20,6 @@ export interface CertificateRow {
   status: string;
   notes: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function CertificateTable<C extends CertificateRow>({
   certificates,

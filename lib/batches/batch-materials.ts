@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { EN713_STANDARD, toCertificate, type MaterialCertificate } from '@/lib/registers/materials';
 import { toSpool, type Spool } from '@/lib/registers/spools';
+import { isObject } from '@/lib/values';
 
 /** One roll used for one colour of a material lot. */
 export interface ColourSpool {
@@ -54,10 +55,6 @@ export function lotText(value: unknown): string {
   return '';
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The stored material-lots text as a list of lot objects. An empty text is an empty list; text that is
  * not JSON gives null, so each reader decides what an unreadable record means for it. Entries that
@@ -71,7 +68,7 @@ export function parseMaterialLots(text: string | null | undefined): Record<strin
   } catch {
     return null;
   }
-  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+  return Array.isArray(parsed) ? parsed.filter(isObject) : [];
 }
 
 /**
@@ -220,7 +217,7 @@ export function makeBatchMaterialResolver(db: Database.Database = getDb()): Batc
       const rolls: Record<string, unknown>[] = [];
       if (Array.isArray(lot.colourSpools)) {
         for (const roll of lot.colourSpools) {
-          if (isRecord(roll) && (lotText(roll.colourName) !== '' || lotText(roll.spCode) !== ''))
+          if (isObject(roll) && (lotText(roll.colourName) !== '' || lotText(roll.spCode) !== ''))
             rolls.push(roll);
         }
       }

@@ -1,14 +1,11 @@
 // Identity rules: the product SKU, variant references and batch references. The service and the pages
 // both compute, store and show these texts side by side, so both import this one module and produce
 // the same texts byte for byte. Everything here is pure and accepts any text, missing included.
+import { text } from '@/lib/values';
 
 type Text = string | null | undefined;
 
 const WHITESPACE = /\s/g;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function skuPart(field: Text, length: number): string {
   const value = text(field) === '' ? 'Unk' : text(field);

@@ -3,6 +3,7 @@
 // Nothing is kept: every request reads the store again, and a catalogue that could not be read whole
 // is never answered in part.
 import { getSetting } from '@/lib/settings';
+import { isObject } from '@/lib/values';
 
 export const CERT_MAP_FAILED = 'Failed to fetch cert map';
 export const PRODUCTS_FAILED = 'Failed to fetch products';
@@ -147,10 +148,6 @@ export function getStorefrontClient(): StorefrontClient {
     clientState.key = key;
   }
   return clientState.client;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Every product of the catalogue, page by page, up to the limit. Any failed page fails the whole read. */

@@ -2,6 +2,7 @@
 // afresh from the effective values whenever anything changes; only the status is ever stored, by the
 // write that carries the values it was derived from.
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
+import { text } from '@/lib/values';
 import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
 import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from './section-index';
 import { sectionRules, type SectionRuleValues } from './section-rules';
@@ -41,10 +42,6 @@ export const completionTable = fromDefinitions(
   (): readonly ({ section: EditorSectionName } & CompletionRule)[] =>
     sectionDefinitions().flatMap((d) => (d.completion ? [{ section: d.name, ...d.completion }] : [])),
 );
-
-function stampOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export interface ComplianceFlags {
   incompleteSections: EditorSectionName[];
@@ -123,7 +120,7 @@ export function deriveStatus(
   if (flags.docSigned && !flags.docInvalid) return STATUS_COMPLETE;
   const started = sectionDefinitions().some((d) => d.started?.(values, rules) === true);
   if (started) return STATUS_IN_PROGRESS;
-  const stored = stampOf(storedStatus);
+  const stored = text(storedStatus);
   if (stored === STATUS_COMPLETE) return STATUS_IN_PROGRESS;
   return stored === '' ? STATUS_DRAFT : stored;
 }

@@ -8,6 +8,7 @@
 // already invalid when it is opened keeps the signature it was stored with (the Declaration section
 // shows it as invalidated), and a value passed through while the lists were still arriving never
 // counts as a change. Afterwards only a change from valid to invalid withdraws a stored signature.
+import { text } from '@/lib/values';
 import type { ComplianceFlags } from './completion';
 import type { TechnicalFile } from './types';
 
@@ -55,8 +56,6 @@ export function stepDocInvalidWatch(memory: WatchMemory, input: WatchInput): Wat
     withdraw: turnedInvalid && input.storedSigned,
   };
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function storedSignatureOf(record: TechnicalFile | null): { signed: boolean; name: string } {
   const name = text(record?.docESignatureName);

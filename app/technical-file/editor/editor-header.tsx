@@ -9,12 +9,12 @@ import {
 } from '@/app/lib/age-grade';
 import { isSampleTechnicalFile, SAMPLE_HEADER_NOTE } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import { primaryPhotoOf } from '../sections/product-definition/photos';
 import { useEditor } from './editor-context';
 import { EDITOR_SLOTS } from './editor-slots';
 import styles from './editor.module.css';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 

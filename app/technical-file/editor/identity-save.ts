@@ -3,6 +3,7 @@
 // user's confirmation; a SKU change on a signed file withdraws the signature, since the Declaration
 // names the old model reference.
 import { effectiveProductSku } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import { docSignedOf } from './completion';
 import { withDerivedStatus } from './payload';
 import type { IdentityEdits, TechnicalFile } from './types';
@@ -33,8 +34,6 @@ export type IdentitySavePlan =
       /** Whether the Product Definition buffer's product name is dropped. */
       dropProductName: boolean;
     };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function planIdentitySave(
   snapshot: EditorSnapshot,

@@ -4,6 +4,7 @@
 // import this module freely.
 import type { ComponentType, SetStateAction } from 'react';
 import type { NavIcon } from '@/app/components/nav-groups';
+import { isFlag, isObject, isText, text as textOf } from '@/lib/values';
 import type { FieldChange } from './change-log-entries';
 import type { ComplianceFlags } from './completion';
 import type { EditorContextValue } from './editor-context';
@@ -18,20 +19,17 @@ import type { EditorSnapshot } from './values';
 
 export type Guard<T> = (value: unknown) => value is T;
 
-export const isText: Guard<string> = (v): v is string => typeof v === 'string';
-export const isFlag: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
+// The kinds of a stored value are the record model's own, so the editor and every other reader of a
+// record agree on what a text or an object is.
+export { isFlag, isObject, isText, textOf };
 // The element types are each section's own; the editor checks only that a list is a list.
 export const isList = <T>(v: unknown): v is T[] => Array.isArray(v);
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The first source of the right kind, else the fallback. */
 export function firstOf<T>(guard: Guard<T>, fallback: T, ...sources: unknown[]): T {
   for (const source of sources) if (guard(source)) return source;
   return fallback;
 }
-
-export const textOf = (v: unknown): string => (isText(v) ? v : '');
 
 /** What a key's rules may read while the effective values are being resolved. */
 export interface ValueContext {

@@ -1,14 +1,30 @@
-// The shapes the editor works on. The record and the register lists are the service's own types (type
-// imports only: nothing of the store reaches the page bundle). The shapes several sections or the
-// editor core read are typed here; each section types its own values and buffers in its definition,
+// The shapes the editor works on. The record, the shapes of its members and the register lists are the
+// service's own types (type imports only: nothing of the store reaches the page bundle). The shapes
+// only the editor reads are typed here; each section types its own values and buffers in its definition,
 // and the editor's buffers and effective values are the union of those. Every member also carries
 // whatever else its section stores, which the editor passes through untouched.
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
-import type { TechnicalFile } from '@/lib/technical-files/record';
+import type {
+  AdditionalTreatmentDoc,
+  En711Test,
+  ProductPhoto,
+  ProductVariant,
+  TechnicalFile,
+  TechnicalFileComponent,
+  TechnicalFileMaterial,
+} from '@/lib/technical-files/record';
 import type { SECTION_DEFINITIONS } from '../sections/registry';
 import type { SectionDefinition } from './section-definition';
 
-export type { TechnicalFile };
+export type {
+  AdditionalTreatmentDoc,
+  En711Test,
+  ProductPhoto,
+  ProductVariant,
+  TechnicalFile,
+  TechnicalFileComponent,
+  TechnicalFileMaterial,
+};
 export type { ChangeLogEntry, ComplianceImpact } from '@/lib/technical-files/change-log';
 export type { BatchRecord } from '@/lib/batches/batch-records';
 export type { Material } from '@/lib/registers/materials';
@@ -31,65 +47,7 @@ export interface ManufacturerProfile {
   [member: string]: unknown;
 }
 
-export interface ProductPhoto {
-  id: string;
-  name?: string;
-  url: string;
-  caption?: string;
-  isPrimary?: boolean;
-  zoom?: number;
-  offsetX?: number;
-  offsetY?: number;
-  [member: string]: unknown;
-}
-
-export interface TechnicalFileMaterial {
-  id?: string;
-  registerId?: number | string | null;
-  materialCode?: string;
-  brand?: string;
-  materialType?: string;
-  colour?: string;
-  selectedColours?: string[];
-  en713Status?: string;
-  [member: string]: unknown;
-}
-
-export interface TechnicalFileComponent {
-  id?: string;
-  registerId?: number | string | null;
-  name?: string;
-  category?: string;
-  safetyCritical?: boolean;
-  complianceEvidence?: string;
-  [member: string]: unknown;
-}
-
-export interface En711Test {
-  id?: string;
-  order?: number;
-  title?: string;
-  clauseRef?: string;
-  status?: string;
-  [member: string]: unknown;
-}
-
 export type { SelfAssessment } from '../sections/risk-assessment/self-assessment-engine';
-
-export interface ProductVariant {
-  id?: string;
-  name?: string;
-  modelSuffix?: string;
-  declarationConfirmedAt?: string;
-  [member: string]: unknown;
-}
-
-/** One entry of `additionalTreatmentDocs`: an uploaded file (with `filename`) or a typed source record. */
-export interface AdditionalTreatmentDoc {
-  filename?: string;
-  absolutePath?: string;
-  [member: string]: unknown;
-}
 
 /** The identity being edited (Overview's Edit File Details, the header's age-grade edit). */
 export interface IdentityEdits {

@@ -5,6 +5,7 @@
 import { ageGradeIsUnder3, normaliseAgeGrade } from '@/app/lib/age-grade';
 import { formatUkDate } from '@/lib/dates';
 import { fileNamePart } from '@/lib/technical-files/file-names';
+import { isObject, text } from '@/lib/values';
 import {
   FUNCTIONAL_WARNING,
   UNDER_3_LABEL_TEXT,
@@ -45,13 +46,8 @@ export interface LabelSource {
   batches: LabelBatch[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const joinFilled = (parts: readonly string[], separator: string) =>
   parts.filter((part) => part !== '').join(separator);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The batch records of an answer, each member read as its type; anything that is not a batch is left out. */
 export function labelBatchesOf(answer: unknown): LabelBatch[] {

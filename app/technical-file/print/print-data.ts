@@ -10,6 +10,7 @@ import type { Material, MaterialCertificate } from '@/lib/registers/materials';
 import type { ChangeLogEntry } from '@/lib/technical-files/change-log';
 import type { ProducedFilesListing } from '@/lib/technical-files/produced-files';
 import type { TechnicalFile } from '@/lib/technical-files/record';
+import { isObject } from '@/lib/values';
 import type { ManufacturerProfile } from '../editor/types';
 
 export type { TechnicalFile, ManufacturerProfile, Material, MaterialCertificate };
@@ -33,9 +34,6 @@ export interface PrintDataSet {
 }
 
 export type PrintLoad = { kind: 'loaded'; data: PrintDataSet } | { kind: 'not-found' } | { kind: 'failed' };
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Only objects are kept from a list: a null or a stray text in a damaged list is no entry. */
 function objectsOf<T>(value: unknown): T[] {

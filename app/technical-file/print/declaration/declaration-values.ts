@@ -2,8 +2,9 @@
 // references, its date, its signatory, its age grade and its warnings.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { todayIsoDate } from '@/lib/dates';
+import { objectsOf, textOrFigure } from '@/lib/values';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
-import { EMPTY, formatLongUkDate, listOf, modelRefOf, textsOf, textValue, tfRefOf } from '../print-values';
+import { EMPTY, formatLongUkDate, modelRefOf, textsOf, tfRefOf } from '../print-values';
 
 export const UNDER_3_WARNING =
   'Warning: Not suitable for children under 36 months. Small parts. Choking hazard.';
@@ -17,7 +18,7 @@ export function warningsText(record: TechnicalFile): string {
   if (chosen.some((w) => w !== 'None')) {
     if (chosen.includes('Not suitable under 3')) added.push(UNDER_3_WARNING);
     if (chosen.includes('Functional toy')) added.push(FUNCTIONAL_TOY_WARNING);
-    const custom = textValue(record.labellingCustomWarning).trim();
+    const custom = textOrFigure(record.labellingCustomWarning).trim();
     if (custom !== '') added.push(custom);
   } else if (chosen.includes('None')) added.push(NO_WARNING_REQUIRED);
   return added.length > 0 ? added.join(' ') : EMPTY;
@@ -35,8 +36,8 @@ function recordThenProfile(
   profile: ManufacturerProfile | null,
   profileKey: string,
 ) {
-  if (present(record[key])) return textValue(record[key]);
-  if (profile && present(profile[profileKey])) return textValue(profile[profileKey]);
+  if (present(record[key])) return textOrFigure(record[key]);
+  if (profile && present(profile[profileKey])) return textOrFigure(profile[profileKey]);
   return EMPTY;
 }
 
@@ -59,10 +60,10 @@ export function declarationValuesOf(
   now: Date = new Date(),
 ): DeclarationValues {
   const modelRef = modelRefOf(record);
-  const stored = textValue(record.docDateOfIssue);
-  const ageGrade = normaliseAgeGrade(textValue(record.ageGrade));
-  const photos = listOf(record.productPhotos);
-  const place = textValue(record.docPlaceOfIssue);
+  const stored = textOrFigure(record.docDateOfIssue);
+  const ageGrade = normaliseAgeGrade(textOrFigure(record.ageGrade));
+  const photos = objectsOf(record.productPhotos);
+  const place = textOrFigure(record.docPlaceOfIssue);
   return {
     tfRef: tfRefOf(record),
     modelRef,

@@ -1,9 +1,10 @@
 // Section 7: the EN 71-3 status of each material as the Material Register holds it now, and the
 // register's active certificates for those materials.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { MaterialCertificate } from '../print-data';
-import { en713StatusLabel, formatLongUkDate, listOf, orDash, textValue } from '../print-values';
+import { en713StatusLabel, formatLongUkDate, orDash } from '../print-values';
 import { Caption, HeadRow } from './section-parts';
 
 export const UPLOADED_CERT_TEXT = 'Uploaded PDF — see EN 71-3 Certificates subfolder';
@@ -11,7 +12,7 @@ export const SUBFOLDER_CERT_TEXT = 'See EN 71-3 Certificates subfolder';
 
 /** Where a certificate's document is: uploaded through the register, a stored path, or the subfolder. */
 export function certificateDocumentText(certificate: MaterialCertificate): string {
-  const path = textValue(certificate.fileNameOrPath);
+  const path = textOrFigure(certificate.fileNameOrPath);
   if (path.startsWith('cert-')) return UPLOADED_CERT_TEXT;
   return path !== '' ? path : SUBFOLDER_CERT_TEXT;
 }
@@ -19,10 +20,10 @@ export function certificateDocumentText(certificate: MaterialCertificate): strin
 export function En713ChemicalBody({ context }: { context: PrintContext }) {
   const { data, values } = context;
   const record = data.technicalFile;
-  const materials = listOf(record.materials);
-  const overall = textValue(record.en713OverallStatus);
+  const materials = objectsOf(record.materials);
+  const overall = textOrFigure(record.en713OverallStatus);
   const certificates = values.activeMaterialCertificates;
-  const confirmedAt = textValue(record.en713ConfirmedAt);
+  const confirmedAt = textOrFigure(record.en713ConfirmedAt);
   return (
     <>
       <p>
@@ -43,10 +44,10 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
             <HeadRow columns={['Code', 'Material', 'Colour', 'EN 71-3 Status']} />
             <tbody>
               {materials.map((m, i) => (
-                <tr key={`${textValue(m.id)}-${i}`}>
+                <tr key={`${textOrFigure(m.id)}-${i}`}>
                   <td className="tf-mono">{orDash(m.materialCode)}</td>
-                  <td>{[textValue(m.brand), textValue(m.materialType)].join(' ').trim()}</td>
-                  <td>{textValue(m.colour)}</td>
+                  <td>{[textOrFigure(m.brand), textOrFigure(m.materialType)].join(' ').trim()}</td>
+                  <td>{textOrFigure(m.colour)}</td>
                   <td>{en713StatusLabel(m, data.registerMaterials)}</td>
                 </tr>
               ))}
@@ -65,9 +66,9 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
               {certificates.map((c, i) => {
                 const document = certificateDocumentText(c);
                 return (
-                  <tr key={`${textValue(c.id)}-${i}`}>
-                    <td className="tf-mono">{textValue(c.certificateCode)}</td>
-                    <td>{textValue(c.materialLabel)}</td>
+                  <tr key={`${textOrFigure(c.id)}-${i}`}>
+                    <td className="tf-mono">{textOrFigure(c.certificateCode)}</td>
+                    <td>{textOrFigure(c.materialLabel)}</td>
                     <td>{orDash(c.certificateRef)}</td>
                     <td className="tf-nowrap">{formatLongUkDate(c.issueDate)}</td>
                     <td className="tf-nowrap">{formatLongUkDate(c.reviewDate)}</td>
@@ -80,13 +81,13 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
             </tbody>
           </table>
           <p className="tf-italic tf-small">
-            {certificates.some((c) => textValue(c.fileNameOrPath) === '')
+            {certificates.some((c) => textOrFigure(c.fileNameOrPath) === '')
               ? 'Certificate documents with no path listed are held in the EN 71-3 Certificates subfolder of the produced output folder for this Technical File.'
               : 'Certificate document locations are shown in the table above.'}
           </p>
         </div>
       )}
-      <LabelledValue label="Notes" value={textValue(record.en713ComplianceNotes)} />
+      <LabelledValue label="Notes" value={textOrFigure(record.en713ComplianceNotes)} />
       {confirmedAt.trim() !== '' && <p>{`Declared compliant: ${formatLongUkDate(confirmedAt)}`}</p>}
     </>
   );

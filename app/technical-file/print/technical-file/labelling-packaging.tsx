@@ -8,10 +8,11 @@ import {
   plasticBagWarningApplies,
   UNDER_3_WARNING,
 } from '../../sections/labelling-marking-packaging/labelling-rules';
+import { textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { ProducedFilesListing } from '@/lib/technical-files/produced-files';
-import { formatLongUkDate, textsOf, textValue } from '../print-values';
+import { formatLongUkDate, textsOf } from '../print-values';
 import { Caption, Chip, LabelledAnswer } from './section-parts';
 
 export const WARNING_CHIPS: readonly { text: string; chosen: (warnings: readonly string[]) => boolean }[] = [
@@ -23,7 +24,7 @@ export const WARNING_CHIPS: readonly { text: string; chosen: (warnings: readonly
 /** "Yes" whenever the labels carry the plastic-bag warning; otherwise the stored answer, if any. */
 export function plasticBagAnswer(record: Readonly<Record<string, unknown>>): string {
   if (plasticBagWarningApplies(record)) return 'Yes';
-  return textValue(record.packagingPlasticBag);
+  return textOrFigure(record.packagingPlasticBag);
 }
 
 export function bagComplianceText(value: unknown): string {
@@ -49,7 +50,7 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 
 export function LabellingPackagingBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
-  const text = (key: string) => textValue(record[key]);
+  const text = (key: string) => textOrFigure(record[key]);
   const warnings = textsOf(record.labellingWarnings);
   const instructions = text('labellingInstructionsRequired');
   const bag = plasticBagAnswer(record);

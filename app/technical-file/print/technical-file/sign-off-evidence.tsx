@@ -1,16 +1,9 @@
 // Section 11: whether the Declaration has been issued, and the completion state of the ten evidence
 // areas it rests on. It reports what is recorded and decides nothing: a signed file may show open areas.
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
 import type { PrintContext } from '../print-context';
 import type { Material, TechnicalFile } from '../print-data';
-import {
-  EMPTY,
-  en713StatusLabel,
-  formatLongUkDate,
-  isObject,
-  listOf,
-  textsOf,
-  textValue,
-} from '../print-values';
+import { EMPTY, en713StatusLabel, formatLongUkDate, textsOf } from '../print-values';
 import { HeadRow } from './section-parts';
 
 export interface EvidenceRow {
@@ -25,7 +18,7 @@ export interface EvidenceRow {
 export const NOT_COMPLETE = 'Not complete';
 export const CERTIFICATION_NOT_CURRENT = 'Certification not current — see Section 7';
 
-const setText = (value: unknown) => textValue(value).trim() !== '';
+const setText = (value: unknown) => textOrFigure(value).trim() !== '';
 
 function stamped(area: string, source: string, done: boolean, notes: string): EvidenceRow {
   return { area, source, complete: done, status: done ? 'Complete' : NOT_COMPLETE, notes };
@@ -37,10 +30,10 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
   const reach = isObject(record.reachAssessment) ? record.reachAssessment : {};
 
   const en711Done = setText(record.en711SummaryCompletedAt);
-  const signedBy = textValue(record.en711SummarySignedBy);
+  const signedBy = textOrFigure(record.en711SummarySignedBy);
   const en711Status = en711Done
     ? `Signed off${signedBy.trim() !== '' ? ` by ${signedBy}` : ''}`
-    : listOf(record.en711Tests).length > 0
+    : objectsOf(record.en711Tests).length > 0
       ? 'Evidence recorded — not signed off'
       : NOT_COMPLETE;
 
@@ -48,14 +41,16 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
 
   // A stamp stands only while every material is still certified in the register.
   const en713Stamped = setText(record.en713SectionCompletedAt);
-  const allCertified = listOf(record.materials).every((m) => en713StatusLabel(m, register) === '✓ Certified');
+  const allCertified = objectsOf(record.materials).every(
+    (m) => en713StatusLabel(m, register) === '✓ Certified',
+  );
   const en713Done = en713Stamped && allCertified;
   const en713Status = en713Done
     ? 'Compliant'
     : en713Stamped
       ? CERTIFICATION_NOT_CURRENT
       : setText(record.en713OverallStatus)
-        ? textValue(record.en713OverallStatus)
+        ? textOrFigure(record.en713OverallStatus)
         : NOT_COMPLETE;
 
   // Schedule 2 applies to every toy, so the area is never set aside.
@@ -64,7 +59,7 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
   const additionalStamped = setText(record.additionalTreatmentCompletedAt);
   const additionalApplies =
     additionalStamped ||
-    listOf(record.additionalTreatmentDocs).length > 0 ||
+    objectsOf(record.additionalTreatmentDocs).length > 0 ||
     textsOf(record.additionalTreatmentTypes).length > 0 ||
     setText(record.additionalTreatmentNotes);
 
@@ -156,12 +151,12 @@ export function markedStatus(row: EvidenceRow): string {
 
 function Issued({ record }: { record: TechnicalFile }) {
   const issued =
-    textValue(record.docDateOfIssue).trim() !== '' ? record.docDateOfIssue : record.docFirstSignedAt;
+    textOrFigure(record.docDateOfIssue).trim() !== '' ? record.docDateOfIssue : record.docFirstSignedAt;
   const answers: [string, string][] = [
     ['Issue date', formatLongUkDate(issued)],
-    ['Signed by', textValue(record.docESignatureName)],
-    ['Position', textValue(record.docSignatoryPosition) || EMPTY],
-    ['Place of issue', textValue(record.docPlaceOfIssue) || EMPTY],
+    ['Signed by', textOrFigure(record.docESignatureName)],
+    ['Position', textOrFigure(record.docSignatoryPosition) || EMPTY],
+    ['Place of issue', textOrFigure(record.docPlaceOfIssue) || EMPTY],
   ];
   return (
     <div className="tf-status-box tf-status-issued">

@@ -3,6 +3,7 @@
 // whether the summary may be signed off. All are pure functions of the effective values, so the
 // section, the editor's Declaration blockers and the Labelling section read one rule each.
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
+import { text } from '@/lib/values';
 
 /** The least of a test record these rules read; stored records may lack any member. */
 export interface SummaryTest {
@@ -52,7 +53,6 @@ export const SMALL_PART_LABELS: readonly string[] = [
   'Small part present before mechanical testing',
 ];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const listOf = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 const impactOf = (t: SummaryTest) => text(t.failureComplianceImpact);

@@ -6,6 +6,7 @@
 import { useId } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import { formatLongUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import { useSection } from '../../editor/use-section';
 import { cutText, EN711_OVERALL_OUTCOMES, pendingSummaryLine, type En711Counts } from './en711-summary';
 import { SECTION } from './en711-test-card';
@@ -24,7 +25,6 @@ const FINAL_NOTES_PLACEHOLDER =
 const GENERAL_NOTES_PLACEHOLDER =
   'For example: fresh identical samples were used after each destructive test; photos and videos of every test are held as evidence; any change of design, material, scale, print settings or process will be retested.';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const orNotes = (value: unknown, t: En711Test) => (text(value) !== '' ? text(value) : t.notes);
 
 const OUTCOME_TONES: Readonly<Record<string, string>> = {

@@ -3,6 +3,7 @@
 // may be pressed, and which of its four states the section is in. The status comes from the Materials
 // section's own resolver, which matches through the one register matcher, so the rows, counts, button,
 // banners and the completion rule never settle on different register materials.
+import { text } from '@/lib/values';
 import type { Material, TechnicalFileMaterial } from '../../editor/types';
 import {
   CERTIFIED,
@@ -135,8 +136,6 @@ export const ROW_NOTE: Readonly<Record<En713Class, string | null>> = {
   unknown:
     'No EN71-3 status recorded for this material. Open the Material Register to set the status and attach certificate evidence.',
 };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The row's second line: the chosen colours, else the colour text; none when both are empty. */
 export function coloursLineOf(material: TechnicalFileMaterial): string {

@@ -5,6 +5,7 @@
 // follow the register as it stands (the editor polls it), not what was stored when it was added.
 import { useId } from 'react';
 import { ColourSwatch } from '@/app/components/colour-swatch';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
 import { changeMaterials, openColourEdit, registerMaterialOf } from './material-actions';
@@ -12,8 +13,6 @@ import { changeEntry, colourUsesOf, removeEntry, withColourUse } from './materia
 import { CERTIFIED, liveEn713Status, MANUAL_STATUS, NOT_CERTIFIED } from './material-rules';
 import { materialColourNames, spoolCodeFor, swatchLookOf, usageColourNames } from './material-swatches';
 import styles from './materials.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const UNTITLED_MATERIAL = 'Untitled Material';
 

@@ -2,10 +2,9 @@
 // register material (or its colours to the entry it already has), re-ticking a material's colours,
 // setting one field, a colour's use, removing an entry, and adding an empty component. An entry is
 // named by its `ref`: its id, or for an entry of an older record that has none, its place in the list.
+import { text } from '@/lib/values';
 import type { Material, TechnicalFileComponent, TechnicalFileMaterial } from '../../editor/types';
 import { CERTIFIED, LINKED_STATUS, PENDING_STATUS } from './material-rules';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export interface ListEntry {
   id?: string;

@@ -6,6 +6,7 @@
 // another.
 import { ADHESIVE_CATEGORY, PAINT_COATING_CATEGORY, TEXTILE_CATEGORY } from '@/app/data/section-options';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
+import { text } from '@/lib/values';
 import type {
   ComponentCertificate,
   Material,
@@ -23,8 +24,6 @@ export const LINKED_STATUS = 'linked';
 /** Stored when the material was added while its register entry was not certified. */
 export const PENDING_STATUS = 'pending';
 export const ACTIVE_COMPONENT_CERTIFICATE = 'Active';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The EN 71-3 status a material shows: its register entry's, worked out by the service from the

@@ -4,12 +4,12 @@
 // old materials, so they are withdrawn with it, and each material added, removed or changed is written
 // in the change log. Colours, uses and notes do not change the set; adding, removing or replacing a
 // material does.
+import { text } from '@/lib/values';
 import type { FieldChange } from '../../editor/change-log-entries';
 import type { TechnicalFileMaterial } from '../../editor/types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const listOf = (v: unknown): TechnicalFileMaterial[] =>
   Array.isArray(v) ? v.filter((m): m is TechnicalFileMaterial => typeof m === 'object' && m !== null) : [];
 

@@ -2,13 +2,12 @@
 // One material of the file as the Overview lists it: brand and type, up to six colour swatches, and
 // whether the register certifies it for EN 71-3 (the rule the completion list uses). It changes nothing.
 import { ColourSwatch } from '@/app/components/colour-swatch';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
 import { CERTIFIED, liveEn713Status } from './material-rules';
 import { materialSwatches } from './material-swatches';
 import styles from './material-row.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function OverviewMaterialRow({ material }: { material: TechnicalFileMaterial }) {
   const { registerMaterials, registerColours, paletteHexByName } = useEditor();

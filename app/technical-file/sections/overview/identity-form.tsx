@@ -4,11 +4,10 @@
 // section; they reach the record only through the identity save, which asks first when the SKU would
 // change.
 import { generateProductSku } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { IdentityEdits } from '../../editor/types';
 import styles from './overview.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const STYLE_PLACEHOLDER = 'e.g. Oriental, Arctic, Farmyard — leave blank for Base';
 export const CUSTOM_SKU_HELP =

@@ -2,6 +2,7 @@
 // time it is drawn: how many of the ten compliance items are done, the production so far, and the
 // colours of a variant.
 import { formatUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import type { SectionRuleValues } from '../../editor/section-rules';
 import type { BatchRecord, EffectiveValues, ProductVariant } from '../../editor/types';
 
@@ -13,8 +14,6 @@ export interface ProgressItem {
 
 export const PROGRESS_TOTAL = 10;
 export const DOC_PROGRESS_LABEL = 'Declaration of Conformity';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The nine dated items in order. Each reads its own date: EN 71-3 the date of its declaration whatever

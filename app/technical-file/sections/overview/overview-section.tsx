@@ -7,6 +7,7 @@ import { ColourSwatch } from '@/app/components/colour-swatch';
 import { formatUkDate as formatUkText } from '@/lib/dates';
 import { formatUkDate, RETENTION_WARNING, type RetentionDates } from '@/lib/technical-files/retention';
 import { generateProductSku } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { ProductVariant } from '../../editor/types';
 import { guessColourHex } from '../materials-components-print-settings/colour-guess';
@@ -22,8 +23,6 @@ import {
   variantColourDots,
 } from './overview-figures';
 import styles from './overview.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const STATUS_BADGE: Readonly<Record<string, string>> = {
   Complete: 'badge-success',

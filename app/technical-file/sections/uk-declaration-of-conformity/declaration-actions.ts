@@ -4,6 +4,7 @@
 // signature taken away.
 import { readLocal } from '@/app/components/local-store';
 import { todayIsoDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import { NEXT_STEPS_HIDDEN_KEY } from '../../editor/doc-signed-next-steps';
 import type { EditorContextValue } from '../../editor/editor-context';
 import type { EditorSectionName } from '../../editor/sections';
@@ -13,7 +14,6 @@ import type { DocValues } from './section';
 export const DOC_SECTION: EditorSectionName = 'UK Declaration of Conformity';
 export const DOC_SAVED_TOAST = 'UK Declaration of Conformity section saved successfully';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const blank = (v: string) => v.trim() === '';
 
 /** The seven keys as they stand, to be held in the buffer from now on. */

@@ -4,13 +4,12 @@
 // them, the photo and date of issue, and the typed electronic signature. While the file cannot be
 // declared everything below the notices is inert, so nothing in it can be reached by pointer or key.
 import { useEffect } from 'react';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { EditorSectionName } from '../../editor/sections';
 import { saveDeclaration, revokeDocSignature, signDeclaration } from './declaration-actions';
 import { invalidatedText, issuedLine, manufacturerAddress, statusCards } from './declaration-rules';
 import styles from './declaration.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const MATERIALS_SECTION: EditorSectionName = 'Materials, Components & Print Settings';
 // The labelling warning of toys not suitable under 36 months, as the Labelling section stores it.
