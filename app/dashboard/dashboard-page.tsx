@@ -6,6 +6,7 @@ import Link from 'next/link';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackupReminderBanner } from '@/app/components/backup-reminder-banner';
 import { ExpandableHeader } from '@/app/components/expandable-header';
+import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { DASHBOARD_CARDS, type DashboardCardKey } from './dashboard-cards';
 import { DashboardContext, type DashboardShared } from './dashboard-context';
 import { fileFigures, signedFiles } from './dashboard-rules';
@@ -116,13 +117,13 @@ export function DashboardPage() {
                 <Figure
                   label="In Draft"
                   value={figures?.draft ?? null}
-                  href="/technical-file-library?status=Draft"
+                  href={`/technical-file-library?status=${STATUS_DRAFT}`}
                   tone={figures && figures.draft > 0 ? 'amber' : undefined}
                 />
                 <Figure
-                  label="Complete"
+                  label={STATUS_COMPLETE}
                   value={figures?.complete ?? null}
-                  href="/technical-file-library?status=Complete"
+                  href={`/technical-file-library?status=${STATUS_COMPLETE}`}
                   tone="green"
                 />
               </>

@@ -1,5 +1,6 @@
 // The Dashboard's pure rules: the figures from the lists it reads, the gallery's page requests and the
 // Retention Register's rows, kept apart from the page so each is tested on its own.
+import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { computeRetention, formatUkDate } from '@/lib/technical-files/retention';
 import { text } from '@/lib/values';
 
@@ -52,8 +53,8 @@ export interface FileFigures {
 export function fileFigures(files: readonly FileSummary[]): FileFigures {
   return {
     total: files.length,
-    draft: files.filter((f) => f.status === 'Draft').length,
-    complete: files.filter((f) => f.status === 'Complete').length,
+    draft: files.filter((f) => f.status === STATUS_DRAFT).length,
+    complete: files.filter((f) => f.status === STATUS_COMPLETE).length,
   };
 }
 

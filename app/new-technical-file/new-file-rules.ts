@@ -1,6 +1,7 @@
 // The rules of the New Technical File page that do not depend on the screen: the code the new file is
 // expected to get, the creation request, and the address that hands a clone's identity on.
 import { ukDateTime } from '@/lib/dates';
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 
 export const PENDING_CODE = 'TF-???';
 
@@ -42,7 +43,7 @@ export function creationBody(identity: Identity, now: Date = new Date()) {
     materialType: '',
     finishType: '',
     colourNotes: '',
-    status: 'Draft',
+    status: STATUS_DRAFT,
     createdAt: ukDateTime(now),
     materials: [] as unknown[],
   };

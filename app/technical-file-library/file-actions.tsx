@@ -5,6 +5,7 @@
 import Link from 'next/link';
 import { Fragment, type ReactNode } from 'react';
 import { usePrintCheck } from '@/app/components/print-unavailable';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 import { editorHref, printHref, text, type LibraryFile } from './library-rules';
 
 const BUTTON = 'btn btn-secondary btn-small';
@@ -27,7 +28,7 @@ function PrintLink({ href, children }: { href: string; children: ReactNode }) {
   );
 }
 
-const isComplete = (file: LibraryFile) => file.status === 'Complete';
+const isComplete = (file: LibraryFile) => file.status === STATUS_COMPLETE;
 
 const FILE_ACTIONS = {
   open: (file) => (

@@ -1,8 +1,9 @@
 // The Technical File Library's list rules: status tabs and counts, search, the natural sort, the
 // selection's select-all box and the JSON export. The page itself only draws what these give.
 import { dateTimeValue, todayIsoDate } from '@/lib/dates';
+import { FILE_STATUSES } from '@/lib/technical-files/file-status';
 
-export const STATUS_TABS = ['All', 'Draft', 'In Progress', 'Complete'] as const;
+export const STATUS_TABS = ['All', ...FILE_STATUSES] as const;
 export type StatusTab = (typeof STATUS_TABS)[number];
 
 export type SortKey = 'createdAt' | 'modelName' | 'designer' | 'status';

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber } from './codes';
 import {
@@ -257,9 +258,9 @@ function backfillFirstSigning(db: Database.Database): void {
   // The ids first, then one document at a time: documents carry photographs of megabytes, and a
   // database may hold hundreds of them.
   const ids = db
-    .prepare(`SELECT id FROM technical_files WHERE status = 'Complete' AND doc_first_signed_at IS NULL`)
+    .prepare('SELECT id FROM technical_files WHERE status = ? AND doc_first_signed_at IS NULL')
     .pluck()
-    .all() as number[];
+    .all(STATUS_COMPLETE) as number[];
   const read = db.prepare('SELECT data, created_at FROM technical_files WHERE id = ?');
   const update = db.prepare('UPDATE technical_files SET doc_first_signed_at = ? WHERE id = ?');
   const now = new Date();

@@ -17,6 +17,7 @@ import {
 } from '@/lib/data-folder-check';
 import { refuse, type Refusal } from '@/lib/http';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR } from '@/lib/folders';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 
 export const LOCATION_NOT_FOUND = "The backup location can't be found. Is the drive plugged in?";
 export const LOCATION_INSIDE_DATA =
@@ -50,9 +51,9 @@ export type BackupResult = { ok: true; folder: string; backedUpAt: string } | Re
 // text, so every row with a value counts and a NULL never does.
 const COUNTERS: Record<keyof BackupChanges, string> = {
   technicalFilesComplete: `SELECT COUNT(*) FROM technical_files
-    WHERE status = 'Complete' AND (@none = 1 OR updated_at > @t)`,
+    WHERE status = @complete AND (@none = 1 OR updated_at > @t)`,
   technicalFilesInProgress: `SELECT COUNT(*) FROM technical_files
-    WHERE status IS NOT 'Complete' AND (@none = 1 OR updated_at > @t)`,
+    WHERE status IS NOT @complete AND (@none = 1 OR updated_at > @t)`,
   docsSigned: 'SELECT COUNT(*) FROM technical_files WHERE doc_first_signed_at > @t',
   batches: 'SELECT COUNT(*) FROM batch_records WHERE created_at > @t',
   materials: 'SELECT COUNT(*) FROM materials WHERE updated_at > @t',
@@ -68,7 +69,7 @@ export function getBackupStatus(db: Database.Database = getDb()): BackupStatus {
   const last = db
     .prepare('SELECT backed_up_at, folder FROM backup_log ORDER BY backed_up_at DESC, id DESC LIMIT 1')
     .get() as { backed_up_at: string; folder: string } | undefined;
-  const params = { none: last ? 0 : 1, t: last?.backed_up_at ?? '' };
+  const params = { none: last ? 0 : 1, t: last?.backed_up_at ?? '', complete: STATUS_COMPLETE };
   const changesSince = {} as BackupChanges;
   for (const [name, sql] of Object.entries(COUNTERS) as [keyof BackupChanges, string][]) {
     changesSince[name] = db.prepare(sql).pluck().get(params) as number;

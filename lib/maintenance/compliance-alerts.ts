@@ -13,6 +13,7 @@ import {
   listMaterials,
   type Material,
 } from '@/lib/registers/materials';
+import { holdsSignature } from '@/lib/technical-files/declaration';
 import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
 import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
 import type { TechnicalFile } from '@/lib/technical-files/record';
@@ -114,11 +115,6 @@ export function productNameOf(
   return name !== '' ? name : file.tfCode;
 }
 
-function isSigned(file: TechnicalFile): boolean {
-  const name = file.docESignatureName;
-  return file.docSignatureConfirmed === true || (typeof name === 'string' && name.trim() !== '');
-}
-
 function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Material[]): UncertifiedMaterial[] {
   if (!Array.isArray(file.materials)) return [];
   const found: UncertifiedMaterial[] = [];
@@ -189,7 +185,8 @@ export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
   for (const file of files) {
     // Whatever the status: a signed file drops back to "In Progress" exactly when one of its materials
     // loses its certificate, which is when the alert matters most.
-    if (!isSigned(file)) continue;
+    // Any part of a signature counts: a Declaration once given is never left out for what it lacks.
+    if (!holdsSignature(file)) continue;
     const uncertifiedMaterials = uncertifiedMaterialsOf(file, materials);
     if (uncertifiedMaterials.length > 0) {
       alerts.push({

@@ -36,10 +36,10 @@ import { ENTRY_LISTS, EXPORT_VERSION } from '@/lib/maintenance/data-export';
 import { hasManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { isSafeSegment } from '@/lib/safe-path';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { insertTechnicalFileRow } from '@/lib/technical-files/create';
 import { IDENTITY_MEMBERS, ROW_ONLY_MEMBERS, signingTime } from '@/lib/technical-files/record';
-import { isObject } from '@/lib/values';
 import { HEX_REFUSED, insertCustomColourRow, isHexCode } from '@/lib/registers/brand-palette';
 import { colourCodeInUse, insertColourRow } from '@/lib/registers/colours';
 import { componentIdInUse, insertComponentRow } from '@/lib/registers/components';
@@ -51,6 +51,7 @@ import {
 } from '@/lib/registers/materials';
 import { insertSpoolRow, spoolCodeInUse } from '@/lib/registers/spools';
 import { now, type Body, type SqlValue } from '@/lib/registers/values';
+import { isObject } from '@/lib/values';
 
 export const INVALID_JSON = 'Invalid JSON';
 export const UNRECOGNISED_FORMAT = 'Unrecognised backup format';
@@ -231,7 +232,7 @@ function importTechnicalFile(
     materialType: text('materialType'),
     finishType: text('finishType'),
     colourNotes: text('colourNotes'),
-    status: text('status', 'Draft'),
+    status: text('status', STATUS_DRAFT),
     createdAt: text('createdAt', now()),
     data: JSON.stringify(doc),
     tfCode,

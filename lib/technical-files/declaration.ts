@@ -3,7 +3,7 @@
 // (first signing, import, the alerts), the editor and the documents all ask here.
 import { isFilled } from '@/lib/values';
 
-/** The members of the Declaration the signing decides on. */
+/** The members of the Declaration the signing decides on, in a record or in the editor's values. */
 export interface SignatureMembers {
   /** The signatory's typed name, which is the electronic signature. */
   docESignatureName?: unknown;
@@ -12,12 +12,15 @@ export interface SignatureMembers {
   docDateOfIssue?: unknown;
 }
 
+type Signing = Readonly<SignatureMembers> | Readonly<Record<string, unknown>>;
+
 /**
  * Whether the Declaration stands signed: a signatory name that is not blank, the confirmation ticked and
  * a date of issue. The retention duty starts with the first save of a record signed so, which the
  * service alone dates; a first-signing time sent with a record is never taken as a signing.
  */
-export function isDeclarationSigned(doc: Readonly<SignatureMembers>): boolean {
+export function isDeclarationSigned(record: Signing): boolean {
+  const doc = record as SignatureMembers;
   return (
     isFilled(doc.docESignatureName) && doc.docSignatureConfirmed === true && isFilled(doc.docDateOfIssue)
   );
@@ -28,7 +31,8 @@ export function isDeclarationSigned(doc: Readonly<SignatureMembers>): boolean {
  * or not: what a withdrawal has to take away, and what the alerts watch, so a Declaration given once
  * for a product is never overlooked because the rest of its signing is missing.
  */
-export function holdsSignature(doc: Readonly<SignatureMembers>): boolean {
+export function holdsSignature(record: Signing): boolean {
+  const doc = record as SignatureMembers;
   return doc.docSignatureConfirmed === true || isFilled(doc.docESignatureName);
 }
 

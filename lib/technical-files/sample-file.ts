@@ -1,5 +1,6 @@
 import { ukDateTime } from '@/lib/dates';
 import { createTechnicalFile, type CreatedTechnicalFile } from '@/lib/technical-files/create';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 
 // The developer tools' sample Technical File: one fixed, finished-looking record to try features that
 // read a complete file (cloning above all). Its codes, certificate and photo name nothing that exists,
@@ -20,7 +21,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
     materialType: 'PLA+',
     finishType: 'Matte',
     colourNotes: 'Cream body, brown face — test seed data',
-    status: 'Complete',
+    status: STATUS_COMPLETE,
     createdAt: local,
 
     productName: 'Sheep Figure — Farmyard',

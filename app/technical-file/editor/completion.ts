@@ -2,6 +2,8 @@
 // afresh from the effective values whenever anything changes; only the status is ever stored, by the
 // write that carries the values it was derived from.
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
+import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
 import { text } from '@/lib/values';
 import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
 import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from './section-index';
@@ -32,10 +34,6 @@ export const DOC_BLOCKER_MESSAGES: Readonly<Record<DocBlocker['key'], string>> =
   '3plus-small-parts-no-visibility':
     'The under-36-months warning is selected but the Labelling section does not confirm that the warning is visible before purchase (packaging, swing tag, online listing, etc.). Answer "Yes" to "Warnings visible before purchase?" once it is, before issuing the declaration.',
 };
-
-export const STATUS_DRAFT = 'Draft';
-export const STATUS_IN_PROGRESS = 'In Progress';
-export const STATUS_COMPLETE = 'Complete';
 
 /** The required sections, in order, each with the rule that makes it complete. */
 export const completionTable = fromDefinitions(
@@ -84,11 +82,6 @@ export function docBlockersOf(values: EffectiveValues, rules: SectionRuleValues)
   return keys.map((key) => ({ key, message: DOC_BLOCKER_MESSAGES[key] }));
 }
 
-/** Signed means a name was typed and the signatory ticked the confirmation. */
-export function docSignedOf(values: EffectiveValues): boolean {
-  return values.docESignatureName.trim() !== '' && values.docSignatureConfirmed === true;
-}
-
 export function complianceFlags(
   values: EffectiveValues,
   rules: SectionRuleValues,
@@ -101,13 +94,14 @@ export function complianceFlags(
     incompleteSections,
     docBlockers,
     docInvalid: incompleteSections.length > 0 || docBlockers.length > 0,
-    docSigned: docSignedOf(values),
+    // Signed as the service dates a first signing: a name, the confirmation ticked and a date of issue.
+    docSigned: isDeclarationSigned(values),
     ageGradeNeedsUpdate: ageGradeIsUnder3(values.ageGrade) && (rules.smallPartsFailed || warned),
   };
 }
 
 /**
- * The status a record carries. "Complete" needs a signed Declaration (name and confirmation) that
+ * The status a record carries. "Complete" needs a signed Declaration (name, confirmation and date) that
  * nothing invalidates. Work on any counted section makes it "In Progress". Otherwise the stored status
  * stays, except that a file is never left "Complete" once the Declaration no longer stands.
  */

@@ -4,6 +4,7 @@
 // old materials, so they are withdrawn with it, and each material added, removed or changed is written
 // in the change log. Colours, uses and notes do not change the set; adding, removing or replacing a
 // material does.
+import { withdrawnSignature } from '@/lib/technical-files/declaration';
 import { text } from '@/lib/values';
 import type { FieldChange } from '../../editor/change-log-entries';
 import type { TechnicalFileMaterial } from '../../editor/types';
@@ -32,8 +33,8 @@ export function materialSetChanged(before: unknown, after: unknown): boolean {
 export const DECLARATIONS_WITHDRAWN = {
   en713OverallStatus: '',
   en713ConfirmedAt: '',
-  docESignatureName: '',
-  docSignatureConfirmed: false,
+  // The date of issue stays: the user signs again once the new materials are certified.
+  ...withdrawnSignature(),
 } as const;
 export const DROPPED_EN713_STAMP = 'en713SectionCompletedAt';
 
@@ -52,11 +53,7 @@ export function withdrawnBuffers<E extends object, D extends object>(en713: E, d
       en713ConfirmedAt: DECLARATIONS_WITHDRAWN.en713ConfirmedAt,
       [DROPPED_EN713_STAMP]: '',
     },
-    doc: {
-      ...doc,
-      docESignatureName: DECLARATIONS_WITHDRAWN.docESignatureName,
-      docSignatureConfirmed: DECLARATIONS_WITHDRAWN.docSignatureConfirmed,
-    },
+    doc: { ...doc, ...withdrawnSignature() },
   };
 }
 

@@ -5,6 +5,7 @@
 // identity goes through the editor's identity save.
 import { ColourSwatch } from '@/app/components/colour-swatch';
 import { formatUkDate as formatUkText } from '@/lib/dates';
+import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { formatUkDate, RETENTION_WARNING, type RetentionDates } from '@/lib/technical-files/retention';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { text } from '@/lib/values';
@@ -25,8 +26,8 @@ import {
 import styles from './overview.module.css';
 
 const STATUS_BADGE: Readonly<Record<string, string>> = {
-  Complete: 'badge-success',
-  Draft: 'badge-neutral',
+  [STATUS_COMPLETE]: 'badge-success',
+  [STATUS_DRAFT]: 'badge-neutral',
 };
 
 function NextStepPrompt({ hasVariants }: { hasVariants: boolean }) {
