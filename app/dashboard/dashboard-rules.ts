@@ -1,13 +1,13 @@
 // The Dashboard's pure rules: the figures from the lists it reads, the gallery's page requests and the
 // Retention Register's rows, kept apart from the page so each is tested on its own.
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  EN713_STANDARD,
+} from '@/lib/registers/certificate-statuses';
 import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { computeRetention, formatUkDate } from '@/lib/technical-files/retention';
 import { text } from '@/lib/values';
-
-// The texts the registers use; the page cannot import the register modules, which hold the database.
-const EN713_CERTIFIED = 'Certified';
-const EN713_STANDARD = 'EN71-3';
-const ACTIVE_STATUS = 'Active';
 
 export const GALLERY_PAGE_SIZE = 16;
 /** Files whose designers give the designer list when the page opens. */
@@ -82,7 +82,7 @@ export function filamentFigures(
     // Every spool, empty ones included.
     spools: spools.length,
     certificates: rows(certificates).filter(
-      (c) => c.standard === EN713_STANDARD && c.status === ACTIVE_STATUS,
+      (c) => c.standard === EN713_STANDARD && c.status === ACTIVE_CERTIFICATE_STATUS,
     ).length,
     noCert: rows(materials).filter((m) => m.en713Status !== EN713_CERTIFIED).length,
   };

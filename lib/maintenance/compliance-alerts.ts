@@ -3,16 +3,11 @@
 // Technical Files assessed against an edition of EN 71-1 that is no longer current. Read-only: it
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
+import { ACTIVE_CERTIFICATE_STATUS, isEn713Certified } from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
-import {
-  ACTIVE_CERTIFICATE_STATUS,
-  EN713_CERTIFIED,
-  listCertificates,
-  listMaterials,
-  type Material,
-} from '@/lib/registers/materials';
+import { listCertificates, listMaterials, type Material } from '@/lib/registers/materials';
 import { holdsSignature } from '@/lib/technical-files/declaration';
 import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
 import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
@@ -121,7 +116,7 @@ function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Materia
   // A material listed twice is reported twice, as the file lists it.
   for (const entry of file.materials) {
     const material = findRegisterMaterial(entry, materials);
-    if (material && material.en713Status !== EN713_CERTIFIED) {
+    if (material && !isEn713Certified(material.en713Status)) {
       found.push({
         materialCode: material.materialCode,
         brand: material.brand,

@@ -3,6 +3,7 @@
 // and asks the request's field map about each field, never the other way round, so no key a request
 // names can reach the new file unless the manifest lists it. Results, evidence, certificates,
 // signatures, variants and batches therefore always start blank on the new file.
+import { claimsCertificate, MATERIAL_PENDING } from '@/lib/registers/certificate-statuses';
 import {
   CLONE_MANIFEST,
   PRINT_SETTING_KEYS,
@@ -17,9 +18,6 @@ import { isObject } from '@/lib/values';
 export const SOURCE_NOT_FOUND = 'The Technical File to clone from was not found.';
 export const INVALID_FIELD_MAP = 'The choice of fields to copy could not be read.';
 export const MODEL_NAME_REQUIRED = 'Please enter a model name.';
-
-/** Statuses that claim a certificate. A copy must earn its own from the live register. */
-const CERTIFIED_STATUSES = new Set(['linked', 'Certified']);
 
 /** The identity of the new file comes from the request only; the source's age grade never travels. */
 const IDENTITY_MEMBERS = ['designer', 'modelName', 'variant', 'ageGrade'] as const;
@@ -57,9 +55,7 @@ function copyAnswersOnly(source: Source, target: Target, container: string, memb
 function withoutCertification(materials: unknown): unknown {
   if (!Array.isArray(materials)) return materials;
   return materials.map((row: unknown) =>
-    isObject(row) && typeof row.en713Status === 'string' && CERTIFIED_STATUSES.has(row.en713Status)
-      ? { ...row, en713Status: 'pending' }
-      : row,
+    isObject(row) && claimsCertificate(row.en713Status) ? { ...row, en713Status: MATERIAL_PENDING } : row,
   );
 }
 

@@ -1,4 +1,5 @@
 import { ukDateTime } from '@/lib/dates';
+import { EN713_CERTIFIED } from '@/lib/registers/certificate-statuses';
 import { createTechnicalFile, type CreatedTechnicalFile } from '@/lib/technical-files/create';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 
@@ -56,7 +57,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
         materialType: 'PLA+',
         colour: 'Cream',
         selectedColours: ['Cream'],
-        en713Status: 'Certified',
+        en713Status: EN713_CERTIFIED,
         notes: 'Test seed material — body colour',
         colourUsedFor: { Cream: 'Body' },
       },
@@ -67,7 +68,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
         materialType: 'PLA+',
         colour: 'Brown',
         selectedColours: ['Brown'],
-        en713Status: 'Certified',
+        en713Status: EN713_CERTIFIED,
         notes: 'Test seed material — face/leg colour',
         colourUsedFor: { Brown: 'Face, legs' },
       },

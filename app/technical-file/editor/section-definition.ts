@@ -201,6 +201,11 @@ export interface SectionDefinition<
   readonly completion?: CompletionRule;
   /** Its sidebar mark when that is not simply its completion rule; none without either. */
   readonly marker?: (v: EffectiveValues, r: SectionRuleValues, flags: ComplianceFlags) => SectionMarker;
+  /**
+   * Its date in the Overview's Compliance Progress, empty while it is not done there; only the sections
+   * that count there give one.
+   */
+  readonly progress?: (v: EffectiveValues, r: SectionRuleValues) => string;
   /** Whether work recorded in it moves a file to "In Progress". */
   readonly started?: (v: EffectiveValues, r: SectionRuleValues) => boolean;
   /** Members a save writes in place of their effective values. */

@@ -4,19 +4,22 @@
 // never "undefined", "NaN" or "[object Object]".
 import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
 import { formatLongUkDate as longUkDate, todayIsoDate } from '@/lib/dates';
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  EN713_NOT_CERTIFIED,
+  EN713_STATUS_LABELS,
+} from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { buildVariantRef } from '@/lib/technical-files/sku';
 import { isObject, objectsOf, textOrFigure } from '@/lib/values';
 import { complianceFlags } from '../editor/completion';
 import { editorTables, emptyBuffers } from '../editor/section-index';
-import { sectionRules } from '../editor/section-rules';
+import { sectionRules, type SectionRuleValues } from '../editor/section-rules';
 import type { DocBlocker } from '../editor/completion';
+import type { EffectiveValues } from '../editor/types';
 import { resolveEffectiveValues, type EditorSnapshot } from '../editor/values';
-import {
-  CERTIFIED,
-  liveEn713Status,
-  NOT_CERTIFIED,
-} from '../sections/materials-components-print-settings/material-rules';
+import { liveEn713Status } from '../sections/materials-components-print-settings/material-rules';
 import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type {
   ManufacturerProfile,
@@ -59,8 +62,8 @@ export function formatTestResult(value: unknown): string {
  */
 export function en713StatusLabel(material: unknown, register: readonly Material[]): string {
   const status = isObject(material) ? liveEn713Status(material, register) : '';
-  if (status === CERTIFIED) return '✓ Certified';
-  if (status === '' || status === NOT_CERTIFIED) return 'Not certified';
+  if (status === EN713_CERTIFIED) return EN713_STATUS_LABELS.document.certified;
+  if (status === '' || status === EN713_NOT_CERTIFIED) return EN713_STATUS_LABELS.document.notCertified;
   return status;
 }
 
@@ -131,14 +134,49 @@ export function activeMaterialCertificatesOf(
       .filter((m): m is Material => m !== null)
       .map((m) => String(m.id)),
   );
-  return certificates.filter((c) => c.status === 'Active' && ids.has(String(c.materialId)));
+  return certificates.filter((c) => c.status === ACTIVE_CERTIFICATE_STATUS && ids.has(String(c.materialId)));
+}
+
+/** The editor's effective values and section rules of a stored record, for the documents. */
+export interface EditorView {
+  values: EffectiveValues;
+  rules: SectionRuleValues;
+}
+
+/**
+ * The record as the editor reads it when opened with nothing edited, against the register as it stands
+ * now: its effective values and its sections' rules, so a document decides with the editor's own
+ * rules. Raises for a record too damaged for those rules to read.
+ */
+export function editorViewOf(
+  record: TechnicalFile,
+  profile: ManufacturerProfile | null,
+  register: readonly Material[],
+  now: Date = new Date(),
+): EditorView {
+  const tables = editorTables();
+  const catalogue = tables.en711Catalogue?.();
+  const snapshot: EditorSnapshot = {
+    record,
+    identityEdits: null,
+    buffers: emptyBuffers(),
+    manufacturerProfile: profile,
+    registerMaterials: register,
+    defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
+    defaultSelfAssessment: tables.defaultSelfAssessment?.(),
+    additionalDocs: [],
+    additionalDocsLoaded: false,
+    tables,
+    today: todayIsoDate(now),
+  };
+  const values = resolveEffectiveValues(snapshot);
+  return { values, rules: sectionRules(values, register, tables) };
 }
 
 /**
  * What the editor would conclude of the stored record: whether its Declaration is signed and still
- * stands (no open section, no blocker), and the blockers. The editor's own rules, run over the record
- * as if it were opened with nothing edited, against the register as it stands now, so a Declaration
- * that no longer stands never prints as issued, even where no editor was open to withdraw it.
+ * stands (no open section, no blocker), and the blockers; so a Declaration that no longer stands never
+ * prints as issued, even where no editor was open to withdraw it.
  */
 export function declarationStanding(
   record: TechnicalFile,
@@ -147,23 +185,8 @@ export function declarationStanding(
   now: Date = new Date(),
 ): { docIssued: boolean; docBlockers: DocBlocker[] } {
   try {
-    const tables = editorTables();
-    const catalogue = tables.en711Catalogue?.();
-    const snapshot: EditorSnapshot = {
-      record,
-      identityEdits: null,
-      buffers: emptyBuffers(),
-      manufacturerProfile: profile,
-      registerMaterials: register,
-      defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
-      defaultSelfAssessment: tables.defaultSelfAssessment?.(),
-      additionalDocs: [],
-      additionalDocsLoaded: false,
-      tables,
-      today: todayIsoDate(now),
-    };
-    const values = resolveEffectiveValues(snapshot);
-    const flags = complianceFlags(values, sectionRules(values, register, tables));
+    const { values, rules } = editorViewOf(record, profile, register, now);
+    const flags = complianceFlags(values, rules);
     return { docIssued: flags.docSigned && !flags.docInvalid, docBlockers: flags.docBlockers };
   } catch {
     // A record too damaged for the editor's rules to read cannot show that its Declaration stands.

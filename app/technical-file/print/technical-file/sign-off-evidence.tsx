@@ -1,10 +1,25 @@
 // Section 11: whether the Declaration has been issued, and the completion state of the ten evidence
 // areas it rests on. It reports what is recorded and decides nothing: a signed file may show open areas.
+// An area that the editor completes by its section's completion rule reads that rule from the section's
+// definition; EN 71-1 and Schedule 2 are reported by what their sign-off recorded, and EN 71-3 by its
+// stamp over materials that the register certifies now.
 import { isObject, objectsOf, textOrFigure } from '@/lib/values';
+import { definitionOf } from '../../editor/section-index';
+import type { EditorSectionName } from '../../editor/sections';
+import { materialIsCertified } from '../../sections/materials-components-print-settings/material-rules';
 import type { PrintContext } from '../print-context';
 import type { Material, TechnicalFile } from '../print-data';
-import { EMPTY, en713StatusLabel, formatLongUkDate, textsOf } from '../print-values';
+import { editorViewOf, EMPTY, formatLongUkDate, textsOf, type EditorView } from '../print-values';
 import { HeadRow } from './section-parts';
+
+/** The editor's reading of the record, or none for a record too damaged for its rules. */
+function viewOf(record: TechnicalFile, register: readonly Material[]): EditorView | null {
+  try {
+    return editorViewOf(record, null, register);
+  } catch {
+    return null;
+  }
+}
 
 export interface EvidenceRow {
   area: string;
@@ -26,8 +41,12 @@ function stamped(area: string, source: string, done: boolean, notes: string): Ev
 
 /** The ten evidence areas, in the order the sign-off table lists them. */
 export function signOffEvidenceRows(record: TechnicalFile, register: readonly Material[]): EvidenceRow[] {
-  const selfAssessment = isObject(record.selfAssessment) ? record.selfAssessment : {};
   const reach = isObject(record.reachAssessment) ? record.reachAssessment : {};
+  const view = viewOf(record, register);
+  const done = (section: EditorSectionName): boolean => {
+    const rule = definitionOf(section)?.completion;
+    return view !== null && rule !== undefined && rule.done(view.values, view.rules);
+  };
 
   const en711Done = setText(record.en711SummaryCompletedAt);
   const signedBy = textOrFigure(record.en711SummarySignedBy);
@@ -37,13 +56,11 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
       ? 'Evidence recorded — not signed off'
       : NOT_COMPLETE;
 
-  const en712Done = setText(record.en712ConfirmedAt);
+  const en712Done = done('EN71-2 Flammability');
 
   // A stamp stands only while every material is still certified in the register.
   const en713Stamped = setText(record.en713SectionCompletedAt);
-  const allCertified = objectsOf(record.materials).every(
-    (m) => en713StatusLabel(m, register) === '✓ Certified',
-  );
+  const allCertified = objectsOf(record.materials).every((m) => materialIsCertified(m, register));
   const en713Done = en713Stamped && allCertified;
   const en713Status = en713Done
     ? 'Compliant'
@@ -56,7 +73,7 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
   // Schedule 2 applies to every toy, so the area is never set aside.
   const schedule2Done = setText(record.annexIICompletedAt) && setText(reach.conclusion);
 
-  const additionalStamped = setText(record.additionalTreatmentCompletedAt);
+  const additionalStamped = done('Additional Materials & Compliance Evidence');
   const additionalApplies =
     additionalStamped ||
     objectsOf(record.additionalTreatmentDocs).length > 0 ||
@@ -67,25 +84,25 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
     stamped(
       'Product Definition',
       'Section 1',
-      setText(record.productDefinitionCompletedAt),
+      done('Product Definition'),
       'Product identity, intended use, age grade and photos recorded',
     ),
     stamped(
       'Risk Assessment',
       'Section 2',
-      setText(selfAssessment.confirmedAt),
+      done('Risk Assessment'),
       'Safety self-assessment completed and confirmed',
     ),
     stamped(
       'Materials, Components & Print Settings',
       'Section 3',
-      setText(record.materialsCompletedAt),
+      done('Materials, Components & Print Settings'),
       'Materials, components and print settings recorded',
     ),
     stamped(
       'Manufacturing Process',
       'Section 4',
-      setText(record.mfgCompletedAt),
+      done('Manufacturing Process'),
       'Process, inspection controls and post-processing recorded',
     ),
     {
@@ -122,7 +139,7 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
     stamped(
       'Labelling, Marking & Packaging',
       'Section 10',
-      setText(record.labellingCompletedAt),
+      done('Labelling, Marking & Packaging'),
       'Required marking, warnings and packaging information recorded',
     ),
     additionalApplies

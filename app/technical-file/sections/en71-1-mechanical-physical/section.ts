@@ -116,6 +116,7 @@ export const EN71_1_MECHANICAL: SectionDefinition<
     }),
   },
   completion: { done: (v) => v.en711ConfirmedAt !== '' },
+  progress: (v) => v.en711ConfirmedAt,
   started: (v) => v.en711ConfirmedAt !== '' || (v.en711Tests ?? []).some((t) => textOf(t?.status) !== ''),
   cloneSection: 'en711',
   tables: {

@@ -30,6 +30,7 @@ export const EN71_2_FLAMMABILITY: SectionDefinition<
   buffer: 'en712',
   save: { kind: 'stamped', stampKey: 'en712ConfirmedAt', flashKey: 'en712' },
   completion: { done: (v) => v.en712ConfirmedAt !== '' },
+  progress: (v) => v.en712ConfirmedAt,
   started: (v) => v.en712ConfirmedAt !== '',
   cloneSection: 'en712',
   plugin: { Component: En712Section },

@@ -79,6 +79,7 @@ export const LABELLING_PACKAGING: SectionDefinition<
       ? {}
       : { packagingPlasticBagCompliance: '', packagingPlasticBagEvidence: '' },
   completion: { done: (v) => v.labellingCompletedAt !== '' },
+  progress: (v) => v.labellingCompletedAt,
   started: (v) => v.labellingCompletedAt !== '',
   cloneSection: 'labellingPackaging',
   plugin: { Component: LabellingPackagingSection },

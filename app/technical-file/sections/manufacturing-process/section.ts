@@ -48,6 +48,7 @@ export const MANUFACTURING_PROCESS: SectionDefinition<
   buffer: 'manufacturing',
   save: { kind: 'stamped', stampKey: 'mfgCompletedAt', flashKey: 'mfg' },
   completion: { done: (v) => v.mfgCompletedAt !== '' },
+  progress: (v) => v.mfgCompletedAt,
   started: (v) => v.mfgCompletedAt !== '',
   cloneSection: 'manufacturingProcess',
   plugin: { Component: ManufacturingSection },

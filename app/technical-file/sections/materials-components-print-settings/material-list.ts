@@ -2,9 +2,9 @@
 // register material (or its colours to the entry it already has), re-ticking a material's colours,
 // setting one field, a colour's use, removing an entry, and adding an empty component. An entry is
 // named by its `ref`: its id, or for an entry of an older record that has none, its place in the list.
+import { isEn713Certified, MATERIAL_LINKED, MATERIAL_PENDING } from '@/lib/registers/certificate-statuses';
 import { text } from '@/lib/values';
 import type { Material, TechnicalFileComponent, TechnicalFileMaterial } from '../../editor/types';
-import { CERTIFIED, LINKED_STATUS, PENDING_STATUS } from './material-rules';
 
 export interface ListEntry {
   id?: string;
@@ -91,7 +91,7 @@ export function withMaterialFromRegister(
       materialCode: material.materialCode,
       brand: material.brand,
       materialType: material.materialType,
-      en713Status: material.en713Status === CERTIFIED ? LINKED_STATUS : PENDING_STATUS,
+      en713Status: isEn713Certified(material.en713Status) ? MATERIAL_LINKED : MATERIAL_PENDING,
       selectedColours: [...colours],
       colour: colours.join(', '),
       notes,

@@ -5,6 +5,16 @@
 // completion list all ask here, so one material never reads as certified in one place and not in
 // another.
 import { ADHESIVE_CATEGORY, PAINT_COATING_CATEGORY, TEXTILE_CATEGORY } from '@/app/data/section-options';
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  EN713_NOT_CERTIFIED,
+  isEn713Certified,
+  MATERIAL_LINKED,
+  MATERIAL_MANUAL,
+  MATERIAL_PENDING,
+  storedEn713Status,
+} from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { text } from '@/lib/values';
 import type {
@@ -16,14 +26,15 @@ import type {
 
 export { findRegisterMaterial };
 
-export const CERTIFIED = 'Certified';
-export const NOT_CERTIFIED = 'Not Certified';
-export const MANUAL_STATUS = 'manual';
-/** Stored when the material was added while its register entry was certified. */
-export const LINKED_STATUS = 'linked';
-/** Stored when the material was added while its register entry was not certified. */
-export const PENDING_STATUS = 'pending';
-export const ACTIVE_COMPONENT_CERTIFICATE = 'Active';
+// The status texts under the names the section's modules know them by; they are the register's own.
+export {
+  EN713_CERTIFIED as CERTIFIED,
+  EN713_NOT_CERTIFIED as NOT_CERTIFIED,
+  MATERIAL_LINKED as LINKED_STATUS,
+  MATERIAL_MANUAL as MANUAL_STATUS,
+  MATERIAL_PENDING as PENDING_STATUS,
+  ACTIVE_CERTIFICATE_STATUS as ACTIVE_COMPONENT_CERTIFICATE,
+};
 
 /**
  * The EN 71-3 status a material shows: its register entry's, worked out by the service from the
@@ -33,14 +44,11 @@ export const ACTIVE_COMPONENT_CERTIFICATE = 'Active';
 export function liveEn713Status(material: TechnicalFileMaterial, register: readonly Material[]): string {
   const found = findRegisterMaterial(material, register);
   if (found) return text(found.en713Status);
-  const stored = material.en713Status;
-  if (stored === LINKED_STATUS) return CERTIFIED;
-  if (stored === PENDING_STATUS) return NOT_CERTIFIED;
-  return text(stored);
+  return storedEn713Status(material.en713Status);
 }
 
 export function materialIsCertified(material: TechnicalFileMaterial, register: readonly Material[]): boolean {
-  return liveEn713Status(material, register) === CERTIFIED;
+  return isEn713Certified(liveEn713Status(material, register));
 }
 
 /** Every material certified; a file without materials has nothing certified. */
@@ -78,7 +86,7 @@ export function hasActiveComponentCertificate(
 ): boolean {
   if (registerId === undefined || registerId === null || String(registerId) === '') return false;
   return certificates.some(
-    (c) => c.status === ACTIVE_COMPONENT_CERTIFICATE && String(c.componentId) === String(registerId),
+    (c) => c.status === ACTIVE_CERTIFICATE_STATUS && String(c.componentId) === String(registerId),
   );
 }
 

@@ -54,6 +54,7 @@ export const MATERIALS_COMPONENTS: SectionDefinition<
     }),
   },
   completion: { done: (v) => v.materialsCompletedAt !== '' },
+  progress: (v) => v.materialsCompletedAt,
   cloneSection: 'materialsComponents',
   // The print files (which the completion gate reads) and the print profiles are listed afresh at
   // every visit.

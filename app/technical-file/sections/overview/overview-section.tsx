@@ -20,7 +20,7 @@ import {
   progressDate,
   progressItems,
   productionSummary,
-  PROGRESS_TOTAL,
+  progressTotal,
   variantColourDots,
 } from './overview-figures';
 import styles from './overview.module.css';
@@ -63,7 +63,7 @@ function ComplianceProgress() {
       <div className={styles.panelHead}>
         <h3>Compliance Progress</h3>
         <span className="badge badge-neutral" data-testid="progress-count">
-          {count} / {PROGRESS_TOTAL} complete
+          {count} / {progressTotal()} complete
         </span>
       </div>
       <ul className={styles.progressList}>

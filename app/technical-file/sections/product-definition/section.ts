@@ -60,6 +60,7 @@ export const PRODUCT_DEFINITION: SectionDefinition<
   buffer: 'product',
   save: saveProductDefinition,
   completion: { done: (v) => v.productDefinitionCompletedAt !== '' },
+  progress: (v) => v.productDefinitionCompletedAt,
   started: (v) => v.productDefinitionCompletedAt !== '',
   cloneSection: 'productDefinition',
   plugin: { Component: ProductDefinitionSection },

@@ -49,6 +49,7 @@ export const RISK_ASSESSMENT: SectionDefinition<
   buffer: 'selfAssessment',
   save: { kind: 'self-assessment' },
   completion: { done: (v) => confirmedAt(v) !== '' },
+  progress: confirmedAt,
   started: (v) => confirmedAt(v) !== '',
   cloneSection: 'riskAssessment',
   ownStampControls: true,

@@ -97,6 +97,7 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
     restrictedSubstances: RESTRICTED_SUBSTANCES,
   },
   completion: { done: (_v, r) => r.schedule2Done },
+  progress: (v, r) => (r.reachComplete ? v.annexIICompletedAt : ''),
   started: (_v, r) => r.schedule2Done,
   cloneSection: 'reach',
   ownStampControls: true,
