@@ -1,3 +1,4 @@
+import { UNDER_3_WARNING } from '@/app/data/statutory-warnings';
 import { ukDateTime } from '@/lib/dates';
 import { EN713_CERTIFIED } from '@/lib/registers/certificate-statuses';
 import { createTechnicalFile, type CreatedTechnicalFile } from '@/lib/technical-files/create';
@@ -181,7 +182,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
     labellingUkcaApplied: 'Directly on base of toy',
     labellingManufacturerOnLabel: 'Printed on swing tag',
     labellingProductNameOnLabel: 'Printed on swing tag',
-    labellingWarnings: ['Not suitable under 3'],
+    labellingWarnings: [UNDER_3_WARNING],
     labellingCustomWarning: '',
     labellingWarningPrePurchase: 'Visible on packaging outer face',
     labellingBatchInfo: 'Printed on base',

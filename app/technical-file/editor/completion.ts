@@ -1,6 +1,7 @@
 // Whether a Declaration of Conformity may be issued, and the file's status. Everything here is derived
 // afresh from the effective values whenever anything changes; only the status is ever stored, by the
 // write that carries the values it was derived from.
+import { UNDER_36_MONTHS_WARNING, UNDER_3_WARNING } from '@/app/data/statutory-warnings';
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
@@ -10,7 +11,7 @@ import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from 
 import { sectionRules, type SectionRuleValues } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, UNDER_3_WARNING_KEY, type EditorSnapshot } from './values';
+import { resolveEffectiveValues, type EditorSnapshot } from './values';
 
 export interface DocBlocker {
   key:
@@ -27,10 +28,8 @@ export const DOC_BLOCKER_MESSAGES: Readonly<Record<DocBlocker['key'], string>> =
     'Age grade must be set before a Declaration of Conformity can be issued. Open Product Definition and select the age grade.',
   'under3-small-parts':
     'A small parts failure cannot be resolved by a warning for toys intended for children under 36 months. The product must be redesigned or the age grade updated before a Declaration of Conformity can be issued.',
-  'under3-warning-mismatch':
-    'This toy is graded for children under 36 months, but the Labelling section selects the warning "Not suitable for children under 36 months". Update the age grade in Product Definition or remove the warning in the Labelling section before issuing the declaration.',
-  '3plus-small-parts-no-warning':
-    'A small part was present or produced during testing. For toys not suitable for children under 36 months, the warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." must be selected in the Labelling section before a Declaration of Conformity can be issued.',
+  'under3-warning-mismatch': `This toy is graded for children under 36 months, but the Labelling section selects the warning "${UNDER_36_MONTHS_WARNING.name}". Update the age grade in Product Definition or remove the warning in the Labelling section before issuing the declaration.`,
+  '3plus-small-parts-no-warning': `A small part was present or produced during testing. For toys not suitable for children under 36 months, the warning "${UNDER_36_MONTHS_WARNING.statement}" must be selected in the Labelling section before a Declaration of Conformity can be issued.`,
   '3plus-small-parts-no-visibility':
     'The under-36-months warning is selected but the Labelling section does not confirm that the warning is visible before purchase (packaging, swing tag, online listing, etc.). Answer "Yes" to "Warnings visible before purchase?" once it is, before issuing the declaration.',
 };
@@ -69,7 +68,7 @@ export function docBlockersOf(values: EffectiveValues, rules: SectionRuleValues)
   const g = values.ageGrade;
   const under3 = ageGradeIsUnder3(g);
   const plus14 = ageGradeIs14Plus(g);
-  const warned = values.labellingWarnings.includes(UNDER_3_WARNING_KEY);
+  const warned = values.labellingWarnings.includes(UNDER_3_WARNING);
   const failed = rules.smallPartsFailed;
   const keys: DocBlocker['key'][] = [];
   if (g === '') keys.push('age-grade-unset');
@@ -89,7 +88,7 @@ export function complianceFlags(
 ): ComplianceFlags {
   const incompleteSections = incompleteSectionsOf(values, rules, recordLoaded);
   const docBlockers = docBlockersOf(values, rules);
-  const warned = values.labellingWarnings.includes(UNDER_3_WARNING_KEY);
+  const warned = values.labellingWarnings.includes(UNDER_3_WARNING);
   return {
     incompleteSections,
     docBlockers,

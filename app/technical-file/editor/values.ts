@@ -39,8 +39,6 @@ export interface EditorSnapshot {
   today: string;
 }
 
-export const UNDER_3_WARNING_KEY = 'Not suitable under 3';
-
 /** The model name and style joined by one space, empty parts left out. */
 export function defaultProductNameOf(modelName: string, variant: string): string {
   return [modelName, variant].filter((part) => part !== '').join(' ');

@@ -2,6 +2,7 @@
 // of the summary sign-off, the small-parts failure and notices, the suggested overall outcome and
 // whether the summary may be signed off. All are pure functions of the effective values, so the
 // section, the editor's Declaration blockers and the Labelling section read one rule each.
+import { UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
 import { text } from '@/lib/values';
 
@@ -165,8 +166,7 @@ export const SMALL_PARTS_NOTICE_UNDER_3 =
   'This toy is graded for children under 36 months. A small parts concern has been flagged. A warning alone cannot resolve this — the product must be redesigned or the age grade updated.';
 export const SMALL_PARTS_NOTICE_NO_GRADE =
   'Small parts concern flagged. Set the age grade in Product Definition to confirm how this should be managed.';
-export const SMALL_PARTS_NOTICE_WARNING =
-  'A small part was present or produced during testing. The warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." must be selected in the Labelling section and must be visible before purchase (packaging, swing tag, online listing, or product label).';
+export const SMALL_PARTS_NOTICE_WARNING = `A small part was present or produced during testing. The warning "${UNDER_36_MONTHS_WARNING.statement}" must be selected in the Labelling section and must be visible before purchase (packaging, swing tag, online listing, or product label).`;
 export const CLEANABILITY_AGE_NOTICE =
   'The Cleanability Review records this toy as not suitable for under-36-month use, but its age grade covers children under 36 months. Update the age grade in Product Definition, or resolve the cleanability concern.';
 

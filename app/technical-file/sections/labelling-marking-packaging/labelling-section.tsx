@@ -5,6 +5,7 @@
 // key into the section's buffer; the completion controls are the editor's common ones, held back while
 // anything in `labellingBlockersOf` stands. The notices at the head show whether or not it is complete.
 import { useId } from 'react';
+import { PLASTIC_BAG_LABEL_WARNING, UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { useEditor } from '../../editor/editor-context';
 import { SectionStampControls } from '../../editor/section-stamp-controls';
 import { useSection } from '../../editor/use-section';
@@ -30,8 +31,7 @@ import styles from './labelling.module.css';
 
 export const LABELLING_INTRO =
   'This section documents how the product is labelled and packaged, as the UK Toys (Safety) Regulations 2011 require.';
-export const PLASTIC_BAG_LABEL_NOTE =
-  'The Label Designer adds the warning “WARNING: Plastic bag — keep away from children” to your labels. Print it on the bag itself or on a label attached to it.';
+export const PLASTIC_BAG_LABEL_NOTE = `The Label Designer adds the warning “${PLASTIC_BAG_LABEL_WARNING.replace(/\.$/, '')}” to your labels. Print it on the bag itself or on a label attached to it.`;
 
 // ----- the notices -------------------------------------------------------------------------------------
 
@@ -50,9 +50,9 @@ function Notices() {
             under 36 months, but
             {failed && ' your EN71-1 Small Parts test has failed'}
             {failed && warned && ' and'}
-            {warned && ' you have a "Not suitable for children under 36 months" warning selected'}. If testing
-            has confirmed this toy is not suitable for under-3s, update the age grade to <strong>3+</strong>{' '}
-            in the Product Definition section.
+            {warned && ` you have a "${UNDER_36_MONTHS_WARNING.name}" warning selected`}. If testing has
+            confirmed this toy is not suitable for under-3s, update the age grade to <strong>3+</strong> in
+            the Product Definition section.
           </p>
         </div>
       )}
