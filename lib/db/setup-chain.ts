@@ -3,7 +3,7 @@ import { filamentSeedData } from '@/app/data/filament-seed';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 import { generateProductSku } from '@/lib/technical-files/sku';
-import { formatCode, highestCodeNumber } from './codes';
+import { formatCode, highestCodeNumber, TECHNICAL_FILE_CODE_PREFIX } from './codes';
 import {
   ADDED_COLUMNS,
   BACKUP_LOG_TABLE,
@@ -319,6 +319,6 @@ function backfillTfCodes(db: Database.Database): void {
   let next = highestCodeNumber(codes) + 1;
   const update = db.prepare('UPDATE technical_files SET tf_code = ? WHERE id = ?');
   db.transaction(() => {
-    for (const id of missing) update.run(formatCode('TF', next++), id);
+    for (const id of missing) update.run(formatCode(TECHNICAL_FILE_CODE_PREFIX, next++), id);
   })();
 }

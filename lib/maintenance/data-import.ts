@@ -16,6 +16,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { generateCode, getDb } from '@/lib/db';
+import { TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { batchRecordIdInUse, insertBatchRecordRow } from '@/lib/batches/batch-records';
 import { changeLogIdInUse, insertChangeLogRow } from '@/lib/technical-files/change-log';
 import { firstSigningTime } from '@/lib/db/setup-chain';
@@ -220,7 +221,7 @@ function importTechnicalFile(
   doc: Record<string, unknown>,
   code: string | null,
 ): { id: number; tfCode: string } {
-  const tfCode = code ?? generateCode('TF', 'technical_files', 'tf_code', db);
+  const tfCode = code ?? generateCode(TECHNICAL_FILE_CODE_PREFIX, 'technical_files', 'tf_code', db);
   const text = (key: string, fallback = '') => scalar(entry, key, where, fallback);
   const skuIsCustom = entry.skuIsCustom === true;
   const id = insertTechnicalFileRow(db, {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { generateCode, getDb } from '@/lib/db';
+import { TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { createTFFolder } from '@/lib/folders';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
@@ -65,7 +66,7 @@ export function createTechnicalFileFromRequest(
   // One transaction, so that a folder that cannot be made leaves no file behind that the page was told
   // had failed (a retry would otherwise make a second file).
   return db.transaction((): CreatedTechnicalFile => {
-    const tfCode = generateCode('TF', 'technical_files', 'tf_code', db);
+    const tfCode = generateCode(TECHNICAL_FILE_CODE_PREFIX, 'technical_files', 'tf_code', db);
     const productSku = generateProductSku(designer, modelName, variant, tfCode);
     const id = insertTechnicalFileRow(db, {
       designer,

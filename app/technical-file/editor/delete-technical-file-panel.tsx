@@ -7,6 +7,7 @@ import Link from 'next/link';
 import { useId } from 'react';
 import { api } from '@/app/lib/api';
 import { formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
+import { formatCode, TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { useEditor, usePageState } from './editor-context';
 import { DELETE_CONFIRM_TEXT_KEY, DELETE_ERROR_KEY } from './editor-sidebar';
 import styles from './delete-technical-file-panel.module.css';
@@ -134,7 +135,7 @@ export function DeleteTechnicalFilePanel() {
           id={`${id}-confirm`}
           className="input"
           autoComplete="off"
-          placeholder={tfCode || 'TF-000'}
+          placeholder={tfCode || formatCode(TECHNICAL_FILE_CODE_PREFIX, 0)}
           value={confirmText}
           onChange={(e) => {
             setConfirmText(e.target.value);

@@ -4,7 +4,7 @@
 // value of the wrong kind (a text where a list belongs) is treated as not held. Each key's kind, default
 // and any rule of its own are in the definition of the section that owns it.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
-import { effectiveProductSku } from '@/lib/technical-files/sku';
+import { productSkuWith } from '@/lib/technical-files/sku';
 import { firstOf, isObject, textOf, type ValueContext } from './section-definition';
 import { fromDefinitions, ownedKeys, type OwnedKey } from './section-index';
 import type { SectionTables } from './section-tables';
@@ -44,21 +44,12 @@ export function defaultProductNameOf(modelName: string, variant: string): string
   return [modelName, variant].filter((part) => part !== '').join(' ');
 }
 
-/** The SKU shown for the file: the typed one when custom, else generated from the effective identity. */
+/** The SKU shown for the file: its effective SKU with the effective identity in place. */
 export function productSkuOf(
   record: TechnicalFile | null,
   identity: { designer: string; modelName: string; variant: string },
 ): string {
-  if (!record) return '';
-  // A file without a record code has no number to generate a SKU from; it shows the one it was stored
-  // with.
-  if (record.skuIsCustom !== true && textOf(record.tfCode) === '') return textOf(record.productSku);
-  return effectiveProductSku({
-    skuIsCustom: record.skuIsCustom,
-    productSku: record.productSku,
-    ...identity,
-    tfCode: record.tfCode,
-  });
+  return record ? productSkuWith(record, identity) : '';
 }
 
 const ownerOfKey = fromDefinitions(

@@ -3,6 +3,7 @@
 // shape under any key, so every reading here turns what it finds into text the documents can print:
 // never "undefined", "NaN" or "[object Object]".
 import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
+import { formatCode, TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { formatLongUkDate as longUkDate, todayIsoDate } from '@/lib/dates';
 import {
   ACTIVE_CERTIFICATE_STATUS,
@@ -67,12 +68,12 @@ export function en713StatusLabel(material: unknown, register: readonly Material[
   return status;
 }
 
-/** The record's code, else "TF-" and its id with at least three digits. */
+/** The record's code, else a code in the service's format made from its id. */
 export function tfRefOf(record: TechnicalFile): string {
   const code = textOrFigure(record.tfCode);
   if (code !== '') return code;
-  const id = typeof record.id === 'number' && Number.isFinite(record.id) ? String(record.id) : '';
-  return `TF-${id.padStart(3, '0')}`;
+  const id = typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : 0;
+  return formatCode(TECHNICAL_FILE_CODE_PREFIX, id);
 }
 
 export function modelRefOf(record: TechnicalFile): string {

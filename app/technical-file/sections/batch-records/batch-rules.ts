@@ -2,10 +2,11 @@
 // material, the material lots a save writes, and the spools a batch opens. Pure functions of the
 // record, the lists and the form, so the form and its tests read the same answers.
 import type { ColourSpool, MaterialLot } from '@/lib/batches/batch-materials';
+import { formatCode } from '@/lib/db/codes';
 import {
   batchBelongsToVariant,
   buildVariantRef,
-  generateProductSku,
+  effectiveProductSku,
   normaliseVariantSuffix,
 } from '@/lib/technical-files/sku';
 import { text } from '@/lib/values';
@@ -48,11 +49,7 @@ export const NEW_STATUS = 'New';
 
 /** The SKU a batch number starts with: the stored record's, never an identity edit not yet saved. */
 export function storedSku(record: TechnicalFile | null): string {
-  if (!record) return '';
-  if (record.skuIsCustom === true) return text(record.productSku);
-  const code = text(record.tfCode);
-  if (code === '') return text(record.productSku);
-  return generateProductSku(text(record.designer), text(record.modelName), text(record.variant), code);
+  return record ? effectiveProductSku(record) : '';
 }
 
 const firstThree = (v: string, fallback: string) => {
@@ -74,10 +71,13 @@ export function nextBatchNumber(
     const m = /(\d+)$/.exec(text(b.batchNumber));
     if (m) highest = Math.max(highest, Number(m[1]));
   }
-  const nnn = String(highest + 1).padStart(3, '0');
+  // The record-code format, with the SKU (or the model and style) as its prefix.
   const sku = storedSku(record);
-  if (sku !== '') return `${sku}-${nnn}`;
-  return `${firstThree(text(record?.modelName), 'XXX')}-${firstThree(text(record?.variant), 'VAR')}-${nnn}`;
+  const prefix =
+    sku !== ''
+      ? sku
+      : `${firstThree(text(record?.modelName), 'XXX')}-${firstThree(text(record?.variant), 'VAR')}`;
+  return formatCode(prefix, highest + 1);
 }
 
 /** The stored brand, material type and style, the non-empty ones joined by " / ". */

@@ -7,7 +7,6 @@ import { ColourSwatch } from '@/app/components/colour-swatch';
 import { formatUkDate as formatUkText } from '@/lib/dates';
 import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { formatUkDate, RETENTION_WARNING, type RetentionDates } from '@/lib/technical-files/retention';
-import { generateProductSku } from '@/lib/technical-files/sku';
 import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { ProductVariant } from '../../editor/types';
@@ -305,7 +304,6 @@ export function OverviewSection() {
   const formShown = ui.identityFormOpen && identityEdits !== null;
 
   const openForm = () => {
-    const tfCode = text(record.tfCode);
     const custom = record.skuIsCustom === true;
     editor.setIdentityEdits({
       designer: values.designer,
@@ -315,9 +313,8 @@ export function OverviewSection() {
     });
     editor.setUi({
       useCustomSku: custom,
-      customSkuText: custom
-        ? text(record.productSku)
-        : generateProductSku(values.designer, values.modelName, values.variant, tfCode),
+      // The custom SKU field starts from the SKU the file carries now.
+      customSkuText: values.productSku,
       identityFormOpen: true,
     });
   };
