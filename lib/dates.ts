@@ -11,7 +11,8 @@ export interface CalendarDate {
   day: number;
 }
 
-const MONTH_NAMES = [
+/** The months' names, January first. */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',
@@ -78,15 +79,45 @@ export function formatLongUkDate(value: unknown): string {
   return date ? `${date.day} ${MONTH_NAMES[date.month - 1]} ${date.year}` : '';
 }
 
+/** The local calendar date of an instant. */
+export function localDate(now: Date = new Date()): CalendarDate {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
 /** Today's local date as year-month-day. */
 export function todayIsoDate(now: Date = new Date()): string {
-  return toIsoDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  return toIsoDate(localDate(now));
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whole calendar days from one date to another: 1 from today to tomorrow, negative once `to` has
+ * passed. Counted between the dates themselves, so neither the hour nor a change of clock moves it.
+ */
+export function calendarDaysBetween(from: CalendarDate, to: CalendarDate): number {
+  const dayNumber = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day) / DAY_MS;
+  return Math.round(dayNumber(to) - dayNumber(from));
 }
 
 /** The local date and time as "04/05/2026, 09:07:03": how a Technical File records its creation. */
 export function ukDateTime(now: Date = new Date()): string {
   const date = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${pad(now.getFullYear(), 4)}`;
   return `${date}, ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/**
+ * The local date and time as "2026-05-04 09:07", its parts of the time joined by `separator` ("-" in a
+ * file or folder name), with the seconds and milliseconds when asked for: "2026-05-04 09-07-03-250".
+ */
+export function localTimeStamp(
+  at: Date,
+  { separator = ':', seconds = false, milliseconds = false } = {},
+): string {
+  const time = [pad(at.getHours()), pad(at.getMinutes())];
+  if (seconds || milliseconds) time.push(pad(at.getSeconds()));
+  if (milliseconds) time.push(pad(at.getMilliseconds(), 3));
+  return `${todayIsoDate(at)} ${time.join(separator)}`;
 }
 
 /**

@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { dataFolderProblem } from '@/lib/data-folder-check';
+import { localTimeStamp } from '@/lib/dates';
 import { defaultDataDir, getConfiguredDataDir, writeConfig } from './config';
 import type { DesktopPlatform, MessageBoxOptions } from './platform/types';
 
@@ -81,9 +82,7 @@ export function readOldCopyMarker(dir: string): OldCopyMarker | null {
 
 /** Local time as "YYYY-MM-DD HH:MM", or "YYYY-MM-DD HH-MM" for a file name. */
 export function formatStamp(time: Date, forFileName: boolean): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-  return `${date} ${two(time.getHours())}${forFileName ? '-' : ':'}${two(time.getMinutes())}`;
+  return localTimeStamp(time, { separator: forFileName ? '-' : ':' });
 }
 
 /** A drive root such as C: or D:\ (a letter, a colon and at most one slash or backslash). */

@@ -3,6 +3,7 @@
 // The copy can take minutes, so every step that touches files waits on non-blocking operations and the
 // database is copied with SQLite's step-wise online backup: the service keeps answering saves,
 // uploads and health checks meanwhile.
+import { localTimeStamp, ukDateTime } from '@/lib/dates';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -80,21 +81,14 @@ export function getBackupStatus(db: Database.Database = getDb()): BackupStatus {
 // ---------------------------------------------------------------------------------------------------
 // Names and texts
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** "Vantrel backup YYYY-MM-DD HH-MM" in local time. */
 export function backupFolderName(at: Date): string {
-  return (
-    `Vantrel backup ${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}-${pad(at.getMinutes())}`
-  );
+  return `Vantrel backup ${localTimeStamp(at, { separator: '-' })}`;
 }
 
 /** The read-me of a backup folder; CR LF after every line, the last one included. */
 export function readmeText(at: Date): string {
-  const when =
-    `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${pad(at.getFullYear(), 4)}, ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  const when = ukDateTime(at);
   const lines = [
     `3D Vantrel backup made on ${when}.`,
     '',

@@ -4,6 +4,7 @@
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
 import { ACTIVE_CERTIFICATE_STATUS, isEn713Certified } from '@/lib/registers/certificate-statuses';
+import { calendarDaysBetween, localDate } from '@/lib/dates';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
@@ -53,8 +54,6 @@ export interface ComplianceAlerts {
 /** Certificates are listed from this many days before their review date. */
 export const REVIEW_WARNING_DAYS = 30;
 
-const DAY_MS = 86_400_000;
-
 const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const YEAR_MONTH_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const YEAR_MONTH_DAY_TIME =
@@ -96,8 +95,12 @@ export function parseReviewDate(text: string): Date | null {
  * change of clock or the hour of the day never moves a certificate between days.
  */
 export function daysUntilReview(reviewDate: Date, now: Date = new Date()): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((reviewDate.getTime() - today) / DAY_MS);
+  const review = {
+    year: reviewDate.getUTCFullYear(),
+    month: reviewDate.getUTCMonth() + 1,
+    day: reviewDate.getUTCDate(),
+  };
+  return calendarDaysBetween(localDate(now), review);
 }
 
 /** Designer, model name and style, the empty ones left out; the file's code when all are empty. */
