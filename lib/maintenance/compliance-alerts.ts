@@ -12,7 +12,11 @@ import { listCertificates, listMaterials, type Material } from '@/lib/registers/
 import { holdsSignature } from '@/lib/technical-files/declaration';
 import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
 import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
-import type { TechnicalFile } from '@/lib/technical-files/record';
+import {
+  readTechnicalFile,
+  type TechnicalFile,
+  type TechnicalFileRecord,
+} from '@/lib/technical-files/record';
 
 export interface UncertifiedMaterial {
   materialCode: string;
@@ -113,8 +117,10 @@ export function productNameOf(
   return name !== '' ? name : file.tfCode;
 }
 
-function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Material[]): UncertifiedMaterial[] {
-  if (!Array.isArray(file.materials)) return [];
+function uncertifiedMaterialsOf(
+  file: TechnicalFileRecord,
+  materials: readonly Material[],
+): UncertifiedMaterial[] {
   const found: UncertifiedMaterial[] = [];
   // A material listed twice is reported twice, as the file lists it.
   for (const entry of file.materials) {
@@ -130,13 +136,13 @@ function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Materia
   return found;
 }
 
-/** Every Technical File as the store answers it, in identifier order. */
-function readTechnicalFiles(): TechnicalFile[] {
-  const files: TechnicalFile[] = [];
+/** Every Technical File as the store answers it, read as the record model reads one, in identifier order. */
+function readTechnicalFiles(): TechnicalFileRecord[] {
+  const files: TechnicalFileRecord[] = [];
   for (const { id } of [...listTechnicalFiles()].sort((a, b) => a.id - b.id)) {
     try {
       const file = getTechnicalFile(String(id));
-      if (file) files.push(file);
+      if (file) files.push(readTechnicalFile(file));
     } catch (err) {
       // The store refuses a damaged document rather than read it as empty; one such file must not
       // take every other alert off the dashboard.
@@ -231,7 +237,7 @@ export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
       tfId: file.id,
       tfCode: file.tfCode,
       productName: productNameOf(file),
-      assessedVersion: file.en711StandardVersion as string,
+      assessedVersion: file.en711StandardVersion,
       currentVersion,
     }));
 

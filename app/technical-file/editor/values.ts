@@ -4,8 +4,9 @@
 // value of the wrong kind (a text where a list belongs) is treated as not held. Each key's kind, default
 // and any rule of its own are in the definition of the section that owns it.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
+import { readTechnicalFile } from '@/lib/technical-files/record';
 import { productSkuWith } from '@/lib/technical-files/sku';
-import { firstOf, isObject, textOf, type ValueContext } from './section-definition';
+import { firstOf, isObject, type ValueContext } from './section-definition';
 import { fromDefinitions, ownedKeys, type OwnedKey } from './section-index';
 import type { SectionTables } from './section-tables';
 import type {
@@ -68,15 +69,15 @@ function heldValue({ key, rule, owner }: OwnedKey, buffers: EditorBuffers): unkn
 
 function identityOf(snapshot: EditorSnapshot): IdentityValues {
   const { identityEdits } = snapshot;
-  const stored: Record<string, unknown> = snapshot.record ?? {};
-  const designer = identityEdits ? identityEdits.designer : textOf(stored.designer);
-  const modelName = identityEdits ? identityEdits.modelName : textOf(stored.modelName);
-  const variant = identityEdits ? identityEdits.variant : textOf(stored.variant);
+  const stored = readTechnicalFile(snapshot.record ?? {});
+  const designer = identityEdits ? identityEdits.designer : stored.designer;
+  const modelName = identityEdits ? identityEdits.modelName : stored.modelName;
+  const variant = identityEdits ? identityEdits.variant : stored.variant;
   return {
     designer,
     modelName,
     variant,
-    ageGrade: normaliseAgeGrade(identityEdits ? identityEdits.ageGrade : textOf(stored.ageGrade)),
+    ageGrade: normaliseAgeGrade(identityEdits ? identityEdits.ageGrade : stored.ageGrade),
     productSku: productSkuOf(snapshot.record, { designer, modelName, variant }),
     styleLabel: variant.trim() === '' ? 'Base' : variant.trim(),
     defaultProductName: defaultProductNameOf(modelName, variant),

@@ -13,6 +13,7 @@ import {
 import { ageGradeIsUnder3, normaliseAgeGrade } from '@/app/lib/age-grade';
 import { formatUkDate } from '@/lib/dates';
 import { fileNamePart } from '@/lib/technical-files/file-names';
+import { readTechnicalFile } from '@/lib/technical-files/record';
 import { isObject, text } from '@/lib/values';
 import { plasticBagWarningApplies } from '../sections/labelling-marking-packaging/labelling-rules';
 import { labelConfigParam, type LabelConfig } from './label-config';
@@ -155,19 +156,18 @@ export function buildLabelData(
   batchRef: string,
 ): LabelData {
   const profile = isObject(profileAnswer) ? profileAnswer : {};
+  const record = readTechnicalFile(file);
   return {
-    productName: productNameOf(file),
-    ageGrade: text(file.ageGrade),
+    productName: productNameOf(record),
+    ageGrade: record.ageGrade,
     manufacturerName: text(profile.businessName),
     manufacturerAddress: fullAddress(profile),
     manufacturerAddressShort: joinFilled([text(profile.houseNameNumber), text(profile.postcode)], ', '),
     manufacturerEmail: text(profile.email),
     batchRef,
-    warnings: Array.isArray(file.labellingWarnings)
-      ? file.labellingWarnings.filter((w) => typeof w === 'string')
-      : [],
-    customWarning: text(file.labellingCustomWarning),
-    hasPolybag: plasticBagWarningApplies(file),
+    warnings: record.labellingWarnings,
+    customWarning: record.labellingCustomWarning,
+    hasPolybag: plasticBagWarningApplies(record),
   };
 }
 
