@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { dataFolderProblem } from '@/lib/data-folder-check';
 import { localTimeStamp } from '@/lib/dates';
+import { isObject } from '@/lib/values';
 import { defaultDataDir, getConfiguredDataDir, writeConfig } from './config';
 import type { DesktopPlatform, MessageBoxOptions } from './platform/types';
 
@@ -72,9 +73,7 @@ export function findEnclosingDataFolder(dir: string): string | null {
 export function readOldCopyMarker(dir: string): OldCopyMarker | null {
   try {
     const parsed: unknown = JSON.parse(fs.readFileSync(path.join(dir, OLD_COPY_MARKER_NAME), 'utf8'));
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as OldCopyMarker)
-      : null;
+    return isObject(parsed) ? (parsed as OldCopyMarker) : null;
   } catch {
     return null;
   }

@@ -4,7 +4,7 @@
 // registered address as `addressFirstPart` does.
 import type { ApiResult } from '@/app/lib/api';
 import { ukDateTime } from '@/lib/dates';
-import { text } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 
 export interface TeamMember {
   id: string;
@@ -212,7 +212,6 @@ export function readOfAnswer(result: ApiResult<unknown>): ProfileRead {
   const data = result.data;
   return {
     state: 'read',
-    profile:
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ProfileRecord) : null,
+    profile: isObject(data) ? (data as ProfileRecord) : null,
   };
 }

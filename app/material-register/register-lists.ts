@@ -5,6 +5,7 @@
 // answer that arrives late never undoes another change.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/app/lib/api';
+import { isObject } from '@/lib/values';
 
 export type ListState<T> = { state: 'loading' } | { state: 'read'; items: T[] } | { state: 'failed' };
 
@@ -26,7 +27,7 @@ export interface RegisterList<T> {
 /** Keeps the object rows of an answer that is a list; null for anything else. */
 export function rowsOf<T>(data: unknown): T[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row));
+  return data.filter((row): row is T => isObject(row));
 }
 
 const NONE: readonly never[] = [];

@@ -6,7 +6,8 @@ import Link from 'next/link';
 import { Fragment, type ReactNode } from 'react';
 import { usePrintCheck } from '@/app/components/print-unavailable';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
-import { editorHref, printHref, text, type LibraryFile } from './library-rules';
+import { text } from '@/lib/values';
+import { editorHref, printHref, type LibraryFile } from './library-rules';
 
 const BUTTON = 'btn btn-secondary btn-small';
 

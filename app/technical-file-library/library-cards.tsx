@@ -1,6 +1,7 @@
 // The library as cards: one per shown file, with its photo when the service has one for it.
 import Link from 'next/link';
-import { editorHref, text, type LibraryFile } from './library-rules';
+import { text } from '@/lib/values';
+import { editorHref, type LibraryFile } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
 import { SampleBadge, StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';

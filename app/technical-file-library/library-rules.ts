@@ -2,6 +2,7 @@
 // selection's select-all box and the JSON export. The page itself only draws what these give.
 import { dateTimeValue, todayIsoDate } from '@/lib/dates';
 import { FILE_STATUSES } from '@/lib/technical-files/file-status';
+import { text } from '@/lib/values';
 
 export const STATUS_TABS = ['All', ...FILE_STATUSES] as const;
 export type StatusTab = (typeof STATUS_TABS)[number];
@@ -31,10 +32,6 @@ export interface LibraryFile {
   createdAt?: unknown;
   en713ConfirmedAt?: unknown;
   [member: string]: unknown;
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The list from the service's answer: entries without a whole-number id cannot be opened and are left out. */

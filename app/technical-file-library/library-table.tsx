@@ -1,7 +1,8 @@
 // The library as a table: one row per shown file, sortable column headers, and a select-all box for
 // the shown files. Its links do not prefetch, for the reason given with the file actions.
 import Link from 'next/link';
-import { editorHref, sortMark, text, type LibraryFile, type SortKey, type SortState } from './library-rules';
+import { text } from '@/lib/values';
+import { editorHref, sortMark, type LibraryFile, type SortKey, type SortState } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
 import { SampleBadge, StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';

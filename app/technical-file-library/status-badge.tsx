@@ -1,6 +1,7 @@
 import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
 import { isSampleTechnicalFile, SAMPLE_LIBRARY_LABEL } from '@/lib/technical-files/sample-mark';
-import { text, type LibraryFile } from './library-rules';
+import { text } from '@/lib/values';
+import { type LibraryFile } from './library-rules';
 
 /** A file's status as both views show it; an empty status reads as a Draft. */
 export function StatusBadge({ status }: { status: unknown }) {

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { api } from '@/app/lib/api';
 import { formatUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import { noteBlocks, releasesNewestFirst, type Release } from './release-notes-view';
 import styles from './whats-new.module.css';
 
@@ -14,7 +15,6 @@ function readNotes(data: unknown): Notes | null {
   if (typeof data !== 'object' || data === null) return null;
   const { currentVersion, releases } = data as Record<string, unknown>;
   if (!Array.isArray(releases)) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     currentVersion: text(currentVersion),
     releases: releases

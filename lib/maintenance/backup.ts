@@ -19,6 +19,7 @@ import {
 import { refuse, type Refusal } from '@/lib/http';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR } from '@/lib/folders';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { isObject } from '@/lib/values';
 
 export const LOCATION_NOT_FOUND = "The backup location can't be found. Is the drive plugged in?";
 export const LOCATION_INSIDE_DATA =
@@ -459,10 +460,7 @@ export interface BackupOptions {
  */
 export async function makeBackup(body: unknown, options: BackupOptions = {}): Promise<BackupResult> {
   const db = options.db ?? getDb();
-  const destRoot =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>).destRoot
-      : undefined;
+  const destRoot = isObject(body) ? (body as Record<string, unknown>).destRoot : undefined;
   // A relative path would be read against the service's working folder, which the user never chose;
   // a file where the folder should be is no backup location either, however the drive is.
   if (typeof destRoot !== 'string' || destRoot === '' || !path.isAbsolute(destRoot) || !isFolder(destRoot)) {

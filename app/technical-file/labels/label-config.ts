@@ -2,6 +2,7 @@
 // as the label PDF it rides in the `config` query parameter, and saved templates store it as JSON text.
 // Both come from outside the page (an address can be typed, a template may predate a field), so they
 // are read member by member: whatever is usable is taken, everything else keeps its default.
+import { isObject } from '@/lib/values';
 import { DEFAULT_SIZE_KEY, isLabelSizeKey, type LabelSizeKey } from './label-sizes';
 
 export type AddressFormat = 'full' | 'short';
@@ -87,9 +88,7 @@ export function labelConfigObject(text: unknown): Record<string, unknown> | null
   } catch {
     return null;
   }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : null;
+  return isObject(parsed) ? (parsed as Record<string, unknown>) : null;
 }
 
 /** The JSON text of a configuration (an address parameter or a stored template) over a base. */
