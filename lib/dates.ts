@@ -36,11 +36,15 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
-function calendarDate(year: number, month: number, day: number): CalendarDate | null {
+/** The number of days of a month (1 to 12), from UTC arithmetic so no clock change can shift it. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The calendar date, or null when that day does not exist (31 June, a month 13). */
+export function calendarDate(year: number, month: number, day: number): CalendarDate | null {
   if (month < 1 || month > 12 || day < 1) return null;
-  // The last day of the month, from UTC arithmetic so no clock change can shift it.
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return day <= lastDay ? { year, month, day } : null;
+  return day <= daysInMonth(year, month) ? { year, month, day } : null;
 }
 
 /**

@@ -4,7 +4,7 @@
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
 import { ACTIVE_CERTIFICATE_STATUS, isEn713Certified } from '@/lib/registers/certificate-statuses';
-import { calendarDaysBetween, localDate } from '@/lib/dates';
+import { calendarDate, calendarDaysBetween, localDate } from '@/lib/dates';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
@@ -65,9 +65,7 @@ const YEAR_MONTH_DAY_TIME =
 
 /** Midnight UTC of a calendar date, or null when the day does not exist in that month. */
 function calendarDay(year: number, month: number, day: number): Date | null {
-  if (month < 1 || month > 12 || day < 1) return null;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCDate() === day ? date : null;
+  return calendarDate(year, month, day) ? new Date(Date.UTC(year, month - 1, day)) : null;
 }
 
 /**
