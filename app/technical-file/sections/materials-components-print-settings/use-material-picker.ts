@@ -128,7 +128,9 @@ export function useMaterialPicker({
       setColourError(answer.error ?? LIBRARY_COLOUR_REFUSED);
       return;
     }
-    palette.change((list) => [...list, added]);
+    // A library never read is read again, so that the colour shows among all the others.
+    if (palette.value) palette.change((list) => [...list, added]);
+    else void palette.refresh();
     setTicked((list) => toggleColour(list, colourName));
     setColourSearch('');
     setNewHex(NEW_COLOUR_HEX);
