@@ -9,13 +9,9 @@ import { buildVariantRef } from '@/lib/technical-files/sku';
 import { complianceFlags } from '../editor/completion';
 import { editorTables, emptyBuffers } from '../editor/section-index';
 import { sectionRules } from '../editor/section-rules';
-import type { DocBlocker } from '../editor/completion';
-import { resolveEffectiveValues, type EditorSnapshot } from '../editor/values';
-import {
-  CERTIFIED,
-  liveEn713Status,
-  NOT_CERTIFIED,
-} from '../sections/materials-components-print-settings/material-rules';
+import type { DocBlocker, EditorSnapshot } from '../editor/section-definition';
+import { resolveEffectiveValues } from '../editor/values';
+import { CERTIFIED, liveEn713Status, NOT_CERTIFIED } from '../editor/material-rules';
 import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type {
   ManufacturerProfile,

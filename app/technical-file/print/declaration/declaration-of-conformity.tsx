@@ -1,6 +1,6 @@
 // The UK Declaration of Conformity of one Technical File, on one A4 page. It prints the record as it
 // stands; a Declaration that is not signed, or no longer stands, prints as a draft with no signature.
-import type { DocBlocker } from '../../editor/completion';
+import type { DocBlocker } from '../../editor/section-definition';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
 import { shownPhoto } from '../photos';
 import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';

@@ -8,7 +8,7 @@ import type {
   TechnicalFileComponent,
   TechnicalFileMaterial,
 } from '../../editor/types';
-import { ACTIVE_COMPONENT_CERTIFICATE } from '../materials-components-print-settings/material-rules';
+import { ACTIVE_COMPONENT_CERTIFICATE } from '../../editor/material-rules';
 
 export const SOURCE_RECORD_TYPE = 'Supplier Details / Source Reference';
 

@@ -20,7 +20,7 @@ import {
   materialBeingEdited,
   registerMaterialOf,
 } from './material-actions';
-import { CERTIFIED, NOT_CERTIFIED } from './material-rules';
+import { CERTIFIED, NOT_CERTIFIED } from '../../editor/material-rules';
 import {
   isSixDigitHex,
   LIBRARY_COLOUR_REFUSED,

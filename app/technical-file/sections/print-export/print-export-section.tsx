@@ -7,8 +7,8 @@ import { api } from '@/app/lib/api';
 import { useEditor, usePageState, type EditorContextValue } from '../../editor/editor-context';
 import type { ProducedFolder } from '../../editor/types';
 import { ProducedFolderCard } from './produced-folder-card';
-import { runExport } from './record-files';
-import { postForPlan } from './use-record-files-refresh';
+import { runExport } from '../../editor/record-files';
+import { postForPlan } from '../../editor/use-record-files-refresh';
 import styles from './print-export.module.css';
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
