@@ -168,7 +168,7 @@ async function pollDuring(
 }
 
 if (fs.existsSync(path.join(import.meta.dirname, '..', '.next', 'BUILD_ID'))) {
-  const { startService } = await import('../tests/e2e/harness');
+  const { startService } = await import('../scripts/built-service');
   const service = await startService({ dataDir });
   try {
     // The route's first request loads its code; that is start-up, not backup time.

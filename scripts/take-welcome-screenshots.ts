@@ -9,7 +9,7 @@
 //
 // Run it again whenever one of these pages changes.
 import path from 'node:path';
-import { launchBrowser, settleFrame, startService, type RunningService } from '../tests/e2e/harness';
+import { launchBrowser, settleFrame, startService, type RunningService } from './built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const WINDOW = { width: 1280, height: 800 };
