@@ -326,7 +326,6 @@ function SavedAnswerRow({
         <InlineConfirmButton
           label="Delete"
           confirmMessage="Delete this answer?"
-          confirmLabel="Yes, delete"
           className={styles.deleteButton}
           onConfirm={() => onDelete(answer.id)}
         />

@@ -38,10 +38,15 @@ const paletteRows = (data: unknown) => {
   return rows === null ? null : dropRepeatedIds(rows);
 };
 
-/** The web store's certificate products: taken only when the answer is a list, silent otherwise. */
-function useStoreProducts(): readonly StoreCertProduct[] {
+/**
+ * The web store's certificate products: asked for only when a store is configured (without one there is
+ * nothing to ask, and the service could only answer a failure), taken only when the answer is a list,
+ * silent otherwise.
+ */
+function useStoreProducts(storeConfigured: boolean): readonly StoreCertProduct[] {
   const [products, setProducts] = useState<readonly StoreCertProduct[]>([]);
   useEffect(() => {
+    if (!storeConfigured) return;
     let live = true;
     void api<unknown>('/api/shopify-cert-map', { cache: 'no-store' }).then((answer) => {
       const list = answer.ok ? storeProductsFromAnswer(answer.data) : null;
@@ -50,7 +55,7 @@ function useStoreProducts(): readonly StoreCertProduct[] {
     return () => {
       live = false;
     };
-  }, []);
+  }, [storeConfigured]);
   return products;
 }
 
@@ -91,7 +96,7 @@ export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string })
   const componentCerts = useRegisterList<ComponentCertificate>('/api/component-certificates');
   const palette = useRegisterList<PaletteColour>('/api/brand-palette', paletteRows);
   const spools = useRegisterList<Spool>('/api/spools');
-  const products = useStoreProducts();
+  const products = useStoreProducts(storeBaseUrl.trim() !== '');
   const store: StoreLinks = { baseUrl: storeBaseUrl, products };
 
   const [active, setActive] = useState<TabKey>('colours');

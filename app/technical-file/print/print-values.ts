@@ -6,12 +6,9 @@ import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
 import { formatLongUkDate as longUkDate, todayIsoDate } from '@/lib/dates';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { buildVariantRef } from '@/lib/technical-files/sku';
-import { complianceFlags } from '../editor/completion';
-import { editorTables, emptyBuffers } from '../editor/section-index';
-import { sectionRules } from '../editor/section-rules';
-import type { DocBlocker, EditorSnapshot } from '../editor/section-definition';
-import { resolveEffectiveValues } from '../editor/values';
-import { CERTIFIED, liveEn713Status, NOT_CERTIFIED } from '../editor/material-rules';
+import type { DocBlocker } from '../editor/section-definition';
+import { CERTIFIED, liveEn713Status, NOT_CERTIFIED, PENDING_STATUS } from '../editor/material-rules';
+import { declarationStanding, type DeclarationStanding } from './declaration-standing';
 import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type {
   ManufacturerProfile,
@@ -65,10 +62,15 @@ export function formatTestResult(value: unknown): string {
 
 /**
  * A file material's EN 71-3 status as the documents print it: its register entry's live status when
- * the register holds it, else the status stored with it, read as the editor reads it.
+ * the register holds it, else the status stored with it, read as the editor reads it. A material the
+ * register lacks that was stored "pending" prints that word: the editor counts it as not certified, but
+ * the document says what was recorded.
  */
 export function en713StatusLabel(material: unknown, register: readonly Material[]): string {
-  const status = isObject(material) ? liveEn713Status(material, register) : '';
+  if (!isObject(material)) return 'Not certified';
+  if (material.en713Status === PENDING_STATUS && findRegisterMaterial(material, register) === null)
+    return PENDING_STATUS;
+  const status = liveEn713Status(material, register);
   if (status === CERTIFIED) return '✓ Certified';
   if (status === '' || status === NOT_CERTIFIED) return 'Not certified';
   return status;
@@ -144,42 +146,7 @@ export function activeMaterialCertificatesOf(
   return certificates.filter((c) => c.status === 'Active' && ids.has(String(c.materialId)));
 }
 
-/**
- * What the editor would conclude of the stored record: whether its Declaration is signed and still
- * stands (no open section, no blocker), and the blockers. The editor's own rules, run over the record
- * as if it were opened with nothing edited, against the register as it stands now, so a Declaration
- * that no longer stands never prints as issued, even where no editor was open to withdraw it.
- */
-export function declarationStanding(
-  record: TechnicalFile,
-  profile: ManufacturerProfile | null,
-  register: readonly Material[],
-  now: Date = new Date(),
-): { docIssued: boolean; docBlockers: DocBlocker[] } {
-  try {
-    const tables = editorTables();
-    const catalogue = tables.en711Catalogue?.();
-    const snapshot: EditorSnapshot = {
-      record,
-      identityEdits: null,
-      buffers: emptyBuffers(),
-      manufacturerProfile: profile,
-      registerMaterials: register,
-      defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
-      defaultSelfAssessment: tables.defaultSelfAssessment?.(),
-      additionalDocs: [],
-      additionalDocsLoaded: false,
-      tables,
-      today: todayIsoDate(now),
-    };
-    const values = resolveEffectiveValues(snapshot);
-    const flags = complianceFlags(values, sectionRules(values, register, tables));
-    return { docIssued: flags.docSigned && !flags.docInvalid, docBlockers: flags.docBlockers };
-  } catch {
-    // A record too damaged for the editor's rules to read cannot show that its Declaration stands.
-    return { docIssued: false, docBlockers: [] };
-  }
-}
+export { declarationStanding };
 
 /** The values all documents share, derived once per rendering. */
 export interface PrintValues {
@@ -190,7 +157,9 @@ export interface PrintValues {
   variants: PrintVariant[];
   exampleVariantRef: string;
   docIssued: boolean;
-  docBlockers: DocBlocker[];
+  docBlockers: readonly DocBlocker[];
+  /** The Declaration as the editor's rules judge it now, and what its judgement rests on. */
+  standing: DeclarationStanding;
   issueDateText: string;
   activeMaterialCertificates: MaterialCertificate[];
 }
@@ -209,6 +178,7 @@ export function printValuesOf(data: PrintDataSet, now: Date = new Date()): Print
     exampleVariantRef: exampleVariantRefOf(modelRef, variants),
     docIssued: standing.docIssued,
     docBlockers: standing.docBlockers,
+    standing,
     issueDateText: issueDateTextOf(record, now),
     activeMaterialCertificates: activeMaterialCertificatesOf(
       record,

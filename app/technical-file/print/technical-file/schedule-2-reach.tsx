@@ -51,7 +51,10 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
               applicable to the materials used, and the basis on which that determination has been made.
             </p>
             <table className="tf-table">
-              <HeadRow columns={['Substance', 'CAS Number', 'Status', 'Justification']} />
+              <HeadRow
+                columns={['Substance', 'CAS Number', 'Status', 'Justification']}
+                widths={[24, 17, 17, 42]}
+              />
               <tbody>
                 {entries.map((entry, i) => {
                   const { name, cas } = substanceOf(textValue(entry.id));
@@ -59,7 +62,7 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
                     <tr key={`${textValue(entry.id)}-${i}`}>
                       <td>{name}</td>
                       <td className="tf-nowrap">{cas}</td>
-                      <td className="tf-nowrap">{textValue(entry.status)}</td>
+                      <td>{textValue(entry.status)}</td>
                       <td>{textValue(entry.justification)}</td>
                     </tr>
                   );
@@ -83,12 +86,12 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
               declaration evidence.
             </p>
             <table className="tf-table">
-              <HeadRow columns={['Question', 'Answer']} />
+              <HeadRow columns={['Question', 'Answer']} widths={[82, 18]} />
               <tbody>
                 {questions.map((q, i) => (
                   <tr key={`${textValue(q.id)}-${i}`}>
                     <td>{reachQuestionText(textValue(q.id))}</td>
-                    <td className="tf-nowrap">{capitalisedAnswer(q.answer)}</td>
+                    <td>{capitalisedAnswer(q.answer)}</td>
                   </tr>
                 ))}
               </tbody>

@@ -12,7 +12,7 @@ import {
   type BranchLetter,
   type SelfAssessmentQuestion,
 } from '@/app/data/self-assessment-questions';
-import { BlockHeading, LabelledValue } from '../blocks';
+import { BlockHeading, ColumnWidths, LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import { EMPTY, formatLongUkDate, isObject, listOf, orDash, textsOf, textValue } from '../print-values';
 import { legacyRiskRowsOf, selfAssessmentFormOf } from './skeleton';
@@ -166,6 +166,7 @@ function SummaryForm({ rows }: { rows: Record<string, unknown>[] }) {
     <>
       <p>Risk assessment summary for this product.</p>
       <table className="tf-table">
+        <ColumnWidths widths={[14, 14, 26, 8, 10, 28]} />
         <thead>
           <tr>
             {SUMMARY_COLUMNS.map((c) => (

@@ -1,5 +1,8 @@
 // Section 11: whether the Declaration has been issued, and the completion state of the ten evidence
-// areas it rests on. It reports what is recorded and decides nothing: a signed file may show open areas.
+// areas it rests on. The status box tells the Declaration as the editor's rules judge it now: issued,
+// signed but no longer standing (with why), or not yet issued. The table reports what is recorded and
+// decides nothing: a signed file may show open areas.
+import { NOT_SIGNED_TEXT, standingReasonOf, type StandingReason } from '../declaration-standing';
 import type { PrintContext } from '../print-context';
 import type { Material, TechnicalFile } from '../print-data';
 import {
@@ -179,10 +182,31 @@ function Issued({ record }: { record: TechnicalFile }) {
   );
 }
 
+export const NOT_YET_ISSUED_TEXT = `${NOT_SIGNED_TEXT} This Technical File remains in draft or in-review status until all required section completion checks have passed and the authorised signatory issues the declaration.`;
+
+export const INVALIDATED_STATUS = 'Invalidated';
+export const NOT_YET_ISSUED_STATUS = 'Not yet issued';
+
+/** A Declaration that does not stand: never signed, or signed and since invalidated, and why. */
+function NotStanding({ reason, signed }: { reason: StandingReason; signed: boolean }) {
+  return (
+    <div className="tf-status-box tf-status-pending">
+      <div className="tf-caption">Declaration of Conformity Status</div>
+      <p className="tf-strong tf-amber">{signed ? INVALIDATED_STATUS : NOT_YET_ISSUED_STATUS}</p>
+      <p>{reason.lead === NOT_SIGNED_TEXT ? NOT_YET_ISSUED_TEXT : reason.lead}</p>
+      {reason.causes.map((cause) => (
+        <p key={cause}>{cause}</p>
+      ))}
+      {reason.closing && <p>{reason.closing}</p>}
+    </div>
+  );
+}
+
 export function SignOffEvidenceBody({ context }: { context: PrintContext }) {
   const { data, values } = context;
   const record = data.technicalFile;
   const rows = signOffEvidenceRows(record, data.registerMaterials);
+  const reason = standingReasonOf(values.standing, record);
   return (
     <>
       <p>
@@ -191,21 +215,13 @@ export function SignOffEvidenceBody({ context }: { context: PrintContext }) {
         below records the completion status of the evidence sections relied upon at the time the Declaration
         of Conformity was issued.
       </p>
-      {values.docIssued ? (
-        <Issued record={record} />
+      {reason ? (
+        <NotStanding reason={reason} signed={values.standing.docSigned} />
       ) : (
-        <div className="tf-status-box tf-status-pending">
-          <div className="tf-caption">Declaration of Conformity Status</div>
-          <p className="tf-strong tf-amber">Not yet issued</p>
-          <p>
-            The Declaration of Conformity has not yet been signed. This Technical File remains in draft or
-            in-review status until all required section completion checks have passed and the authorised
-            signatory issues the declaration.
-          </p>
-        </div>
+        <Issued record={record} />
       )}
       <table className="tf-table">
-        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} />
+        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} widths={[28, 24, 11, 37]} />
         <tbody>
           {rows.map((row) => (
             <tr key={row.area}>
