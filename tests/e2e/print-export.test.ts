@@ -405,14 +405,17 @@ describe('the register and a variant sheet as printed', () => {
     expect(answer).toEqual({ ok: true, path: dest });
     const count = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [dest], { encoding: 'utf8' }))?.[1]);
     expect(count).toBeGreaterThan(1);
+    // Read as laid out, so the total's figure stands on its row whatever order the cells were drawn in.
     const pages = Array.from({ length: count }, (_, i) =>
-      execFileSync('pdftotext', ['-f', String(i + 1), '-l', String(i + 1), dest, '-'], { encoding: 'utf8' }),
+      execFileSync('pdftotext', ['-layout', '-f', String(i + 1), '-l', String(i + 1), dest, '-'], {
+        encoding: 'utf8',
+      }),
     );
     const totals = pages.map((page) => (page.match(/Total units produced/gi) ?? []).length);
     expect(totals).toEqual([...Array<number>(count - 1).fill(0), 1]);
     const last = pages[count - 1];
     expect(last.indexOf('MB-001')).toBeLessThan(last.search(/Total units produced/i));
-    expect(last).toMatch(/Total units produced\s*360/i);
+    expect(last).toMatch(/Total units produced +360\n/i);
   }, 60_000);
 
   it('the sheet carries the variant reference and the Declaration that covers it', async () => {
