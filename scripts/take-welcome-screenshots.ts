@@ -14,7 +14,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { REACH_QUESTION_IDS } from '../app/data/reach-questions';
-import { launchBrowser, settleFrame, startService, type RunningService } from '../tests/e2e/harness';
+import { launchBrowser, settleFrame, startService, type RunningService } from './built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const WINDOW = { width: 1280, height: 800 };

@@ -14,11 +14,12 @@ import {
   EXPORT_WITHOUT_DESKTOP,
   PRINT_EXPORT_WITHOUT_DESKTOP,
   REFRESH_WITHOUT_DESKTOP,
-} from '@/app/technical-file/sections/print-export/record-files';
+} from '@/app/technical-file/editor/record-files';
 import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { dispatchWindowEvent, editorSidebar } from './pages';
 import { standingFileMembers } from './standing-file';
 

@@ -2,22 +2,19 @@
 // afresh from the effective values whenever anything changes; only the status is ever stored, by the
 // write that carries the values it was derived from.
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
-import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
+import {
+  markOf,
+  type ComplianceFlags,
+  type CompletionRule,
+  type DocBlocker,
+  type EditorSnapshot,
+  type SectionMarker,
+} from './section-definition';
 import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from './section-index';
 import { sectionRules, type SectionRuleValues } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, UNDER_3_WARNING_KEY, type EditorSnapshot } from './values';
-
-export interface DocBlocker {
-  key:
-    | 'age-grade-unset'
-    | 'under3-small-parts'
-    | 'under3-warning-mismatch'
-    | '3plus-small-parts-no-warning'
-    | '3plus-small-parts-no-visibility';
-  message: string;
-}
+import { resolveEffectiveValues, UNDER_3_WARNING_KEY } from './values';
 
 export const DOC_BLOCKER_MESSAGES: Readonly<Record<DocBlocker['key'], string>> = {
   'age-grade-unset':
@@ -44,14 +41,6 @@ export const completionTable = fromDefinitions(
 
 function stampOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-export interface ComplianceFlags {
-  incompleteSections: EditorSectionName[];
-  docBlockers: DocBlocker[];
-  docInvalid: boolean;
-  docSigned: boolean;
-  ageGradeNeedsUpdate: boolean;
 }
 
 export function incompleteSectionsOf(

@@ -8,7 +8,7 @@
 // already invalid when it is opened keeps the signature it was stored with (the Declaration section
 // shows it as invalidated), and a value passed through while the lists were still arriving never
 // counts as a change. Afterwards only a change from valid to invalid withdraws a stored signature.
-import type { ComplianceFlags } from './completion';
+import type { ComplianceFlags } from './section-definition';
 import type { TechnicalFile } from './types';
 
 /** What has arrived of what the Declaration's validity is judged from. */

@@ -5,8 +5,6 @@
 // whatever else its section stores, which the editor passes through untouched.
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
 import type { TechnicalFile } from '@/lib/technical-files/store';
-import type { SECTION_DEFINITIONS } from '../sections/registry';
-import type { SectionDefinition } from './section-definition';
 
 export type { TechnicalFile };
 export type { ChangeLogEntry, ComplianceImpact } from '@/lib/technical-files/change-log';
@@ -74,8 +72,6 @@ export interface En711Test {
   [member: string]: unknown;
 }
 
-export type { SelfAssessment } from '../sections/risk-assessment/self-assessment-engine';
-
 export interface ProductVariant {
   id?: string;
   name?: string;
@@ -102,17 +98,21 @@ export interface IdentityEdits {
 /** What a section's buffer may hold: some of its keys, each present only once the user changed it. */
 export type Held<T> = { [K in keyof T]?: T[K] | null };
 
-type Definition = (typeof SECTION_DEFINITIONS)[number];
+/**
+ * The section definitions as the registry lists them, and the values of each. The registry declares
+ * them here (`sections/registry.ts`): it imports every definition, and each definition is made of the
+ * types of this module, so this module cannot import the registry without tying the two into a loop.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the registry declares its members
+export interface SectionRegistry {}
 
 /** The members of every type of a union in one object type. */
 type Merged<U> = (U extends unknown ? (u: U) => void : never) extends (m: infer M) => void
   ? { [K in keyof M]: M[K] }
   : never;
 
-type ValuesOf<D> = D extends SectionDefinition<infer V, infer _B, infer _N> ? V : never;
-
 /** The edit buffers of every section, each empty when the page opens. */
-export type EditorBuffers = Merged<Definition['buffers']>;
+export type EditorBuffers = Merged<SectionRegistry['definitions']['buffers']>;
 
 export type BufferName = keyof EditorBuffers;
 
@@ -128,10 +128,13 @@ export interface IdentityValues {
 }
 
 /** The effective value of every key the sections own. */
-export type SectionValues = Merged<ValuesOf<Definition>>;
+export type SectionValues = Merged<SectionRegistry['values']>;
 
 /**
  * Every value a section shows or saves, resolved key by key: the buffer's value, else the stored
  * record's, else the key's default.
  */
 export type EffectiveValues = IdentityValues & SectionValues;
+
+/** The Risk Assessment section's whole assessment, as its definition types it. */
+export type SelfAssessment = NonNullable<SectionValues['selfAssessment']>;

@@ -5,39 +5,9 @@
 // and any rule of its own are in the definition of the section that owns it.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
-import { firstOf, isObject, textOf, type ValueContext } from './section-definition';
+import { firstOf, isObject, textOf, type EditorSnapshot, type ValueContext } from './section-definition';
 import { fromDefinitions, ownedKeys, type OwnedKey } from './section-index';
-import type { SectionTables } from './section-tables';
-import type {
-  AdditionalTreatmentDoc,
-  EditorBuffers,
-  EffectiveValues,
-  En711Test,
-  IdentityEdits,
-  IdentityValues,
-  ManufacturerProfile,
-  Material,
-  SelfAssessment,
-  TechnicalFile,
-} from './types';
-
-/** Everything the rules of the editor are computed from; plain data, no React. */
-export interface EditorSnapshot {
-  record: TechnicalFile | null;
-  identityEdits: IdentityEdits | null;
-  buffers: EditorBuffers;
-  manufacturerProfile: ManufacturerProfile | null;
-  registerMaterials: readonly Material[];
-  /** The catalogue tests as the page made them when it opened; absent without the catalogue. */
-  defaultEn711Tests: readonly En711Test[] | undefined;
-  /** The self-assessment of a file that has none, made once when the page opened. */
-  defaultSelfAssessment: SelfAssessment | undefined;
-  additionalDocs: readonly AdditionalTreatmentDoc[];
-  additionalDocsLoaded: boolean;
-  tables: SectionTables;
-  /** Today's local date as year-month-day. */
-  today: string;
-}
+import type { EditorBuffers, EffectiveValues, IdentityValues, TechnicalFile } from './types';
 
 export const UNDER_3_WARNING_KEY = 'Not suitable under 3';
 

@@ -4,11 +4,12 @@
 // a Declaration that no longer stands never prints as issued, even where no editor was open to withdraw
 // it, and every document says the same of it in the editor's words.
 import { formatLongUkDate, todayIsoDate } from '@/lib/dates';
-import { complianceFlags, deriveStatus, type DocBlocker } from '../editor/completion';
+import { complianceFlags, deriveStatus } from '../editor/completion';
+import type { DocBlocker, EditorSnapshot } from '../editor/section-definition';
 import { editorTables, emptyBuffers } from '../editor/section-index';
 import { sectionRules } from '../editor/section-rules';
 import type { EditorSectionName } from '../editor/sections';
-import { resolveEffectiveValues, type EditorSnapshot } from '../editor/values';
+import { resolveEffectiveValues } from '../editor/values';
 import { invalidatedText } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type { ManufacturerProfile, Material, TechnicalFile } from './print-data';
 

@@ -6,13 +6,8 @@ import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
 import { formatLongUkDate as longUkDate, todayIsoDate } from '@/lib/dates';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { buildVariantRef } from '@/lib/technical-files/sku';
-import type { DocBlocker } from '../editor/completion';
-import {
-  CERTIFIED,
-  liveEn713Status,
-  NOT_CERTIFIED,
-  PENDING_STATUS,
-} from '../sections/materials-components-print-settings/material-rules';
+import type { DocBlocker } from '../editor/section-definition';
+import { CERTIFIED, liveEn713Status, NOT_CERTIFIED, PENDING_STATUS } from '../editor/material-rules';
 import { declarationStanding, type DeclarationStanding } from './declaration-standing';
 import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type {

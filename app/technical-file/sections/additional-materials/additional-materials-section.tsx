@@ -15,7 +15,7 @@ import { textOf } from '../../editor/section-definition';
 import { useEditor } from '../../editor/editor-context';
 import type { AdditionalTreatmentDoc, TechnicalFileComponent } from '../../editor/types';
 import { useSection } from '../../editor/use-section';
-import { fileIsMissing } from './additional-docs';
+import { fileIsMissing } from '../../editor/additional-docs';
 import {
   activeCertificateCode,
   componentLine,

@@ -8,7 +8,7 @@ import type {
   TechnicalFileComponent,
   TechnicalFileMaterial,
 } from '../../editor/types';
-import { ACTIVE_COMPONENT_CERTIFICATE } from '../materials-components-print-settings/material-rules';
+import { ACTIVE_COMPONENT_CERTIFICATE } from '../../editor/material-rules';
 
 /** The section's notices, in the order they are shown. */
 export type EvidenceNotice = 'treatments' | 'chemical' | 'reachDocs' | 'sds' | 'none';

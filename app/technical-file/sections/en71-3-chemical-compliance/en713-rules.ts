@@ -4,11 +4,7 @@
 // section's own resolver, which matches through the one register matcher, so the rows, counts, button,
 // banners and the completion rule never settle on different register materials.
 import type { Material, TechnicalFileMaterial } from '../../editor/types';
-import {
-  CERTIFIED,
-  liveEn713Status,
-  NOT_CERTIFIED,
-} from '../materials-components-print-settings/material-rules';
+import { CERTIFIED, liveEn713Status, NOT_CERTIFIED } from '../../editor/material-rules';
 
 export const EN713_COMPLIANT = 'Compliant';
 export const EN713_PENDING = 'Pending';

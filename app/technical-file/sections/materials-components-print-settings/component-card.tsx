@@ -16,7 +16,7 @@ import type { TechnicalFileComponent } from '../../editor/types';
 import { openComponentPicker } from './component-picker-actions';
 import { changeComponents } from './material-actions';
 import { changeEntry, removeEntry } from './material-list';
-import { hasActiveComponentCertificate } from './material-rules';
+import { hasActiveComponentCertificate } from '../../editor/material-rules';
 import styles from './materials.module.css';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -9,7 +9,7 @@ import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
 import { changeMaterials, openColourEdit, registerMaterialOf } from './material-actions';
 import { changeEntry, colourUsesOf, removeEntry, withColourUse } from './material-list';
-import { CERTIFIED, liveEn713Status, MANUAL_STATUS, NOT_CERTIFIED } from './material-rules';
+import { CERTIFIED, liveEn713Status, MANUAL_STATUS, NOT_CERTIFIED } from '../../editor/material-rules';
 import { materialColourNames, spoolCodeFor, swatchLookOf, usageColourNames } from './material-swatches';
 import styles from './materials.module.css';
 

@@ -3,7 +3,7 @@
 // EN 71-3 status, then the Filament Library's ranges the register does not have yet, each registered
 // as it is chosen.
 import type { Material } from '../../editor/types';
-import { CERTIFIED, NOT_CERTIFIED } from './material-rules';
+import { CERTIFIED, NOT_CERTIFIED } from '../../editor/material-rules';
 import type { LibraryRange } from './picker-model';
 import styles from './picker.module.css';
 

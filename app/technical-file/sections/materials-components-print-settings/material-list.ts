@@ -3,7 +3,7 @@
 // setting one field, a colour's use, removing an entry, and adding an empty component. An entry is
 // named by its `ref`: its id, or for an entry of an older record that has none, its place in the list.
 import type { Material, TechnicalFileComponent, TechnicalFileMaterial } from '../../editor/types';
-import { CERTIFIED, LINKED_STATUS, PENDING_STATUS } from './material-rules';
+import { CERTIFIED, LINKED_STATUS, PENDING_STATUS } from '../../editor/material-rules';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -4,7 +4,7 @@
 import { ColourSwatch } from '@/app/components/colour-swatch';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
-import { CERTIFIED, liveEn713Status } from './material-rules';
+import { CERTIFIED, liveEn713Status } from '../../editor/material-rules';
 import { materialSwatches } from './material-swatches';
 import styles from './material-row.module.css';
 

@@ -6,12 +6,7 @@
 // another.
 import { ADHESIVE_CATEGORY, PAINT_COATING_CATEGORY, TEXTILE_CATEGORY } from '@/app/data/section-options';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
-import type {
-  ComponentCertificate,
-  Material,
-  TechnicalFileComponent,
-  TechnicalFileMaterial,
-} from '../../editor/types';
+import type { ComponentCertificate, Material, TechnicalFileComponent, TechnicalFileMaterial } from './types';
 
 export { findRegisterMaterial };
 

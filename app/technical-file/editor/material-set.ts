@@ -4,8 +4,8 @@
 // old materials, so they are withdrawn with it, and each material added, removed or changed is written
 // in the change log. Colours, uses and notes do not change the set; adding, removing or replacing a
 // material does.
-import type { FieldChange } from '../../editor/change-log-entries';
-import type { TechnicalFileMaterial } from '../../editor/types';
+import type { FieldChange } from './change-log-entries';
+import type { TechnicalFileMaterial } from './types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 

@@ -4,8 +4,8 @@
 // notice. Everything the page offers them comes in as `RecordFilesPort`, so the rules here are tested
 // against a real service and a recording bridge.
 import type { PrintAnswer, PrintOptions } from '@/lib/desktop-bridge';
-import type { RecordFilesNotice } from '../../editor/editor-context';
-import type { ToastKind } from '../../editor/notices';
+import type { RecordFilesNotice } from './editor-context';
+import type { ToastKind } from './notices';
 
 export type PrintToPdf = (url: string, destPath: string, options?: PrintOptions) => Promise<PrintAnswer>;
 
