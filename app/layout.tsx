@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
 import { connection } from 'next/server';
 import type { ReactNode } from 'react';
-import { getSetting, legalAddress } from '@/lib/settings';
+import { getSetting, legalAddress, webStoreAddress } from '@/lib/settings';
 import { DemoBanner } from './components/demo-banner';
 import { ErrorBoundary } from './components/error-boundary';
 import { FeedbackModal } from './components/feedback-modal';
 import { Geist, Geist_Mono } from './components/fonts';
 import { FontSizeProvider } from './components/font-size';
-import { LegalGate } from './components/legal-gate';
+import { LegalGate, LegalTermsProvider } from './components/legal-gate';
 import { ScrollToTop } from './components/scroll-to-top';
 import { ServerHeartbeat } from './components/server-heartbeat';
 import { SiteSettingsProvider, type SiteSettings } from './components/site-settings';
@@ -28,6 +28,7 @@ export default async function RootLayout({ children }: { children: ReactNode }) 
   await connection();
   const siteSettings: SiteSettings = {
     websiteUrl: getSetting('websiteUrl'),
+    storeUrl: webStoreAddress(),
     feedbackUrl: getSetting('feedbackUrl'),
     supportEmail: getSetting('supportEmail'),
     softwareLicenceUrl: legalAddress('softwareLicenceUrl'),
@@ -45,11 +46,14 @@ export default async function RootLayout({ children }: { children: ReactNode }) 
                 <ServerHeartbeat />
                 <DemoBanner />
                 <FeedbackModal />
-                <WelcomeModal />
-                <LegalGate>
-                  <UpdatedBanner />
-                  {children}
-                </LegalGate>
+                <LegalTermsProvider>
+                  {/* The walkthrough waits for the terms: a first start shows one dialog at a time. */}
+                  <WelcomeModal />
+                  <LegalGate>
+                    <UpdatedBanner />
+                    {children}
+                  </LegalGate>
+                </LegalTermsProvider>
               </ErrorBoundary>
             </FontSizeProvider>
           </ThemeProvider>

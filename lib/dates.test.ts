@@ -8,6 +8,8 @@ import {
   formatUkDate,
   localTimeStamp,
   parseCalendarDate,
+  readTypedDate,
+  shownUkDate,
   todayIsoDate,
   ukDateTime,
 } from './dates';
@@ -51,6 +53,31 @@ describe('showing dates in the UK form', () => {
   ])('%j', (text, short, long) => {
     expect(formatUkDate(text)).toBe(short);
     expect(formatLongUkDate(text)).toBe(long);
+  });
+});
+
+describe('a date as it is typed and as a field shows it', () => {
+  it.each<[string, string | null]>([
+    ['04/03/2026', '2026-03-04'],
+    ['4/3/2026', '2026-03-04'],
+    [' 31/12/2026 ', '2026-12-31'],
+    ['2026-03-04', '2026-03-04'],
+    ['29/02/2024', '2024-02-29'],
+    ['29/02/2025', null],
+    ['03/04/26', null],
+    ['04/03/2026, 09:07', null],
+    ['2026-06-03T23:30:00Z', null],
+    ['4.3.2026', null],
+    ['', null],
+  ])('reads %j as %j', (typed, expected) => {
+    expect(readTypedDate(typed)).toBe(expected);
+  });
+
+  it('shows a stored date in the UK form, and a text that is no date as it is', () => {
+    expect(shownUkDate('2026-03-04')).toBe('04/03/2026');
+    expect(shownUkDate('spring 2025')).toBe('spring 2025');
+    expect(shownUkDate('')).toBe('');
+    expect(shownUkDate(undefined)).toBe('');
   });
 });
 

@@ -77,6 +77,27 @@ export function formatUkDate(value: unknown): string {
   return date ? `${pad(date.day)}/${pad(date.month)}/${pad(date.year, 4)}` : '';
 }
 
+/** The date as dd/mm/yyyy; a text that names no date is shown as it is stored. */
+export function shownUkDate(value: unknown): string {
+  return formatUkDate(value) || (typeof value === 'string' ? value : '');
+}
+
+// A date as a person types it: day/month/year, as the pages show dates, or year-month-day.
+const TYPED_DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/** The year-month-day text of a typed date; null for a text that names no day (an empty one too). */
+export function readTypedDate(text: string): string | null {
+  const trimmed = text.trim();
+  const dmy = TYPED_DAY_MONTH_YEAR.exec(trimmed);
+  const ymd = YEAR_MONTH_DAY.exec(trimmed);
+  const date = dmy
+    ? calendarDate(Number(dmy[3]), Number(dmy[2]), Number(dmy[1]))
+    : ymd
+      ? calendarDate(Number(ymd[1]), Number(ymd[2]), Number(ymd[3]))
+      : null;
+  return date ? toIsoDate(date) : null;
+}
+
 /** The date as "4 March 2026"; an empty text when it cannot be read. */
 export function formatLongUkDate(value: unknown): string {
   const date = parseCalendarDate(value);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseChangelog } from './release-notes';
+import { parseChangelog, readReleaseNotes } from './release-notes';
 
 const notes = (...lines: string[]) => lines.join('\n');
 
@@ -84,8 +84,8 @@ describe('parseChangelog', () => {
 
   it.each([
     ['Unreleased', false],
-    ['0.9.2', false],
-    ['0.1.0', false],
+    ['0.9.2', true],
+    ['0.1.0', true],
     ['v1.0.0', false],
     ['1.0.0', true],
     ['1', true],
@@ -121,5 +121,12 @@ describe("the application's own CHANGELOG.md", () => {
     expect(headings[0].split(' ')[1]).toBe(version);
     const dates = headings.map((h) => h.slice(-10));
     expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it("gives What's New every release it holds, the running version first", () => {
+    const { currentVersion, releases } = readReleaseNotes(root);
+    expect(currentVersion).toBe(version);
+    expect(releases.map((r) => r.version)).toEqual(headings.map((h) => h.split(' ')[1]));
+    expect(releases[0].body).not.toBe('');
   });
 });

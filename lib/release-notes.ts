@@ -30,11 +30,10 @@ const INTERNAL_HEADING = /^### internal\b/i;
 const SEPARATOR = /^-{3,}[ \t]*$/;
 const DECIMAL = /^[0-9]+$/;
 
-/** Releases shown to users: not "Unreleased", and of major version 1 or later. */
+/** Releases shown to users: not "Unreleased", and numbered (0.x releases are releases too). */
 function isPublished(version: string): boolean {
   if (version === 'Unreleased') return false;
-  const major = version.split('.')[0];
-  return DECIMAL.test(major) && Number(major) >= 1;
+  return DECIMAL.test(version.split('.')[0]);
 }
 
 /** The releases of a change log, in file order, without internal notes and unpublished versions. */

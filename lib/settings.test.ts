@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { byteLimit, jsonBodyLimitBytes, legalAddress } from './settings';
+import { byteLimit, jsonBodyLimitBytes, legalAddress, webStoreAddress } from './settings';
 
 const DEFAULT = 64 * 1024 * 1024;
 
@@ -10,6 +10,7 @@ const ENV_NAMES = [
   'VANTREL_PRIVACY_POLICY_URL',
   'VANTREL_PHOTO_UPLOAD_LIMIT',
   'VANTREL_VIDEO_UPLOAD_LIMIT',
+  'VANTREL_STORE_BASE_URL',
 ];
 
 afterEach(() => {
@@ -84,5 +85,20 @@ describe("the legal documents' addresses", () => {
       licence,
       privacy,
     ]);
+  });
+});
+
+describe("the web store's front page", () => {
+  it.each([
+    ['nothing set', {}, ''],
+    ['only the website', { VANTREL_WEBSITE_URL: 'https://maker.example' }, 'https://maker.example'],
+    [
+      'a store of its own',
+      { VANTREL_WEBSITE_URL: 'https://maker.example', VANTREL_STORE_BASE_URL: 'https://shop.example' },
+      'https://shop.example',
+    ],
+  ])('with %s', (_what, env: Record<string, string>, address) => {
+    Object.assign(process.env, env);
+    expect(webStoreAddress()).toBe(address);
   });
 });

@@ -156,6 +156,16 @@ export function legalAddress(name: keyof typeof LEGAL_PAGES): string {
 type ByteLimitSetting = 'jsonBodyLimitBytes' | 'photoUploadLimitBytes' | 'videoUploadLimitBytes';
 
 /**
+ * The web store's front page, where the side navigation's store entry leads: the store's own base
+ * address when set, else the maker's website, which then holds the store. Empty when neither is set,
+ * and the entry is then not drawn.
+ */
+export function webStoreAddress(): string {
+  const store = getSetting('storeBaseUrl').trim();
+  return store !== '' ? store : getSetting('websiteUrl').trim();
+}
+
+/**
  * A limit in bytes. A value that is not a whole number of bytes is a mistake in the environment; the
  * default holds then, so a typing error never lifts the limit or refuses everything.
  */

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, freePort } from '../tests/e2e/harness';
+import { chromiumPath, freePort } from '../scripts/built-service';
 import {
   answerBox,
   cancelPicker,
@@ -21,6 +21,7 @@ import {
   formatStamp,
   hasVantrelData,
   isDriveRoot,
+  noDisplayDataFolderNote,
   readOldCopyMarker,
   resolveDataDir,
 } from './data-folder';
@@ -221,6 +222,36 @@ describe('a configured folder that has gone', () => {
     expect(fresh.detail).toContain(`New location:\n${fallback}\n\nYour previous data is not lost`);
     expect(await choice).toBe(fallback);
     expect(readConfig(folders.userData())).toEqual({ dataDir: fallback, backupDir: '/b' });
+  });
+
+  it('with "Use default location" says so when the default folder already holds data, and uses it', async () => {
+    const { dialogs, root, fallback, folders } = setting();
+    dataFolder(path.dirname(fallback), path.basename(fallback));
+    fs.writeFileSync(
+      path.join(folders.userData(), 'vantrel-config.json'),
+      JSON.stringify({ dataDir: path.join(root, 'was-here') }),
+    );
+    const choice = resolveDataDir(dialogs);
+    await answerBox(user, 'Vantrel — Data Folder Not Found', 'Use default location');
+    const kept = await answerBox(user, 'Starting with the default data folder', 'OK');
+    expect(kept.message).toBe('Vantrel will use its default data folder, which already holds Vantrel data.');
+    expect(kept.detail).toContain(`Location:\n${fallback}\n\n`);
+    expect(kept.detail).toContain('Your previous data is not lost');
+    expect(kept.detail).not.toMatch(/\bnew\b/);
+    expect(await choice).toBe(fallback);
+    expect(hasVantrelData(fallback)).toBe(true);
+  });
+
+  it('without a display names the folder used instead as new and empty, or as the default one with data', () => {
+    const { root, fallback } = setting();
+    const gone = path.join(root, 'was-here');
+    expect(noDisplayDataFolderNote(fallback, gone)).toContain(`a new, empty folder: ${fallback}.`);
+    dataFolder(path.dirname(fallback), path.basename(fallback));
+    const note = noDisplayDataFolderNote(fallback, gone);
+    expect(note).toContain(
+      `so 3D Vantrel uses the default data folder, which already holds 3D Vantrel data: ${fallback}.`,
+    );
+    expect(note).not.toContain('empty');
   });
 
   it('with "Browse for it" takes the data folder found', async () => {

@@ -35,15 +35,19 @@ export interface DataDirOptions {
 
 /**
  * How a launch without a display tells which data folder it uses, and how to choose another; `missing`
- * is the configured folder when it has gone.
+ * is the configured folder when it has gone. The folder used instead is named as what it is: a new,
+ * empty one, or the default one with the data an earlier start left there.
  */
 export function noDisplayDataFolderNote(dir: string, missing: string | null = null): string {
+  const instead = hasVantrelData(dir)
+    ? `uses the default data folder, which already holds 3D Vantrel data: ${dir}.`
+    : `keeps its data in a new, empty folder: ${dir}.`;
   const which =
     missing === null
       ? `There is no display to choose a data folder on, so 3D Vantrel keeps its data (the database, ` +
         `each Technical File's folder, photos and exported PDFs) in ${dir}.`
       : `The data folder ${missing} was not found, and there is no display to look for it on, so ` +
-        `3D Vantrel keeps its data in a new, empty folder: ${dir}.`;
+        `3D Vantrel ${instead}`;
   return (
     `${which} To use another folder, start 3D Vantrel with VANTREL_DATA_DIR set to it, for example ` +
     '`VANTREL_DATA_DIR="$HOME/Vantrel" npm start`; that folder is then remembered for later launches.'
@@ -159,6 +163,35 @@ export async function confirmPickedDataFolder(dialogs: Dialogs, picked: string):
   return chosen;
 }
 
+const POINT_BACK =
+  'Your previous data is not lost — locate the original folder and use ' +
+  'Settings → Data Folder → Change location to point Vantrel back to it.';
+
+/**
+ * The box that says which folder is used in place of one that has gone: a new, empty one, or the
+ * default folder when an earlier start already keeps data there (which is then what Vantrel opens).
+ */
+export function fallbackFolderBox(fallback: string): {
+  kind: 'warning';
+  title: string;
+  message: string;
+  detail: string;
+} {
+  return hasVantrelData(fallback)
+    ? {
+        kind: 'warning',
+        title: 'Starting with the default data folder',
+        message: 'Vantrel will use its default data folder, which already holds Vantrel data.',
+        detail: `Location:\n${fallback}\n\nThe data kept there opens as it is. ${POINT_BACK}`,
+      }
+    : {
+        kind: 'warning',
+        title: 'Starting with a new data folder',
+        message: 'Vantrel will create a new empty data folder.',
+        detail: `New location:\n${fallback}\n\n${POINT_BACK}`,
+      };
+}
+
 function ensureFolder(dir: string): void {
   try {
     fs.mkdirSync(dir, { recursive: true });
@@ -236,12 +269,7 @@ export async function resolveDataDir(dialogs: Dialogs, options: DataDirOptions =
       if (confirmed) return save(confirmed);
     }
     await dialogs.showMessageBox({
-      kind: 'warning',
-      title: 'Starting with a new data folder',
-      message: 'Vantrel will create a new empty data folder.',
-      detail:
-        `New location:\n${fallback}\n\nYour previous data is not lost — locate the original folder and use ` +
-        'Settings → Data Folder → Change location to point Vantrel back to it.',
+      ...fallbackFolderBox(fallback),
       buttons: ['OK'],
       defaultId: 0,
       cancelId: 0,

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from '../tests/e2e/harness';
+import { chromiumPath } from '../scripts/built-service';
 import { readPdf } from '../tests/e2e/shell-helpers';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform';
 import { DOCUMENT_NOT_FINISHED, printToPDF } from './print-to-pdf';
@@ -34,6 +34,12 @@ const PAGES: Record<string, string> = {
   '/silent': `<title>Silent</title><body><p>Loading…</p></body>`,
   '/failed': `<title>Failed</title><body><p>Technical file not found.</p>
     <script>console.log('vantrel-print-failed')</script></body>`,
+  '/too-wide': `<title>Too wide</title><body><p>A table too wide for its page.</p>
+    <script>console.log('vantrel-print-failed: The document is 98 px wider than its page (717 px): "Retain until".')</script></body>`,
+  // Says how it is laid out before it is ready: its width and whether the print style sheet applies.
+  '/measured': `<title>Measured</title><body><p>Measured</p>
+    <script>fetch('/printed?' + innerWidth + '-' + matchMedia('print').matches)
+      .then(() => console.log('vantrel-print-ready'))</script></body>`,
 };
 
 let platform: ChromiumPlatform;
@@ -146,6 +152,24 @@ describe('a document print', () => {
       expect(fs.readdirSync(path.dirname(dest))).toEqual(['TF-001-Declaration.pdf']);
     },
   );
+
+  it('answers the reason a document gives for failing, such as content wider than its page, and keeps the file', async () => {
+    const dest = path.join(out(), 'TF-001-Batch-Records.pdf');
+    fs.writeFileSync(dest, 'the good register of last week');
+    expect(await print(`${origin}/too-wide`, dest, { document: true })).toEqual({
+      ok: false,
+      error: 'The document is 98 px wider than its page (717 px): "Retain until".',
+    });
+    expect(fs.readFileSync(dest, 'utf8')).toBe('the good register of last week');
+  });
+
+  it('lays a document out as its paper holds it before it is ready: print media, A4 between the margins', async () => {
+    printed.length = 0;
+    const dest = path.join(out(), 'measured.pdf');
+    expect(await print(`${origin}/measured`, dest, { document: true })).toEqual({ ok: true, path: dest });
+    // 8.27 in less two margins of 0.4 in, at 96 px to the inch.
+    expect(printed).toEqual(['?717-true']);
+  });
 
   it('never prints a document that does not signal on the 8 s fallback: it gives up, writing nothing', async () => {
     const dir = out();

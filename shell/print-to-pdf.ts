@@ -15,13 +15,28 @@ export const PRINT_FALLBACK_MS = 8000;
 export const PRINT_SETTLE_MS = 400;
 export const DOCUMENT_WAIT_MS = 120_000;
 export const DOCUMENT_NOT_FINISHED = 'The page did not finish loading.';
+export const PAGE_FAILED = 'The page could not load its data';
 
-/** The page's title at the left, its number out of the page count at the right. */
+/**
+ * The failure a page reports on its console, with its reason after a colon when it gives one; null for
+ * any other message.
+ */
+export function printFailureOf(text: string): string | null {
+  if (text === PRINT_FAILED_SIGNAL) return PAGE_FAILED;
+  if (!text.startsWith(`${PRINT_FAILED_SIGNAL}: `)) return null;
+  const reason = text.slice(PRINT_FAILED_SIGNAL.length + 2).trim();
+  return reason !== '' ? reason : PAGE_FAILED;
+}
+
+/**
+ * The page's title at the left, its number out of the page count at the right. A long title wraps
+ * onto a second line of the bottom margin rather than losing its end.
+ */
 export const DOCUMENT_FOOTER =
   '<div style="width:100%;box-sizing:border-box;padding:0 0.4in;display:flex;justify-content:space-between;' +
   'align-items:center;gap:12px;font-family:Arial,Helvetica,sans-serif;font-size:8px;color:#6b7280;' +
   '-webkit-print-color-adjust:exact;print-color-adjust:exact;">' +
-  '<span class="title" style="flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;"></span>' +
+  '<span class="title" style="flex:1;min-width:0;overflow-wrap:anywhere;"></span>' +
   '<span style="flex:none;">Page <span class="pageNumber"></span> of <span class="totalPages"></span></span></div>';
 
 export const DOCUMENT_PRINT: PdfSettings = {
@@ -142,11 +157,14 @@ export async function printToPDF(platform: DesktopPlatform, request: PrintReques
       }
     };
     page.onConsole((text) => {
-      if (text === PRINT_READY_SIGNAL) void print();
-      // A page whose data could not be loaded prints nothing worth keeping, a label no more than a document.
-      else if (text === PRINT_FAILED_SIGNAL) answer({ ok: false, error: 'The page could not load its data' });
+      if (text === PRINT_READY_SIGNAL) return void print();
+      // A page whose data could not be loaded, or that does not fit its paper, prints nothing worth
+      // keeping, a label no more than a document.
+      const failure = printFailureOf(text);
+      if (failure !== null) answer({ ok: false, error: failure });
     });
-    page.load(url).then(
+    // A document measures itself before it is ready, so it is laid out as its paper holds it.
+    page.load(url, document ? DOCUMENT_PRINT : undefined).then(
       () => {
         if (!started && !answered && !document) fallback = setTimeout(() => void print(), PRINT_FALLBACK_MS);
       },

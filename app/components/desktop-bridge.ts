@@ -12,6 +12,13 @@ export function bridgeMember<K extends DesktopApiMember>(name: K): DesktopApi[K]
   return typeof member === 'function' ? (member.bind(bridge) as DesktopApi[K]) : null;
 }
 
+/** True in a window of the desktop shell, whatever members its bridge offers. */
+export function hasDesktopBridge(): boolean {
+  if (typeof window === 'undefined') return false;
+  const bridge: unknown = (window as unknown as { desktopApi?: unknown }).desktopApi;
+  return typeof bridge === 'object' && bridge !== null;
+}
+
 /** Starts the whole application anew through the shell; false when there is no shell to ask. */
 export function relaunchApp(): boolean {
   const relaunch = bridgeMember('relaunchApp');

@@ -2,9 +2,24 @@
 // `LegalGate`: until the user has accepted the current set of legal documents, a terms screen stands
 // in place of the page. Once they are accepted it shows the page and, when the Help menu asks, the
 // "Legal Documents" dialog in which the documents can be opened again. The documents are pages of the
-// maker's website; "View" opens only their listed addresses, outside the application.
+// maker's website; "View" opens only their listed addresses, outside the application, and shows the
+// text bundled with the application when no address is set up.
+//
+// `LegalTermsProvider` holds whether the terms stand accepted, so that the welcome walkthrough waits
+// for them: a first start shows one dialog at a time, the terms first.
 import { usePathname } from 'next/navigation';
-import { createContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   buildAcceptance,
   isAcceptedRecord,
@@ -25,6 +40,43 @@ import styles from './frame-dialog.module.css';
 export const AcceptedThisLoadContext = createContext(false);
 
 type GateState = 'checking' | 'gate' | 'accepted';
+
+interface LegalTerms {
+  state: GateState;
+  /** True when the terms were accepted during this page load. */
+  acceptedNow: boolean;
+  accept: (appVersion: string | null) => void;
+}
+
+const LegalTermsContext = createContext<LegalTerms>({
+  state: 'checking',
+  acceptedNow: false,
+  accept: () => undefined,
+});
+
+/** Decides once, in the window, whether the terms stand accepted, and records an acceptance. */
+export function LegalTermsProvider({ children }: { children: ReactNode }) {
+  // Local storage is read only in the window: while the service renders the page the state is unknown.
+  const [state, setState] = useState<GateState>('checking');
+  const [acceptedNow, setAcceptedNow] = useState(false);
+  // Decided before the window first paints the hydrated page, so that neither the page nor the terms
+  // screen shows for a moment before the other.
+  useLayoutEffect(() => {
+    setState(isAcceptedRecord(readLocal(LEGAL_ACCEPTANCE_KEY)) ? 'accepted' : 'gate');
+  }, []);
+  const accept = useCallback((appVersion: string | null) => {
+    writeLocal(LEGAL_ACCEPTANCE_KEY, JSON.stringify(buildAcceptance(new Date(), appVersion)));
+    setAcceptedNow(true);
+    setState('accepted');
+  }, []);
+  const value = useMemo(() => ({ state, acceptedNow, accept }), [state, acceptedNow, accept]);
+  return <LegalTermsContext.Provider value={value}>{children}</LegalTermsContext.Provider>;
+}
+
+/** Whether the terms stand accepted in this window; false until that is known. */
+export function useTermsAccepted(): boolean {
+  return useContext(LegalTermsContext).state === 'accepted';
+}
 
 function useLegalDocuments(): LegalDocument[] {
   const { softwareLicenceUrl, privacyPolicyUrl } = useSiteSettings();
@@ -50,19 +102,85 @@ function openLegalDocument(url: string, docs: readonly LegalDocument[]): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-function ViewButton({ doc, docs }: { doc: LegalDocument; docs: readonly LegalDocument[] }) {
-  const openable = isOpenableLegalAddress(doc.url, docs);
+/**
+ * "View": the published document in the system browser, or, when this copy has no address for it, the
+ * text bundled with the application, so that nobody agrees to a document they cannot read.
+ */
+function ViewButton({
+  doc,
+  docs,
+  onShowText,
+}: {
+  doc: LegalDocument;
+  docs: readonly LegalDocument[];
+  onShowText: (doc: LegalDocument) => void;
+}) {
   return (
     <button
       type="button"
       className="btn btn-secondary btn-small"
-      disabled={!openable}
       aria-label={`View ${doc.title}`}
-      title={openable ? undefined : 'No address is set up for this document in this copy of 3D Vantrel.'}
-      onClick={() => openLegalDocument(doc.url, docs)}
+      onClick={() => {
+        if (isOpenableLegalAddress(doc.url, docs)) openLegalDocument(doc.url, docs);
+        else onShowText(doc);
+      }}
     >
       View
     </button>
+  );
+}
+
+/** The bundled text of one document, over whatever stands below it; it changes nothing stored. */
+function LegalTextDialog({ doc, onClose }: { doc: LegalDocument; onClose: () => void }) {
+  const titleId = useId();
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useModalFocus(dialogRef, true, { onEscape: onClose });
+  return (
+    <div className={`${styles.layer} ${styles.layerLegalText}`}>
+      <div className={styles.backdrop} aria-hidden="true" onClick={onClose} />
+      <div
+        ref={dialogRef}
+        className={`${styles.dialog} ${styles.wide}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <div className={styles.head}>
+          <span className={styles.badge} aria-hidden="true">
+            📄
+          </span>
+          <h2 id={titleId} className={styles.title}>
+            {doc.title}
+          </h2>
+          <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
+            <span aria-hidden="true">✕</span>
+          </button>
+        </div>
+        {/* The text scrolls, so it takes the focus for keyboard scrolling. */}
+        <div
+          className={`${styles.body} ${styles.legalText}`}
+          role="region"
+          aria-labelledby={titleId}
+          tabIndex={0}
+        >
+          <p className={styles.hint}>Version {doc.version}</p>
+          {doc.text.map((part) => (
+            <section key={part.heading}>
+              <h3>{part.heading}</h3>
+              {part.paragraphs.map((paragraph) => (
+                <p key={paragraph}>{paragraph}</p>
+              ))}
+            </section>
+          ))}
+        </div>
+        <div className={styles.foot}>
+          <button type="button" className="btn btn-primary" onClick={onClose}>
+            Close
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -74,6 +192,7 @@ function TermsScreen({
   onAccept: (appVersion: string | null) => void;
 }) {
   const [ticked, setTicked] = useState<Record<string, boolean>>({});
+  const [reading, setReading] = useState<LegalDocument | null>(null);
   const appVersion = useRef<string | null>(null);
   const hintId = useId();
 
@@ -119,7 +238,7 @@ function TermsScreen({
                   <h2 id={`${hintId}-${doc.id}`}>{doc.title}</h2>
                   <p>{doc.summary}</p>
                 </div>
-                <ViewButton doc={doc} docs={docs} />
+                <ViewButton doc={doc} docs={docs} onShowText={setReading} />
               </div>
               <label className={styles.termsCheck}>
                 <input
@@ -153,6 +272,7 @@ function TermsScreen({
           </p>
         )}
       </div>
+      {reading && <LegalTextDialog doc={reading} onClose={() => setReading(null)} />}
     </main>
   );
 }
@@ -162,6 +282,8 @@ export function LegalDocsModal({ onClose }: { onClose: () => void }) {
   const docs = useLegalDocuments();
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
+  const [reading, setReading] = useState<LegalDocument | null>(null);
+  // Escape closes the text over this dialog first (only the top dialog hears it), then this one.
   useModalFocus(dialogRef, true, { onEscape: onClose });
   return (
     <div className={`${styles.layer} ${styles.layerLegal}`}>
@@ -193,11 +315,12 @@ export function LegalDocsModal({ onClose }: { onClose: () => void }) {
                 <h3>{doc.title}</h3>
                 <p>{doc.summary}</p>
               </div>
-              <ViewButton doc={doc} docs={docs} />
+              <ViewButton doc={doc} docs={docs} onShowText={setReading} />
             </div>
           ))}
         </div>
       </div>
+      {reading && <LegalTextDialog doc={reading} onClose={() => setReading(null)} />}
     </div>
   );
 }
@@ -205,13 +328,11 @@ export function LegalDocsModal({ onClose }: { onClose: () => void }) {
 export function LegalGate({ children }: { children: ReactNode }) {
   const docs = useLegalDocuments();
   const isDocument = isDocumentPath(usePathname());
-  // Local storage is read only in the window: the service's rendering shows neither screen nor page.
-  const [state, setState] = useState<GateState>('checking');
-  const [acceptedNow, setAcceptedNow] = useState(false);
+  // The service's rendering ('checking') shows neither screen nor page.
+  const { state, acceptedNow, accept } = useContext(LegalTermsContext);
   const [docsOpen, setDocsOpen] = useState(false);
 
   useEffect(() => {
-    setState(isAcceptedRecord(readLocal(LEGAL_ACCEPTANCE_KEY)) ? 'accepted' : 'gate');
     // Asked for while the terms screen stands, the dialog opens once they are accepted.
     const onOpen = () => setDocsOpen(true);
     window.addEventListener(OPEN_LEGAL_MODAL_EVENT, onOpen);
@@ -225,16 +346,7 @@ export function LegalGate({ children }: { children: ReactNode }) {
   const shown = isDocument || state === 'accepted';
   return (
     <AcceptedThisLoadContext.Provider value={acceptedNow}>
-      {!isDocument && state === 'gate' && (
-        <TermsScreen
-          docs={docs}
-          onAccept={(appVersion) => {
-            writeLocal(LEGAL_ACCEPTANCE_KEY, JSON.stringify(buildAcceptance(new Date(), appVersion)));
-            setAcceptedNow(true);
-            setState('accepted');
-          }}
-        />
-      )}
+      {!isDocument && state === 'gate' && <TermsScreen docs={docs} onAccept={accept} />}
       <div className={styles.gatedPage} hidden={!shown}>
         {children}
       </div>

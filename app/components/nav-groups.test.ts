@@ -16,14 +16,32 @@ describe('the navigation list', () => {
       'Store',
       'Dev Only',
     ]);
-    expect(visibleNavGroups().map((g) => g.heading)).not.toContain('Dev Only');
-    expect(visibleNavGroups().flatMap((g) => g.links)).toHaveLength(13);
-    expect(visibleNavGroups(true).flatMap((g) => g.links)).toHaveLength(18);
+    const store = 'https://store.example/';
+    expect(visibleNavGroups(false, store).map((g) => g.heading)).not.toContain('Dev Only');
+    expect(visibleNavGroups(false, store).flatMap((g) => g.links)).toHaveLength(13);
+    expect(visibleNavGroups(true, store).flatMap((g) => g.links)).toHaveLength(18);
   });
 
   it('has its own label for every entry and one entry per path', () => {
+    const drawn = visibleNavGroups(true, 'https://store.example/').flatMap((g) => g.links);
     expect(new Set(allLinks.map((l) => l.label)).size).toBe(allLinks.length);
     expect(new Set(allLinks.map((l) => l.href)).size).toBe(allLinks.length);
+    expect(new Set(drawn.map((l) => l.href)).size).toBe(drawn.length);
+  });
+
+  // The application has no store page: the entry leads to the web store, and only when one is set.
+  it.each([
+    ['https://store.example/shop', 'https://store.example/shop'],
+    ['http://store.example', 'http://store.example/'],
+    ['', null],
+    ['/store', null],
+    ['javascript:alert(1)', null],
+  ])('with the store address %j the store entry leads to %j', (address, href) => {
+    const groups = visibleNavGroups(false, address);
+    const store = groups.flatMap((g) => g.links).find((l) => l.label === '3D Vantrel Store');
+    expect(store?.href ?? null).toBe(href);
+    expect(groups.some((g) => g.heading === 'Store')).toBe(href !== null);
+    expect(groups.flatMap((g) => g.links).every((l) => l.href !== '')).toBe(true);
   });
 
   it.each([

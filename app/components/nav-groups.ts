@@ -23,6 +23,11 @@ export interface NavLink {
   label: string;
   href: string;
   icon: NavIcon;
+  /**
+   * The web store, outside the application: its address is a setting, filled in when the navigation
+   * is drawn, and it opens in the system browser.
+   */
+  webStore?: true;
 }
 
 export interface NavGroup {
@@ -69,7 +74,7 @@ export const NAV_GROUPS: readonly NavGroup[] = [
       { label: 'Compliance Links', href: '/compliance-links', icon: 'link' },
     ],
   },
-  { heading: 'Store', links: [{ label: '3D Vantrel Store', href: '/store', icon: 'bag' }] },
+  { heading: 'Store', links: [{ label: '3D Vantrel Store', href: '', icon: 'bag', webStore: true }] },
   {
     heading: 'Dev Only',
     dev: true,
@@ -83,8 +88,23 @@ export const NAV_GROUPS: readonly NavGroup[] = [
   },
 ];
 
-export function visibleNavGroups(showDev: boolean = SHOW_DEV_NAV): readonly NavGroup[] {
-  return NAV_GROUPS.filter((group) => showDev || !group.dev);
+/**
+ * The groups as drawn: the developer group only when the build shows it, and the store entry leading
+ * to the web store's address, or left out, with its group, when no http(s) address is set: the
+ * application has no store page of its own.
+ */
+export function visibleNavGroups(
+  showDev: boolean = SHOW_DEV_NAV,
+  storeUrl: string = '',
+): readonly NavGroup[] {
+  const store = websiteLink(storeUrl);
+  return NAV_GROUPS.filter((group) => showDev || !group.dev).flatMap((group) => {
+    const links = group.links.flatMap((link) => {
+      if (!link.webStore) return [link];
+      return store ? [{ ...link, href: store.href }] : [];
+    });
+    return links.length > 0 ? [{ ...group, links }] : [];
+  });
 }
 
 /** Only the entry whose path is exactly the current path is active; pages beneath it are not. */

@@ -8,6 +8,7 @@ import { readLocal, writeLocal } from './local-store';
 import {
   isActiveLink,
   isCollapsedValue,
+  SHOW_DEV_NAV,
   SIDENAV_COLLAPSED_KEY,
   visibleNavGroups,
   websiteLink,
@@ -18,7 +19,7 @@ import styles from './side-nav.module.css';
 
 export function SideNav() {
   const pathname = usePathname();
-  const { websiteUrl } = useSiteSettings();
+  const { websiteUrl, storeUrl } = useSiteSettings();
   const site = websiteLink(websiteUrl);
   const [collapsed, setCollapsed] = useState(false);
   // Only a toggle animates; a page that opens collapsed is drawn collapsed straight away.
@@ -87,7 +88,7 @@ export function SideNav() {
           {!collapsed && <span>Collapse</span>}
         </button>
       </div>
-      {visibleNavGroups().map((group, index) => {
+      {visibleNavGroups(SHOW_DEV_NAV, storeUrl).map((group, index) => {
         const headingId = `sidenav-group-${index}`;
         return (
           <div
@@ -108,26 +109,41 @@ export function SideNav() {
             >
               {group.links.map((link) => {
                 const active = isActiveLink(link, pathname);
+                const look = {
+                  className: [styles.link, active ? styles.active : ''].filter(Boolean).join(' '),
+                  ...(collapsed
+                    ? {
+                        onMouseEnter: showTip(link.label),
+                        onFocus: showTip(link.label),
+                        onMouseLeave: hideTip,
+                        onBlur: hideTip,
+                      }
+                    : {}),
+                };
+                const content = (
+                  <>
+                    <NavIconGlyph icon={link.icon} className={styles.icon} />
+                    <span className={collapsed ? 'sr-only' : styles.label}>{link.label}</span>
+                  </>
+                );
                 return (
                   <li key={link.href}>
-                    <Link
-                      href={link.href}
-                      // Pages are served by this computer, so nothing is gained by rendering every one in advance.
-                      prefetch={false}
-                      className={[styles.link, active ? styles.active : ''].filter(Boolean).join(' ')}
-                      aria-current={active ? 'page' : undefined}
-                      {...(collapsed
-                        ? {
-                            onMouseEnter: showTip(link.label),
-                            onFocus: showTip(link.label),
-                            onMouseLeave: hideTip,
-                            onBlur: hideTip,
-                          }
-                        : {})}
-                    >
-                      <NavIconGlyph icon={link.icon} className={styles.icon} />
-                      <span className={collapsed ? 'sr-only' : styles.label}>{link.label}</span>
-                    </Link>
+                    {link.webStore ? (
+                      // A new window on an outside address, which the shell hands to the system browser.
+                      <a href={link.href} target="_blank" rel="noopener noreferrer" {...look}>
+                        {content}
+                      </a>
+                    ) : (
+                      <Link
+                        href={link.href}
+                        // Pages are served by this computer, so nothing is gained by rendering every one in advance.
+                        prefetch={false}
+                        aria-current={active ? 'page' : undefined}
+                        {...look}
+                      >
+                        {content}
+                      </Link>
+                    )}
                   </li>
                 );
               })}

@@ -6,6 +6,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 export interface SiteSettings {
   /** The maker's website behind the logos; empty when none is set. */
   websiteUrl: string;
+  /** The web store's front page behind the navigation's store entry; empty when none is set. */
+  storeUrl: string;
   /** The feedback service; reports go to its /feedback endpoint. Empty when none is set. */
   feedbackUrl: string;
   /** Where reports can be e-mailed when they cannot be sent from here; empty when none is set. */
@@ -17,6 +19,7 @@ export interface SiteSettings {
 
 export const NO_SITE_SETTINGS: SiteSettings = {
   websiteUrl: '',
+  storeUrl: '',
   feedbackUrl: '',
   supportEmail: '',
   softwareLicenceUrl: '',

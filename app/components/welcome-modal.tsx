@@ -2,10 +2,13 @@
 // `WelcomeModal`: the "Getting Started" walkthrough. It shows by itself until the user has finished,
 // skipped or dismissed it once, and the window event `vantrel-welcome` opens it again at the first
 // step. It lives beside the page, so it keeps its step while the user follows one of its links; it is
-// then minimised to a bar at the top of the window, and the page below stays usable.
+// then minimised to a bar at the top of the window, and the page below stays usable. While the legal
+// terms are not yet accepted it waits behind them, so that a first start shows one dialog at a time:
+// the terms first, then the walkthrough.
 import Link from 'next/link';
 import { useEffect, useRef, useState } from 'react';
 import { WELCOME_EVENT, WELCOME_KEY, WELCOME_STEPS } from '@/app/data/welcome-steps';
+import { useTermsAccepted } from './legal-gate';
 import { readLocal, writeLocal } from './local-store';
 import { useModalFocus } from './modal-focus';
 import dialog from './frame-dialog.module.css';
@@ -35,6 +38,7 @@ export function WelcomeModal() {
   const [step, setStep] = useState(1);
   const [enlarged, setEnlarged] = useState(false);
   const [hint, setHint] = useState(false);
+  const termsAccepted = useTermsAccepted();
   const dialogRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -55,7 +59,7 @@ export function WelcomeModal() {
     return () => window.clearTimeout(timer);
   }, [hint]);
 
-  const dialogOpen = shown && !minimised;
+  const dialogOpen = termsAccepted && shown && !minimised;
   // The walkthrough closes only by its own controls: Escape and clicks outside do nothing.
   useModalFocus(dialogRef, dialogOpen);
 
@@ -69,6 +73,9 @@ export function WelcomeModal() {
 
   const current = WELCOME_STEPS[step - 1];
   const last = step === WELCOME_STEPS.length;
+
+  // Opened or asked for while the terms stand, it shows once they are accepted.
+  if (!termsAccepted) return null;
 
   if (!shown) {
     if (!hint) return null;

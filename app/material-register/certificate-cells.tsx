@@ -3,6 +3,7 @@
 // certificates share: the review date and status cells, the document cell and the document field.
 import { useEffect, useRef } from 'react';
 import { ShowInFolderButton } from '@/app/components/show-in-folder-button';
+import { shownUkDate } from '@/lib/dates';
 import { urgencyTint, type ReviewUrgency } from './review-urgency';
 import styles from './material-register.module.css';
 
@@ -35,10 +36,11 @@ export function ReviewDateCell({
   reviewDate: string;
   urgency: ReviewUrgency | null;
 }) {
-  if (!urgency) return <span className="muted">{reviewDate}</span>;
+  const shown = shownUkDate(reviewDate);
+  if (!urgency) return <span className="muted">{shown}</span>;
   return (
     <span className={styles.urgentDate} title={urgency.label}>
-      <UrgencyDot urgency={urgency} />⚠ {reviewDate}
+      <UrgencyDot urgency={urgency} />⚠ {shown}
       <span className="sr-only"> ({urgency.label})</span>
     </span>
   );

@@ -4,6 +4,7 @@
 // the save itself (upload the chosen PDF, then send the record). Each dialog keeps its own choice of
 // what the certificate is for and its own list of standards.
 import { useRef, useState } from 'react';
+import { DateInput } from '@/app/components/date-input';
 import { RegisterField } from '@/app/components/register-field';
 import { CERT_STATUS_OPTIONS, NO_CERT_STATUS_LABEL } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
@@ -71,26 +72,10 @@ export function CertificateDialogFields({
       </RegisterField>
       <div className={styles.sideBySide}>
         <RegisterField label="Issue Date">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.issueDate}
-              onChange={(e) => set('issueDate')(e.target.value)}
-            />
-          )}
+          {(id) => <DateInput id={id} value={form.issueDate} onChange={(date) => set('issueDate')(date)} />}
         </RegisterField>
         <RegisterField label="Review By">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.reviewDate}
-              onChange={(e) => set('reviewDate')(e.target.value)}
-            />
-          )}
+          {(id) => <DateInput id={id} value={form.reviewDate} onChange={(date) => set('reviewDate')(date)} />}
         </RegisterField>
       </div>
       <RegisterField

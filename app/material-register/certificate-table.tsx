@@ -3,6 +3,7 @@
 // actions; only what the certificate is for is drawn by the register itself.
 import type { ReactNode } from 'react';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import { shownUkDate } from '@/lib/dates';
 import { text } from '@/lib/values';
 import { CertificateDocumentCell, CertificateStatusCell, ReviewDateCell } from './certificate-cells';
 import { reviewUrgency } from './review-urgency';
@@ -74,7 +75,7 @@ export function CertificateTable<C extends CertificateRow>({
                 <td>{ownerCell(cert)}</td>
                 <td>{cert.standard}</td>
                 <td>{cert.certificateRef}</td>
-                <td>{cert.issueDate}</td>
+                <td>{shownUkDate(cert.issueDate)}</td>
                 <td>
                   <ReviewDateCell reviewDate={text(cert.reviewDate)} urgency={urgency} />
                 </td>

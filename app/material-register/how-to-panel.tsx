@@ -36,9 +36,9 @@ const STEPS = [
     title: 'Register your spool',
     text: (
       <>
-        Go to the <strong>Spool Register</strong> tab, click <strong>Add Spool</strong>, and link it to the
-        brand, type, and colour. The spool can then be selected in batch records to trace which physical reel
-        was used for each production run.
+        Go to the <strong>Spool Register</strong> tab, click <strong>+ Register Spool</strong>, and link it to
+        the brand, type, and colour. The spool can then be selected in batch records to trace which physical
+        reel was used for each production run.
       </>
     ),
   },

@@ -2,6 +2,7 @@
 // The register form of one spool: a new one, or an existing one whose stored members the form does
 // not show (its register link, its opening and finishing dates) go back unchanged.
 import { useState } from 'react';
+import { DateInput } from '@/app/components/date-input';
 import { RegisterField } from '@/app/components/register-field';
 import { api } from '@/app/lib/api';
 import type { PaletteColour } from '@/lib/registers/brand-palette';
@@ -226,13 +227,7 @@ export function SpoolFormDialog({
         </RegisterField>
         <RegisterField label="Date Received">
           {(id) => (
-            <input
-              id={id}
-              type="date"
-              className="input"
-              value={form.dateReceived}
-              onChange={(e) => set('dateReceived', e.target.value)}
-            />
+            <DateInput id={id} value={form.dateReceived} onChange={(date) => set('dateReceived', date)} />
           )}
         </RegisterField>
       </div>

@@ -2,6 +2,7 @@
 // shows for them. The service works a material's status out of its certificates; the editor, the
 // documents, the registers and the Dashboard read it; so every one of them takes the texts from here,
 // and a place decides "certified" by the status, never by the words it prints for it. Pure.
+import { text } from '@/lib/values';
 
 /** The standard a certificate must name exactly (letter case counts) to certify for EN 71-3. */
 export const EN713_STANDARD = 'EN71-3';
@@ -37,7 +38,7 @@ export function isEn713Certified(status: unknown): boolean {
 export function storedEn713Status(stored: unknown): string {
   if (stored === MATERIAL_LINKED) return EN713_CERTIFIED;
   if (stored === MATERIAL_PENDING) return EN713_NOT_CERTIFIED;
-  return typeof stored === 'string' ? stored : '';
+  return text(stored);
 }
 
 /** Whether a status stored with a file's material claims a certificate (a copy must earn its own). */

@@ -1,6 +1,7 @@
 // A full export of one Technical File: the evidence the record holds is copied into its folder (the
-// EN 71-3 certificates of its materials and its embedded photographs), its record files are refreshed,
-// and the answer names where every PDF goes.
+// EN 71-3 certificates of its materials and its embedded photographs, those of the EN 71-1 tests and
+// specialist checks included), its record files are refreshed, and the answer names where every PDF
+// goes.
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
@@ -91,7 +92,8 @@ function photoCopies(document: Record<string, unknown>): PhotoCopy[] {
     if (id !== '') copies.push({ stem: `${prefix}-${id}`, url: photo.url });
   };
   for (const photo of listOf(document.productPhotos)) add('product', photo);
-  for (const test of listOf(document.en711Tests)) {
+  // The specialist (conditional) checks hold their evidence as the core tests do.
+  for (const test of [...listOf(document.en711Tests), ...listOf(document.en711ConditionalTests)]) {
     for (const item of listOf(test.evidence)) if (item.type === 'image') add('test', item);
   }
   for (const variant of documentVariants(document)) {

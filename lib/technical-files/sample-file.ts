@@ -1,14 +1,20 @@
+import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
+import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
 import { UNDER_3_WARNING } from '@/app/data/statutory-warnings';
 import { ukDateTime } from '@/lib/dates';
 import { EN713_CERTIFIED } from '@/lib/registers/certificate-statuses';
 import { createTechnicalFile, type CreatedTechnicalFile } from '@/lib/technical-files/create';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 
-// The developer tools' sample Technical File: one fixed, finished-looking record to try features that
-// read a complete file (cloning above all). Its codes, certificate and photo name nothing that exists,
-// and the record carries the sample mark so that it never passes for a real product.
+// The developer tools' sample Technical File: one fixed, finished record to try features that read a
+// complete file (cloning, the export, the documents and labels). Every section is complete by the
+// editor's own rules, so its Declaration stands and the file exports. Its codes and certificate name
+// nothing that exists; its photo is the placeholder the application ships. The record carries the
+// sample mark so that it never passes for a real product.
 
 export { SAMPLE_MARK, isSampleTechnicalFile } from '@/lib/technical-files/sample-mark';
+
+const SAMPLE_REACH_YES: ReadonlySet<string> = new Set(['rigidPlaOnly', 'supplierReachDocs', 'sdsHeld']);
 
 /** The sample's members for one request time; `now` and `local` are that one time's two forms. */
 export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
@@ -142,7 +148,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
     en712MaterialsConfirmed: true,
     en712ConfirmedAt: now,
 
-    en713OverallStatus: 'Certified',
+    en713OverallStatus: 'Compliant',
     en713Certificates: [
       {
         id: 'seed-cert-1',
@@ -168,12 +174,15 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
       confirmedAt: now,
     },
 
+    annexIIEntries: RESTRICTED_SUBSTANCES.map((s) => ({
+      id: s.id,
+      status: s.defaultStatus,
+      justification: s.defaultJustification,
+    })),
+    annexIICompletedAt: now,
+    // Every question answered: rigid PLA only, with the suppliers' declarations and data sheets held.
     reachAssessment: {
-      questions: [
-        { id: 'rigidPlaOnly', answer: 'yes' },
-        { id: 'flexibleFilament', answer: 'no' },
-        { id: 'resinParts', answer: 'no' },
-      ],
+      questions: REACH_QUESTION_IDS.map((id) => ({ id, answer: SAMPLE_REACH_YES.has(id) ? 'yes' : 'no' })),
       conclusion: 'No additional concern identified',
       notes: 'Test seed REACH notes.',
       completedAt: now,

@@ -191,8 +191,12 @@ export interface PdfSettings {
 /** A hidden page without the bridge and without any access to the shell, used to print one address. */
 export interface PrintPage {
   onConsole(listener: (text: string) => void): void;
-  /** Completes when the page has loaded; fails when it cannot load or answers with an error status. */
-  load(url: string): Promise<void>;
+  /**
+   * Completes when the page has loaded; fails when it cannot load or answers with an error status. With
+   * `paper`, the page is laid out from the start as that paper will hold it (print media, the width
+   * between the margins), so that what it measures of itself before it says it is ready is what prints.
+   */
+  load(url: string, paper?: PdfSettings): Promise<void>;
   /** The page as an A4 PDF document. */
   pdf(settings: PdfSettings): Promise<Buffer>;
   close(): Promise<void>;

@@ -105,6 +105,38 @@ describe('treatments', () => {
   });
 });
 
+describe('the notices', () => {
+  it('do not expect an SDS the answers do not require, and expect it once evidence is required', async () => {
+    const held = (coatings: boolean) => ({
+      mfgCoatingsApplied: coatings,
+      reachAssessment: {
+        questions: ['rigidPlaOnly', 'supplierReachDocs', 'sdsHeld'].map((qid) => ({
+          id: qid,
+          answer: 'yes',
+        })),
+        conclusion: '',
+      },
+    });
+    const notices = (page: Page) => page.locator('[role="region"][data-look] > h3').allTextContents();
+
+    const plain = await createFile(held(false));
+    let page = await open(plain.id);
+    await page.getByRole('region', { name: 'No additional evidence currently required' }).waitFor();
+    expect(await notices(page)).toEqual(['No additional evidence currently required']);
+    await page.close();
+
+    const coated = await createFile(held(true));
+    page = await open(coated.id);
+    await page.getByRole('region', { name: 'Safety Data Sheet (SDS) expected' }).waitFor();
+    expect(await notices(page)).toEqual([
+      'Post-processing treatments declared',
+      'REACH / SVHC declarations expected',
+      'Safety Data Sheet (SDS) expected',
+    ]);
+    await page.close();
+  });
+});
+
 describe('evidence documents', () => {
   it('holds an uploaded PDF, refuses a text file with the reason, and moves a removed one into superseded', async () => {
     const { id, tfCode } = await createFile();

@@ -198,14 +198,14 @@ describe('rewording and deleting', () => {
     const en713 = region(page, 'Chemical Compliance');
     await en713.getByRole('button', { name: 'Delete' }).click();
     await en713.getByText('Delete this answer?').waitFor();
-    await en713.getByRole('button', { name: 'Yes, delete' }).click();
+    await en713.getByRole('button', { name: 'Yes', exact: true }).click();
     await en713.getByText("✗ Couldn't delete this answer.").waitFor();
     await en713.getByText('Certified PLA only.').waitFor();
     expect(await stored()).toHaveLength(1);
 
     refuse = false;
     await en713.getByRole('button', { name: 'Delete' }).click();
-    await en713.getByRole('button', { name: 'Yes, delete' }).click();
+    await en713.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByText('No saved answers yet').waitFor();
     await expect(en713.count()).resolves.toBe(0);
     expect(await stored()).toEqual([]);

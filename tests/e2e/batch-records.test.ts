@@ -153,6 +153,8 @@ describe('recording a batch', () => {
     const spool = await api('GET', `/api/spools/${spoolId}`);
     expect(spool.status).toBe('In Use');
     expect(spool.dateOpened).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // Opened no later than the batch that first used it, made on 4 March.
+    expect(spool.dateOpened).toBe('2026-03-04');
 
     // The card, the totals, and the link to the labels.
     const card = page.getByTestId('batch-card');

@@ -415,7 +415,7 @@ describe('the invalidation watch', () => {
     await expect(
       page
         .getByTestId('doc-body')
-        .locator('input[type="date"]')
+        .getByLabel('Date of Issue')
         .evaluate((input: HTMLInputElement) => {
           input.focus();
           return document.activeElement === input;

@@ -1,6 +1,6 @@
 // The Delete Technical File panel: an unsigned file is deleted after its code is typed exactly, its
 // folder is moved aside and the success view says where, and the page sends nothing more of it; a file
-// whose Declaration was signed is refused with the retention text.
+// whose Declaration was signed is told so with the retention text and offered no deletion form.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -19,6 +19,9 @@ async function openDeletePanel(id: number): Promise<Page> {
   await page.getByRole('heading', { name: 'Delete Technical File', level: 2 }).waitFor();
   return page;
 }
+
+const RETAINED_TEXT =
+  'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.';
 
 const deleteButton = (page: Page, tfCode: string) =>
   page.getByRole('button', { name: `Permanently Delete ${tfCode}` });
@@ -69,40 +72,55 @@ describe('deleting a Technical File', () => {
     expect(await page.isClosed()).toBe(true);
   });
 
-  it('refuses a file whose Declaration was signed, with the retention warning', async () => {
+  it('tells a file whose Declaration was signed that it cannot be deleted, and offers no deletion', async () => {
     const { id, tfCode } = await journey.createFile({
       designer: 'Ferrowick',
       modelName: 'Kraken',
       ...SIGNED_MEMBERS,
     });
     const page = await openDeletePanel(id);
+    await page.getByRole('status').getByText(RETAINED_TEXT, { exact: true }).waitFor();
     await page.getByText('⚠ Legal Retention Obligation').waitFor();
     await page
       .getByText(/^10 years from DoC: \d{2}\/\d{2}\/\d{4} · 10 years from latest batch: no batches recorded$/)
       .waitFor();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
-    await deleteButton(page, tfCode).click();
-    await page
-      .getByRole('alert')
-      .getByText(
-        'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.',
-      )
-      .waitFor();
-    // Typing again clears the error.
-    await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(`${tfCode}x`);
-    expect(await page.getByText('cannot be deleted').count()).toBe(0);
+    expect(await page.getByLabel(`Type ${tfCode} to confirm deletion`).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Permanently Delete/ }).count()).toBe(0);
+    expect(await page.getByText('Only proceed if you have a complete backup copy').count()).toBe(0);
     expect((await journey.listFiles()).some((f) => f.id === id)).toBe(true);
-
-    // No answer at all is a failure to delete, which may be tried again.
-    await page.route(`**/api/technical-files/${id}`, (route) =>
-      route.request().method() === 'DELETE' ? route.abort() : route.continue(),
-    );
-    await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
-    await deleteButton(page, tfCode).click();
-    await page.getByRole('alert').getByText('Failed to delete. Please try again.').waitFor();
     await page.getByRole('button', { name: 'Go to Print & Export →' }).click();
     await page.getByRole('button', { name: 'Run Export & Save PDF' }).waitFor();
+    await page.close();
+  });
+
+  it('keeps the form after a failed deletion, and gives way to the refusal when the service holds the file', async () => {
+    const { id, tfCode } = await journey.createFile({ designer: 'Ferrowick', modelName: 'Narwhal' });
+    const page = await openDeletePanel(id);
+    const field = page.getByLabel(`Type ${tfCode} to confirm deletion`);
+
+    // No answer at all is a failure to delete, which may be tried again; typing again clears it.
+    let answer: 'none' | 'retained' = 'none';
+    await page.route(`**/api/technical-files/${id}`, (route) => {
+      if (route.request().method() !== 'DELETE') return route.continue();
+      return answer === 'none'
+        ? route.abort()
+        : route.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"Retained"}' });
+    });
+    await field.fill(tfCode);
+    await deleteButton(page, tfCode).click();
+    await page.getByRole('alert').getByText('Failed to delete. Please try again.').waitFor();
+    await field.fill(`${tfCode}x`);
+    expect(await page.getByText('Failed to delete').count()).toBe(0);
+
+    // A file the service holds under the retention rule, signed where this page did not see it.
+    answer = 'retained';
+    await field.fill(tfCode);
+    await deleteButton(page, tfCode).click();
+    await page.getByRole('status').getByText(RETAINED_TEXT, { exact: true }).waitFor();
+    expect(await field.count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Permanently Delete/ }).count()).toBe(0);
+    expect((await journey.listFiles()).some((f) => f.id === id)).toBe(true);
     await page.close();
   });
 });

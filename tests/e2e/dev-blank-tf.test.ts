@@ -1,10 +1,19 @@
 // The blank Technical File form and the sample Technical File with the developer tools switched on:
-// the form's automatic print, its test record and page breaks; the sample's mark in the editor.
+// the form's automatic print, its test record and page breaks; the sample's mark in the editor; the
+// sample as a finished file that exports, with its photo, and its stamp printed where it covers no text.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
+import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
+import { chromiumPath } from '@/scripts/built-service';
 import { setUpJourney } from './harness';
 import { visit } from './pages';
+import { wordsOf } from './pdf-words';
 
 const journey = setUpJourney({ env: { VANTREL_DEV_TOOLS: '1' } });
 const base = () => journey.service.url;
@@ -51,12 +60,17 @@ describe('the blank Technical File form', () => {
       w.printCalls = 0;
       window.print = () => void w.printCalls++;
     });
+    // The page's clock stands still until the test moves it, so "before then" holds however slowly a
+    // busy machine draws the page and follows the link.
+    await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
     const page = await context.newPage();
-    await page.goto(`${base()}/dev/blank-tf`);
+    // Hydrated first, so that the link is followed in the page, as a user who reads it first follows it.
+    await visit(page, `${base()}/dev/blank-tf`);
     await page.getByRole('link', { name: '← Back' }).click();
     await page.getByRole('heading', { name: 'Standards Registry' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/dev/standards');
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     expect(await page.evaluate(() => (window as unknown as { printCalls: number }).printCalls)).toBe(0);
     await context.close();
   });
@@ -123,4 +137,87 @@ describe('the sample Technical File', () => {
     }
     await page.close();
   });
+});
+
+describe('the sample Technical File as a finished file', () => {
+  // The shell prints documents with a 0.4 in top margin: the content of every page starts below it.
+  const TOP_MARGIN_MM = 0.4 * 25.4;
+
+  it('exports, shows its photo, and prints its stamp in the margin of every page, over no text', async () => {
+    const seeded = (await (await fetch(`${base()}/api/admin/seed-test-tf`, { method: 'POST' })).json()) as {
+      id: number;
+    };
+    const photo = await fetch(`${base()}/placeholder-photo.jpg`);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toMatch(/^image\/jpeg/);
+
+    const context = await journey.browser.newContext();
+    await context.addInitScript(() => {
+      const w = window as unknown as { calls: string[]; desktopApi: unknown; open: () => null };
+      w.calls = [];
+      w.desktopApi = {
+        printToPDF: (url: string, destPath: string) => {
+          w.calls.push(url);
+          return Promise.resolve({ ok: true, path: destPath });
+        },
+        openFolder: () => Promise.resolve(),
+      };
+      w.open = () => null;
+    });
+    const page = await context.newPage();
+    await visit(page, `${base()}/technical-file/${seeded.id}?section=Print+%26+Export`);
+    const run = page.getByRole('button', { name: 'Run Export & Save PDF' });
+    await expect(run.isEnabled()).resolves.toBe(true);
+    await expect(run.getAttribute('title')).resolves.toBeNull();
+    await run.click();
+    const printed = () => page.evaluate(() => (window as unknown as { calls: string[] }).calls);
+    await expect.poll(async () => (await printed()).length, { timeout: 30_000 }).toBeGreaterThan(1);
+    expect((await printed()).map((url) => new URL(url).searchParams.get('mode'))).toContain('doc');
+    await context.close();
+
+    const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-sample-profile-'));
+    const platform = new ChromiumPlatform({ executablePath: chromiumPath(), headless: true, profileDir });
+    try {
+      for (const mode of ['all', 'doc']) {
+        const dest = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-sample-')), `${mode}.pdf`);
+        const answer = await printToPDF(platform, {
+          serviceOrigin: base(),
+          url: `${base()}/technical-file/${seeded.id}/print?mode=${mode}`,
+          destPath: dest,
+          opts: { document: true },
+        });
+        expect(answer).toEqual({ ok: true, path: dest });
+        for (const [n, sheet] of wordsOf(dest).entries()) {
+          const where = `${mode} page ${n + 1}`;
+          const stamp = sheet.words.filter((w) => w.yMax <= TOP_MARGIN_MM);
+          expect(stamp.map((w) => w.text).join(' '), where).toBe('SAMPLE — NOT A REAL TECHNICAL FILE');
+          // The stamp's box, and no other word of the page inside it.
+          const box = {
+            left: Math.min(...stamp.map((w) => w.xMin)),
+            right: Math.max(...stamp.map((w) => w.xMax)),
+            top: Math.min(...stamp.map((w) => w.yMin)),
+            bottom: Math.max(...stamp.map((w) => w.yMax)),
+          };
+          const covered = sheet.words.filter(
+            (w) =>
+              !stamp.includes(w) &&
+              w.xMax > box.left &&
+              w.xMin < box.right &&
+              w.yMax > box.top &&
+              w.yMin < box.bottom,
+          );
+          expect(
+            covered.map((w) => w.text),
+            where,
+          ).toEqual([]);
+        }
+        // The photo arrived: the Declaration and section 1 print it as an image.
+        const images = execFileSync('pdfimages', ['-list', dest], { encoding: 'utf8' }).trim().split('\n');
+        expect(images.length - 2, mode).toBeGreaterThan(0);
+      }
+    } finally {
+      await platform.shutdown();
+      fs.rmSync(profileDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

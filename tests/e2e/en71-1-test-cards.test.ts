@@ -1,7 +1,7 @@
 // The EN 71-1 test cards as a maker uses them: a new file's eleven tests, collapsed and pending; a pick
 // of evidence (a large picture reduced, a PDF skipped); a video removed after asking, its file moved
 // aside once the record without it is saved; the guide buttons through the shell's bridge, leaving the
-// card as it was; an upload from the phone taken in reduced; and the open cards free of serious
+// card as it was, and in a plain browser saying that they open in the desktop app; an upload from the phone taken in reduced; and the open cards free of serious
 // accessibility faults in every theme.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -168,6 +168,19 @@ describe('the EN 71-1 test cards', () => {
     expect(await page.evaluate(() => (window as unknown as { __guideCalls: string[] }).__guideCalls)).toEqual(
       ['openCylinderGuide'],
     );
+    await page.close();
+  });
+
+  it('says in a plain browser that the guides open in the desktop app, leaving the card shut', async () => {
+    const { id } = await createFile();
+    const page = await openSection(id);
+    const cylinder = card(page, 2);
+    await cylinder.getByRole('button', { name: /▶ Test Guide/ }).click();
+    await page
+      .getByRole('status')
+      .getByText('The test guides open in a window of their own in the 3D Vantrel desktop app.')
+      .waitFor();
+    await expect(toggleOf(cylinder).getAttribute('aria-expanded')).resolves.toBe('false');
     await page.close();
   });
 

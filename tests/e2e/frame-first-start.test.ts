@@ -1,6 +1,6 @@
-// The first start of a fresh installation: the welcome walkthrough stands above the terms screen, the
-// terms are accepted once for every window, and the update notice keeps quiet about the version the
-// user has only just installed.
+// The first start of a fresh installation: one dialog at a time, the terms screen first and the
+// welcome walkthrough once they are accepted; the terms are accepted once for every window, and the
+// update notice keeps quiet about the version the user has only just installed.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readReleaseNotes } from '@/lib/release-notes';
@@ -35,6 +35,15 @@ async function freshPage(
   return { context, page };
 }
 
+async function acceptTerms(page: Page): Promise<void> {
+  await terms(page).waitFor();
+  for (const name of ['I agree to the Software Licence Agreement', 'I have read the Privacy Policy']) {
+    await page.getByRole('checkbox', { name }).check();
+  }
+  await agree(page).click();
+  await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+}
+
 /** The element drawn at the middle of the locator's box belongs to it: nothing covers it. */
 function onTop(page: Page, name: string): Promise<boolean> {
   return page.getByRole('dialog', { name }).evaluate((dialog) => {
@@ -45,10 +54,22 @@ function onTop(page: Page, name: string): Promise<boolean> {
 }
 
 describe('a first start', () => {
-  it('shows the walkthrough above the terms screen, and the feedback form can open over both', async () => {
+  it('shows the terms screen alone, then the walkthrough once they are accepted; the feedback form opens over either', async () => {
     const { context, page } = await freshPage();
-    await welcome(page).waitFor();
     await terms(page).waitFor();
+    // The walkthrough waits behind the terms: one dialog at a time.
+    await page.waitForTimeout(300);
+    expect(await welcome(page).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await dispatchWindowEvent(page, 'vantrel-feedback', {});
+    await page.getByRole('dialog', { name: 'Send Feedback' }).waitFor();
+    expect(await onTop(page, 'Send Feedback')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Send Feedback' }).waitFor({ state: 'detached' });
+
+    await acceptTerms(page);
+    await welcome(page).waitFor();
+    expect(await terms(page).count()).toBe(0);
     expect(await onTop(page, 'Step 1: Welcome to 3D Vantrel')).toBe(true);
     // The focus is inside the walkthrough, and Tab keeps it there.
     expect(await welcome(page).evaluate((d) => d.contains(document.activeElement))).toBe(true);
@@ -67,8 +88,20 @@ describe('a first start', () => {
     await context.close();
   });
 
+  it('"Getting Started…" asked for while the terms stand opens the walkthrough once they are accepted', async () => {
+    const { context, page } = await freshPage({ 'vantrel-welcome-v1': '1' });
+    await terms(page).waitFor();
+    await dispatchWindowEvent(page, 'vantrel-welcome', null);
+    await page.waitForTimeout(300);
+    expect(await welcome(page).count()).toBe(0);
+    await acceptTerms(page);
+    await welcome(page).waitFor();
+    await context.close();
+  });
+
   it('"Skip for now" closes the walkthrough for good and shows the hint for 3 s', async () => {
     const { context, page } = await freshPage();
+    await acceptTerms(page);
     await page.getByRole('button', { name: 'Skip for now' }).click();
     const hint = page.getByText('in the Guides menu anytime');
     const shownAt = Date.now();
@@ -82,7 +115,7 @@ describe('a first start', () => {
     await hint.waitFor({ state: 'detached', timeout: 3000 });
     expect(Date.now() - shownAt).toBeLessThan(4500);
     await page.reload();
-    await terms(page).waitFor();
+    await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
     expect(await welcome(page).count()).toBe(0);
     await context.close();
   });

@@ -1,5 +1,5 @@
-// The side navigation: its groups, the active entry, the remembered collapsed state and the logo's
-// link to the maker's website (a setting of the running service).
+// The side navigation: its groups, the active entry, the remembered collapsed state, and the logo's
+// and the store entry's links to the maker's website (a setting of the running service).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setUpJourney } from './harness';
@@ -38,7 +38,7 @@ describe('the navigation column', () => {
       ['Quick Start — UKCA', '/quick-start'],
       ['Guides', '/guides'],
       ['Compliance Links', '/compliance-links'],
-      ['3D Vantrel Store', '/store'],
+      ['3D Vantrel Store', 'https://maker.example/'],
     ]);
     const headings = await nav(page).locator('p').allTextContents();
     expect(headings).toEqual([
@@ -73,6 +73,26 @@ describe('the navigation column', () => {
     await logo.hover();
     await expect(logo.textContent()).resolves.toBe('Visit maker.example ↗');
     await page.close();
+  });
+});
+
+describe('the store entry', () => {
+  it('opens the web store outside the application window, never a page of its own', async () => {
+    const context = await journey.browser.newContext();
+    await context.route('https://maker.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    const page = await context.newPage();
+    await open(page, '/manufacturer-profile');
+    const store = nav(page).getByRole('link', { name: '3D Vantrel Store' });
+    await expect(store.getAttribute('target')).resolves.toBe('_blank');
+    await expect(store.getAttribute('rel')).resolves.toBe('noopener noreferrer');
+    const [popup] = await Promise.all([context.waitForEvent('page'), store.click()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://maker.example/');
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/manufacturer-profile');
+    await context.close();
   });
 });
 

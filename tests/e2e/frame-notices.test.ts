@@ -186,9 +186,9 @@ describe('the Legal Documents dialog', () => {
       'Software Licence Agreement',
       'Privacy Policy',
     ]);
-    // No website and no address set: there is nothing to open.
+    // No website and no address set: "View" still works, showing the text bundled with the application.
     for (const view of await dialog.getByRole('button', { name: /^View / }).all()) {
-      expect(await view.isDisabled()).toBe(true);
+      expect(await view.isEnabled()).toBe(true);
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

@@ -1,12 +1,22 @@
-// The terms screen and the welcome walkthrough in each of their states, scanned in every theme for
-// serious or critical WCAG 2.2 A/AA faults.
+// The terms screen, a legal document's text and the welcome walkthrough in each of their states,
+// scanned in every theme for serious or critical WCAG 2.2 A/AA faults.
 import { scanScenes, type Scene } from './frame-overlays';
 
 const SCENES: Scene[] = [
   {
-    name: 'terms screen with the welcome walkthrough',
+    // The walkthrough waits for the terms, so a first start shows the terms screen alone.
+    name: 'terms screen on a first start',
     start: 'first-start',
-    prepare: (page) => page.getByRole('dialog', { name: 'Step 1: Welcome to 3D Vantrel' }).waitFor(),
+    prepare: (page) => page.getByRole('heading', { name: 'Before you get started' }).waitFor(),
+  },
+  {
+    name: 'a legal document read over the terms screen',
+    start: 'first-start',
+    records: { 'vantrel-welcome-v1': '1' },
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'View Privacy Policy' }).click();
+      await page.getByRole('dialog', { name: 'Privacy Policy' }).waitFor();
+    },
   },
   {
     name: 'terms screen with one box ticked',

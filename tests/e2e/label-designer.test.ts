@@ -7,8 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SAVE_LABEL_NEEDS_DESKTOP } from '@/app/technical-file/labels/save-label-pdf';
 import { seriousViolations } from './axe';
 import { setUpJourney } from './harness';
+import { wordsOf } from './pdf-words';
+import { letCertificateLapse, standingFileMembers } from './standing-file';
 
 const journey = setUpJourney();
 
@@ -34,7 +37,10 @@ async function send(method: string, route: string, body: unknown): Promise<unkno
   return res.json();
 }
 
-/** A Dragon with three batches, its warnings stored out of order, sold in a polybag. */
+/**
+ * A Dragon with three batches, its warnings stored out of order, sold in a polybag, whose Declaration
+ * stands. Its three warnings do not fit on the smallest label.
+ */
 async function dragonWithBatches() {
   await send('PUT', '/api/manufacturer-profile', {
     businessName: 'Ferrowick Toys',
@@ -44,7 +50,9 @@ async function dragonWithBatches() {
     postcode: 'LS1 4AB',
     email: 'hello@ferrowick.example',
   });
+  const { members } = await standingFileMembers(journey.service.url);
   const file = await journey.createFile({
+    ...members,
     designer: 'Ferrowick',
     modelName: 'Dragon',
     variant: 'Red',
@@ -63,6 +71,11 @@ async function dragonWithBatches() {
 }
 
 const preview = (page: Page) => page.getByTestId('label-preview');
+const NOT_FITTING = 'Some lines the label must carry do not fit on this size';
+const NOT_STANDING = 'No label while the Declaration of Conformity does not stand';
+/** Configurations of labels that hold every line of the Dragon. */
+const LARGE = `?config=${encodeURIComponent(JSON.stringify({ sizeKey: 'L7166' }))}`;
+const WIDE = `?config=${encodeURIComponent(JSON.stringify({ sizeKey: 'L7163' }))}`;
 
 async function openDesigner(id: number, query = '', page?: Page): Promise<Page> {
   const p = page ?? (await journey.browser.newPage());
@@ -113,9 +126,12 @@ describe('the designer of a file with three batches', () => {
       const drawn = await preview(page).locator('[data-label]').boundingBox();
       expect(Math.abs((drawn?.width ?? 0) - 460), label).toBeLessThan(0.5);
       await expect(page.getByText(caption, { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(
-        page.getByRole('button', { name: `Print Sheet (${count} labels)` }).isVisible(),
-      ).resolves.toBe(true);
+      // Three warnings leave no room for the compliance line on the smallest label: no sheet of it.
+      const sheet = page.getByRole('button', { name: `Print Sheet (${count} labels)` });
+      if (count === 24) {
+        await page.getByRole('region', { name: NOT_FITTING }).waitFor();
+        await expect(sheet.count()).resolves.toBe(0);
+      } else await expect(sheet.isVisible(), label).resolves.toBe(true);
       // Only the large label has room for the e-mail.
       expect((await labelText(page)).includes('hello@ferrowick.example'), label).toBe(count === 6);
     }
@@ -224,8 +240,11 @@ interface PrintCall {
   options: unknown;
 }
 
-/** A designer in a window with a bridge whose `printToPDF` records its calls and answers as told. */
-async function designerWithBridge(id: number): Promise<Page> {
+/**
+ * A designer, on a label wide enough for the Dragon, in a window with a bridge whose `printToPDF`
+ * records its calls and answers as told.
+ */
+async function designerWithBridge(id: number, query = WIDE): Promise<Page> {
   const page = await journey.browser.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { printCalls: unknown[]; printAnswer: unknown; desktopApi: unknown };
@@ -238,7 +257,7 @@ async function designerWithBridge(id: number): Promise<Page> {
       },
     };
   });
-  return openDesigner(id, '', page);
+  return openDesigner(id, query, page);
 }
 
 const printCalls = (page: Page) =>
@@ -295,7 +314,8 @@ describe('Save to Evidence Package', () => {
     expect(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' })).toMatch(/Pages:\s+1\n/);
     for (const expected of ['Dragon – Red', 'B-01', '50% recycled', 'Choking hazard.', 'Plastic bag'])
       expect(text).toContain(expected);
-    expect(text).not.toMatch(/Save to Evidence Package|Live Preview|Saved Templates/);
+    // The print window has no bridge, and its note on the Evidence Package is no part of the label.
+    expect(text).not.toMatch(/Save to Evidence Package|Live Preview|Saved Templates|desktop app/);
     expect(execFileSync('pdffonts', [pdf], { encoding: 'utf8' })).toMatch(/yes\s+yes\s+(yes|no)\s+\d+\s+\d+/);
     await printed.close();
     await page.close();
@@ -327,11 +347,216 @@ describe('Save to Evidence Package', () => {
     await page.close();
   });
 
-  it('is not offered in a window without the bridge', async () => {
+  it('is not offered in a window without the bridge, which says what needs the desktop app', async () => {
     const file = await dragonWithBatches();
-    const page = await openDesigner(file.id);
+    const page = await openDesigner(file.id, LARGE);
     await expect(page.getByRole('button', { name: 'Print Single' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Save to Evidence Package' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('note').textContent()).resolves.toBe(SAVE_LABEL_NEEDS_DESKTOP);
+    await page.close();
+
+    const shell = await designerWithBridge(file.id);
+    await shell.getByRole('button', { name: 'Save to Evidence Package' }).waitFor();
+    await expect(shell.getByText(SAVE_LABEL_NEEDS_DESKTOP).count()).resolves.toBe(0);
+    await shell.close();
+  });
+});
+
+/** The lines of each drawn label (preview and the hidden drawings) that reach past its box. */
+const cutLines = (page: Page) =>
+  preview(page)
+    .locator('[data-label]')
+    .evaluate((label) => {
+      const box = label.getBoundingClientRect();
+      const scale = box.width / (label as HTMLElement).offsetWidth;
+      return Array.from(label.querySelectorAll<HTMLElement>('[data-line]'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > box.bottom + 0.5 * scale || r.right > box.right + 0.5 * scale;
+        })
+        .map((el) => el.dataset.line ?? '');
+    });
+
+const AWKWARD_NAME = 'Ærø café – naïve ≥3 yrs Grand Carousel Sea Dragon with a Very Long Name Indeed';
+const MAGNETS = 'Contains small magnets; seek medical help at once if swallowed.';
+
+/** A record as makers fill them: long non-ASCII names, three warnings, a custom warning. */
+async function awkwardFile() {
+  await send('PUT', '/api/manufacturer-profile', {
+    businessName: 'Ærø Café Naïve Toys & Curiosities Cooperative',
+    houseNameNumber: 'Unit 14, The Old Weaving Shed',
+    street: 'Brontë Mill Lane',
+    townCity: 'Hebden Bridge',
+    countyRegion: 'West Yorkshire',
+    postcode: 'HX7 8AD',
+  });
+  const { members } = await standingFileMembers(journey.service.url);
+  const file = await journey.createFile({
+    ...members,
+    designer: 'Ærø',
+    modelName: AWKWARD_NAME,
+    variant: 'Midnight Blue Special Edition',
+    ageGrade: '3+ years',
+    labellingWarnings: ['Not suitable under 3', 'Functional toy'],
+    labellingCustomWarning: MAGNETS,
+    packagingOnlineMethod: 'Polybag in a padded mailer',
+  });
+  const stored = await journey.storedFile(file.id);
+  const batch = `${String(stored.productSku)}-001`;
+  await send('POST', '/api/batch-records', {
+    id: `aw-${file.id}`,
+    technicalFileId: file.id,
+    batchNumber: batch,
+    dateProduced: '2026-05-10',
+    quantityProduced: 10,
+  });
+  return { ...file, batch };
+}
+
+describe('the fit of a label that must carry every line', () => {
+  it('names what does not fit on each of the five sizes and which sizes hold it, and prints only those', async () => {
+    const file = await awkwardFile();
+    const page = await designerWithBridge(file.id, '');
+    const notice = page.getByRole('region', { name: NOT_FITTING });
+    const holding: string[] = [];
+    let named: string[] = [];
+    for (const [label, , , count] of SIZES) {
+      await page.getByRole('radio', { name: label }).check();
+      const cut = await cutLines(page);
+      const buttons = ['Save to Evidence Package', 'Print Single', `Print Sheet (${count} labels)`];
+      if (cut.length === 0) {
+        holding.push(label);
+        await expect(notice.count(), label).resolves.toBe(0);
+        for (const name of buttons)
+          await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+      } else {
+        // Every line cut off in the drawing is named, and nothing is offered for this size.
+        const text = await notice.innerText();
+        for (const line of cut) expect(text, label).toContain(line);
+        named = text.split('\n');
+        for (const name of buttons) await expect(page.getByRole('button', { name }).count()).resolves.toBe(0);
+        await expect(page.getByRole('heading', { name: 'Live Preview' }).isVisible()).resolves.toBe(true);
+      }
+    }
+    // The smallest label cannot hold three warnings, the magnets and the compliance line; the largest can.
+    expect(holding).not.toContain(SIZES[0][0]);
+    expect(holding).toContain(SIZES[4][0]);
+    expect(named).toContain(`Sizes that hold every line: ${holding.join('; ')}.`);
+
+    await page.getByRole('radio', { name: SIZES[0][0] }).check();
+    const small = (await notice.innerText()).split('\n');
+    expect(small).toContain(`Not on the label at this size: ${(await cutLines(page)).join('; ')}.`);
+    expect((await cutLines(page)).includes('Compliance line')).toBe(true);
+
+    // The long name may be cut short only while the batch number carries the model reference.
+    await page.getByRole('radio', { name: SIZES[4][0] }).check();
+    await page
+      .getByRole('combobox', { name: 'Batch Reference' })
+      .selectOption({ label: 'None — leave blank' });
+    await expect(notice.innerText()).resolves.toContain(
+      'Not on the label at this size: Product name (cut short with “…”, and the label does not carry the model reference).',
+    );
+    await page.getByRole('combobox', { name: 'Batch Reference' }).selectOption({ index: 0 });
+    await notice.waitFor({ state: 'detached' });
+
+    // The label saved at a size that holds it carries every line, whole, inside the label.
+    await page.getByRole('button', { name: 'Save to Evidence Package' }).click();
+    await page.getByText(/✓ Saved: /).waitFor();
+    const [call] = await printCalls(page);
+    const printed = await journey.browser.newPage();
+    const ready = new Promise<void>((resolve) =>
+      printed.on('console', (m) => m.text() === 'vantrel-print-ready' && resolve()),
+    );
+    await printed.goto(call.url);
+    await ready;
+    const pdf = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-label-')), 'awkward.pdf');
+    await printed.pdf({
+      path: pdf,
+      format: 'A4',
+      printBackground: true,
+      margin: { top: '0.4in', bottom: '0.4in', left: '0.4in', right: '0.4in' },
+    });
+    await printed.close();
+    const [sheet] = wordsOf(pdf);
+    const text = sheet.words.map((w) => w.text).join(' ');
+    for (const expected of [
+      CHOKING,
+      ADULT,
+      BAG,
+      `WARNING: ${MAGNETS}`,
+      'Conforms to Toys (Safety) Regulations 2011 & EN71.',
+      file.batch,
+    ])
+      expect(text).toContain(expected);
+    for (const word of 'Ærø Café Naïve Toys & Curiosities Cooperative Brontë Mill Lane Hebden Bridge HX7 8AD'.split(
+      ' ',
+    ))
+      expect(sheet.words.map((w) => w.text.replace(/,$/, ''))).toContain(word);
+    // The label at its true size, centred across the page 20 mm below the top margin: every word on it.
+    const left = (210 - 99.1) / 2;
+    const top = 10.16 + 20;
+    const outside = sheet.words.filter(
+      (w) =>
+        w.xMin < left - 0.5 || w.xMax > left + 99.1 + 0.5 || w.yMin < top - 0.5 || w.yMax > top + 93.1 + 0.5,
+    );
+    expect(outside.map((w) => w.text)).toEqual([]);
+    await page.close();
+  });
+
+  it('the page the shell prints refuses a size that does not hold the label', async () => {
+    const file = await awkwardFile();
+    const page = await journey.browser.newPage();
+    const signals: string[] = [];
+    page.on('console', (m) => signals.push(m.text()));
+    await page.goto(`${journey.service.url}/technical-file/${file.id}/label`);
+    await page.getByRole('region', { name: NOT_FITTING }).waitFor();
+    await expect.poll(() => signals).toContain('vantrel-print-failed');
+    expect(signals).not.toContain('vantrel-print-ready');
+    await page.close();
+  });
+});
+
+describe('labels while the Declaration does not stand', () => {
+  const buttons = ['Save to Evidence Package', 'Print Single', /^Print Sheet/];
+
+  it.each([
+    ['never signed', 'The Declaration of Conformity has not yet been signed.'],
+    [
+      'signed, and its certificate has since lapsed',
+      'The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands.',
+    ],
+  ])('%s: says why, prints and saves nothing, and can still be designed', async (state, why) => {
+    const { members, certificateId } = await standingFileMembers(journey.service.url);
+    const file = await journey.createFile({
+      ...members,
+      ...(state === 'never signed' ? { docESignatureName: '', docSignatureConfirmed: false } : {}),
+      modelName: 'Owl',
+      ageGrade: '3+ years',
+    });
+    if (state !== 'never signed') await letCertificateLapse(journey.service.url, certificateId);
+
+    const page = await designerWithBridge(file.id);
+    const notice = page.getByRole('region', { name: NOT_STANDING });
+    await notice.waitFor();
+    const text = await notice.innerText();
+    expect(text).toContain(why);
+    if (state !== 'never signed') {
+      expect(text).toContain('The following sections must be signed off first: EN71-3 Chemical Compliance.');
+      expect(text).toContain('EN71-3 certification has lapsed for one or more materials.');
+    }
+    for (const name of buttons) await expect(page.getByRole('button', { name }).count()).resolves.toBe(0);
+    // Designing goes on: the preview follows the choices.
+    await page.getByRole('textbox', { name: 'Custom Text' }).fill('Hand finished');
+    expect(await labelText(page)).toContain('Hand finished');
+
+    const printed = await journey.browser.newPage();
+    const signals: string[] = [];
+    printed.on('console', (m) => signals.push(m.text()));
+    await printed.goto(`${journey.service.url}/technical-file/${file.id}/label${LARGE}`);
+    await printed.getByRole('region', { name: NOT_STANDING }).first().waitFor();
+    await expect.poll(() => signals).toContain('vantrel-print-failed');
+    expect(signals).not.toContain('vantrel-print-ready');
+    await printed.close();
     await page.close();
   });
 });

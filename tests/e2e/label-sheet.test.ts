@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
 import { setUpJourney } from './harness';
 import { L7159_CELLS, l7159CellOf, wordsOf } from './pdf-words';
+import { letCertificateLapse, standingFileMembers } from './standing-file';
 
 const journey = setUpJourney();
 
@@ -22,6 +23,12 @@ async function post(route: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`POST ${route} answered ${res.status}`);
+}
+
+async function printedSheet(page: Page): Promise<ReturnType<typeof wordsOf>> {
+  const pdf = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-sheet-')), 'sheet.pdf');
+  await page.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
+  return wordsOf(pdf);
 }
 
 async function openSheet(id: number, query = ''): Promise<Page> {
@@ -106,7 +113,9 @@ describe('the label sheet', () => {
   });
 
   it('prints one A4 page of 24 labels, each label’s text inside its cell', async () => {
+    const { members } = await standingFileMembers(journey.service.url);
     const { id } = await journey.createFile({
+      ...members,
       modelName: 'Sea Dragon',
       variant: 'Blue',
       ageGrade: '3+ years',
@@ -150,4 +159,67 @@ describe('the label sheet', () => {
     }
     await page.close();
   });
+});
+
+describe('a sheet that may not be printed', () => {
+  const NOT_FITTING = 'Some lines the label must carry do not fit on this size';
+  const NOT_STANDING = 'No label while the Declaration of Conformity does not stand';
+
+  it('refuses a size that does not hold every line, and prints one that does', async () => {
+    const { members } = await standingFileMembers(journey.service.url);
+    const { id } = await journey.createFile({
+      ...members,
+      modelName: 'Carousel Dragon',
+      ageGrade: '3+ years',
+      labellingWarnings: ['Not suitable under 3', 'Functional toy'],
+      labellingCustomWarning:
+        'Contains small magnets. Swallowed magnets can stick together across the intestines and cause serious injury; seek medical help at once if swallowed.',
+      packagingPlasticBag: 'Yes',
+    });
+    const small = await openSheet(id);
+    const notice = small.getByRole('region', { name: NOT_FITTING });
+    await notice.waitFor();
+    await expect(notice.innerText()).resolves.toContain('Compliance line');
+    await expect(small.getByRole('button', { name: 'Print Sheet' }).count()).resolves.toBe(0);
+    const refused = await printedSheet(small);
+    const words = refused.flatMap((p) => p.words.map((w) => w.text));
+    expect(words).not.toContain('Carousel');
+    expect(words.join(' ')).toContain('do not fit on this size');
+    await small.close();
+
+    const large = await openSheet(id, configQuery({ sizeKey: 'L7166' }));
+    await large.getByRole('button', { name: 'Print Sheet' }).waitFor();
+    await expect(large.getByRole('region', { name: NOT_FITTING }).count()).resolves.toBe(0);
+    const [sheet] = await printedSheet(large);
+    expect(sheet.words.filter((w) => w.text === 'Carousel')).toHaveLength(6);
+    expect(sheet.words.filter((w) => w.text === 'EN71.')).toHaveLength(6);
+    await large.close();
+  });
+
+  it.each(['never signed', 'signed, and its certificate has since lapsed'])(
+    'refuses a file whose Declaration is %s, and says why',
+    async (state) => {
+      const { members, certificateId } = await standingFileMembers(journey.service.url);
+      const { id } = await journey.createFile({
+        ...members,
+        ...(state === 'never signed' ? { docESignatureName: '', docSignatureConfirmed: false } : {}),
+        modelName: 'Badger',
+      });
+      if (state !== 'never signed') await letCertificateLapse(journey.service.url, certificateId);
+      const page = await openSheet(id);
+      const notice = page.getByRole('region', { name: NOT_STANDING });
+      await notice.waitFor();
+      await expect(notice.innerText()).resolves.toContain(
+        state === 'never signed'
+          ? 'The Declaration of Conformity has not yet been signed.'
+          : 'EN71-3 certification has lapsed for one or more materials.',
+      );
+      await expect(page.getByRole('button', { name: 'Print Sheet' }).count()).resolves.toBe(0);
+      // The sheet still shows the label being designed, but prints none.
+      await expect(page.locator('main [data-cell]').first().innerText()).resolves.toContain('Badger');
+      const words = (await printedSheet(page)).flatMap((p) => p.words.map((w) => w.text));
+      expect(words).not.toContain('Badger');
+      await page.close();
+    },
+  );
 });

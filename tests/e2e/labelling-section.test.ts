@@ -1,7 +1,8 @@
 // The Labelling, Marking & Packaging section as a maker fills it in: the placements a new file starts
 // with, the warnings and the label text they give, a polybag method that answers the plastic-bag
-// question by itself and holds completion until the bag is confirmed, and the warning that an under-3
-// toy must not carry, which then blocks its Declaration.
+// question by itself and holds completion until the bag is confirmed, the warning that an under-3
+// toy must not carry, which then blocks its Declaration, and the reason for "None required", kept in
+// the section's notes beside the warnings, printed in the Technical File and never on a label.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
@@ -140,6 +141,54 @@ describe('a new file', () => {
       'Contains a magnet.',
     ]);
     await page.close();
+  });
+});
+
+describe('"None required"', () => {
+  it('asks for the reason beside the warnings and keeps it in the notes, which the file prints and no label does', async () => {
+    const reason = 'A solid one-piece PLA dinosaur for 3+, with no small parts or working elements.';
+    const id = await createFile();
+    const page = await open(id);
+    const saves = recordSaves(page, id);
+    const reasonField = page.getByLabel('Why no warning is needed', { exact: true });
+    expect(await reasonField.count()).toBe(0);
+    await group(page, 'Statutory warnings')
+      .getByRole('checkbox', { name: /None required/ })
+      .check();
+    await reasonField.fill(reason);
+    // It is the section's own notes field, the one under A, not a text for the label.
+    await expect(
+      page.getByLabel('Notes (justification, constraints, or decisions)').inputValue(),
+    ).resolves.toBe(reason);
+    expect(await page.getByTestId('label-preview').count()).toBe(0);
+    await expectAxeClean(page, 'the reason for "None required"');
+    await page.getByRole('button', { name: 'Save Draft' }).click();
+    await page.getByRole('button', { name: '✓ Saved' }).waitFor();
+    await expect.poll(() => saves.length).toBe(1);
+    expect(await journey.storedFile(id)).toMatchObject({
+      labellingWarnings: ['None'],
+      labellingNotes: reason,
+      labellingCustomWarning: '',
+    });
+    // Another warning ticked instead: the reason leaves the warnings and stays in the notes under A.
+    await group(page, 'Statutory warnings')
+      .getByRole('checkbox', { name: /Functional toy/ })
+      .check();
+    expect(await reasonField.count()).toBe(0);
+    await group(page, 'Statutory warnings')
+      .getByRole('checkbox', { name: /None required/ })
+      .check();
+    await page.close();
+
+    const printed = await journey.browser.newPage();
+    await printed.goto(`${journey.service.url}/technical-file/${id}/print?mode=all`);
+    const notes = printed.locator('.tf-labelled').filter({ hasText: 'Notes / justification' });
+    await expect(notes.textContent()).resolves.toContain(reason);
+    await printed.goto(`${journey.service.url}/technical-file/${id}/label`);
+    const label = printed.getByTestId('label-preview').locator('[data-label]');
+    await label.waitFor();
+    expect(await label.innerText()).not.toContain('solid one-piece');
+    await printed.close();
   });
 });
 

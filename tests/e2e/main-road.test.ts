@@ -13,8 +13,10 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
+import { formatUkDate } from '@/lib/dates';
 import { BACKUP_PICKER_TITLE } from '@/shell/backup-folder';
-import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } from './harness';
+import { SETTLED_FRAME_RECORDS, launchBrowser, startService } from '@/scripts/built-service';
+import { withSettledFrame } from './harness';
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
 import {
@@ -161,8 +163,8 @@ async function checkDocument(file: string): Promise<string[]> {
 }
 
 /**
- * The Library lists the file as complete, and deleting it from the editor's delete panel is refused
- * by the retention lock: the file is still there afterwards.
+ * The Library lists the file as complete, and the editor's delete panel says at once that the
+ * retention lock keeps it, offering no deletion: the file is still there afterwards.
  */
 async function expectCompleteAndLocked(page: Page, origin: string, id: number, tfCode: string) {
   await page.goto(`${origin}/technical-file-library`);
@@ -170,14 +172,14 @@ async function expectCompleteAndLocked(page: Page, origin: string, id: number, t
   await page.goto(`${origin}/technical-file/${id}`);
   await editorSidebar(page).getByRole('button', { name: 'Delete Technical File' }).click();
   await page.getByText('⚠ Legal Retention Obligation').waitFor();
-  await page.getByLabel(`Type ${tfCode} to confirm deletion`).fill(tfCode);
-  await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).click();
   await page
-    .getByRole('alert')
+    .getByRole('status')
     .getByText(
       'This file is under the 10-year legal retention obligation and cannot be deleted. Export a backup copy instead.',
     )
     .waitFor();
+  expect(await page.getByLabel(`Type ${tfCode} to confirm deletion`).count()).toBe(0);
+  expect(await page.getByRole('button', { name: `Permanently Delete ${tfCode}` }).count()).toBe(0);
   expect((await fetch(`${origin}/api/technical-files/${id}`)).ok).toBe(true);
 }
 
@@ -382,8 +384,8 @@ describe('the main road', () => {
     await main.goto(`${base}/technical-file/${id}?section=UK+Declaration+of+Conformity`);
     await main.getByRole('heading', { name: 'UK Declaration of Conformity', level: 2 }).waitFor();
     await main.getByLabel('Type your full name to sign').fill('Ada Maker');
-    // Issued today, after every section it rests on was completed.
-    await expect(main.getByLabel('Date of Issue').inputValue()).resolves.toBe(today);
+    // Issued today, after every section it rests on was completed; the field reads day first.
+    await expect(main.getByLabel('Date of Issue').inputValue()).resolves.toBe(formatUkDate(today));
     await main.getByRole('checkbox', { name: /I confirm that the compliance information/ }).click();
     await main.getByRole('dialog', { name: 'Declaration of Conformity Signed' }).waitFor();
     await main.getByRole('button', { name: "Got it, let's go" }).click();

@@ -258,4 +258,55 @@ describe('the certificate register', () => {
     await row.getByText('File not found').waitFor();
     await shell.close();
   });
+
+  // A native date input draws its date in the browser's language; these fields read the same in any.
+  it.each([
+    ['en-US', 'Jade'],
+    ['de-DE', 'Kelp'],
+  ])(
+    'takes and shows dates day first with the browser set to %s, and lists them so',
+    async (locale, brand) => {
+      const material = await addMaterial(base(), brand, 'PETG');
+      const context = await journey.browser.newContext({ locale });
+      const page = await openRegister(context, base());
+      expect(await page.evaluate(() => navigator.language)).toBe(locale);
+      await openCertificates(page);
+      await page.getByRole('button', { name: 'Add Certificate' }).first().click();
+      const dialog = page.getByRole('dialog', { name: 'Add Certificate' });
+      await dialog.getByLabel('Material (required)').selectOption(String(material.id));
+      await dialog.getByLabel('Status').selectOption('Active');
+      await dialog.getByLabel('Certificate Reference').fill(`REF-${brand}`);
+      const issued = dialog.getByLabel('Issue Date');
+      const review = dialog.getByLabel('Review By');
+      expect(await issued.getAttribute('placeholder')).toBe('dd/mm/yyyy');
+
+      // A text that names no day is pointed out once the field is left, and stands until it is mended.
+      await issued.fill('31/02/2026');
+      await review.focus();
+      await dialog.getByText('Enter the date as dd/mm/yyyy.').waitFor();
+      expect(await issued.getAttribute('aria-invalid')).toBe('true');
+      await issued.fill('4/3/2026');
+      await review.fill('2027-03-04');
+      await issued.focus();
+      await expect(review.inputValue()).resolves.toBe('04/03/2027');
+      await review.focus();
+      await expect(issued.inputValue()).resolves.toBe('04/03/2026');
+      expect(await dialog.getByText('Enter the date as dd/mm/yyyy.').count()).toBe(0);
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      const stored = (await certificates()).find((c) => c.certificateRef === `REF-${brand}`) as unknown as {
+        issueDate: string;
+        reviewDate: string;
+      };
+      expect(stored).toMatchObject({ issueDate: '2026-03-04', reviewDate: '2027-03-04' });
+      const row = page.getByRole('row', { name: new RegExp(`REF-${brand}`) });
+      const cells = await row.getByRole('cell').allTextContents();
+      expect(cells.slice(4, 6)).toEqual(['04/03/2026', '04/03/2027']);
+      await row.getByRole('button', { name: 'Edit' }).click();
+      const edit = page.getByRole('dialog', { name: 'Edit Certificate' });
+      await expect(edit.getByLabel('Issue Date').inputValue()).resolves.toBe('04/03/2026');
+      await context.close();
+    },
+  );
 });

@@ -1,7 +1,8 @@
 // The Spool Register tab: registering, editing and moving a spool through its statuses, a removal the
 // service refuses, bulk registration, the import template and an import with rows to resolve, an
 // import of a file with lone CR line ends, a refused import, and an accessibility scan of the tab and
-// its dialogs in the five themes.
+// its dialogs in the five themes. This service has no web store configured, so the page also shows
+// that it then asks nothing of one.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -42,6 +43,28 @@ async function openSpools(context: BrowserContext): Promise<Page> {
 }
 
 const row = (page: Page, code: string) => page.getByRole('row').filter({ hasText: code });
+
+describe('a register without a web store', () => {
+  it('asks no certificate map of a store, so nothing fails in the console on a visit', async () => {
+    const context = await journey.browser.newContext();
+    const asked: string[] = [];
+    const errors: string[] = [];
+    context.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/api/shopify')) asked.push(req.url());
+    });
+    context.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const page = await openSpools(context);
+    await page.getByText('No spools registered yet. Add your first spool to start tracking.').waitFor();
+    await tab(page, 'Certificates').click();
+    await page.getByRole('button', { name: 'Add Certificate' }).first().waitFor();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('a spool through its life', () => {
   it('is registered, edited with its register link kept, moved to In Use and Empty, and removed once no batch names it', async () => {

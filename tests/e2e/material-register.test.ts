@@ -62,9 +62,12 @@ describe('the page frame', () => {
     await expect(
       page.getByRole('listitem').filter({ hasText: 'Register your spool' }).textContent(),
     ).resolves.toContain(
-      'Go to the Spool Register tab, click Add Spool, and link it to the brand, type, and colour.',
+      'Go to the Spool Register tab, click + Register Spool, and link it to the brand, type, and colour.',
     );
     await expect(toggle.textContent()).resolves.toContain('Hide ▲');
+    // The button it names is the one the tab has.
+    await tab(page, 'Spool Register').click();
+    await page.getByRole('button', { name: '+ Register Spool', exact: true }).waitFor();
     await page.reload();
     await expect(
       page.getByRole('button', { name: /How to add/ }).getAttribute('aria-expanded'),

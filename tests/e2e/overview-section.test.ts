@@ -155,6 +155,10 @@ describe('what the Overview shows', () => {
       /Sea Dragon.*Ferrowick.*Complete.*StyleOriental.*Age Grade3\+ years.*DoC Signed/,
     );
     await page.getByRole('heading', { name: 'Declaration of Conformity — Issued' }).waitFor();
+    // The date of issue reads as every other date of the page does.
+    await expect(page.getByTestId('overview-doc').textContent()).resolves.toContain(
+      'Date of Issue:02/05/2026Place of Issue:Leeds',
+    );
     const summary = page.getByTestId('production-summary');
     await expect(summary.textContent()).resolves.toBe(
       'Production SummaryUnits Produced12Batches3Variants1Last Batch03/06/2026',

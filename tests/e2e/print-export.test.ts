@@ -2,17 +2,26 @@
 // opens the whole file last; a preparation that fails and a write that is still failing each stop it.
 // Then the batch register and a variant sheet as the shell prints them, read back from the PDF. The
 // bridge here is a recording stand-in installed before the page's scripts, as the shell installs its own.
+// Last, a plain browser, which prints nothing: the export and a batch save each say so and how.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGNED_MEMBERS, STANDING_MEMBERS } from '@/app/technical-file/print/print-fixtures';
+import {
+  EXPORT_WITHOUT_DESKTOP,
+  PRINT_EXPORT_WITHOUT_DESKTOP,
+  REFRESH_WITHOUT_DESKTOP,
+} from '@/app/technical-file/editor/record-files';
 import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { dispatchWindowEvent, editorSidebar } from './pages';
+import { standingFileMembers } from './standing-file';
 
 const WEST = 'America/New_York';
 process.env.TZ = WEST;
@@ -182,10 +191,27 @@ describe('Run Export & Save PDF', () => {
       expect(String(call[2])).toContain(signed.tfCode);
     }
     expect(await page.getByText("Couldn't update").count()).toBe(0);
+    // In the shell the export says nothing of a desktop it is running in.
+    expect(await page.getByText('3D Vantrel desktop app').count()).toBe(0);
 
     // A folder opens in the file manager.
     await page.getByRole('button', { name: 'Open Folder: Batch Records' }).click();
     expect((await calls(page)).at(-1)?.[0]).toBe('openFolder');
+    await page.close();
+  });
+
+  it('names the open section, not the certificates, when a signed file has Schedule 2 reopened', async () => {
+    const { members } = await standingFileMembers(journey.service.url);
+    const { id } = await journey.createFile({
+      ...members,
+      modelName: 'Reopened Owl',
+      annexIICompletedAt: '',
+    });
+    const page = await openExport(id);
+    const tip = `DoC is invalidated — complete Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII first`;
+    await expect(exportButton(page).isDisabled()).resolves.toBe(true);
+    await expect(exportButton(page).getAttribute('title')).resolves.toBe(tip);
+    await expect(page.getByText('Print DoC Only').getAttribute('title')).resolves.toBe(tip);
     await page.close();
   });
 
@@ -248,6 +274,71 @@ describe('Run Export & Save PDF', () => {
   });
 });
 
+describe('in a browser without the desktop app', () => {
+  // A signed file of its own, so that its batch leaves the register read back below as it is.
+  let own = 0;
+  beforeAll(async () => {
+    ({ id: own } = await journey.createFile({
+      designer: 'Ferrowick',
+      modelName: 'River Otter',
+      ...STANDING_MEMBERS,
+      ...SIGNED_MEMBERS,
+    }));
+  });
+
+  async function plainWindow(section: string): Promise<{ page: Page; browser: BrowserContext }> {
+    const browser = await journey.browser.newContext({ timezoneId: WEST });
+    await browser.addInitScript(() => {
+      const w = window as unknown as { opened: string[]; open: (url?: string | URL) => null };
+      w.opened = [];
+      w.open = (url) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    const page = await browser.newPage();
+    await page.goto(`${journey.service.url}/technical-file/${own}?section=${encodeURIComponent(section)}`);
+    await editorSidebar(page).waitFor();
+    return { page, browser };
+  }
+
+  it('the export copies the files, opens the document and says that no PDF was saved and how to save it', async () => {
+    const { page, browser } = await plainWindow('Print & Export');
+    await page.getByRole('heading', { name: 'Exported PDFs' }).waitFor();
+    // Under the promise that the register and sheets are kept up to date, what this browser cannot do.
+    expect(await page.getByRole('note').textContent()).toBe(PRINT_EXPORT_WITHOUT_DESKTOP);
+    const prepared = page.waitForResponse((r) => r.url().endsWith('/prepare-export'));
+    await exportButton(page).click();
+    expect((await prepared).ok()).toBe(true);
+    await page.getByRole('alert').getByText(EXPORT_WITHOUT_DESKTOP).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      `/technical-file/${own}/print?mode=all`,
+    ]);
+    await page.getByRole('button', { name: 'Run Export & Save PDF' }).waitFor();
+    await browser.close();
+  });
+
+  it('a saved batch says that the register and sheets in the folder were not updated', async () => {
+    const { page, browser } = await plainWindow('Batch Records');
+    let refreshes = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/refresh-records')) refreshes++;
+    });
+    await page.getByRole('heading', { name: 'Batch Records', level: 2 }).waitFor();
+    await page.getByRole('button', { name: 'Add Batch Record' }).click();
+    await page.getByLabel('Date produced').fill('2026-03-05');
+    await page.getByLabel('Quantity produced').fill('12');
+    const saved = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/batch-records',
+    );
+    await page.getByRole('button', { name: 'Save Batch Record' }).click();
+    expect((await saved).ok()).toBe(true);
+    await page.getByRole('status').getByText(REFRESH_WITHOUT_DESKTOP).waitFor();
+    expect(refreshes).toBe(0);
+    await browser.close();
+  });
+});
+
 async function readPdf(file: string): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await pdfjs.getDocument({ data: new Uint8Array(fs.readFileSync(file)), isEvalSupported: false })
@@ -292,6 +383,40 @@ describe('the register and a variant sheet as printed', () => {
     expect(text).toMatch(/Total units produced\s*1,250/i);
     expect(text).toContain('2 batches');
   });
+
+  it('a register that runs over several pages prints its total once, after the last batch', async () => {
+    const { id } = await journey.createFile({ designer: 'Ferrowick', modelName: 'Many Batches' });
+    for (let n = 1; n <= 36; n++)
+      await api('POST', '/api/batch-records', {
+        id: `many-${n}`,
+        technicalFileId: id,
+        batchNumber: `MB-${String(n).padStart(3, '0')}`,
+        dateProduced: '2026-03-04',
+        quantityProduced: 10,
+        productionNotes: 'Printed overnight on the second printer; checked and bagged the next morning.',
+      });
+    const dest = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-register-')), 'register.pdf');
+    const answer = await printToPDF(platform, {
+      serviceOrigin: journey.service.url,
+      url: `${journey.service.url}/technical-file/${id}/print?mode=batches`,
+      destPath: dest,
+      opts: { document: true },
+    });
+    expect(answer).toEqual({ ok: true, path: dest });
+    const count = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [dest], { encoding: 'utf8' }))?.[1]);
+    expect(count).toBeGreaterThan(1);
+    // Read as laid out, so the total's figure stands on its row whatever order the cells were drawn in.
+    const pages = Array.from({ length: count }, (_, i) =>
+      execFileSync('pdftotext', ['-layout', '-f', String(i + 1), '-l', String(i + 1), dest, '-'], {
+        encoding: 'utf8',
+      }),
+    );
+    const totals = pages.map((page) => (page.match(/Total units produced/gi) ?? []).length);
+    expect(totals).toEqual([...Array<number>(count - 1).fill(0), 1]);
+    const last = pages[count - 1];
+    expect(last.indexOf('MB-001')).toBeLessThan(last.search(/Total units produced/i));
+    expect(last).toMatch(/Total units produced +360\n/i);
+  }, 60_000);
 
   it('the sheet carries the variant reference and the Declaration that covers it', async () => {
     const text = await printed('mode=variant&variantId=v%20a');

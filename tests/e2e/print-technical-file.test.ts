@@ -17,7 +17,8 @@ import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
 import { videoFile } from '@/tests/support/media-files';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 
 const WEST = 'America/New_York';
 // The shell's print browser takes its time zone from its environment.
@@ -351,7 +352,7 @@ describe('the whole Technical File of a fully recorded file', () => {
       'subfolder of this Technical File. The label files are listed in Section 13',
       // 11
       'DECLARATION OF CONFORMITY STATUS Issued',
-      '4 March 2026 Ada Maker Owner —',
+      'ISSUE DATE SIGNED BY 4 March 2026 Ada Maker POSITION PLACE OF ISSUE Owner —',
       '✓ Signed off by Ada Maker',
       '✓ Compliant',
       // 12
@@ -448,5 +449,81 @@ describe('the whole Technical File of a file with nothing recorded', () => {
       '13. Controlled Document References',
     ]);
     expectEmbeddedFonts(file);
+  }, 60_000);
+});
+
+describe('a signed, complete file whose certificate has since lapsed', () => {
+  it('prints a Declaration that no longer stands the same way everywhere, and says why', async () => {
+    const material = await api('POST', '/api/materials', { brand: 'Lapsing', materialType: 'PETG' });
+    const certificate = await api('POST', '/api/certificates', {
+      materialId: material.id,
+      standard: 'EN71-3',
+      issueDate: '2026-01-10',
+      status: 'Active',
+    });
+    const created = await journey.createFile({
+      designer: 'Ferrowick',
+      modelName: 'Lapsed Owl',
+      ...STANDING_MEMBERS,
+      ...SIGNED_MEMBERS,
+      status: 'Complete',
+      materials: [
+        {
+          id: 'm1',
+          registerId: material.id,
+          materialCode: material.materialCode,
+          brand: 'Lapsing',
+          materialType: 'PETG',
+          colour: 'Grey',
+        },
+        // Added while its register entry was not certified, and since gone from the register.
+        {
+          id: 'm2',
+          materialCode: 'MAT-GONE',
+          brand: 'Vanished',
+          materialType: 'TPU',
+          colour: 'Blue',
+          en713Status: 'pending',
+        },
+      ],
+    });
+    await api('DELETE', `/api/certificates/${String(certificate.id)}`);
+
+    const file = await printPdf(created.id);
+    const text = pdfText(file);
+    for (const expected of [
+      // the cover
+      'File Status In Progress',
+      // section 7
+      'Overall status: Materials uncertified',
+      'EN71-3 Sign-off Invalidated One or more materials no longer hold an active EN71-3 certificate.',
+      `${String(material.materialCode)} Lapsing PETG Grey Not certified`,
+      'MAT-GONE Vanished TPU Blue pending',
+      // section 11
+      'DECLARATION OF CONFORMITY STATUS Invalidated The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands. The following sections must be signed off first: EN71-3 Chemical Compliance. This DoC is no longer valid. EN71-3 certification has lapsed for one or more materials.',
+    ])
+      expect(text, expected).toContain(expected);
+    for (const absent of [
+      'File Status Complete',
+      'Overall status: Compliant',
+      'has not yet been signed',
+      'Declared compliant',
+    ])
+      expect(text, absent).not.toContain(absent);
+
+    const dest = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-doc-')), 'doc.pdf');
+    const answer = await printToPDF(platform, {
+      serviceOrigin: journey.service.url,
+      url: `${journey.service.url}/technical-file/${created.id}/print?mode=doc`,
+      destPath: dest,
+      opts: { document: true },
+    });
+    expect(answer).toEqual({ ok: true, path: dest });
+    const doc = pdfText(dest);
+    expect(doc).toContain('DRAFT — NOT ISSUED');
+    expect(doc).toContain(
+      'Why this is a draft: The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands. The following sections must be signed off first: EN71-3 Chemical Compliance. This DoC is no longer valid. EN71-3 certification has lapsed for one or more materials.',
+    );
+    expect(doc).toContain('Electronically signed by: Not yet signed');
   }, 60_000);
 });

@@ -392,6 +392,78 @@ describe('a card that holds the user’s work', () => {
   });
 });
 
+describe('the hazard cards of step 6', () => {
+  it('stay where they are while the step is open, and are sorted by rating when it is entered again', async () => {
+    let sa = defaultSelfAssessment();
+    for (const [q, a] of Object.entries({ S7: 'yes', M3: 'yes' })) sa = applyAnswer(sa, q, a);
+    const [first, second, third] = sa.hazardCards;
+    expect(sa.hazardCards).toHaveLength(3);
+    sa = withCardField(sa, first.id, 'residualRisk', 'Low');
+    sa = withCardField(sa, second.id, 'residualRisk', 'High');
+    sa = withCardField(sa, third.id, 'residualRisk', 'Medium');
+    const id = await createFile({ selfAssessment: { ...sa, currentStep: 6 } });
+    const page = await openWizard(id);
+    await stepHeading(page, 'Step 6 — Hazard Summary & Sign-off');
+    const editors = page.locator('article[data-card]');
+    const shownOrder = async () => ({
+      editors: await editors.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-card'))),
+      table: await page.getByTestId('hazard-summary').locator('tbody tr td:first-child').allTextContents(),
+    });
+    const orderOf = (cards: typeof sa.hazardCards) => ({
+      editors: cards.map((c) => c.id),
+      table: cards.map((c) => c.hazardName),
+    });
+    const sorted = orderOf([second, third, first]);
+    expect(await shownOrder()).toEqual(sorted);
+
+    // High to Low: the card stays first, so the next edit by position still lands on it.
+    await hazardCard(page, second.hazardName)
+      .getByRole('combobox', { name: 'Residual risk' })
+      .selectOption('Low');
+    expect(await shownOrder()).toEqual(sorted);
+    await editors.first().getByRole('textbox', { name: 'Risk Rating Justification' }).fill('Blunted tips.');
+    await savedBy(page, id, () => saveProgress(page).click());
+    const stored = (await storedAssessment(id)).hazardCards.find((c) => c.id === second.id)!;
+    expect(stored).toMatchObject({ residualRisk: 'Low', residualRiskNotes: 'Blunted tips.' });
+
+    // Entered again, the step sorts afresh: Medium first, then the two Low cards in stored order.
+    await openStep(page, 'Chemical Compliance');
+    await openStep(page, 'Summary');
+    expect(await shownOrder()).toEqual(orderOf([third, first, second]));
+    await page.close();
+  });
+});
+
+describe('the age-grade question', () => {
+  it('starts from the age grade the file has, and never replaces an answer given', async () => {
+    const graded = await createFile({ ageGrade: '3+ years' });
+    let page = await openWizard(graded);
+    await stepHeading(page, 'Step 1 — Product Screening');
+    await expect(question(page, 'S1').getByRole('combobox').inputValue()).resolves.toBe('3+');
+    expect(await question(page, 'S1').getAttribute('data-answered')).toBe('true');
+    await savedBy(page, graded, () => next(page));
+    expect((await storedAssessment(graded)).answers).toMatchObject({ S1: '3+', S5: 'yes' });
+    await page.close();
+
+    // An under-3 grade opens the small-parts branch as the answer would.
+    const under3 = await createFile({ ageGrade: 'Under 3 years' });
+    page = await openWizard(under3);
+    await expect(question(page, 'S1').getByRole('combobox').inputValue()).resolves.toBe('Under 36 months');
+    await expect(banner(page).getByRole('listitem').allTextContents()).resolves.toContain(
+      'A — Small Parts & Mouthability',
+    );
+    await page.close();
+
+    const answered = await createFile({
+      ageGrade: 'Under 3 years',
+      selfAssessment: applyAnswer(defaultSelfAssessment(), 'S1', '14+'),
+    });
+    page = await openWizard(answered);
+    await expect(question(page, 'S1').getByRole('combobox').inputValue()).resolves.toBe('14+');
+    await page.close();
+  });
+});
+
 describe('accessibility', () => {
   /** Branches open, both review items, a custom card and a card kept for its notes. */
   function richAssessment(): SelfAssessment {

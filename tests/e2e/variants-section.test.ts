@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { formatUkDate } from '@/lib/dates';
 import { seriousViolations } from './axe';
 import { setUpJourney } from './harness';
 import { dispatchWindowEvent, editorSidebar, openEditorAt } from './pages';
@@ -106,7 +107,7 @@ describe('adding and declaring variants', () => {
     const firstId = (await first.getAttribute('id'))!.replace('variant-card-', '');
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(`variant-name-${firstId}`);
     expect(await suffixOf(first).inputValue()).toBe('V1');
-    expect(await first.getByLabel('Date Added').inputValue()).toBe(localToday());
+    expect(await first.getByLabel('Date Added').inputValue()).toBe(formatUkDate(localToday()));
     await page.keyboard.type('Purple Edition');
     await first.getByRole('heading', { name: 'Variant 1 — Purple Edition' }).waitFor();
     await first.getByText(`Model reference: ${sku}-V1`).waitFor();

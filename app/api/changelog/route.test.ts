@@ -55,6 +55,8 @@ describe('GET /api/changelog', () => {
           date: '2026-09-01',
           body: '### Added\n- Label sheets\n## 1.2.1 - 2026-08-15\n- This hyphen heading is text of 1.3.0',
         },
+        // A release before 1.0 is a release the maker had too.
+        { version: '0.9.0', date: '2026-01-01', body: '- Beta' },
       ],
     });
   });

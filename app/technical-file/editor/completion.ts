@@ -6,22 +6,19 @@ import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
 import { text } from '@/lib/values';
-import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
+import {
+  markOf,
+  type ComplianceFlags,
+  type CompletionRule,
+  type DocBlocker,
+  type EditorSnapshot,
+  type SectionMarker,
+} from './section-definition';
 import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from './section-index';
 import { sectionRules, type SectionRuleValues } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, type EditorSnapshot } from './values';
-
-export interface DocBlocker {
-  key:
-    | 'age-grade-unset'
-    | 'under3-small-parts'
-    | 'under3-warning-mismatch'
-    | '3plus-small-parts-no-warning'
-    | '3plus-small-parts-no-visibility';
-  message: string;
-}
+import { resolveEffectiveValues } from './values';
 
 export const DOC_BLOCKER_MESSAGES: Readonly<Record<DocBlocker['key'], string>> = {
   'age-grade-unset':
@@ -39,14 +36,6 @@ export const completionTable = fromDefinitions(
   (): readonly ({ section: EditorSectionName } & CompletionRule)[] =>
     sectionDefinitions().flatMap((d) => (d.completion ? [{ section: d.name, ...d.completion }] : [])),
 );
-
-export interface ComplianceFlags {
-  incompleteSections: EditorSectionName[];
-  docBlockers: DocBlocker[];
-  docInvalid: boolean;
-  docSigned: boolean;
-  ageGradeNeedsUpdate: boolean;
-}
 
 export function incompleteSectionsOf(
   values: EffectiveValues,

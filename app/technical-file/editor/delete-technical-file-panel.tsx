@@ -1,8 +1,9 @@
 'use client';
 // `DeleteTechnicalFilePanel`: the editor's only way to remove a Technical File. It warns about the
 // ten-year retention duty (or about permanence), points to Print & Export for a last copy and asks for
-// the file's code. The service refuses a file that was ever signed; after a deletion the page sends no
-// more writes of the file, so nothing of it is recreated.
+// the file's code. The service refuses a file that was ever signed, so such a file is shown the refusal
+// first and offered no deletion; after a deletion the page sends no more writes of the file, so nothing
+// of it is recreated.
 import Link from 'next/link';
 import { useId } from 'react';
 import { api } from '@/app/lib/api';
@@ -51,15 +52,17 @@ function DeletedView({ result }: { result: DeletedResult }) {
 
 export function DeleteTechnicalFilePanel() {
   const editor = useEditor();
-  const id = useId();
   const [confirmText, setConfirmText] = usePageState<string>(DELETE_CONFIRM_TEXT_KEY, '');
   const [error, setError] = usePageState<string | null>(DELETE_ERROR_KEY, null);
   const [result, setResult] = usePageState<DeletedResult | null>(DELETED_RESULT_KEY, null);
   const [busy, setBusy] = usePageState<boolean>('delete:busy', false);
+  // A refusal learnt from the service: the file was signed in a way this page did not know of.
+  const [refused, setRefused] = usePageState<boolean>('delete:refused', false);
   if (result) return <DeletedView result={result} />;
 
   const tfCode = typeof editor.record?.tfCode === 'string' ? editor.record.tfCode : '';
   const dates = editor.retentionDates;
+  const retained = dates !== null || refused;
 
   const deleteTechnicalFile = async () => {
     if (!editor.record || busy) return;
@@ -70,7 +73,8 @@ export function DeleteTechnicalFilePanel() {
     });
     setBusy(false);
     if (answer.status === 409) {
-      setError(RETAINED_TEXT);
+      setError(null);
+      setRefused(true);
     } else if (answer.ok) {
       editor.retireFileWrites();
       const archived = answer.data?.archivedPath;
@@ -84,6 +88,11 @@ export function DeleteTechnicalFilePanel() {
   return (
     <div className={styles.panel}>
       <h2>Delete Technical File</h2>
+      {retained && (
+        <p className="error-box" role="status" data-testid="delete-retained">
+          {RETAINED_TEXT}
+        </p>
+      )}
       {dates ? (
         <div className={styles.danger}>
           <h3>⚠ Legal Retention Obligation</h3>
@@ -99,10 +108,8 @@ export function DeleteTechnicalFilePanel() {
             }`}
           </p>
           <p>{RETENTION_WARNING}</p>
-          <p>Deleting this file does not remove that obligation.</p>
-          <p>Only proceed if you have a complete backup copy stored securely elsewhere.</p>
         </div>
-      ) : (
+      ) : retained ? null : (
         <div className={styles.warn}>
           <h3>This action is permanent</h3>
           <p>
@@ -127,6 +134,42 @@ export function DeleteTechnicalFilePanel() {
           </button>
         </div>
       </div>
+      {!retained && (
+        <DeleteForm
+          tfCode={tfCode}
+          confirmText={confirmText}
+          error={error}
+          disabled={!editor.record || confirmText !== tfCode || busy}
+          onType={(text) => {
+            setConfirmText(text);
+            setError(null);
+          }}
+          onDelete={() => void deleteTechnicalFile()}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The code to type and the button: offered only for a file the service will delete. */
+function DeleteForm({
+  tfCode,
+  confirmText,
+  error,
+  disabled,
+  onType,
+  onDelete,
+}: {
+  tfCode: string;
+  confirmText: string;
+  error: string | null;
+  disabled: boolean;
+  onType: (text: string) => void;
+  onDelete: () => void;
+}) {
+  const id = useId();
+  return (
+    <>
       <div className={styles.confirm}>
         <label htmlFor={`${id}-confirm`}>
           Type <strong className="mono">{tfCode}</strong> to confirm deletion
@@ -137,10 +180,7 @@ export function DeleteTechnicalFilePanel() {
           autoComplete="off"
           placeholder={tfCode || formatCode(TECHNICAL_FILE_CODE_PREFIX, 0)}
           value={confirmText}
-          onChange={(e) => {
-            setConfirmText(e.target.value);
-            setError(null);
-          }}
+          onChange={(e) => onType(e.target.value)}
         />
       </div>
       {error && (
@@ -149,15 +189,10 @@ export function DeleteTechnicalFilePanel() {
         </p>
       )}
       <div>
-        <button
-          type="button"
-          className="btn btn-danger"
-          disabled={!editor.record || confirmText !== tfCode || busy}
-          onClick={() => void deleteTechnicalFile()}
-        >
+        <button type="button" className="btn btn-danger" disabled={disabled} onClick={onDelete}>
           {`Permanently Delete ${tfCode}`}
         </button>
       </div>
-    </div>
+    </>
   );
 }

@@ -10,7 +10,7 @@
 // counts as a change. Afterwards only a change from valid to invalid withdraws a stored signature.
 import { holdsSignature } from '@/lib/technical-files/declaration';
 import { text } from '@/lib/values';
-import type { ComplianceFlags } from './completion';
+import type { ComplianceFlags } from './section-definition';
 import type { TechnicalFile } from './types';
 
 /** What has arrived of what the Declaration's validity is judged from. */

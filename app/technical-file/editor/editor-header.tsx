@@ -10,7 +10,7 @@ import {
 import { isSampleTechnicalFile, SAMPLE_HEADER_NOTE } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { text } from '@/lib/values';
-import { primaryPhotoOf } from '../sections/product-definition/photos';
+import { primaryPhotoOf } from './primary-photo';
 import { useEditor } from './editor-context';
 import { EDITOR_SLOTS } from './editor-slots';
 import styles from './editor.module.css';

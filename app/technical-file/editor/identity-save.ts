@@ -7,7 +7,8 @@ import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { text } from '@/lib/values';
 import { withDerivedStatus } from './payload';
 import type { IdentityEdits, TechnicalFile } from './types';
-import { defaultProductNameOf, resolveEffectiveValues, type EditorSnapshot } from './values';
+import type { EditorSnapshot } from './section-definition';
+import { defaultProductNameOf, resolveEffectiveValues } from './values';
 
 export interface SkuChangeConfirmation {
   oldSku: string;

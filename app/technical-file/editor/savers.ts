@@ -9,11 +9,11 @@
 // saver with its plug-in; this table is the behaviour of every section that does not.
 import type { FieldChange } from './change-log-entries';
 import { buildTechnicalFilePayload } from './payload';
-import type { Refill, StampedSaver } from './section-definition';
+import type { EditorSnapshot, Refill, StampedSaver } from './section-definition';
 import { fromDefinitions, sectionDefinitions, type AnySectionDefinition } from './section-index';
 import { DELETE_SECTION, type EditorPanelName } from './sections';
 import type { BufferName, EditorBuffers, EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, type EditorSnapshot } from './values';
+import { resolveEffectiveValues } from './values';
 
 export interface StampedSave extends Omit<StampedSaver<EffectiveValues>, 'stampKey'> {
   stampKey: keyof EffectiveValues & string;

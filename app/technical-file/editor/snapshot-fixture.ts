@@ -3,7 +3,7 @@ import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import type { SectionTables } from './section-tables';
 import { emptyBuffers } from './section-index';
 import type { EditorBuffers, TechnicalFile } from './types';
-import type { EditorSnapshot } from './values';
+import type { EditorSnapshot } from './section-definition';
 
 export function fileRecord(members: Record<string, unknown> = {}): TechnicalFile {
   return {

@@ -13,8 +13,6 @@ import type {
   TechnicalFileComponent,
   TechnicalFileMaterial,
 } from '@/lib/technical-files/record';
-import type { SECTION_DEFINITIONS } from '../sections/registry';
-import type { SectionDefinition } from './section-definition';
 
 export type {
   AdditionalTreatmentDoc,
@@ -47,8 +45,6 @@ export interface ManufacturerProfile {
   [member: string]: unknown;
 }
 
-export type { SelfAssessment } from '../sections/risk-assessment/self-assessment-engine';
-
 /** The identity being edited (Overview's Edit File Details, the header's age-grade edit). */
 export interface IdentityEdits {
   designer: string;
@@ -60,17 +56,21 @@ export interface IdentityEdits {
 /** What a section's buffer may hold: some of its keys, each present only once the user changed it. */
 export type Held<T> = { [K in keyof T]?: T[K] | null };
 
-type Definition = (typeof SECTION_DEFINITIONS)[number];
+/**
+ * The section definitions as the registry lists them, and the values of each. The registry declares
+ * them here (`sections/registry.ts`): it imports every definition, and each definition is made of the
+ * types of this module, so this module cannot import the registry without tying the two into a loop.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the registry declares its members
+export interface SectionRegistry {}
 
 /** The members of every type of a union in one object type. */
 type Merged<U> = (U extends unknown ? (u: U) => void : never) extends (m: infer M) => void
   ? { [K in keyof M]: M[K] }
   : never;
 
-type ValuesOf<D> = D extends SectionDefinition<infer V, infer _B, infer _N> ? V : never;
-
 /** The edit buffers of every section, each empty when the page opens. */
-export type EditorBuffers = Merged<Definition['buffers']>;
+export type EditorBuffers = Merged<SectionRegistry['definitions']['buffers']>;
 
 export type BufferName = keyof EditorBuffers;
 
@@ -86,10 +86,13 @@ export interface IdentityValues {
 }
 
 /** The effective value of every key the sections own. */
-export type SectionValues = Merged<ValuesOf<Definition>>;
+export type SectionValues = Merged<SectionRegistry['values']>;
 
 /**
  * Every value a section shows or saves, resolved key by key: the buffer's value, else the stored
  * record's, else the key's default.
  */
 export type EffectiveValues = IdentityValues & SectionValues;
+
+/** The Risk Assessment section's whole assessment, as its definition types it. */
+export type SelfAssessment = NonNullable<SectionValues['selfAssessment']>;

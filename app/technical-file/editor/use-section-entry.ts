@@ -4,7 +4,7 @@
 // its tests up to the catalogue). The reads themselves are the editor's: their answers fill its lists.
 import { useEffect } from 'react';
 import { api } from '@/app/lib/api';
-import { mergeAdditionalDocs, type ListedDoc } from '../sections/additional-materials/additional-docs';
+import { mergeAdditionalDocs, type ListedDoc } from './additional-docs';
 import type { SectionEntry } from './section-definition';
 import { definitionOf, editorTables } from './section-index';
 import { GUIDE_SECTION_CHANNEL, type EditorPanelName } from './sections';

@@ -6,39 +6,9 @@
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { readTechnicalFile } from '@/lib/technical-files/record';
 import { productSkuWith } from '@/lib/technical-files/sku';
-import { firstOf, isObject, type ValueContext } from './section-definition';
+import { firstOf, isObject, type EditorSnapshot, type ValueContext } from './section-definition';
 import { fromDefinitions, ownedKeys, type OwnedKey } from './section-index';
-import type { SectionTables } from './section-tables';
-import type {
-  AdditionalTreatmentDoc,
-  EditorBuffers,
-  EffectiveValues,
-  En711Test,
-  IdentityEdits,
-  IdentityValues,
-  ManufacturerProfile,
-  Material,
-  SelfAssessment,
-  TechnicalFile,
-} from './types';
-
-/** Everything the rules of the editor are computed from; plain data, no React. */
-export interface EditorSnapshot {
-  record: TechnicalFile | null;
-  identityEdits: IdentityEdits | null;
-  buffers: EditorBuffers;
-  manufacturerProfile: ManufacturerProfile | null;
-  registerMaterials: readonly Material[];
-  /** The catalogue tests as the page made them when it opened; absent without the catalogue. */
-  defaultEn711Tests: readonly En711Test[] | undefined;
-  /** The self-assessment of a file that has none, made once when the page opened. */
-  defaultSelfAssessment: SelfAssessment | undefined;
-  additionalDocs: readonly AdditionalTreatmentDoc[];
-  additionalDocsLoaded: boolean;
-  tables: SectionTables;
-  /** Today's local date as year-month-day. */
-  today: string;
-}
+import type { EditorBuffers, EffectiveValues, IdentityValues, TechnicalFile } from './types';
 
 /** The model name and style joined by one space, empty parts left out. */
 export function defaultProductNameOf(modelName: string, variant: string): string {

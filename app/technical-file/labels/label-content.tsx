@@ -1,14 +1,20 @@
 // One label drawn at its true size in millimetres. Both label pages draw it unchanged, so the preview,
 // the single print, the saved PDF and every cell of a sheet show the same label. It has no state and
-// asks for nothing: what it prints is worked out in label-data.ts.
+// asks for nothing: what it prints is worked out in label-data.ts. Each line a label must carry is
+// marked (`data-line`, its name), so that the pages can measure whether it fits (label-fit.ts).
 import type { CSSProperties } from 'react';
 import { labelSizeOf, labelStyleOf, UNDER_3_SYMBOL_PX } from './label-sizes';
 import type { LabelConfig } from './label-config';
 import {
   COMPLIANCE_LINE,
   EMPTY_VALUE,
+  LINE_BATCH,
+  LINE_COMPLIANCE,
+  LINE_MANUFACTURER,
+  LINE_PRODUCT_NAME,
   customTextOf,
   manufacturerLineOf,
+  modelRefOnLabel,
   under3SymbolPrints,
   warningLinesOf,
   type LabelData,
@@ -44,7 +50,12 @@ export function LabelContent({ config, data }: { config: LabelConfig; data: Labe
       <div className={styles.head}>
         <div className={styles.headText}>
           {config.showProductName && (
-            <div className={styles.productName} style={{ fontSize: pt(look.productNamePt) }}>
+            <div
+              className={styles.productName}
+              style={{ fontSize: pt(look.productNamePt) }}
+              data-line={LINE_PRODUCT_NAME}
+              data-may-shorten={modelRefOnLabel(config, data) ? '' : undefined}
+            >
               {data.productName !== '' ? data.productName : EMPTY_VALUE}
             </div>
           )}
@@ -87,7 +98,7 @@ export function LabelContent({ config, data }: { config: LabelConfig; data: Labe
                 <div className={styles.heading} style={body}>
                   Manufacturer
                 </div>
-                <div className={styles.address} style={small}>
+                <div className={styles.address} style={small} data-line={LINE_MANUFACTURER}>
                   {manufacturerLineOf(config, data)}
                 </div>
                 {look.showsEmail && data.manufacturerEmail !== '' && (
@@ -100,7 +111,9 @@ export function LabelContent({ config, data }: { config: LabelConfig; data: Labe
                 <div className={styles.heading} style={body}>
                   Batch
                 </div>
-                <div style={small}>{data.batchRef !== '' ? data.batchRef : EMPTY_VALUE}</div>
+                <div style={small} data-line={LINE_BATCH}>
+                  {data.batchRef !== '' ? data.batchRef : EMPTY_VALUE}
+                </div>
               </div>
             )}
           </div>
@@ -112,7 +125,7 @@ export function LabelContent({ config, data }: { config: LabelConfig; data: Labe
           <div className={styles.rule} aria-hidden="true" />
           <div className={styles.warnings} style={small}>
             {warnings.map((line) => (
-              <p key={line.text} className={line.bold ? styles.bold : undefined}>
+              <p key={line.text} className={line.bold ? styles.bold : undefined} data-line={line.text}>
                 {line.text}
               </p>
             ))}
@@ -127,7 +140,11 @@ export function LabelContent({ config, data }: { config: LabelConfig; data: Labe
       )}
 
       {config.showComplianceFooter && (
-        <p className={`${styles.block} ${styles.grey} ${styles.footer}`} style={small}>
+        <p
+          className={`${styles.block} ${styles.grey} ${styles.footer}`}
+          style={small}
+          data-line={LINE_COMPLIANCE}
+        >
           {COMPLIANCE_LINE}
         </p>
       )}

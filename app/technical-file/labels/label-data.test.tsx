@@ -108,7 +108,8 @@ describe('the under-3 symbol', () => {
     under3SymbolPrints({ showUnder3Warning }, labelOf({ ageGrade }));
 
   it.each<[string, boolean]>([
-    ...AGE_GRADE_OPTIONS.map((o): [string, boolean] => [o.value, o.value !== 'Under 3 years']),
+    // Of the grades offered only "3+ years": an older toy's label carries no under-3 symbol.
+    ...AGE_GRADE_OPTIONS.map((o): [string, boolean] => [o.value, o.value === '3+ years']),
     ['', false],
     ['0-36 months', false],
     ['0–36 months', false],
@@ -116,7 +117,8 @@ describe('the under-3 symbol', () => {
     ['0–36 months (under 3)', false],
     ['36+ months', true],
     ['36+ months (3 and over)', true],
-    ['14+ years', true],
+    ['14+ years', false],
+    ['36 months and over', true],
   ])('%j prints it: %s', (grade, expected) => {
     expect(prints(grade)).toBe(expected);
   });

@@ -15,11 +15,14 @@ import { formatUkDate } from '@/lib/dates';
 import { fileNamePart } from '@/lib/technical-files/file-names';
 import { readTechnicalFile } from '@/lib/technical-files/record';
 import { isObject, text } from '@/lib/values';
+import type { Material } from '@/lib/registers/materials';
 import { plasticBagWarningApplies } from '../sections/labelling-marking-packaging/labelling-rules';
 import { labelConfigParam, type LabelConfig } from './label-config';
 
 export interface LabelData {
   productName: string;
+  /** The file's model reference: its SKU, else its record code. */
+  modelRef: string;
   /** As stored. */
   ageGrade: string;
   manufacturerName: string;
@@ -41,13 +44,15 @@ export interface LabelBatch {
   quantityProduced: number;
 }
 
-/** What the three load requests answered. */
+/** What the load requests answered. */
 export interface LabelSource {
   file: Record<string, unknown>;
   /** The manufacturer profile; null when none was ever saved. */
   profile: unknown;
   /** Latest first (`sortBatches`). */
   batches: LabelBatch[];
+  /** The register materials, as listed. */
+  materials: Material[];
 }
 
 const joinFilled = (parts: readonly string[], separator: string) =>
@@ -157,8 +162,10 @@ export function buildLabelData(
 ): LabelData {
   const profile = isObject(profileAnswer) ? profileAnswer : {};
   const record = readTechnicalFile(file);
+  const sku = record.productSku;
   return {
     productName: productNameOf(record),
+    modelRef: sku !== '' ? sku : record.tfCode,
     ageGrade: record.ageGrade,
     manufacturerName: text(profile.businessName),
     manufacturerAddress: fullAddress(profile),
@@ -204,11 +211,14 @@ export function warningLinesOf(config: Pick<LabelConfig, 'showWarnings'>, data: 
 }
 
 /**
- * The under-3 symbol says a toy is not for children under three, so it prints on every toy graded from
- * three years up, older grade texts read as the grade they mean, and never on an under-3 or ungraded toy.
+ * The under-3 symbol marks a toy graded for three years up: "3+ years", or an older text naming 36 months
+ * ("36+ months"), as the grade is stored. Older grades ("6+ years" and up) carry no symbol. An under-3 or
+ * ungraded toy never carries it, though its older text ("0-36 months") names 36 months too.
  */
 export function under3SymbolPrints(config: Pick<LabelConfig, 'showUnder3Warning'>, data: LabelData): boolean {
-  return config.showUnder3Warning && !ageGradeIsUnder3(normaliseAgeGrade(data.ageGrade));
+  if (!config.showUnder3Warning || ageGradeIsUnder3(normaliseAgeGrade(data.ageGrade))) return false;
+  const grade = data.ageGrade.toLowerCase();
+  return grade.includes('3+') || grade.includes('36');
 }
 
 /** The company name and the chosen address, or "—" when both are empty. */
@@ -220,6 +230,21 @@ export function manufacturerLineOf(
     config.manufacturerAddressFormat === 'short' ? data.manufacturerAddressShort : data.manufacturerAddress;
   return joinFilled([data.manufacturerName, address], ', ') || EMPTY_VALUE;
 }
+
+/**
+ * Whether the label carries the model reference: the batch numbers of a file are its SKU and a running
+ * number, so a printed batch reference that holds it names the model. Only then may the product name
+ * be shortened with "…": the label still says which product it is.
+ */
+export function modelRefOnLabel(config: Pick<LabelConfig, 'showBatchRef'>, data: LabelData): boolean {
+  return config.showBatchRef && data.modelRef !== '' && data.batchRef.includes(data.modelRef);
+}
+
+/** The names by which the designer reports the lines a label must carry that do not fit. */
+export const LINE_PRODUCT_NAME = 'Product name';
+export const LINE_MANUFACTURER = 'Manufacturer name and address';
+export const LINE_BATCH = 'Batch reference';
+export const LINE_COMPLIANCE = 'Compliance line';
 
 export const customTextOf = (config: Pick<LabelConfig, 'customText'>): string => oneLine(config.customText);
 

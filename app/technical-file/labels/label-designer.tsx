@@ -1,9 +1,12 @@
 'use client';
 // The label designer of one Technical File: choose the sheet, what the label shows and the batch, see
 // the label as it prints, keep named templates, print one label or a whole sheet, and save the label
-// PDF into the file's labels folder. The same address, with the label's `config` and `batch`, is the
-// page the shell prints into that PDF, so it signals when its label is complete.
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+// PDF into the file's labels folder. A label is printed or saved only while the file's Declaration of
+// Conformity stands and the chosen size holds every line the label must carry; otherwise the page says
+// why and offers no print, while the label can still be designed. The same address, with the label's
+// `config` and `batch`, is the page the shell prints into that PDF, so it signals when its label is
+// complete, or that it is not to be printed.
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import Link from 'next/link';
 import { bridgeMember } from '@/app/components/desktop-bridge';
 import { LabelContent, UKCA_MARK_SRC, UNDER_3_SYMBOL_SRC } from './label-content';
@@ -38,8 +41,12 @@ import {
   sizeCaption,
 } from './label-sizes';
 import { useLabelTemplates } from './label-templates';
+import { LabelFitProbe } from './label-fit-probe';
+import { sameFit, type LabelFit } from './label-fit';
+import { LabelNotices } from './label-notices';
+import { useLabelStanding } from './use-label-standing';
 import { PRINT_FAILED, PRINT_READY, imageArrived, signalPrint } from './print-signals';
-import { saveLabelPdf } from './save-label-pdf';
+import { SAVE_LABEL_NEEDS_DESKTOP, saveLabelPdf } from './save-label-pdf';
 import { useLabelSource } from './use-label-source';
 import styles from './label-designer.module.css';
 
@@ -87,7 +94,8 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
   const [config, setConfig] = useState<LabelConfig>(() => readLabelConfig(configText));
   const [choice, setChoice] = useState<BatchChoice>(() => batchChoiceOf(batch));
   const [templateName, setTemplateName] = useState('');
-  const [bridgePresent, setBridgePresent] = useState(false);
+  // Unknown (null) until the page runs in its window, so that neither the button nor the note flashes.
+  const [bridgePresent, setBridgePresent] = useState<boolean | null>(null);
   const [savingPdf, setSavingPdf] = useState(false);
   const [savedName, setSavedName] = useState<string | null>(null);
   const [pdfError, setPdfError] = useState<string | null>(null);
@@ -116,18 +124,32 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
   const data = useMemo(() => (source ? labelDataFor(source, shownChoice) : null), [source, shownChoice]);
   const size = labelSizeOf(config.sizeKey);
   const productTitle = source ? productNameOf(source.file) : '';
+  const { standing, reason } = useLabelStanding(source);
+  const [fit, setFit] = useState<{ fit: LabelFit; settled: boolean } | null>(null);
+  const onFit = useCallback(
+    (next: LabelFit, settled: boolean) =>
+      setFit((prev) =>
+        prev && prev.settled === settled && sameFit(prev.fit, next) ? prev : { fit: next, settled },
+      ),
+    [],
+  );
+  const sizeFits = fit !== null && fit.fit[config.sizeKey].length === 0;
+  const printable = data !== null && standing?.docIssued === true && sizeFits;
+  const settled = fit?.settled === true;
 
   useEffect(() => {
     if (signalled.current) return;
     if (read.state === 'failed' || imagesIn === 'failed') {
       signalled.current = true;
       signalPrint(PRINT_FAILED);
-    } else if (read.state === 'read' && imagesIn === 'in') {
+    } else if (read.state === 'read' && imagesIn === 'in' && settled) {
       signalled.current = true;
-      // Once the label has been drawn with its data.
-      requestAnimationFrame(() => signalPrint(PRINT_READY));
+      // Once the label has been drawn with its data and measured; a label that may not be printed
+      // is no document.
+      const signal = printable ? PRINT_READY : PRINT_FAILED;
+      requestAnimationFrame(() => signalPrint(signal));
     }
-  }, [read.state, imagesIn]);
+  }, [read.state, imagesIn, settled, printable]);
 
   const flip = (flag: LabelFlag) => setConfig((c) => ({ ...c, [flag]: !c[flag] }));
 
@@ -144,7 +166,7 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
 
   const printToPDF = bridgeMember('printToPDF');
   const savePdf = async () => {
-    if (!printToPDF || !data || savingPdf) return;
+    if (!printToPDF || !data || !printable || savingPdf) return;
     setSavingPdf(true);
     setSavedName(null);
     setPdfError(null);
@@ -162,6 +184,7 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
   };
 
   const openSheet = () => {
+    if (!printable) return;
     window.open(labelSheetPath(fileId, config, shownChoice), '_blank', 'noopener');
   };
 
@@ -188,24 +211,34 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
                 ✓ Saved: {savedName}
               </span>
             )}
-            {bridgePresent && (
-              <button
-                type="button"
-                className="btn btn-secondary"
-                onClick={() => void savePdf()}
-                disabled={savingPdf || !data}
-              >
-                {savingPdf ? 'Saving…' : 'Save to Evidence Package'}
-              </button>
+            {printable && (
+              <>
+                {bridgePresent && (
+                  <button
+                    type="button"
+                    className="btn btn-secondary"
+                    onClick={() => void savePdf()}
+                    disabled={savingPdf}
+                  >
+                    {savingPdf ? 'Saving…' : 'Save to Evidence Package'}
+                  </button>
+                )}
+                <button type="button" className="btn btn-secondary" onClick={() => window.print()}>
+                  Print Single
+                </button>
+                <button type="button" className="btn btn-primary" onClick={openSheet}>
+                  Print Sheet ({labelsPerSheet(size)} labels)
+                </button>
+              </>
             )}
-            <button type="button" className="btn btn-secondary" onClick={() => window.print()}>
-              Print Single
-            </button>
-            <button type="button" className="btn btn-primary" onClick={openSheet}>
-              Print Sheet ({labelsPerSheet(size)} labels)
-            </button>
           </div>
         </header>
+        {data && <LabelNotices reason={reason} fit={fit?.fit ?? null} sizeKey={config.sizeKey} />}
+        {printable && bridgePresent === false && (
+          <p className={styles.desktopNote} role="note">
+            {SAVE_LABEL_NEEDS_DESKTOP}
+          </p>
+        )}
         {pdfError !== null && (
           <p className={styles.error} role="alert">
             {pdfError}
@@ -400,9 +433,17 @@ export function LabelDesignerPage({ fileId, configText, batch, guidanceUrl }: La
             <p className={styles.caption}>{sizeCaption(size)}</p>
           </main>
         </div>
+        {data && <LabelFitProbe config={config} data={data} onFit={onFit} />}
       </div>
 
-      <div className={styles.printArea}>{data && <LabelContent config={config} data={data} />}</div>
+      <div className={styles.printArea}>
+        {data &&
+          (printable ? (
+            <LabelContent config={config} data={data} />
+          ) : (
+            <LabelNotices reason={reason} fit={fit?.fit ?? null} sizeKey={config.sizeKey} />
+          ))}
+      </div>
     </>
   );
 }

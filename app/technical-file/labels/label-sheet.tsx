@@ -1,8 +1,10 @@
 'use client';
 // A whole A4 sheet of one label, each cell at its millimetre position on the sheet maker's stationery.
 // The printed copy sits on A4 with no page margins, so a cell's position on the screen's sheet is its
-// position on the paper. The sheet prints the batch the designer chose, by the designer's own rule.
-import { useMemo } from 'react';
+// position on the paper. The sheet prints the batch the designer chose, by the designer's own rule. As
+// in the designer, a sheet is printed only while the Declaration of Conformity stands and the size holds
+// every line the label must carry; otherwise the page says why, and its printed copy holds no label.
+import { useCallback, useMemo, useState } from 'react';
 import { LabelContent } from './label-content';
 import { readLabelConfig, type LabelConfig } from './label-config';
 import { batchChoiceOf, labelDataFor, productNameOf, type LabelData } from './label-data';
@@ -14,7 +16,11 @@ import {
   labelsPerSheet,
   type LabelCell,
 } from './label-sizes';
+import { LabelFitProbe } from './label-fit-probe';
+import { sameFit, type LabelFit } from './label-fit';
+import { LabelNotices } from './label-notices';
 import { useLabelSource } from './use-label-source';
+import { useLabelStanding } from './use-label-standing';
 import styles from './label-sheet.module.css';
 
 // Zero page margins and the paper the cells were measured on; white paper whatever the theme.
@@ -64,6 +70,13 @@ export function LabelSheetPage({ fileId, configText, batch }: LabelSheetProps) {
   const data = useMemo(() => (source ? labelDataFor(source, choice) : null), [source, choice]);
   const title = source ? productNameOf(source.file) : '';
   const page = { width: `${A4_WIDTH_MM}mm`, height: `${A4_HEIGHT_MM}mm` };
+  const { standing, reason } = useLabelStanding(source);
+  const [fit, setFit] = useState<LabelFit | null>(null);
+  const onFit = useCallback((next: LabelFit) => setFit((prev) => (sameFit(prev, next) ? prev : next)), []);
+  const printable =
+    data !== null && standing?.docIssued === true && fit !== null && fit[config.sizeKey].length === 0;
+  // Until its data is in, the sheet shows (and prints) its cells waiting; once in, only a printable one.
+  const refused = data !== null && !printable;
 
   return (
     <>
@@ -76,10 +89,13 @@ export function LabelSheetPage({ fileId, configText, batch }: LabelSheetProps) {
             </h1>
             <p className={styles.subtitle}>{size.label} · A4</p>
           </div>
-          <button type="button" className="btn btn-primary" onClick={() => window.print()}>
-            Print Sheet
-          </button>
+          {printable && (
+            <button type="button" className="btn btn-primary" onClick={() => window.print()}>
+              Print Sheet
+            </button>
+          )}
         </header>
+        {data && <LabelNotices reason={reason} fit={fit} sizeKey={config.sizeKey} />}
         {read.state === 'failed' && (
           <div className={styles.alert} role="alert">
             <p>{read.message}</p>
@@ -93,10 +109,17 @@ export function LabelSheetPage({ fileId, configText, batch }: LabelSheetProps) {
             <Sheet config={config} data={data} cells={cells} />
           </section>
         </main>
+        {data && <LabelFitProbe config={config} data={data} onFit={onFit} />}
       </div>
-      <div className={styles.printCopy} style={page}>
-        <Sheet config={config} data={data} cells={cells} />
-      </div>
+      {refused ? (
+        <div className={styles.printRefusal}>
+          <LabelNotices reason={reason} fit={fit} sizeKey={config.sizeKey} />
+        </div>
+      ) : (
+        <div className={styles.printCopy} style={page}>
+          <Sheet config={config} data={data} cells={cells} />
+        </div>
+      )}
     </>
   );
 }

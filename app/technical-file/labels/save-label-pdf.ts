@@ -10,6 +10,10 @@ import { labelDesignerPath, labelPdfDestination, labelPdfName, type BatchChoice 
 
 export const PDF_SAVE_FAILED = 'The label PDF could not be saved.';
 
+/** In a plain browser, in place of "Save to Evidence Package", which only the desktop shell can do. */
+export const SAVE_LABEL_NEEDS_DESKTOP =
+  'Saving the label into your Evidence Package needs the 3D Vantrel desktop app. Here, "Print Single" or "Print Sheet" prints the label or saves it as a PDF.';
+
 export type LabelPdfOutcome = { ok: true; fileName: string } | { ok: false; error: string };
 
 export interface LabelPdfRequest {

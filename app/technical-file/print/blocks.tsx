@@ -59,3 +59,14 @@ export function TickLine({ ticked, label }: { ticked: boolean; label: string }) 
     </div>
   );
 }
+
+/** A table's column widths, in per cent of its width. */
+export function ColumnWidths({ widths }: { widths: readonly number[] }) {
+  return (
+    <colgroup>
+      {widths.map((w, i) => (
+        <col key={i} style={{ width: `${w}%` }} />
+      ))}
+    </colgroup>
+  );
+}

@@ -10,7 +10,9 @@ import { isSampleTechnicalFile, SAMPLE_DOCUMENT_MARK } from '@/lib/technical-fil
 import { DeclarationOfConformity } from './declaration/declaration-of-conformity';
 import { embeddedPhotosOf, resizePhotos } from './photos';
 import type { ContentsEntry, PrintContext } from './print-context';
+import { pageOverflowOf } from './page-fit';
 import { loadPrintData, type PrintDataSet } from './print-data';
+import { PRINT_FONT_CLASSES } from './print-fonts';
 import { printValuesOf } from './print-values';
 import { TechnicalFileDocument } from './technical-file/technical-file-document';
 import { VariantDetailSheet } from './variant-sheet/variant-detail-sheet';
@@ -21,6 +23,9 @@ export const PRINT_READY_MESSAGE = 'vantrel-print-ready';
 export const PRINT_FAILED_MESSAGE = 'vantrel-print-failed';
 export const NOT_FOUND_TEXT = 'Technical file not found.';
 export const LOAD_FAILED_TEXT = 'The Technical File could not be loaded.';
+
+// The sample's mark in the page's top margin, beside no text: the margin boxes of the printed page.
+const SAMPLE_PAGE_STYLE = `@page { @top-right { content: ${JSON.stringify(SAMPLE_DOCUMENT_MARK)}; color: #b91c1c; font: 700 8pt Arial, Helvetica, sans-serif; letter-spacing: 0.05em; } }`;
 
 type LoadState =
   | { kind: 'loading' }
@@ -92,8 +97,18 @@ export function TechnicalFilePrintPage({
 
   useEffect(() => {
     if (!loaded || (mode === 'all' && contents === null) || told.current === attempt) return;
-    told.current = attempt;
-    console.log(PRINT_READY_MESSAGE);
+    let live = true;
+    // Measured once the faces and photos are in, as they will print: a document wider than its page
+    // would be printed scaled down, so it is a failed print instead.
+    void settled(sheet.current).then(() => {
+      if (!live || told.current === attempt) return;
+      told.current = attempt;
+      const overflow = sheet.current ? pageOverflowOf(sheet.current) : null;
+      console.log(overflow === null ? PRINT_READY_MESSAGE : `${PRINT_FAILED_MESSAGE}: ${overflow}`);
+    });
+    return () => {
+      live = false;
+    };
   }, [loaded, mode, contents, attempt]);
 
   const values = useMemo(() => (data ? printValuesOf(data) : null), [data]);
@@ -117,7 +132,7 @@ export function TechnicalFilePrintPage({
     contents,
   };
   return (
-    <div className="vantrel-print">
+    <div className={`vantrel-print ${PRINT_FONT_CLASSES}`}>
       <div className="print-toolbar no-print" role="toolbar" aria-label="Document">
         <button type="button" className="print-link" onClick={() => window.history.back()}>
           ← Back
@@ -129,8 +144,12 @@ export function TechnicalFilePrintPage({
       </div>
       <main className="page" ref={sheet}>
         {isSampleTechnicalFile(data.technicalFile) && (
-          // Fixed when printed, so that every page of the document carries it.
-          <p className="sample-document-mark">{SAMPLE_DOCUMENT_MARK}</p>
+          <>
+            {/* On screen above the document; on paper in the top margin of every page, where it
+                covers no text of the document. */}
+            <p className="sample-document-mark no-print">{SAMPLE_DOCUMENT_MARK}</p>
+            <style>{SAMPLE_PAGE_STYLE}</style>
+          </>
         )}
         {mode === 'all' && <TechnicalFileDocument context={context} />}
         {mode === 'doc' && (
@@ -140,7 +159,7 @@ export function TechnicalFilePrintPage({
             manufacturerAddress={values.manufacturerAddress}
             productTitle={values.productTitle}
             resizedPhotos={context.resizedPhotos}
-            standing={values}
+            standing={values.standing}
           />
         )}
         {mode === 'batches' && <BatchRecordsRegister context={context} />}
@@ -150,9 +169,17 @@ export function TechnicalFilePrintPage({
   );
 }
 
+/** Once the document's faces have loaded and its photos are decoded, so that it is measured as printed. */
+async function settled(sheet: HTMLElement | null): Promise<void> {
+  // Laid out first, so that every face the document uses has begun to load before the wait.
+  sheet?.getBoundingClientRect();
+  const images = sheet ? Array.from(sheet.querySelectorAll('img')) : [];
+  await Promise.all([document.fonts.ready, ...images.map((img) => img.decode().catch(() => undefined))]);
+}
+
 function Waiting({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <div className="vantrel-print">
+    <div className={`vantrel-print ${PRINT_FONT_CLASSES}`}>
       <main className="print-waiting">
         <p className="tf-muted" role="status">
           {text}

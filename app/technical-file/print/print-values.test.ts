@@ -124,7 +124,7 @@ describe("a file material's EN 71-3 status", () => {
     [
       'not in the register, stored as pending',
       { materialCode: 'MAT-777', en713Status: 'pending' },
-      'Not certified',
+      'pending',
     ],
     [
       'not in the register, another stored text',

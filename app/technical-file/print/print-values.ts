@@ -10,17 +10,14 @@ import {
   EN713_CERTIFIED,
   EN713_NOT_CERTIFIED,
   EN713_STATUS_LABELS,
+  MATERIAL_PENDING,
 } from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { buildVariantRef } from '@/lib/technical-files/sku';
 import { isObject, objectsOf, textOrFigure } from '@/lib/values';
-import { complianceFlags } from '../editor/completion';
-import { editorTables, emptyBuffers } from '../editor/section-index';
-import { sectionRules, type SectionRuleValues } from '../editor/section-rules';
-import type { DocBlocker } from '../editor/completion';
-import type { EffectiveValues } from '../editor/types';
-import { resolveEffectiveValues, type EditorSnapshot } from '../editor/values';
-import { liveEn713Status } from '../sections/materials-components-print-settings/material-rules';
+import type { DocBlocker } from '../editor/section-definition';
+import { liveEn713Status } from '../editor/material-rules';
+import { declarationStanding, type DeclarationStanding } from './declaration-standing';
 import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type {
   ManufacturerProfile,
@@ -59,10 +56,15 @@ export function formatTestResult(value: unknown): string {
 
 /**
  * A file material's EN 71-3 status as the documents print it: its register entry's live status when
- * the register holds it, else the status stored with it, read as the editor reads it.
+ * the register holds it, else the status stored with it, read as the editor reads it. A material the
+ * register lacks that was stored "pending" prints that word: the editor counts it as not certified, but
+ * the document says what was recorded.
  */
 export function en713StatusLabel(material: unknown, register: readonly Material[]): string {
-  const status = isObject(material) ? liveEn713Status(material, register) : '';
+  if (!isObject(material)) return EN713_STATUS_LABELS.document.notCertified;
+  if (material.en713Status === MATERIAL_PENDING && findRegisterMaterial(material, register) === null)
+    return MATERIAL_PENDING;
+  const status = liveEn713Status(material, register);
   if (status === EN713_CERTIFIED) return EN713_STATUS_LABELS.document.certified;
   if (status === '' || status === EN713_NOT_CERTIFIED) return EN713_STATUS_LABELS.document.notCertified;
   return status;
@@ -138,62 +140,7 @@ export function activeMaterialCertificatesOf(
   return certificates.filter((c) => c.status === ACTIVE_CERTIFICATE_STATUS && ids.has(String(c.materialId)));
 }
 
-/** The editor's effective values and section rules of a stored record, for the documents. */
-export interface EditorView {
-  values: EffectiveValues;
-  rules: SectionRuleValues;
-}
-
-/**
- * The record as the editor reads it when opened with nothing edited, against the register as it stands
- * now: its effective values and its sections' rules, so a document decides with the editor's own
- * rules. Raises for a record too damaged for those rules to read.
- */
-export function editorViewOf(
-  record: TechnicalFile,
-  profile: ManufacturerProfile | null,
-  register: readonly Material[],
-  now: Date = new Date(),
-): EditorView {
-  const tables = editorTables();
-  const catalogue = tables.en711Catalogue?.();
-  const snapshot: EditorSnapshot = {
-    record,
-    identityEdits: null,
-    buffers: emptyBuffers(),
-    manufacturerProfile: profile,
-    registerMaterials: register,
-    defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
-    defaultSelfAssessment: tables.defaultSelfAssessment?.(),
-    additionalDocs: [],
-    additionalDocsLoaded: false,
-    tables,
-    today: todayIsoDate(now),
-  };
-  const values = resolveEffectiveValues(snapshot);
-  return { values, rules: sectionRules(values, register, tables) };
-}
-
-/**
- * What the editor would conclude of the stored record: whether its Declaration is signed and still
- * stands (no open section, no blocker), and the blockers; so a Declaration that no longer stands never
- * prints as issued, even where no editor was open to withdraw it.
- */
-export function declarationStanding(
-  record: TechnicalFile,
-  profile: ManufacturerProfile | null,
-  register: readonly Material[],
-  now: Date = new Date(),
-): { docIssued: boolean; docBlockers: DocBlocker[] } {
-  try {
-    const { values, rules } = editorViewOf(record, profile, register, now);
-    const flags = complianceFlags(values, rules);
-    return { docIssued: flags.docSigned && !flags.docInvalid, docBlockers: flags.docBlockers };
-  } catch {
-    // A record too damaged for the editor's rules to read cannot show that its Declaration stands.
-    return { docIssued: false, docBlockers: [] };
-  }
-}
+export { declarationStanding };
 
 /** The values all documents share, derived once per rendering. */
 export interface PrintValues {
@@ -204,7 +151,9 @@ export interface PrintValues {
   variants: PrintVariant[];
   exampleVariantRef: string;
   docIssued: boolean;
-  docBlockers: DocBlocker[];
+  docBlockers: readonly DocBlocker[];
+  /** The Declaration as the editor's rules judge it now, and what its judgement rests on. */
+  standing: DeclarationStanding;
   issueDateText: string;
   activeMaterialCertificates: MaterialCertificate[];
 }
@@ -223,6 +172,7 @@ export function printValuesOf(data: PrintDataSet, now: Date = new Date()): Print
     exampleVariantRef: exampleVariantRefOf(modelRef, variants),
     docIssued: standing.docIssued,
     docBlockers: standing.docBlockers,
+    standing,
     issueDateText: issueDateTextOf(record, now),
     activeMaterialCertificates: activeMaterialCertificatesOf(
       record,

@@ -4,6 +4,19 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { PdfSettings, PrintPage } from '../types';
 import { commonFlags, isRoot, LOAD_TIMEOUT_MS } from './browser-common';
 
+/** The paper every PDF is printed on (`format: 'A4'`), in inches as Chromium takes it. */
+export const A4_INCHES = { width: 8.27, height: 11.7 };
+const CSS_PX_PER_INCH = 96;
+
+/** The area between the margins in CSS pixels, rounded down so that a measure never passes too much. */
+export function paperContentSize(paper: PdfSettings): { width: number; height: number } {
+  const { top, bottom, left, right } = paper.margins;
+  return {
+    width: Math.floor((A4_INCHES.width - left - right) * CSS_PX_PER_INCH),
+    height: Math.floor((A4_INCHES.height - top - bottom) * CSS_PX_PER_INCH),
+  };
+}
+
 class ChromiumPrintPage implements PrintPage {
   constructor(
     private readonly context: BrowserContext,
@@ -14,7 +27,11 @@ class ChromiumPrintPage implements PrintPage {
     this.page.on('console', (message) => listener(message.text()));
   }
 
-  async load(url: string): Promise<void> {
+  async load(url: string, paper?: PdfSettings): Promise<void> {
+    if (paper) {
+      await this.page.setViewportSize(paperContentSize(paper));
+      await this.page.emulateMedia({ media: 'print' });
+    }
     const response = await this.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     // An error page is not the document that was asked for.
     if (response && response.status() >= 400)

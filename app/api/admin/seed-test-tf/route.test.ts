@@ -86,7 +86,8 @@ describe('POST /api/admin/seed-test-tf', () => {
       [SAMPLE_MARK]: true,
     });
     expect(record.variants).toBeUndefined();
-    expect(record.annexIICompletedAt).toBeUndefined();
+    // Every section complete, Schedule 2 included, so that the sample exports.
+    expect(record.annexIICompletedAt).toBe('2026-07-04T23:30:05.000Z');
 
     const [summary] = await list();
     expect(summary).toMatchObject({

@@ -6,6 +6,7 @@ import { todayIsoDate } from '@/lib/dates';
 import { batchRetainUntil, formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
 import { resolveBatchVariantRef } from '@/lib/technical-files/sku';
 import { textOrFigure } from '@/lib/values';
+import { ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
 import { EMPTY, formatLongUkDate } from '../print-values';
 import {
@@ -100,6 +101,7 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
         <p className="tf-muted tf-italic">{NO_BATCHES_TEXT}</p>
       ) : (
         <table className="tf-table register-table">
+          <ColumnWidths widths={[23, 15, 7, 19, 22, 14]} />
           <thead>
             <tr>
               {['Batch No.', 'Date Produced', 'Qty', 'Configuration', 'Notes', 'Retain until'].map((h) => (
@@ -112,7 +114,9 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
           {batches.map((batch, i) => (
             <BatchRegisterRow key={batch.id} batch={batch} shaded={i % 2 === 1} variants={variants} />
           ))}
-          <tfoot>
+          {/* A table foot is repeated at the foot of every printed page, where the total would read as
+              a page subtotal: the total is the table's last row, printed once after the last batch. */}
+          <tbody className="register-total">
             <tr>
               <td colSpan={2} className="register-caps">
                 Total units produced
@@ -120,7 +124,7 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
               <td className="tf-strong">{totalUnitsText(batches.map((b) => b.quantityProduced))}</td>
               <td colSpan={3} />
             </tr>
-          </tfoot>
+          </tbody>
         </table>
       )}
       <p className="register-closing">

@@ -28,7 +28,7 @@ function render(members: Record<string, unknown>, profile: ManufacturerProfile |
       manufacturerAddress={values.manufacturerAddress}
       productTitle={values.productTitle}
       resizedPhotos={new Map([['data:image/png;base64,BB', 'data:image/jpeg;base64,SMALL']])}
-      standing={values}
+      standing={values.standing}
     />,
   );
   return { html, text: textOfMarkup(html) };

@@ -1,7 +1,8 @@
 // The UK Declaration of Conformity of one Technical File, on one A4 page. It prints the record as it
-// stands; a Declaration that is not signed, or no longer stands, prints as a draft with no signature.
+// stands; a Declaration that is not signed, or no longer stands, prints as a draft with no signature,
+// and says why in the editor's words.
 import { textOrFigure } from '@/lib/values';
-import type { DocBlocker } from '../../editor/completion';
+import { standingReasonOf, type DeclarationStanding } from '../declaration-standing';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
 import { shownPhoto } from '../photos';
 import { EMPTY, en711EditionOf, orDash } from '../print-values';
@@ -20,23 +21,56 @@ export function declarationStandardsOf(record: TechnicalFile): [string, string][
   ];
 }
 
-export interface DeclarationStanding {
-  /** Signed, and standing by the editor's own rules. */
-  docIssued: boolean;
-  /** What stops the Declaration, by the editor's own rules. */
-  docBlockers: readonly DocBlocker[];
-}
+export type { DeclarationStanding };
 
-function Rows({ rows, wide = false }: { rows: [string, string][]; wide?: boolean }) {
+/** A label and its value; a long one is `stacked`, its label above it, so it has the whole width. */
+type Row = readonly [label: string, value: string, form?: 'stacked'];
+
+function Rows({ rows, wide = false }: { rows: readonly Row[]; wide?: boolean }) {
   return (
     <table className={['doc-table', wide ? 'doc-table-wide-label' : ''].filter(Boolean).join(' ')}>
       <tbody>
-        {rows.map(([label, value]) => (
-          <tr key={label}>
-            <th scope="row" className="doc-label-cell">
-              {label}
-            </th>
-            <td>{value}</td>
+        {rows.flatMap(([label, value, form]) =>
+          form === 'stacked'
+            ? [
+                <tr key={label}>
+                  <th scope="col" colSpan={2} className="doc-label-cell">
+                    {label}
+                  </th>
+                </tr>,
+                <tr key={`${label}-value`}>
+                  <td colSpan={2}>{value}</td>
+                </tr>,
+              ]
+            : [
+                <tr key={label}>
+                  <th scope="row" className="doc-label-cell">
+                    {label}
+                  </th>
+                  <td>{value}</td>
+                </tr>,
+              ],
+        )}
+      </tbody>
+    </table>
+  );
+}
+
+/** Short values two to a line, in reading order; a line with one pair gives its value the rest. */
+function PairedRows({ rows }: { rows: readonly (readonly (readonly [string, string])[])[] }) {
+  return (
+    <table className="doc-table doc-pairs">
+      <tbody>
+        {rows.map((pairs) => (
+          <tr key={pairs[0][0]}>
+            {pairs.map(([label, value], i) => [
+              <th key={label} scope="row" className="doc-label-cell">
+                {label}
+              </th>,
+              <td key={`${label}-value`} colSpan={pairs.length === 1 && i === 0 ? 3 : undefined}>
+                {value}
+              </td>,
+            ])}
           </tr>
         ))}
       </tbody>
@@ -63,6 +97,7 @@ export function DeclarationOfConformity({
   const profile = manufacturerProfile;
   const v = declarationValuesOf(record, profile);
   const signed = standing.docIssued;
+  const reason = standingReasonOf(standing, record);
   const signatureName = textOrFigure(record.docESignatureName);
   const variant = textOrFigure(record.variant);
   const fromProfile = (key: string) => orDash(profile?.[key]);
@@ -88,16 +123,33 @@ export function DeclarationOfConformity({
           ]}
         />
       </header>
+      {reason && (
+        <div className="doc-draft-reason doc-note" role="note">
+          <p>
+            <strong>Why this is a draft:</strong> {reason.lead}
+          </p>
+          {reason.causes.map((cause) => (
+            <p key={cause}>{cause}</p>
+          ))}
+          {reason.closing && <p>{reason.closing}</p>}
+        </div>
+      )}
 
       <section className="doc-section" aria-labelledby="doc-s1">
         <h2 id="doc-s1" className="doc-section-title">
           1. Object of the declaration
         </h2>
+        {/* The name and the description take the whole width, where a long description needs the
+            fewest lines; the other rows stand beside the product image. */}
+        <Rows
+          rows={[
+            ['Product name', productTitle],
+            ['Product description', orDash(record.productDescription), 'stacked'],
+          ]}
+        />
         <div className="doc-object">
           <Rows
             rows={[
-              ['Product name', productTitle],
-              ['Product description', orDash(record.productDescription)],
               ['Model reference (SKU)', v.modelRef],
               ['Style', variant !== '' ? variant : 'Base'],
               [
@@ -144,13 +196,17 @@ export function DeclarationOfConformity({
         <h2 id="doc-s2" className="doc-section-title">
           2. Manufacturer
         </h2>
-        <Rows
+        <PairedRows
           rows={[
-            ['Manufacturer name', fromProfile('responsiblePerson')],
-            ['Business / trading name', fromProfile('businessName')],
-            ['Registered address', profile && manufacturerAddress !== '' ? manufacturerAddress : EMPTY],
-            ['Contact email', fromProfile('email')],
-            ['Contact telephone', fromProfile('phone')],
+            [
+              ['Manufacturer name', fromProfile('responsiblePerson')],
+              ['Business / trading name', fromProfile('businessName')],
+            ],
+            [['Registered address', profile && manufacturerAddress !== '' ? manufacturerAddress : EMPTY]],
+            [
+              ['Contact email', fromProfile('email')],
+              ['Contact telephone', fromProfile('phone')],
+            ],
           ]}
         />
       </section>
@@ -166,89 +222,93 @@ export function DeclarationOfConformity({
         </p>
       </section>
 
-      <section className="doc-section" aria-labelledby="doc-s4">
-        <h2 id="doc-s4" className="doc-section-title">
-          4. Declaration
-        </h2>
-        <div className="doc-declaration">
-          <p>This declaration of conformity is issued under the sole responsibility of the manufacturer.</p>
-          <p>
-            The object of the declaration described above is in conformity with the relevant UK legislation:{' '}
-            <strong>The Toys (Safety) Regulations 2011 (S.I. 2011/1881), as amended.</strong>
-          </p>
-          <p>
-            It has been demonstrated through the Technical File referenced above that the applicable essential
-            safety requirements have been satisfied for the toy described in this declaration.
-          </p>
-          <p>The following designated standards have been applied, as relevant to this product:</p>
-          <table className="doc-table doc-standards">
-            <thead>
-              <tr>
-                <th scope="col" className="doc-label-cell" style={{ width: '30%' }}>
-                  Reference
-                </th>
-                <th scope="col" className="doc-label-cell" style={{ width: '52%' }}>
-                  Title
-                </th>
-                <th scope="col" className="doc-label-cell" style={{ width: '18%' }}>
-                  Status
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {declarationStandardsOf(record).map(([reference, title]) => (
-                <tr key={title}>
-                  <td>{reference}</td>
-                  <td>{title}</td>
-                  <td>{STANDARDS_STATUS}</td>
+      {/* The declaration, its standards and the signature are read together: when the record is too
+          long for one page they go to the next page together, with the footer. */}
+      <div className="doc-closing">
+        <section className="doc-section" aria-labelledby="doc-s4">
+          <h2 id="doc-s4" className="doc-section-title">
+            4. Declaration
+          </h2>
+          <div className="doc-declaration">
+            <p>This declaration of conformity is issued under the sole responsibility of the manufacturer.</p>
+            <p>
+              The object of the declaration described above is in conformity with the relevant UK legislation:{' '}
+              <strong>The Toys (Safety) Regulations 2011 (S.I. 2011/1881), as amended.</strong>
+            </p>
+            <p>
+              It has been demonstrated through the Technical File referenced above that the applicable
+              essential safety requirements have been satisfied for the toy described in this declaration.
+            </p>
+            <p>The following designated standards have been applied, as relevant to this product:</p>
+            <table className="doc-table doc-standards">
+              <thead>
+                <tr>
+                  <th scope="col" className="doc-label-cell" style={{ width: '24%' }}>
+                    Reference
+                  </th>
+                  <th scope="col" className="doc-label-cell" style={{ width: '50%' }}>
+                    Title
+                  </th>
+                  <th scope="col" className="doc-label-cell" style={{ width: '26%' }}>
+                    Status
+                  </th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
-      </section>
+              </thead>
+              <tbody>
+                {declarationStandardsOf(record).map(([reference, title]) => (
+                  <tr key={title}>
+                    <td>{reference}</td>
+                    <td>{title}</td>
+                    <td>{STANDARDS_STATUS}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        </section>
 
-      <section className="doc-section" aria-labelledby="doc-s5">
-        <h2 id="doc-s5" className="doc-section-title">
-          5. Additional information
-        </h2>
-        <Rows
-          rows={[
-            ['Technical File reference', `${v.tfRef} — ${v.modelRef}`],
-            ['Relevant notes', orDash(record.en713ComplianceNotes)],
-          ]}
-        />
-      </section>
-
-      <section className="doc-section" aria-labelledby="doc-s6">
-        <h2 id="doc-s6" className="doc-section-title">
-          6. Signed for and on behalf of the manufacturer
-        </h2>
-        <div className="doc-signing">
+        <section className="doc-section" aria-labelledby="doc-s5">
+          <h2 id="doc-s5" className="doc-section-title">
+            5. Additional information
+          </h2>
           <Rows
             rows={[
-              ['Name', v.signatoryName],
-              ['Position', v.signatoryPosition],
-              ['Place of issue', v.placeOfIssue],
-              ['Date of issue', v.dateOfIssue],
+              ['Technical File reference', `${v.tfRef} — ${v.modelRef}`],
+              ['Relevant notes', orDash(record.en713ComplianceNotes)],
             ]}
           />
-          <div className="doc-signature-box">
-            <div className="doc-image-caption">Signature / electronic signature</div>
-            {!signed && <div className="doc-draft">{DRAFT_MARK}</div>}
-            <div className="doc-signature-line">{signed ? signatureName : ''}</div>
-            <div className="doc-note">
-              {`Electronically signed by: ${signed ? signatureName : 'Not yet signed'}`}
+        </section>
+
+        <section className="doc-section" aria-labelledby="doc-s6">
+          <h2 id="doc-s6" className="doc-section-title">
+            6. Signed for and on behalf of the manufacturer
+          </h2>
+          <div className="doc-signing">
+            <Rows
+              rows={[
+                ['Name', v.signatoryName],
+                ['Position', v.signatoryPosition],
+                ['Place of issue', v.placeOfIssue],
+                ['Date of issue', v.dateOfIssue],
+              ]}
+            />
+            <div className="doc-signature-box">
+              <div className="doc-image-caption">Signature / electronic signature</div>
+              {!signed && <div className="doc-draft">{DRAFT_MARK}</div>}
+              <div className="doc-signature-line">{signed ? signatureName : ''}</div>
+              <div className="doc-note">
+                {`Electronically signed by: ${signed ? signatureName : 'Not yet signed'}`}
+              </div>
             </div>
           </div>
-        </div>
-      </section>
+        </section>
 
-      <footer className="doc-footer">
-        <span>{v.documentRef}</span>
-        <span>{`${productTitle} / ${v.modelRef}`}</span>
-        <span>{fromProfile('businessName')}</span>
-      </footer>
+        <footer className="doc-footer">
+          <span>{v.documentRef}</span>
+          <span>{`${productTitle} / ${v.modelRef}`}</span>
+          <span>{fromProfile('businessName')}</span>
+        </footer>
+      </div>
     </article>
   );
 }

@@ -63,7 +63,10 @@ export function AdditionalEvidenceBody({ context }: { context: PrintContext }) {
         <div className="tf-block">
           <Caption>Evidence Documents &amp; Source Records</Caption>
           <table className="tf-table">
-            <HeadRow columns={['Type', 'Document / name', 'Supplier / issuer', 'Status', 'Location / URL']} />
+            <HeadRow
+              columns={['Type', 'Document / name', 'Supplier / issuer', 'Status', 'Location / URL']}
+              widths={[13, 22, 19, 12, 34]}
+            />
             <tbody>
               {docs.flatMap((doc, i) => {
                 const more = documentNotes(doc);

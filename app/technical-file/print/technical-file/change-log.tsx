@@ -52,7 +52,10 @@ export function ChangeLogBody({ context }: { context: PrintContext }) {
         <p className="tf-unanswered">No changes recorded since initial sign-off.</p>
       ) : (
         <table className="tf-table">
-          <HeadRow columns={['Date', 'Section', 'Reason / Change', 'Compliance Impact', 'Retest']} />
+          <HeadRow
+            columns={['Date', 'Section', 'Reason / Change', 'Compliance Impact', 'Retest']}
+            widths={[19, 19, 34, 18, 10]}
+          />
           <tbody>
             {shown.map((entry, i) => (
               <tr key={`${textOrFigure(entry.id)}-${i}`}>

@@ -30,7 +30,7 @@ export function ContentsPage({ context }: { context: PrintContext }) {
         ))}
       </ol>
       <div className="tf-box avoid-break">
-        <h3 className="tf-box-heading">Held separately in the Technical File folder</h3>
+        <div className="tf-box-heading">Held separately in the Technical File folder</div>
         <ul className="tf-plain-list">
           {held.map(([text, folder]) => (
             <li key={folder}>

@@ -70,7 +70,7 @@ export function ControlledDocumentsBody({ context }: { context: PrintContext }) 
                 </div>
                 {files.length > 0 ? (
                   <table className="tf-table">
-                    <HeadRow columns={['Filename', 'Size', 'Modified']} />
+                    <HeadRow columns={['Filename', 'Size', 'Modified']} widths={[56, 14, 30]} />
                     <tbody>
                       {files.map((file, j) => (
                         <tr key={`${textOrFigure(file.name)}-${j}`}>

@@ -1,7 +1,10 @@
 // The cover: what the product is, who makes it, the document's references and the standards it
 // supports conformity with.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
+import { STATUS_COMPLETE, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
 import { textOrFigure } from '@/lib/values';
+import type { DeclarationStanding } from '../declaration-standing';
+import { ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { TechnicalFile } from '../print-data';
 import { EMPTY, en711EditionOf, orDash } from '../print-values';
@@ -18,10 +21,22 @@ export function coverStandardsOf(record: TechnicalFile): [string, string][] {
   ];
 }
 
-export function fileStatusOf(docIssued: boolean, status: unknown): string {
-  if (docIssued) return 'Issued';
+/**
+ * "Issued" while the Declaration stands; otherwise the stored status, or "In progress" while there is
+ * none. A file stored as complete whose Declaration no longer stands prints the status the editor gives
+ * it now, which is never "Complete" then.
+ */
+export function fileStatusOf(
+  standing: Pick<DeclarationStanding, 'docIssued' | 'fileStatus'>,
+  status: unknown,
+): string {
+  if (standing.docIssued) return 'Issued';
   const stored = textOrFigure(status);
-  return stored !== '' ? stored : 'In progress';
+  if (stored === '') return 'In progress';
+  if (stored !== STATUS_COMPLETE) return stored;
+  return standing.fileStatus !== '' && standing.fileStatus !== STATUS_COMPLETE
+    ? standing.fileStatus
+    : STATUS_IN_PROGRESS;
 }
 
 export function Cover({ context }: { context: PrintContext }) {
@@ -36,17 +51,19 @@ export function Cover({ context }: { context: PrintContext }) {
     ['Technical File Ref', values.tfRef],
     ['Age Grade', ageGrade !== '' ? ageGrade : EMPTY],
     ['Designer', orDash(record.designer)],
-    ['File Status', fileStatusOf(values.docIssued, record.status)],
+    ['File Status', fileStatusOf(values.standing, record.status)],
     ['Issue / Generated Date', values.issueDateText],
   ];
   return (
     <header className="tf-cover">
       <p className="tf-cover-kicker">Technical File — Toys (Safety) Regulations 2011</p>
-      <h1 className="tf-cover-title">{values.productTitle}</h1>
+      {/* At the level of the Contents and the sections, so that the PDF's outline lists all of them at
+          its top: a reader's bookmarks are the document's parts, not parts of the cover. */}
+      <h2 className="tf-cover-title">{values.productTitle}</h2>
       <p className="tf-cover-style">Style: {variant !== '' ? variant : 'Base'}</p>
       <div className="tf-columns">
         <div>
-          <h3 className="tf-cover-heading">Manufacturer / Responsible Person</h3>
+          <div className="tf-cover-heading">Manufacturer / Responsible Person</div>
           <p className="tf-strong">{orDash(profile?.businessName)}</p>
           {optional('responsiblePerson') !== '' && <p>{optional('responsiblePerson')}</p>}
           <p>{values.manufacturerAddress !== '' ? values.manufacturerAddress : EMPTY}</p>
@@ -54,8 +71,9 @@ export function Cover({ context }: { context: PrintContext }) {
           {optional('phone') !== '' && <p>{optional('phone')}</p>}
         </div>
         <div>
-          <h3 className="tf-cover-heading">Document Details</h3>
+          <div className="tf-cover-heading">Document Details</div>
           <table className="tf-details">
+            <ColumnWidths widths={[52, 48]} />
             <tbody>
               {details.map(([label, value, mono]) => (
                 <tr key={label}>
@@ -68,7 +86,7 @@ export function Cover({ context }: { context: PrintContext }) {
         </div>
       </div>
       <div className="tf-box">
-        <h3 className="tf-box-heading">Standards and Regulations</h3>
+        <div className="tf-box-heading">Standards and Regulations</div>
         <p>
           This Technical File has been prepared to support conformity with the requirements of the Toys
           (Safety) Regulations 2011 (as amended) and the following harmonised standards, as applicable to this

@@ -269,7 +269,7 @@ export function En711SafetyBody({ context }: { context: PrintContext }) {
         &apos;yes&apos; triggers an additional specialist check.
       </p>
       <table className="tf-table">
-        <HeadRow columns={['Ref', 'Question', 'Answer', 'Clause']} />
+        <HeadRow columns={['Ref', 'Question', 'Answer', 'Clause']} widths={[7, 59, 12, 22]} />
         <tbody>
           {APPLICABILITY_ROWS.map((row, i) => (
             <tr key={row.key}>

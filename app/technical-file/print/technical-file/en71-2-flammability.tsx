@@ -23,7 +23,7 @@ export function En712FlammabilityBody({ context }: { context: PrintContext }) {
         <div className="tf-block">
           <Caption>Materials in scope</Caption>
           <table className="tf-table">
-            <HeadRow columns={['Brand', 'Material type', 'Colour', 'Code']} />
+            <HeadRow columns={['Brand', 'Material type', 'Colour', 'Code']} widths={[25, 25, 25, 25]} />
             <tbody>
               {materials.map((m, i) => (
                 <tr key={`${textOrFigure(m.id)}-${i}`}>

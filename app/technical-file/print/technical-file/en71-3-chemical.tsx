@@ -1,10 +1,17 @@
 // Section 7: the EN 71-3 status of each material as the Material Register holds it now, and the
-// register's active certificates for those materials.
+// register's active certificates for those materials. The overall status and the declared-compliant date
+// are told as the editor's EN71-3 section tells them now: a compliance declared over materials that are
+// no longer all certified no longer reads as compliant.
 import { objectsOf, textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { MaterialCertificate } from '../print-data';
 import { en713StatusLabel, formatLongUkDate, orDash } from '../print-values';
+import {
+  EN713_INVALIDATED_HEADING,
+  EN713_INVALIDATED_TEXT,
+} from '../../sections/en71-3-chemical-compliance/en713-rules';
+import { MATERIALS_UNCERTIFIED } from '../../sections/uk-declaration-of-conformity/declaration-rules';
 import { Caption, HeadRow } from './section-parts';
 
 export const UPLOADED_CERT_TEXT = 'Uploaded PDF — see EN 71-3 Certificates subfolder';
@@ -17,13 +24,24 @@ export function certificateDocumentText(certificate: MaterialCertificate): strin
   return path !== '' ? path : SUBFOLDER_CERT_TEXT;
 }
 
+/** The overall status as printed: the stored one, unless it claims a compliance the materials no longer bear. */
+export function overallStatusText(stored: string, allMaterialsCertified: boolean): string {
+  const compliant = stored.toLowerCase() === 'compliant';
+  if (compliant && !allMaterialsCertified) return MATERIALS_UNCERTIFIED;
+  return compliant ? 'Compliant' : stored;
+}
+
 export function En713ChemicalBody({ context }: { context: PrintContext }) {
   const { data, values } = context;
+  const { standing } = values;
   const record = data.technicalFile;
   const materials = objectsOf(record.materials);
   const overall = textOrFigure(record.en713OverallStatus);
   const certificates = values.activeMaterialCertificates;
-  const confirmedAt = textOrFigure(record.en713ConfirmedAt);
+  // The declaration stands only while every material is certified, as in the editor.
+  const confirmedAt = standing.en713DeclaredAt;
+  const invalidated =
+    textOrFigure(record.en713SectionCompletedAt).trim() !== '' && !standing.allMaterialsCertified;
   return (
     <>
       <p>
@@ -34,14 +52,20 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
       {overall !== '' && (
         <div className="tf-box">
           {'Overall status: '}
-          <strong>{overall === 'compliant' ? 'Compliant' : overall}</strong>
+          <strong>{overallStatusText(overall, standing.allMaterialsCertified)}</strong>
+        </div>
+      )}
+      {invalidated && (
+        <div className="tf-warning-box">
+          <p className="tf-strong">{EN713_INVALIDATED_HEADING}</p>
+          <p>{EN713_INVALIDATED_TEXT}</p>
         </div>
       )}
       {materials.length > 0 && (
         <div className="tf-block">
           <Caption>Materials &amp; Certification Status</Caption>
           <table className="tf-table">
-            <HeadRow columns={['Code', 'Material', 'Colour', 'EN 71-3 Status']} />
+            <HeadRow columns={['Code', 'Material', 'Colour', 'EN 71-3 Status']} widths={[20, 32, 24, 24]} />
             <tbody>
               {materials.map((m, i) => (
                 <tr key={`${textOrFigure(m.id)}-${i}`}>
@@ -61,6 +85,7 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
           <table className="tf-table">
             <HeadRow
               columns={['Cert Code', 'Material', 'Reference', 'Issue Date', 'Review Date', 'Document']}
+              widths={[13, 17, 14, 18, 18, 20]}
             />
             <tbody>
               {certificates.map((c, i) => {
@@ -70,8 +95,8 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
                     <td className="tf-mono">{textOrFigure(c.certificateCode)}</td>
                     <td>{textOrFigure(c.materialLabel)}</td>
                     <td>{orDash(c.certificateRef)}</td>
-                    <td className="tf-nowrap">{formatLongUkDate(c.issueDate)}</td>
-                    <td className="tf-nowrap">{formatLongUkDate(c.reviewDate)}</td>
+                    <td>{formatLongUkDate(c.issueDate)}</td>
+                    <td>{formatLongUkDate(c.reviewDate)}</td>
                     <td className={document === SUBFOLDER_CERT_TEXT ? 'tf-unanswered' : 'tf-break'}>
                       {document}
                     </td>

@@ -148,6 +148,40 @@ describe('the sign-off evidence table', () => {
   });
 });
 
+describe('a Declaration signed over a certificate that has since lapsed', () => {
+  const lapsed = [{ ...CERTIFIED_MATERIAL, en713Status: '' }];
+  const signedFile = recordOf({ ...STANDING_MEMBERS, ...SIGNED_MEMBERS, status: 'Complete' });
+
+  it('section 11 says when it was signed, that it no longer stands and why', () => {
+    const text = textOf(SignOffEvidenceBody, dataOf(signedFile, { materials: lapsed }));
+    expect(text).toContain(
+      'Declaration of Conformity Status Invalidated The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands. The following sections must be signed off first: EN71-3 Chemical Compliance. This DoC is no longer valid. EN71-3 certification has lapsed for one or more materials.',
+    );
+    expect(text).not.toContain('has not yet been signed');
+  });
+
+  it('section 7 neither calls it compliant nor dates a declaration that no longer holds', () => {
+    const text = textOf(En713ChemicalBody, dataOf(signedFile, { materials: lapsed }));
+    expect(text).toContain('Overall status: Materials uncertified');
+    expect(text).toContain('EN71-3 Sign-off Invalidated One or more materials no longer hold');
+    expect(text).not.toContain('Declared compliant');
+    const standing = textOf(
+      En713ChemicalBody,
+      dataOf(recordOf({ ...STANDING_MEMBERS, en713OverallStatus: 'compliant' })),
+    );
+    expect(standing).toContain('Overall status: Compliant');
+    expect(standing).toContain('Declared compliant: 4 May 2026');
+    expect(standing).not.toContain('Invalidated');
+  });
+
+  it('section 11 of an unsigned file names what is still open', () => {
+    const text = textOf(SignOffEvidenceBody, dataOf(recordOf({ ...STANDING_MEMBERS, mfgCompletedAt: '' })));
+    expect(text).toContain(
+      'Not yet issued The Declaration of Conformity has not yet been signed. This Technical File remains in draft or in-review status until all required section completion checks have passed and the authorised signatory issues the declaration. The following sections must be signed off first: Manufacturing Process.',
+    );
+  });
+});
+
 describe('the change log since first signing', () => {
   const entry = (id: string, timestamp: string): ChangeLogEntry => ({
     id,
@@ -305,7 +339,8 @@ describe('sections 6 to 10', () => {
     );
     const text = textOf(En713ChemicalBody, data);
     for (const expected of [
-      'Overall status: Compliant',
+      // Declared compliant, but one material is not certified now.
+      'Overall status: Materials uncertified',
       'MAT-003 Acme PLA Red ✓ Certified ZZZ Other PETG Expired',
       'CERT-001 Acme — PLA LAB-1 4 March 2026 — Uploaded PDF — see EN 71-3 Certificates subfolder',
       'CERT-002 Acme — PLA — 4 March 2026 — See EN 71-3 Certificates subfolder',

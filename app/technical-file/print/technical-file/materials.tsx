@@ -1,7 +1,7 @@
 // Section 3: the filaments with their EN 71-3 status, the bought-in components, the print settings and
 // the print files, each block only when the record holds something for it.
 import { objectsOf, textOrFigure } from '@/lib/values';
-import { BlockHeading } from '../blocks';
+import { BlockHeading, ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
 import { EMPTY, en713StatusLabel, orDash, textsOf } from '../print-values';
 import { anyPrintSetting } from './skeleton';
@@ -65,17 +65,21 @@ function SettingsTable({ heading, rows }: { heading: string; rows: [string, stri
   );
 }
 
-function HeaderRow({ columns }: { columns: readonly string[] }) {
+/** The head of a table laid out by its column widths, so that no column is pushed off the page. */
+function HeaderRow({ columns, widths }: { columns: readonly string[]; widths: readonly number[] }) {
   return (
-    <thead>
-      <tr>
-        {columns.map((c) => (
-          <th key={c} scope="col">
-            {c}
-          </th>
-        ))}
-      </tr>
-    </thead>
+    <>
+      <ColumnWidths widths={widths} />
+      <thead>
+        <tr>
+          {columns.map((c) => (
+            <th key={c} scope="col">
+              {c}
+            </th>
+          ))}
+        </tr>
+      </thead>
+    </>
   );
 }
 
@@ -101,7 +105,7 @@ export function MaterialsBody({ context }: { context: PrintContext }) {
         <div className="tf-block">
           <BlockHeading>Filament Materials</BlockHeading>
           <table className="tf-table">
-            <HeaderRow columns={MATERIAL_COLUMNS} />
+            <HeaderRow columns={MATERIAL_COLUMNS} widths={[16, 19, 15, 27, 23]} />
             <tbody>
               {materials.flatMap((m, i) => {
                 const key = `${textOrFigure(m.id)}-${i}`;
@@ -133,7 +137,7 @@ export function MaterialsBody({ context }: { context: PrintContext }) {
         <div className="tf-block">
           <BlockHeading>Non-Printed Components</BlockHeading>
           <table className="tf-table">
-            <HeaderRow columns={COMPONENT_COLUMNS} />
+            <HeaderRow columns={COMPONENT_COLUMNS} widths={[18, 15, 19, 15, 11, 22]} />
             <tbody>
               {components.flatMap((c, i) => {
                 const key = `${textOrFigure(c.id)}-${i}`;
@@ -184,7 +188,7 @@ export function MaterialsBody({ context }: { context: PrintContext }) {
         <div className="tf-block">
           <BlockHeading>Print Files (STL / 3MF)</BlockHeading>
           <table className="tf-table">
-            <HeaderRow columns={['File', 'Location']} />
+            <HeaderRow columns={['File', 'Location']} widths={[35, 65]} />
             <tbody>
               {data.printFiles.map((f, i) => (
                 <tr key={`file-${i}`}>

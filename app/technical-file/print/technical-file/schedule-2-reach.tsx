@@ -52,7 +52,10 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
               applicable to the materials used, and the basis on which that determination has been made.
             </p>
             <table className="tf-table">
-              <HeadRow columns={['Substance', 'CAS Number', 'Status', 'Justification']} />
+              <HeadRow
+                columns={['Substance', 'CAS Number', 'Status', 'Justification']}
+                widths={[24, 17, 17, 42]}
+              />
               <tbody>
                 {entries.map((entry, i) => {
                   const { name, cas } = substanceOf(textOrFigure(entry.id));
@@ -60,7 +63,7 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
                     <tr key={`${textOrFigure(entry.id)}-${i}`}>
                       <td>{name}</td>
                       <td className="tf-nowrap">{cas}</td>
-                      <td className="tf-nowrap">{textOrFigure(entry.status)}</td>
+                      <td>{textOrFigure(entry.status)}</td>
                       <td>{textOrFigure(entry.justification)}</td>
                     </tr>
                   );
@@ -84,12 +87,12 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
               declaration evidence.
             </p>
             <table className="tf-table">
-              <HeadRow columns={['Question', 'Answer']} />
+              <HeadRow columns={['Question', 'Answer']} widths={[82, 18]} />
               <tbody>
                 {questions.map((q, i) => (
                   <tr key={`${textOrFigure(q.id)}-${i}`}>
                     <td>{reachQuestionText(textOrFigure(q.id))}</td>
-                    <td className="tf-nowrap">{capitalisedAnswer(q.answer)}</td>
+                    <td>{capitalisedAnswer(q.answer)}</td>
                   </tr>
                 ))}
               </tbody>

@@ -1,20 +1,29 @@
 // Small pieces that the later sections of the Technical File share: table heads, captions, chips that
 // keep a choice legible on paper, and the look of an answer that was never given.
 import type { ReactNode } from 'react';
+import { ColumnWidths } from '../blocks';
 import { EMPTY } from '../print-values';
 import './sections.css';
 
-export function HeadRow({ columns }: { columns: readonly string[] }) {
+/**
+ * A table's head, and its column widths in per cent of the table when given. The documents' tables are
+ * laid out by these widths, not by their content, so a long word breaks inside its own column and no
+ * column is ever pushed off the page.
+ */
+export function HeadRow({ columns, widths }: { columns: readonly string[]; widths?: readonly number[] }) {
   return (
-    <thead>
-      <tr>
-        {columns.map((c) => (
-          <th key={c} scope="col">
-            {c}
-          </th>
-        ))}
-      </tr>
-    </thead>
+    <>
+      {widths && <ColumnWidths widths={widths} />}
+      <thead>
+        <tr>
+          {columns.map((c) => (
+            <th key={c} scope="col">
+              {c}
+            </th>
+          ))}
+        </tr>
+      </thead>
+    </>
   );
 }
 

@@ -13,7 +13,7 @@ import {
   type SelfAssessmentQuestion,
 } from '@/app/data/self-assessment-questions';
 import { isObject, objectsOf, textOrFigure } from '@/lib/values';
-import { BlockHeading, LabelledValue } from '../blocks';
+import { BlockHeading, ColumnWidths, LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import { EMPTY, formatLongUkDate, orDash, textsOf } from '../print-values';
 import { legacyRiskRowsOf, selfAssessmentFormOf } from './skeleton';
@@ -167,6 +167,7 @@ function SummaryForm({ rows }: { rows: Record<string, unknown>[] }) {
     <>
       <p>Risk assessment summary for this product.</p>
       <table className="tf-table">
+        <ColumnWidths widths={[14, 14, 26, 8, 10, 28]} />
         <thead>
           <tr>
             {SUMMARY_COLUMNS.map((c) => (

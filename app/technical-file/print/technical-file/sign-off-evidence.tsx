@@ -1,15 +1,23 @@
 // Section 11: whether the Declaration has been issued, and the completion state of the ten evidence
-// areas it rests on. It reports what is recorded and decides nothing: a signed file may show open areas.
-// An area that the editor completes by its section's completion rule reads that rule from the section's
-// definition; EN 71-1 and Schedule 2 are reported by what their sign-off recorded, and EN 71-3 by its
-// stamp over materials that the register certifies now.
+// areas it rests on. The status box tells the Declaration as the editor's rules judge it now: issued,
+// signed but no longer standing (with why), or not yet issued. The table reports what is recorded and
+// decides nothing: a signed file may show open areas. An area that the editor completes by its section's
+// completion rule reads that rule from the section's definition; EN 71-1 and Schedule 2 are reported by
+// what their sign-off recorded, and EN 71-3 by its stamp over materials that the register certifies now.
 import { isObject, objectsOf, textOrFigure } from '@/lib/values';
+import { materialIsCertified } from '../../editor/material-rules';
 import { definitionOf } from '../../editor/section-index';
 import type { EditorSectionName } from '../../editor/sections';
-import { materialIsCertified } from '../../sections/materials-components-print-settings/material-rules';
+import {
+  editorViewOf,
+  NOT_SIGNED_TEXT,
+  standingReasonOf,
+  type EditorView,
+  type StandingReason,
+} from '../declaration-standing';
 import type { PrintContext } from '../print-context';
 import type { Material, TechnicalFile } from '../print-data';
-import { editorViewOf, EMPTY, formatLongUkDate, textsOf, type EditorView } from '../print-values';
+import { EMPTY, formatLongUkDate, textsOf } from '../print-values';
 import { HeadRow } from './section-parts';
 
 /** The editor's reading of the record, or none for a record too damaged for its rules. */
@@ -191,10 +199,31 @@ function Issued({ record }: { record: TechnicalFile }) {
   );
 }
 
+export const NOT_YET_ISSUED_TEXT = `${NOT_SIGNED_TEXT} This Technical File remains in draft or in-review status until all required section completion checks have passed and the authorised signatory issues the declaration.`;
+
+export const INVALIDATED_STATUS = 'Invalidated';
+export const NOT_YET_ISSUED_STATUS = 'Not yet issued';
+
+/** A Declaration that does not stand: never signed, or signed and since invalidated, and why. */
+function NotStanding({ reason, signed }: { reason: StandingReason; signed: boolean }) {
+  return (
+    <div className="tf-status-box tf-status-pending">
+      <div className="tf-caption">Declaration of Conformity Status</div>
+      <p className="tf-strong tf-amber">{signed ? INVALIDATED_STATUS : NOT_YET_ISSUED_STATUS}</p>
+      <p>{reason.lead === NOT_SIGNED_TEXT ? NOT_YET_ISSUED_TEXT : reason.lead}</p>
+      {reason.causes.map((cause) => (
+        <p key={cause}>{cause}</p>
+      ))}
+      {reason.closing && <p>{reason.closing}</p>}
+    </div>
+  );
+}
+
 export function SignOffEvidenceBody({ context }: { context: PrintContext }) {
   const { data, values } = context;
   const record = data.technicalFile;
   const rows = signOffEvidenceRows(record, data.registerMaterials);
+  const reason = standingReasonOf(values.standing, record);
   return (
     <>
       <p>
@@ -203,21 +232,13 @@ export function SignOffEvidenceBody({ context }: { context: PrintContext }) {
         below records the completion status of the evidence sections relied upon at the time the Declaration
         of Conformity was issued.
       </p>
-      {values.docIssued ? (
-        <Issued record={record} />
+      {reason ? (
+        <NotStanding reason={reason} signed={values.standing.docSigned} />
       ) : (
-        <div className="tf-status-box tf-status-pending">
-          <div className="tf-caption">Declaration of Conformity Status</div>
-          <p className="tf-strong tf-amber">Not yet issued</p>
-          <p>
-            The Declaration of Conformity has not yet been signed. This Technical File remains in draft or
-            in-review status until all required section completion checks have passed and the authorised
-            signatory issues the declaration.
-          </p>
-        </div>
+        <Issued record={record} />
       )}
       <table className="tf-table">
-        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} />
+        <HeadRow columns={['Evidence Area', 'Status', 'Source', 'Notes']} widths={[28, 24, 11, 37]} />
         <tbody>
           {rows.map((row) => (
             <tr key={row.area}>

@@ -143,7 +143,7 @@ describe('the cover', () => {
       'a signed file that no longer stands',
       { ...SIGNED_MEMBERS, status: 'Complete' },
       null,
-      'File Status Complete',
+      'File Status In Progress',
     ],
     ['a stored date of issue', { docDateOfIssue: '2026-03-04' }, null, 'Issue / Generated Date 4 March 2026'],
     [

@@ -24,9 +24,9 @@ function framing(photo: SheetPhoto): CSSProperties {
   return { transform: `translate(${offsetX}px, ${offsetY}px) scale(${zoom})` };
 }
 
-function Block({ label, children }: { label: string; children: ReactNode }) {
+function Block({ label, className, children }: { label: string; className?: string; children: ReactNode }) {
   return (
-    <div className="variant-block">
+    <div className={['variant-block', className].filter(Boolean).join(' ')}>
       <div className="variant-label">{label}</div>
       <div>{children}</div>
     </div>
@@ -64,10 +64,12 @@ export function VariantDetailSheet({ context, variantId }: { context: PrintConte
           {`Covered by Declaration of Conformity ${values.modelRef}-DOC, which covers colour variants of this model declared in Technical File ${values.tfRef}.`}
         </p>
       </div>
+      {/* The date and the description across the whole sheet, where a long description takes the
+          fewest lines; the colours and the declaration beside the photographs. */}
+      {dateAdded !== '' && <Block label="Date added">{formatLongUkDate(dateAdded)}</Block>}
+      {description !== '' && <Block label="Description">{description}</Block>}
       <div className="variant-columns">
         <div>
-          {dateAdded !== '' && <Block label="Date added">{formatLongUkDate(dateAdded)}</Block>}
-          {description !== '' && <Block label="Description">{description}</Block>}
           {overrides.length > 0 && (
             <Block label="Colour configuration">
               <ul className="tf-plain-list">
@@ -84,7 +86,7 @@ export function VariantDetailSheet({ context, variantId }: { context: PrintConte
               </ul>
             </Block>
           )}
-          <Block label="Variant declaration">
+          <Block label="Variant declaration" className="variant-declaration">
             {confirmedAt !== '' ? (
               <>
                 <p className="variant-confirmed">{`✓ Confirmed — ${formatLongUkDate(confirmedAt)}`}</p>

@@ -5,20 +5,24 @@
 // entries reaches the record with the next whole-record save. Its sign-off is its own ("Sign off
 // section", "Revoke sign-off"); while signed off the working area is inert.
 import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { DateInput } from '@/app/components/date-input';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import { PageRead } from '@/app/components/page-read';
+import { readStateOf } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { formatLongUkDate, formatUkDate } from '@/lib/dates';
 import { textOf } from '../../editor/section-definition';
 import { useEditor } from '../../editor/editor-context';
 import type { AdditionalTreatmentDoc, TechnicalFileComponent } from '../../editor/types';
 import { useSection } from '../../editor/use-section';
-import { fileIsMissing } from './additional-docs';
+import { fileIsMissing } from '../../editor/additional-docs';
 import {
   activeCertificateCode,
   componentLine,
   componentName,
   EVIDENCE_CATEGORIES,
   EVIDENCE_STATUSES,
+  evidenceNotices,
   groupEvidenceDocs,
   hasFile,
   isSourceRecord,
@@ -61,37 +65,46 @@ function Notice({ look, title, text }: { look: 'amber' | 'blue' | 'grey'; title:
 function Notices() {
   const { values, rules } = useEditor();
   const answered = (id: string) => rules.reachAnswers.find((q) => q.id === id)?.answer === 'yes';
+  const shown = new Set(
+    evidenceNotices({
+      coatingsApplied: values.mfgCoatingsApplied,
+      reachNeedsEvidence: rules.reachNeedsEvidence,
+      supplierReachDocs: answered('supplierReachDocs'),
+      sdsHeld: answered('sdsHeld'),
+      additionalMaterialsRequired: rules.additionalMaterialsRequired,
+    }),
+  );
   return (
     <>
-      {values.mfgCoatingsApplied && (
+      {shown.has('treatments') && (
         <Notice
           look="amber"
           title="Post-processing treatments declared"
           text="Your Manufacturing Process section indicates that one or more coatings, adhesives, paints, sealants, or chemical treatments were applied. Upload or reference the relevant SDS, supplier declarations, REACH/SVHC evidence, EN71-3 evidence, or other supporting documents for those materials."
         />
       )}
-      {rules.reachNeedsEvidence && (
+      {shown.has('chemical') && (
         <Notice
           look="amber"
           title="Chemical evidence required"
           text="Your UK REACH Annex XVII assessment indicates that additional chemical evidence is required. Upload or reference the relevant SDS, REACH declaration, SVHC declaration, UK REACH Annex XVII statement, supplier details/source reference, or targeted test evidence."
         />
       )}
-      {answered('supplierReachDocs') && (
+      {shown.has('reachDocs') && (
         <Notice
           look="blue"
           title="REACH / SVHC declarations expected"
           text="You indicated that supplier documents include REACH/SVHC declarations. Upload them here or add a Supplier Details record with a URL or file path so they can be referenced in the technical file."
         />
       )}
-      {answered('sdsHeld') && (
+      {shown.has('sds') && (
         <Notice
           look="blue"
           title="Safety Data Sheet (SDS) expected"
           text="You indicated that an SDS is held or referenced for the relevant materials. Upload it here or add a Supplier Details record pointing to where it is stored."
         />
       )}
-      {!rules.additionalMaterialsRequired && (
+      {shown.has('none') && (
         <Notice
           look="grey"
           title="No additional evidence currently required"
@@ -264,12 +277,10 @@ function DocEntry({
           value={field('supplierIssuer')}
           onChange={(e) => set('supplierIssuer', e.target.value)}
         />
-        <input
-          className="input"
-          type="date"
+        <DateInput
           aria-label="Document date"
           value={field('documentDate')}
-          onChange={(e) => set('documentDate', e.target.value)}
+          onChange={(date) => set('documentDate', date)}
         />
       </div>
       {source && (
@@ -486,37 +497,44 @@ function EvidenceDocuments() {
           + Add Supplier Details / Source Reference
         </button>
       </div>
-      {additionalDocsRead === 'failed' && !editor.additionalDocsLoaded ? (
-        <div className="error-box" role="alert">
-          <p>{DOCS_READ_FAILED}</p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={editor.readAdditionalDocs}>
-            Try again
-          </button>
-        </div>
-      ) : !editor.additionalDocsLoaded ? (
-        <p className="muted" role="status">
-          Reading the documents of this file…
-        </p>
-      ) : additionalDocs.length === 0 ? (
-        <p className="muted">No documents or records added yet.</p>
-      ) : (
-        groups.map((group) => (
-          <div key={group.key} className={styles.docGroup}>
-            <GroupHeading group={group} />
-            <ul className={styles.entries}>
-              {group.entries.map(({ doc, index }) => (
-                <DocEntry
-                  key={keyOf(doc, index)}
-                  doc={doc}
-                  onChange={(next) => update(index, next)}
-                  onRemove={() => removeEvidenceDocument(doc, index)}
-                  error={removeErrors[textOf(doc.filename)]}
-                />
-              ))}
-            </ul>
-          </div>
-        ))
-      )}
+      <PageRead
+        read={readStateOf(
+          {
+            loading: !editor.additionalDocsLoaded && additionalDocsRead !== 'failed',
+            failed: !editor.additionalDocsLoaded,
+          },
+          additionalDocs,
+        )}
+        onRetry={editor.readAdditionalDocs}
+        loadingText="Reading the documents of this file…"
+        loadingClassName="muted"
+        failedText={DOCS_READ_FAILED}
+        failedClassName="error-box"
+        retryClassName="btn btn-secondary btn-small"
+      >
+        {(docs) =>
+          docs.length === 0 ? (
+            <p className="muted">No documents or records added yet.</p>
+          ) : (
+            groups.map((group) => (
+              <div key={group.key} className={styles.docGroup}>
+                <GroupHeading group={group} />
+                <ul className={styles.entries}>
+                  {group.entries.map(({ doc, index }) => (
+                    <DocEntry
+                      key={keyOf(doc, index)}
+                      doc={doc}
+                      onChange={(next) => update(index, next)}
+                      onRemove={() => removeEvidenceDocument(doc, index)}
+                      error={removeErrors[textOf(doc.filename)]}
+                    />
+                  ))}
+                </ul>
+              </div>
+            ))
+          )
+        }
+      </PageRead>
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   activeCertificateCode,
+  evidenceNotices,
   groupEvidenceDocs,
   linkDoc,
   toggleTreatment,
@@ -115,5 +116,41 @@ describe('the entries the buttons make and change', () => {
       ({ id, certificateCode: code, componentId, status }) as never;
     const certificates = [cert(1, 'CC-001', '6', 'Withdrawn'), cert(2, 'CC-002', '5', 'Active')];
     expect(activeCertificateCode({ registerId: registerId as number }, certificates)).toBe(expected);
+  });
+});
+
+describe('the notices of the section', () => {
+  const none = {
+    coatingsApplied: false,
+    reachNeedsEvidence: false,
+    supplierReachDocs: false,
+    sdsHeld: false,
+    additionalMaterialsRequired: false,
+  };
+
+  it.each<[string, Partial<typeof none>, string[]]>([
+    ['nothing calls for evidence', {}, ['none']],
+    // An SDS or declarations held do not make evidence required, so they are not "expected" either.
+    ['an SDS and declarations held, nothing required', { sdsHeld: true, supplierReachDocs: true }, ['none']],
+    [
+      'an SDS held on a file with coatings',
+      { coatingsApplied: true, sdsHeld: true, additionalMaterialsRequired: true },
+      ['treatments', 'sds'],
+    ],
+    [
+      'REACH asking for evidence, with declarations held',
+      { reachNeedsEvidence: true, supplierReachDocs: true, additionalMaterialsRequired: true },
+      ['chemical', 'reachDocs'],
+    ],
+    [
+      'a textile component, everything held',
+      { sdsHeld: true, supplierReachDocs: true, additionalMaterialsRequired: true },
+      ['reachDocs', 'sds'],
+    ],
+  ])('%s', (_, inputs, expected) => {
+    const notices = evidenceNotices({ ...none, ...inputs });
+    expect(notices).toEqual(expected);
+    // "No additional evidence currently required" never stands beside a notice that asks for some.
+    if (notices.includes('none')) expect(notices).toEqual(['none']);
   });
 });

@@ -1,6 +1,6 @@
-// The evidence documents of the Additional Materials section: their kinds and statuses, the entries a
-// button adds, the links to a material or a component, and how the list is grouped under the
-// components and materials it is linked to. Types and statuses are stored as shown.
+// The evidence documents of the Additional Materials section: which notices it shows, their kinds and
+// statuses, the entries a button adds, the links to a material or a component, and how the list is
+// grouped under the components and materials it is linked to. Types and statuses are stored as shown.
 import { ACTIVE_CERTIFICATE_STATUS } from '@/lib/registers/certificate-statuses';
 import { textOf } from '../../editor/section-definition';
 import type {
@@ -9,6 +9,36 @@ import type {
   TechnicalFileComponent,
   TechnicalFileMaterial,
 } from '../../editor/types';
+
+/** The section's notices, in the order they are shown. */
+export type EvidenceNotice = 'treatments' | 'chemical' | 'reachDocs' | 'sds' | 'none';
+
+export interface EvidenceNoticeInputs {
+  coatingsApplied: boolean;
+  reachNeedsEvidence: boolean;
+  /** UK REACH answered "yes": the supplier documents include REACH/SVHC declarations. */
+  supplierReachDocs: boolean;
+  /** UK REACH answered "yes": an SDS is held or referenced. */
+  sdsHeld: boolean;
+  additionalMaterialsRequired: boolean;
+}
+
+/**
+ * The notices the answers call for. Whether evidence is needed is decided once, by
+ * `additionalMaterialsRequired`: documents the user said they hold are "expected" here only while the
+ * section is required, and "No additional evidence currently required" (which invites them all the
+ * same) stands only while it is not, so the two never speak against each other.
+ */
+export function evidenceNotices(inputs: EvidenceNoticeInputs): EvidenceNotice[] {
+  const required = inputs.additionalMaterialsRequired;
+  const notices: EvidenceNotice[] = [];
+  if (inputs.coatingsApplied) notices.push('treatments');
+  if (inputs.reachNeedsEvidence) notices.push('chemical');
+  if (required && inputs.supplierReachDocs) notices.push('reachDocs');
+  if (required && inputs.sdsHeld) notices.push('sds');
+  if (!required) notices.push('none');
+  return notices;
+}
 
 export const SOURCE_RECORD_TYPE = 'Supplier Details / Source Reference';
 

@@ -15,6 +15,7 @@ import {
   nextBatchNumber,
   quantityOf,
   REQUIRED_TOAST,
+  spoolOpenedOn,
   spoolsToActivate,
   variantNameOf,
   variantSummaryOf,
@@ -90,9 +91,16 @@ export function cancelBatchForm(editor: Editor): void {
   setFormState(editor, { ...formStateOf(editor), open: false, editing: null });
 }
 
-/** The spools the batch used that are still "New" become "In Use" on the service, and only there. */
-export function activateBatchSpools(editor: Editor, lots: readonly MaterialLot[]): void {
-  const dateOpened = todayIsoDate();
+/**
+ * The spools the batch used that are still "New" become "In Use" on the service, and only there,
+ * opened no later than the batch was made.
+ */
+export function activateBatchSpools(
+  editor: Editor,
+  lots: readonly MaterialLot[],
+  dateProduced: string,
+): void {
+  const dateOpened = spoolOpenedOn(dateProduced, todayIsoDate());
   for (const id of spoolsToActivate(lots, editor.registerSpools)) {
     void editor.trackedFetch(`spool-${id}`, `/api/spools/${id}/activate`, {
       method: 'POST',
@@ -152,7 +160,7 @@ export function createBatchRecord(editor: Editor): void {
   } as BatchRecord;
   writeBatch(editor, batch.id, '/api/batch-records', 'POST', batch);
   editor.setPageState(LAST_SAVED_KEY, batchNumber);
-  activateBatchSpools(editor, lots);
+  activateBatchSpools(editor, lots, batch.dateProduced);
   editor.setBatchRecords((list) => [batch, ...list]);
   setFormState(editor, { open: false, editing: null, values: EMPTY_BATCH_FORM, rows: [] });
 }
@@ -185,7 +193,7 @@ export function updateBatchRecord(editor: Editor): void {
   } as BatchRecord;
   writeBatch(editor, batch.id, `/api/batch-records/${encodeURIComponent(batch.id)}`, 'PUT', batch);
   editor.setBatchRecords((list) => list.map((b) => (b.id === batch.id ? batch : b)));
-  activateBatchSpools(editor, lots);
+  activateBatchSpools(editor, lots, batch.dateProduced);
   setFormState(editor, { open: false, editing: null, values: EMPTY_BATCH_FORM, rows: [] });
 }
 

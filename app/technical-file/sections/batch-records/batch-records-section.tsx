@@ -4,6 +4,7 @@
 // page's state, so they stay while another section is open.
 import Link from 'next/link';
 import { useEffect, useId } from 'react';
+import { DateInput } from '@/app/components/date-input';
 import { formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
 import { useEditor, type EditorContextValue } from '../../editor/editor-context';
 import { EDITOR_SLOTS } from '../../editor/editor-slots';
@@ -106,15 +107,14 @@ function BatchForm({ editor }: { editor: EditorContextValue }) {
             {number}
           </output>
         </div>
-        <label className={styles.field}>
-          <span>Date produced</span>
-          <input
-            type="date"
-            className="input"
+        <div className={styles.field}>
+          <label htmlFor={`${id}-date`}>Date produced</label>
+          <DateInput
+            id={`${id}-date`}
             value={form.values.dateProduced}
-            onChange={(e) => set({ dateProduced: e.target.value })}
+            onChange={(dateProduced) => set({ dateProduced })}
           />
-        </label>
+        </div>
         <label className={styles.field}>
           <span>Quantity produced</span>
           <input

@@ -10,6 +10,7 @@ import {
   nextBatchNumber,
   quantityOf,
   spoolCandidates,
+  spoolOpenedOn,
   spoolsToActivate,
   variantOptionLabel,
 } from './batch-rules';
@@ -196,6 +197,18 @@ describe('rolls and spools', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('the day a batch opens its spools', () => {
+  it.each<[string, string, string]>([
+    ['a batch recorded after the day it was made', '2026-03-04', '2026-03-04'],
+    ['a batch made today', '2026-12-27', '2026-12-27'],
+    ['a batch planned for later', '2027-01-05', '2026-12-27'],
+    ['a production date typed day first', '04/03/2026', '2026-03-04'],
+    ['no readable production date', 'soon', '2026-12-27'],
+  ])('%s', (_, dateProduced, opened) => {
+    expect(spoolOpenedOn(dateProduced, '2026-12-27')).toBe(opened);
   });
 });
 

@@ -3,6 +3,7 @@
 // record, the lists and the form, so the form and its tests read the same answers.
 import type { ColourSpool, MaterialLot } from '@/lib/batches/batch-materials';
 import { formatCode } from '@/lib/db/codes';
+import { readTypedDate } from '@/lib/dates';
 import {
   batchBelongsToVariant,
   buildVariantRef,
@@ -252,6 +253,16 @@ export function spoolsToActivate(lots: readonly MaterialLot[], spools: readonly 
     }
   }
   return [...ids];
+}
+
+/**
+ * The day a spool a batch opens counts as opened: the batch's production date when that is earlier
+ * than today (a batch recorded after the event), else today, since a spool is opened on or before the
+ * first batch made with it and never later than the day it is marked.
+ */
+export function spoolOpenedOn(dateProduced: string, today: string): string {
+  const produced = readTypedDate(dateProduced);
+  return produced !== null && produced < today ? produced : today;
 }
 
 /** A quantity the form accepts: a whole number of at least 1. */

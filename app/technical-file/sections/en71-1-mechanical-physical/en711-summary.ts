@@ -1,10 +1,12 @@
 // What the EN 71-1 summary reads from the recorded tests: the counts, the issues that stand in the way
-// of the summary sign-off, the small-parts failure and notices, the suggested overall outcome and
-// whether the summary may be signed off. All are pure functions of the effective values, so the
-// section, the editor's Declaration blockers and the Labelling section read one rule each.
+// of the summary sign-off, the small-parts notices, the suggested overall outcome and whether the
+// summary may be signed off. All are pure functions of the effective values. The small-parts failure
+// itself, which the editor's Declaration blockers and the Labelling section read as well, is the
+// editor's rule (`editor/small-parts.ts`).
 import { UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
 import { text } from '@/lib/values';
+import { IMPACT_AGE_WARNING, smallPartLabelled } from '../../editor/small-parts';
 
 /** The least of a test record these rules read; stored records may lack any member. */
 export interface SummaryTest {
@@ -38,21 +40,10 @@ const IMPACT_NOT_ACCEPTABLE = 'Not acceptable for sign-off';
 const IMPACT_CHANGE = 'Requires design, print setting, or manufacturing change';
 const IMPACT_REDESIGN = 'Requires redesign / retest';
 const IMPACT_CORRECTIVE = 'Proceed after corrective action';
-const IMPACT_AGE_WARNING = 'Proceed with age restriction and warning';
 const IMPACT_NOT_UNDER_36 = 'Not suitable for under-36-month use';
 const IMPACT_CLEANING_FIRST = 'Cleaning instructions required before sign-off';
 const INSTRUCTIONS_MISSING = 'Cleaning instructions required but not yet added';
 const AGE_GRADE_REVIEW = 'Age grade requires review';
-
-/** The failure classifications that say a small part was found or the warning is needed. */
-export const SMALL_PART_LABELS: readonly string[] = [
-  'Warning required',
-  'Small part',
-  'Whole toy fits in cylinder',
-  'Removable component fits in cylinder',
-  'Detachable part fits in cylinder',
-  'Small part present before mechanical testing',
-];
 
 const listOf = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
@@ -144,23 +135,6 @@ export function en711SignOffIssues(tests: readonly SummaryTest[], checks: readon
 }
 
 // ----- small parts ----------------------------------------------------------------------------------
-
-const smallPartLabelled = (t: SummaryTest) =>
-  listOf(t.failureCreated).some((l) => SMALL_PART_LABELS.includes(l));
-
-/**
- * A small-parts failure from any test: a failed small parts test, a failure classified as leaving a
- * small part, or one whose impact is an age restriction with the warning.
- */
-export function smallPartsFailed(tests: readonly SummaryTest[]): boolean {
-  return tests.some(
-    (t) =>
-      failed(t) &&
-      (text(t.title).toLowerCase().includes('small parts') ||
-        smallPartLabelled(t) ||
-        impactOf(t) === IMPACT_AGE_WARNING),
-  );
-}
 
 export const SMALL_PARTS_NOTICE_UNDER_3 =
   'This toy is graded for children under 36 months. A small parts concern has been flagged. A warning alone cannot resolve this — the product must be redesigned or the age grade updated.';

@@ -1,9 +1,11 @@
 'use client';
 // The guide buttons of a test card, chosen by the test's order (a retitled test keeps its place's
-// guides). Each asks the desktop shell to open one guide window, or to bring it to the front; outside
-// the shell, or when the bridge lacks the member, a press does nothing and says nothing.
-import { bridgeMember } from '@/app/components/desktop-bridge';
+// guides). Each asks the desktop shell to open one guide window, or to bring it to the front. Outside
+// the shell a press says that the guides open in the desktop app; a bridge that lacks the member does
+// nothing.
+import { bridgeMember, hasDesktopBridge } from '@/app/components/desktop-bridge';
 import type { GuideOpenerName } from '@/lib/desktop-bridge';
+import { useEditor } from '../../editor/editor-context';
 import styles from './en711.module.css';
 
 export interface TestGuides {
@@ -39,15 +41,22 @@ const BUTTONS = [
   { kind: 'video', label: '🎥 Watch Video', describes: 'video guide' },
 ] as const;
 
-function openGuide(name: GuideOpenerName) {
+export const GUIDES_NEED_DESKTOP =
+  'The test guides open in a window of their own in the 3D Vantrel desktop app.';
+
+function openGuide(name: GuideOpenerName, say: (text: string) => void) {
   const opener = bridgeMember(name);
-  if (!opener) return;
+  if (!opener) {
+    if (!hasDesktopBridge()) say(GUIDES_NEED_DESKTOP);
+    return;
+  }
   // The shell answers when the window is open; nothing on the page depends on it.
   void Promise.resolve(opener()).catch(() => undefined);
 }
 
 /** The buttons in the order "▶ Test Guide", "📄 Test Guide", "🎥 Watch Video"; none outside 1 to 11. */
 export function GuideButtons({ order, title }: { order: number; title: string }) {
+  const { showToast } = useEditor();
   const guides = Object.hasOwn(GUIDES_BY_ORDER, order) ? GUIDES_BY_ORDER[order] : undefined;
   if (!guides) return null;
   const shown = BUTTONS.filter((b) => guides[b.kind] !== undefined);
@@ -61,7 +70,7 @@ export function GuideButtons({ order, title }: { order: number; title: string })
           className={`btn btn-outline btn-small ${styles.guideButton}`}
           title={`Open the ${b.describes} of the ${title}`}
           aria-label={`${b.label}: ${title}`}
-          onClick={() => openGuide(guides[b.kind] as GuideOpenerName)}
+          onClick={() => openGuide(guides[b.kind] as GuideOpenerName, (text) => showToast(text, 'info'))}
         >
           {b.label}
         </button>

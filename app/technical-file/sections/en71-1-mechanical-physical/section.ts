@@ -14,7 +14,6 @@ import {
   type ValueContext,
 } from '../../editor/section-definition';
 import type { En711Test, Held } from '../../editor/types';
-import { En711Section } from './en711-section';
 import {
   mergeEn711Catalogue,
   mergeEn711CatalogueKeepingWork,
@@ -141,5 +140,4 @@ export const EN71_1_MECHANICAL: SectionDefinition<
       };
     });
   },
-  plugin: { Component: En711Section },
 };

@@ -10,10 +10,15 @@ import {
 } from '@/lib/registers/certificate-statuses';
 import { text } from '@/lib/values';
 import type { Material, TechnicalFileMaterial } from '../../editor/types';
-import { liveEn713Status } from '../materials-components-print-settings/material-rules';
+import { liveEn713Status } from '../../editor/material-rules';
 
 export const EN713_COMPLIANT = 'Compliant';
 export const EN713_PENDING = 'Pending';
+
+/** The banner of a section signed off over materials that are no longer all certified. */
+export const EN713_INVALIDATED_HEADING = 'EN71-3 Sign-off Invalidated';
+export const EN713_INVALIDATED_TEXT =
+  'One or more materials no longer hold an active EN71-3 certificate. Re-certify all materials in the Material Register, then re-confirm compliance.';
 
 /** The EN 71-3 status of one material of the file. */
 export function resolveEn713Status(material: TechnicalFileMaterial, register: readonly Material[]): string {

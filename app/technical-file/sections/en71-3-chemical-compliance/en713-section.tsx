@@ -19,6 +19,8 @@ import {
   canCompleteEn713,
   canDeclare,
   EN713_COMPLIANT,
+  EN713_INVALIDATED_HEADING,
+  EN713_INVALIDATED_TEXT,
   EN713_PENDING,
   en713Counts,
   en713StateOf,
@@ -62,11 +64,8 @@ function Banner() {
   if (!rules.allMaterialsCertified) {
     return (
       <div className={styles.invalidPanel} role="region" aria-labelledby="en713-invalidated">
-        <h3 id="en713-invalidated">EN71-3 Sign-off Invalidated</h3>
-        <p>
-          One or more materials no longer hold an active EN71-3 certificate. Re-certify all materials in the
-          Material Register, then re-confirm compliance.
-        </p>
+        <h3 id="en713-invalidated">{EN713_INVALIDATED_HEADING}</h3>
+        <p>{EN713_INVALIDATED_TEXT}</p>
       </div>
     );
   }

@@ -2,7 +2,6 @@
 // materials' certificates.
 import { list, markOf, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { En713Section } from './en713-section';
 
 export interface En713Values {
   en713OverallStatus: string;
@@ -55,5 +54,4 @@ export const EN71_3_CHEMICAL: SectionDefinition<
   started: (v) => v.en713SectionCompletedAt !== '',
   cloneSection: 'en713',
   ownStampControls: true,
-  plugin: { Component: En713Section },
 };

@@ -16,6 +16,7 @@ import {
   LABEL_PLACES,
   labelWarningLines,
   labellingBlockersOf,
+  NO_WARNING,
   ONLINE_METHODS,
   polybagPackagingSelected,
   SAFETY_CHECK_CARDS,
@@ -31,6 +32,11 @@ import styles from './labelling.module.css';
 
 export const LABELLING_INTRO =
   'This section documents how the product is labelled and packaged, as the UK Toys (Safety) Regulations 2011 require.';
+/** The reason for "None required" is kept in the section's notes, which no label prints. */
+export const NO_WARNING_REASON_LABEL = 'Why no warning is needed';
+export const NO_WARNING_REASON_HELP =
+  "Kept in the section's notes (the notes field under A) and printed with them in section 10 of the Technical File. It never appears on a label.";
+
 export const PLASTIC_BAG_LABEL_NOTE = `The Label Designer adds the warning “${PLASTIC_BAG_LABEL_WARNING.replace(/\.$/, '')}” to your labels. Print it on the bag itself or on a label attached to it.`;
 
 // ----- the notices -------------------------------------------------------------------------------------
@@ -168,6 +174,16 @@ function Warnings({ set }: { set: (p: Patch) => void }) {
         chosen={(v) => warnings.includes(v)}
         onPick={(v, on) => set({ labellingWarnings: toggleWarning(warnings, v, on) })}
       />
+      {warnings.includes(NO_WARNING) && (
+        // Beside the choice it explains, so that the reason is not typed as warning text for the label.
+        <NoteField
+          label={NO_WARNING_REASON_LABEL}
+          help={NO_WARNING_REASON_HELP}
+          field="labellingNotes"
+          placeholder="e.g. A solid PLA figure, 3+ years, with no small parts, functional elements or long hair."
+          rows={3}
+        />
+      )}
       {lines.length > 0 && (
         <div className={styles.preview} data-testid="label-preview">
           <span className={styles.label}>Label text (as it will appear)</span>

@@ -9,7 +9,6 @@ import {
 } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
 import { polybagPackagingSelected } from './labelling-rules';
-import { LabellingPackagingSection } from './labelling-section';
 
 export const LABEL_PLACE_DEFAULT = 'On the packaging';
 
@@ -82,5 +81,4 @@ export const LABELLING_PACKAGING: SectionDefinition<
   progress: (v) => v.labellingCompletedAt,
   started: (v) => v.labellingCompletedAt !== '',
   cloneSection: 'labellingPackaging',
-  plugin: { Component: LabellingPackagingSection },
 };

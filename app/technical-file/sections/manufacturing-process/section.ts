@@ -1,7 +1,6 @@
 // Manufacturing Process: where the model comes from, how it is printed, inspected and finished.
 import { derived, flag, isText, list, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { ManufacturingSection } from './manufacturing-section';
 import { DEFAULT_DEFECT_ACTION } from './manufacturing-rules';
 
 export interface ManufacturingValues {
@@ -51,5 +50,4 @@ export const MANUFACTURING_PROCESS: SectionDefinition<
   progress: (v) => v.mfgCompletedAt,
   started: (v) => v.mfgCompletedAt !== '',
   cloneSection: 'manufacturingProcess',
-  plugin: { Component: ManufacturingSection },
 };

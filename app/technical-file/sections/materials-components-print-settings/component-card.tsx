@@ -17,7 +17,7 @@ import type { TechnicalFileComponent } from '../../editor/types';
 import { openComponentPicker } from './component-picker-actions';
 import { changeComponents } from './material-actions';
 import { changeEntry, removeEntry } from './material-list';
-import { hasActiveComponentCertificate } from './material-rules';
+import { hasActiveComponentCertificate } from '../../editor/material-rules';
 import styles from './materials.module.css';
 
 export const UNTITLED_COMPONENT = 'Untitled Component';

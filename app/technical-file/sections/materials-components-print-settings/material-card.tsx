@@ -16,7 +16,7 @@ import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
 import { changeMaterials, openColourEdit, registerMaterialOf } from './material-actions';
 import { changeEntry, colourUsesOf, removeEntry, withColourUse } from './material-list';
-import { liveEn713Status } from './material-rules';
+import { liveEn713Status } from '../../editor/material-rules';
 import { materialColourNames, spoolCodeFor, swatchLookOf, usageColourNames } from './material-swatches';
 import styles from './materials.module.css';
 

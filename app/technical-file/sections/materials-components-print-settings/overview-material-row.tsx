@@ -6,7 +6,7 @@ import { EN713_STATUS_LABELS } from '@/lib/registers/certificate-statuses';
 import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
-import { materialIsCertified } from './material-rules';
+import { materialIsCertified } from '../../editor/material-rules';
 import { materialSwatches } from './material-swatches';
 import styles from './material-row.module.css';
 

@@ -4,7 +4,7 @@
 // one place where the file's identity and SKU are edited as a whole. It saves nothing of its own; the
 // identity goes through the editor's identity save.
 import { ColourSwatch } from '@/app/components/colour-swatch';
-import { formatUkDate as formatUkText } from '@/lib/dates';
+import { formatUkDate as formatUkText, shownUkDate } from '@/lib/dates';
 import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { formatUkDate, RETENTION_WARNING, type RetentionDates } from '@/lib/technical-files/retention';
 import { text } from '@/lib/values';
@@ -208,7 +208,7 @@ function DeclarationPanel() {
           <dt>Signatory:</dt>
           <dd>{values.docSignatoryName}</dd>
           <dt>Date of Issue:</dt>
-          <dd>{values.docDateOfIssue}</dd>
+          <dd>{shownUkDate(values.docDateOfIssue)}</dd>
           <dt>Place of Issue:</dt>
           <dd>{values.docPlaceOfIssue}</dd>
           {retentionDates && (

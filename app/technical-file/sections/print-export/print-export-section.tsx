@@ -3,12 +3,14 @@
 // alone, the label designer, and what each subfolder holds. The export goes on when the section is
 // left, so its running state is the page's.
 import { bridgeMember } from '@/app/components/desktop-bridge';
+import { useHasBridgeMember } from '@/app/components/use-bridge-member';
 import { api } from '@/app/lib/api';
 import { useEditor, usePageState, type EditorContextValue } from '../../editor/editor-context';
 import type { ProducedFolder } from '../../editor/types';
+import { invalidatedTip, SIGN_BEFORE_EXPORT, SIGN_BEFORE_PRINT } from './export-tips';
 import { ProducedFolderCard } from './produced-folder-card';
-import { runExport } from './record-files';
-import { postForPlan } from './use-record-files-refresh';
+import { PRINT_EXPORT_WITHOUT_DESKTOP, runExport } from '../../editor/record-files';
+import { postForPlan } from '../../editor/use-record-files-refresh';
 import styles from './print-export.module.css';
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -19,10 +21,6 @@ export const PRINT_EXPORT_INTRO = [
   "Run the export to collect certificates, photos and videos into this technical file's output folder and save the full file as a PDF. Use the buttons below to print or open individual documents.",
   "You don't need to re-run the export after adding batches or variants: the batch register and variant sheets in your TF folder are updated automatically whenever you save them. Re-run it when the Technical File itself changes.",
 ];
-
-export const SIGN_BEFORE_EXPORT = 'Sign the UK Declaration of Conformity before exporting';
-export const DOC_INVALIDATED = 'DoC is invalidated — restore EN71-3 certification first';
-export const SIGN_BEFORE_PRINT = 'DoC must be signed before printing';
 
 /** Starts an export with what the page offers it; the editor passed in is the one of the press. */
 export function startExport(editor: EditorContextValue): void {
@@ -49,11 +47,13 @@ export function startExport(editor: EditorContextValue): void {
 
 export function PrintExportSection() {
   const editor = useEditor();
-  const { fileId, flags } = editor;
+  const { fileId, flags, rules } = editor;
   const [running] = usePageState<boolean>(EXPORT_RUNNING_KEY, false);
+  const inShell = useHasBridgeMember('printToPDF');
   const printable = flags.docSigned && !flags.docInvalid;
-  const exportTip = !flags.docSigned ? SIGN_BEFORE_EXPORT : flags.docInvalid ? DOC_INVALIDATED : undefined;
-  const printTip = flags.docSigned ? DOC_INVALIDATED : SIGN_BEFORE_PRINT;
+  const invalidated = invalidatedTip({ ...flags, allMaterialsCertified: rules.allMaterialsCertified });
+  const exportTip = !flags.docSigned ? SIGN_BEFORE_EXPORT : flags.docInvalid ? invalidated : undefined;
+  const printTip = flags.docSigned ? invalidated : SIGN_BEFORE_PRINT;
   return (
     <div className={styles.section}>
       <div className={styles.head}>
@@ -64,6 +64,11 @@ export function PrintExportSection() {
               {text}
             </p>
           ))}
+          {!inShell && (
+            <p className={styles.desktopNote} role="note">
+              {PRINT_EXPORT_WITHOUT_DESKTOP}
+            </p>
+          )}
         </div>
         <button
           type="button"

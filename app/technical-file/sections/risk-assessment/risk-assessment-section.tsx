@@ -24,6 +24,7 @@ export function RiskAssessmentSection() {
       {assessment && (
         <SelfAssessmentWizard
           assessment={assessment}
+          ageGrade={section.values.ageGrade}
           onChange={(next) => section.setBuffer(next)}
           onSave={(saved) => saveRiskAssessment(editor, saved)}
         />

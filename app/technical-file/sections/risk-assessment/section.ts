@@ -1,8 +1,6 @@
 // Risk Assessment: the self-assessment wizard. Its whole assessment is one member of the record and one
 // buffer; the completion stamp lives inside it.
 import { derived, isObject, type SectionDefinition } from '../../editor/section-definition';
-import { RiskAssessmentSection } from './risk-assessment-section';
-import { saveRiskAssessment } from './save-risk-assessment';
 import {
   defaultSelfAssessment,
   readStoredSelfAssessment,
@@ -54,6 +52,4 @@ export const RISK_ASSESSMENT: SectionDefinition<
   cloneSection: 'riskAssessment',
   ownStampControls: true,
   tables: { defaultSelfAssessment },
-  // Leaving the section saves the effective assessment; the wizard's own buttons save the one they hold.
-  plugin: { Component: RiskAssessmentSection, save: (editor) => saveRiskAssessment(editor) },
 };

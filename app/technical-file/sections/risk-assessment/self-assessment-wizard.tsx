@@ -2,7 +2,8 @@
 // The six-step self-assessment. It works on the assessment it is given and hands every change back
 // through `onChange`; only "Save Progress", "Next Step →" and the sign-off save, through `onSave`, and
 // each save carries the very assessment of that press. The open step and the open branch panels are
-// the wizard's own and start afresh each time the section opens.
+// the wizard's own and start afresh each time the section opens; so does the age-grade question, from
+// the file's age grade, while the assessment has no answer for it.
 import { useEffect, useRef, useState } from 'react';
 import {
   CHEMICAL_QUESTIONS,
@@ -18,7 +19,7 @@ import { QuestionList } from './question-list';
 import { applyAnswer, summariseAssessment, type SelfAssessment } from './self-assessment-engine';
 import { StepNav } from './step-nav';
 import { SummaryStep } from './summary-step';
-import { knownBranches, LAST_STEP, signedOffText, withStep } from './wizard-rules';
+import { knownBranches, LAST_STEP, signedOffText, withFileAgeGrade, withStep } from './wizard-rules';
 import styles from './wizard.module.css';
 
 const STEPS: readonly StepNumber[] = [1, 2, 3, 4, 5, 6];
@@ -67,14 +68,25 @@ const isStepNumber = (value: unknown): value is StepNumber =>
   typeof value === 'number' && (STEPS as readonly number[]).includes(value);
 
 export function SelfAssessmentWizard({
-  assessment,
+  assessment: given,
+  ageGrade,
   onChange,
   onSave,
 }: {
   assessment: SelfAssessment;
+  /** The file's effective age grade, which an unanswered age-grade question starts from. */
+  ageGrade: string;
   onChange: (next: SelfAssessment) => void;
   onSave: (assessment: SelfAssessment) => void;
 }) {
+  const [first] = useState(() => ({ given, start: withFileAgeGrade(given, ageGrade) }));
+  // Until the editor holds the starting assessment, the wizard shows and works on it all the same.
+  const assessment = given === first.given ? first.start : given;
+  useEffect(() => {
+    if (first.start !== first.given) onChange(first.start);
+    // Only as the wizard is created: later changes of the age grade are the user's to carry over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [openStep, setOpenStep] = useState<StepNumber>(() =>
     isStepNumber(assessment.currentStep) ? assessment.currentStep : 1,
   );

@@ -1,8 +1,9 @@
 'use client';
 // Step 6: the review items the answers call for, how far each step is answered, the hazard figures,
 // the hazard cards with their editors, and the sign-off. The sign-off hands the stamped assessment to
-// the editor and saves that same assessment in one press.
-import { useRef } from 'react';
+// the editor and saves that same assessment in one press. The cards are sorted by rating as the step
+// opens and keep that order while it stays open, so a card whose rating is changed stays where it is.
+import { useRef, useState } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import { STEP_LABELS, type SelfAssessmentQuestion } from '@/app/data/self-assessment-questions';
 import { SAVED_ANSWER_KEYS } from '@/app/lib/saved-answer-keys';
@@ -12,6 +13,7 @@ import { isCardRaised, summariseAssessment, type SelfAssessment } from './self-a
 import { StepNav } from './step-nav';
 import {
   evidenceStatusOf,
+  cardsInHeldOrder,
   openCardsLine,
   signedOff,
   signOffGate,
@@ -46,7 +48,8 @@ export function SummaryStep({
 }) {
   const summary = summariseAssessment(assessment);
   const reviews = visibleReviewItems(assessment.answers);
-  const cards = sortCardsByRisk(assessment.hazardCards);
+  const [heldOrder] = useState(() => sortCardsByRisk(assessment.hazardCards).map((card) => card.id));
+  const cards = cardsInHeldOrder(assessment.hazardCards, heldOrder);
   const gate = signOffGate(assessment);
   const addButtonRef = useRef<HTMLButtonElement>(null);
 

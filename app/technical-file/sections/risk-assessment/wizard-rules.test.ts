@@ -12,9 +12,11 @@ import {
   type SelfAssessment,
 } from './self-assessment-engine';
 import {
+  AGE_GRADE_QUESTION,
   answerLook,
   branchProgress,
   cardFieldKey,
+  cardsInHeldOrder,
   openCardsLine,
   signedOff,
   signedOffText,
@@ -23,6 +25,7 @@ import {
   visibleReviewItems,
   withCardField,
   withCustomCard,
+  withFileAgeGrade,
   withReviewNote,
   type CardAnswerField,
 } from './wizard-rules';
@@ -60,6 +63,66 @@ describe('the order of the cards', () => {
     ];
     expect(sortCardsByRisk(cards).map((c) => c.id)).toEqual(['b', 'e', 'c', 'f', 'a', 'h', 'd', 'g']);
     expect(cards.map((c) => c.id).join('')).toBe('abcdefgh');
+  });
+});
+
+describe('the order held while the summary is open', () => {
+  it('keeps each card where it was when its rating changes, and puts a card added since last', () => {
+    const opened = [card('a', 'Low'), card('b', 'High'), card('c', 'Medium')];
+    const held = sortCardsByRisk(opened).map((c) => c.id);
+    expect(held).toEqual(['b', 'c', 'a']);
+    // "b" rated Low and "a" High: sorted afresh they would swap, held they stay.
+    const rerated = [card('a', 'High'), card('b', 'Low'), card('c', 'Medium'), card('manual-1', 'Medium')];
+    expect(cardsInHeldOrder(rerated, held).map((c) => c.id)).toEqual(['b', 'c', 'a', 'manual-1']);
+    expect(sortCardsByRisk(rerated).map((c) => c.id)).toEqual(['a', 'c', 'manual-1', 'b']);
+    // A card removed since is simply not there.
+    expect(cardsInHeldOrder([card('a', 'High'), card('c', 'Low')], held).map((c) => c.id)).toEqual([
+      'c',
+      'a',
+    ]);
+  });
+});
+
+describe('the age-grade question as the wizard starts', () => {
+  const s1Choices = findQuestion(AGE_GRADE_QUESTION)!.choices!;
+
+  it.each<[string, string | null]>([
+    ['Under 3 years', 'Under 36 months'],
+    ['0-36 months', 'Under 36 months'],
+    ['3+ years', '3+'],
+    ['36+ months', '3+'],
+    ['6+ years', '3+'],
+    ['8+ years', '3+'],
+    ['14+ years / collector or display item', '14+'],
+    ['14+ years', '14+'],
+    ['', null],
+    ['ages 5 to 7', null],
+  ])('a file graded %j starts it at %j', (ageGrade, expected) => {
+    const start = withFileAgeGrade(defaultSelfAssessment(), ageGrade);
+    expect(start.answers[AGE_GRADE_QUESTION]).toBe(expected ?? undefined);
+    if (expected !== null) expect(s1Choices).toContain(expected);
+  });
+
+  it('records the answer as the user’s would be, with the branches and cards it opens', () => {
+    const start = withFileAgeGrade(defaultSelfAssessment(), 'Under 3 years');
+    const chosen = applyAnswer(defaultSelfAssessment(), AGE_GRADE_QUESTION, 'Under 36 months');
+    const shape = (sa: SelfAssessment) => ({
+      answers: sa.answers,
+      branches: sa.triggeredBranches,
+      templates: sa.hazardCards.map((c) => c.templateId),
+    });
+    expect(shape(start)).toEqual(shape(chosen));
+    expect(start.triggeredBranches).toContain('A');
+  });
+
+  it('leaves an answer given, one cleared, and a signed-off assessment as they are', () => {
+    for (const sa of [
+      answered({ S1: '14+' }),
+      answered({ S1: null }),
+      { ...defaultSelfAssessment(), confirmedAt: '2026-05-01T10:00:00.000Z' },
+    ]) {
+      expect(withFileAgeGrade(sa, 'Under 3 years')).toBe(sa);
+    }
   });
 });
 

@@ -8,10 +8,12 @@ import {
   type BranchLetter,
   type SelfAssessmentQuestion,
 } from '@/app/data/self-assessment-questions';
+import { FOURTEEN_PLUS, normaliseAgeGrade, UNDER_3 } from '@/app/lib/age-grade';
 import { hazardAnswerKey, type HazardAnswerType } from '@/app/lib/saved-answer-keys';
 import { ukDateTime } from '@/lib/dates';
 import { COMPLIANCE_REVIEW_ITEMS, type ComplianceReviewItem } from './compliance-review-items';
 import {
+  applyAnswer,
   isStepComplete,
   type Answers,
   type EvidenceStatus,
@@ -39,6 +41,18 @@ export function sortCardsByRisk(cards: readonly HazardCard[]): HazardCard[] {
     .map((card, index) => ({ card, index }))
     .sort((a, b) => rankOf(a.card.residualRisk) - rankOf(b.card.residualRisk) || a.index - b.index)
     .map(({ card }) => card);
+}
+
+/**
+ * The cards in an order held since the summary was opened: the cards of `heldOrder` where it puts them,
+ * then any card it does not know (one added since) in stored order. A rating changed while the summary
+ * is open therefore moves no card, so the next edit lands on the card the user is looking at.
+ */
+export function cardsInHeldOrder(cards: readonly HazardCard[], heldOrder: readonly string[]): HazardCard[] {
+  const place = new Map(heldOrder.map((id, index) => [id, index]));
+  const known = cards.filter((card) => place.has(card.id));
+  known.sort((a, b) => place.get(a.id)! - place.get(b.id)!);
+  return [...known, ...cards.filter((card) => !place.has(card.id))];
 }
 
 /** The card's pre-test status; a card that has none has not been started. */
@@ -211,4 +225,40 @@ export function branchBannerText(count: number): string {
 /** The assessment with its step moved; the same assessment when it is already there. */
 export function withStep(assessment: SelfAssessment, step: number): SelfAssessment {
   return assessment.currentStep === step ? assessment : { ...assessment, currentStep: step };
+}
+
+// ----- the file's age grade -----------------------------------------------------------------------------
+
+/** The screening question that asks for the age grade. */
+export const AGE_GRADE_QUESTION = 'S1';
+
+// The file's age grades by the band of S1 they fall in. A grade typed by hand in an older file names no
+// band for certain, so it is left for the user to place.
+const SCREENING_AGE_BANDS: Readonly<Record<string, string>> = {
+  [UNDER_3]: 'Under 36 months',
+  '3+ years': '3+',
+  '6+ years': '3+',
+  '8+ years': '3+',
+  [FOURTEEN_PLUS]: '14+',
+};
+
+/** S1's answer for a file's age grade; null for no grade, or for one that names no band. */
+export function screeningAgeAnswer(ageGrade: string | null | undefined): string | null {
+  const grade = normaliseAgeGrade(ageGrade);
+  return Object.hasOwn(SCREENING_AGE_BANDS, grade) ? SCREENING_AGE_BANDS[grade] : null;
+}
+
+/**
+ * The assessment as the wizard starts it: an open assessment whose age-grade question was never
+ * answered starts from the age grade the file already has, recorded as an answer (so its branches and
+ * cards follow). An answer given, also one the user cleared, and a signed-off assessment stay as they are.
+ */
+export function withFileAgeGrade(
+  assessment: SelfAssessment,
+  ageGrade: string | null | undefined,
+): SelfAssessment {
+  if (typeof assessment.confirmedAt === 'string' && assessment.confirmedAt !== '') return assessment;
+  if (Object.hasOwn(assessment.answers, AGE_GRADE_QUESTION)) return assessment;
+  const answer = screeningAgeAnswer(ageGrade);
+  return answer === null ? assessment : applyAnswer(assessment, AGE_GRADE_QUESTION, answer);
 }

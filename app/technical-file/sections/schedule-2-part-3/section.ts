@@ -6,8 +6,8 @@ import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
 import { derived, isList, text, type SectionDefinition } from '../../editor/section-definition';
 import type { SectionTables } from '../../editor/section-tables';
 import type { Held } from '../../editor/types';
-import { effectiveReach, reachAnswersOf, type ReachAssessment } from './reach';
-import { Schedule2ReachSection } from './schedule-2-section';
+import { reachAnswersOf, type ReachAssessment } from '../../editor/reach-assessment';
+import { effectiveReach } from './reach';
 
 export interface AnnexIIEntry {
   id: string;
@@ -101,5 +101,4 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
   started: (_v, r) => r.schedule2Done,
   cloneSection: 'reach',
   ownStampControls: true,
-  plugin: { Component: Schedule2ReachSection },
 };

@@ -10,7 +10,7 @@ import {
 } from '@/app/data/reach-questions';
 import { RESTRICTED_SUBSTANCES, type RestrictedSubstance } from '@/app/data/restricted-substances';
 import { unjustifiedSubstances } from './annex-ii';
-import type { ReachAssessment, ReachQuestion } from './reach';
+import type { ReachAssessment, ReachQuestion } from '../../editor/reach-assessment';
 import type { AnnexIIEntry } from './section';
 
 export const SIGN_OFF_HINTS = {

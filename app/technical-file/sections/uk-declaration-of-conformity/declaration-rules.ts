@@ -7,6 +7,8 @@ import type { SectionRuleValues } from '../../editor/section-rules';
 import type { EditorSectionName } from '../../editor/sections';
 import type { EffectiveValues, ManufacturerProfile } from '../../editor/types';
 
+/** The EN71-3 card's text while any material is not certified. */
+export const MATERIALS_UNCERTIFIED = 'Materials uncertified';
 export interface StatusCard {
   label: string;
   ok: boolean;
@@ -34,7 +36,7 @@ export function statusCards(values: EffectiveValues, rules: SectionRuleValues): 
     {
       label: 'EN71-3',
       ok: en713Status === 'Compliant' && rules.allMaterialsCertified,
-      text: rules.allMaterialsCertified ? en713Status : 'Materials uncertified',
+      text: rules.allMaterialsCertified ? en713Status : MATERIALS_UNCERTIFIED,
     },
   ];
 }
@@ -65,11 +67,25 @@ export function issuedLine(values: EffectiveValues): string {
   return `Issued on ${date} · Signed by ${values.docESignatureName} · ${values.docPlaceOfIssue}`;
 }
 
-const EN713_SECTION: EditorSectionName = 'EN71-3 Chemical Compliance';
+export const EN713_SECTION: EditorSectionName = 'EN71-3 Chemical Compliance';
 
-/** The invalidated panel blames the materials' certificates only when EN 71-3 is what is open. */
-export function invalidatedText(incompleteSections: readonly EditorSectionName[]): string {
-  const cause = incompleteSections.includes(EN713_SECTION)
+/**
+ * EN 71-3 is open because a material is no longer certified, not because its declaration was revoked.
+ * Without the materials' state (`allMaterialsCertified` unknown) an open EN 71-3 counts as lapsed.
+ */
+export function en713Lapsed(
+  incompleteSections: readonly EditorSectionName[],
+  allMaterialsCertified = false,
+): boolean {
+  return incompleteSections.includes(EN713_SECTION) && !allMaterialsCertified;
+}
+
+/** The invalidated panel blames the materials' certificates only when they are what lapsed. */
+export function invalidatedText(
+  incompleteSections: readonly EditorSectionName[],
+  allMaterialsCertified = false,
+): string {
+  const cause = en713Lapsed(incompleteSections, allMaterialsCertified)
     ? 'EN71-3 certification has lapsed for one or more materials.'
     : 'One or more requirements listed above are no longer met.';
   return `This DoC is no longer valid. ${cause} This product must not be sold until certification is restored and the DoC is re-issued.`;

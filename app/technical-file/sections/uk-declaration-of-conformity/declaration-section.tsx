@@ -3,7 +3,8 @@
 // the compliance state of the earlier sections, the product and manufacturer as the Declaration names
 // them, the photo and date of issue, and the typed electronic signature. While the file cannot be
 // declared everything below the notices is inert, so nothing in it can be reached by pointer or key.
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
+import { DateInput } from '@/app/components/date-input';
 import { UNDER_36_MONTHS_WARNING, UNDER_3_WARNING } from '@/app/data/statutory-warnings';
 import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
@@ -206,6 +207,7 @@ function ReadOnlyValue({ label, value, placeholder }: { label: string; value: st
 
 function IssueDetails() {
   const { values, setBuffer } = useEditor();
+  const dateId = useId();
   return (
     <div className={styles.block}>
       <h3>Issue Details</h3>
@@ -214,18 +216,16 @@ function IssueDetails() {
         them there if they need changing.
       </p>
       <div className={styles.fieldGrid}>
-        <label className={styles.field}>
-          <span className={styles.fieldLabel}>Date of Issue</span>
-          <input
-            type="date"
-            className="input"
+        <div className={styles.field}>
+          <label htmlFor={dateId} className={styles.fieldLabel}>
+            Date of Issue
+          </label>
+          <DateInput
+            id={dateId}
             value={values.docDateOfIssue}
-            onChange={(e) => {
-              const docDateOfIssue = e.target.value;
-              setBuffer('doc', (prev) => ({ ...prev, docDateOfIssue }));
-            }}
+            onChange={(docDateOfIssue) => setBuffer('doc', (prev) => ({ ...prev, docDateOfIssue }))}
           />
-        </label>
+        </div>
         <ReadOnlyValue
           label="Place of Issue"
           value={values.docPlaceOfIssue}
@@ -315,7 +315,7 @@ function Signature() {
 
 function Outcome() {
   const editor = useEditor();
-  const { values, flags } = editor;
+  const { values, flags, rules } = editor;
   if (!flags.docSigned) return null;
   if (flags.docInvalid) {
     return (
@@ -323,7 +323,7 @@ function Outcome() {
         <h3 id="doc-invalidated">
           <span aria-hidden="true">⚠</span> Declaration of Conformity — Invalidated
         </h3>
-        <p>{invalidatedText(flags.incompleteSections)}</p>
+        <p>{invalidatedText(flags.incompleteSections, rules.allMaterialsCertified)}</p>
       </div>
     );
   }

@@ -3,6 +3,7 @@
 // declaration. Once a batch has been recorded for it, the variant stays on record: it cannot be
 // removed, its suffix cannot change and its declaration cannot be taken back.
 import { useState, type ChangeEvent } from 'react';
+import { DateInput } from '@/app/components/date-input';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { ukDateTime } from '@/lib/dates';
 import { buildVariantRef, normaliseVariantSuffix } from '@/lib/technical-files/sku';
@@ -134,12 +135,10 @@ export function VariantCard({ variant, index, sharesSuffix }: CardProps) {
 
         <div className={styles.field}>
           <label htmlFor={field('date')}>Date Added</label>
-          <input
+          <DateInput
             id={field('date')}
-            className="input"
-            type="date"
             value={text(variant.dateAdded)}
-            onChange={(e) => set('dateAdded', e.target.value)}
+            onChange={(date) => set('dateAdded', date)}
           />
         </div>
 

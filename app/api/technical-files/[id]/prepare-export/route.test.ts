@@ -87,6 +87,16 @@ beforeEach(() => {
         ],
       },
     ],
+    en711ConditionalTests: [
+      {
+        id: 'k1',
+        title: 'Cord and hair check',
+        evidence: [
+          { id: 'k-e1', type: 'image', url: dataUrl('image/jpeg', JPEG) },
+          { id: 'k-e2', type: 'video', url: '/api/technical-files/1/videos/k-e2.mp4' },
+        ],
+      },
+    ],
     variants: [
       {
         id: 'v1',
@@ -137,12 +147,13 @@ describe('POST /api/technical-files/[id]/prepare-export', () => {
     ).toContain('Dropbox/certs/esun.pdf');
   });
 
-  it('copies the embedded product, test evidence and variant photographs, and no videos', async () => {
+  it('copies the embedded product, test and specialist check evidence and variant photographs, and no videos', async () => {
     await plan();
     const photos = sub('photos');
-    expect(list(photos)).toEqual(['Pink-Edition-vp1.jpg', 'product-p1.jpg', 'test-e1.png']);
+    expect(list(photos)).toEqual(['Pink-Edition-vp1.jpg', 'product-p1.jpg', 'test-e1.png', 'test-k-e1.jpg']);
     expect(fs.readFileSync(path.join(photos, 'product-p1.jpg')).equals(JPEG)).toBe(true);
     expect(fs.readFileSync(path.join(photos, 'test-e1.png')).equals(PNG)).toBe(true);
+    expect(fs.readFileSync(path.join(photos, 'test-k-e1.jpg')).equals(JPEG)).toBe(true);
   });
 
   it('copies nothing twice: a repeated export keeps the copies of the first', async () => {
@@ -171,7 +182,12 @@ describe('POST /api/technical-files/[id]/prepare-export', () => {
     fs.rmSync(sub('photos'), { recursive: true });
     fs.writeFileSync(sub('photos'), 'a file where the folder should be');
     const answer = await plan();
-    expect(answer.lockedFiles).toEqual(['product-p1.jpg', 'test-e1.png', 'Pink-Edition-vp1.jpg']);
+    expect(answer.lockedFiles).toEqual([
+      'product-p1.jpg',
+      'test-e1.png',
+      'test-k-e1.jpg',
+      'Pink-Edition-vp1.jpg',
+    ]);
     expect(list(sub('en71-3-certs'))).toHaveLength(3);
     expect(answer.variantPdfJobs).toHaveLength(1);
   });

@@ -2,10 +2,12 @@
 // the shell and answers held by hand stand for the service, so the order of events is the test's.
 import { describe, expect, it } from 'vitest';
 import type { PrintAnswer } from '@/lib/desktop-bridge';
-import type { RecordFilesNotice } from '../../editor/editor-context';
+import type { RecordFilesNotice } from './editor-context';
 import {
   createRecordFilesRefresher,
+  EXPORT_WITHOUT_DESKTOP,
   lockedFilesMessage,
+  REFRESH_WITHOUT_DESKTOP,
   REFRESH_FAILED_TOAST,
   refreshedToast,
   runExport,
@@ -146,10 +148,12 @@ describe('refreshing the register and variant sheets', () => {
     expect(h.posted).toHaveLength(1);
   });
 
-  it('sends nothing outside the shell', () => {
+  it('sends nothing outside the shell, and says that the folder was not updated', () => {
     const h = harness([plan({})]);
     createRecordFilesRefresher({ ...h.port, printToPdf: () => null })();
     expect(h.posted).toEqual([]);
+    expect(h.toasts).toEqual([[REFRESH_WITHOUT_DESKTOP, 'warn']]);
+    expect(h.notice()).toBeNull();
   });
 });
 
@@ -180,6 +184,35 @@ describe('the export', () => {
       ['running', 'stopped'],
     ]);
   });
+
+  it.each([
+    ['nothing held open', [], EXPORT_WITHOUT_DESKTOP],
+    [
+      'a file held open',
+      ['TF-007-Batch-Records.csv'],
+      `${lockedFilesMessage(['TF-007-Batch-Records.csv'])} Click Run Export & Save PDF again once it's closed. ${EXPORT_WITHOUT_DESKTOP}`,
+    ],
+  ])(
+    'outside the shell prepares the folder, prints nothing, opens the document and says how to save it (%s)',
+    async (_, lockedFiles, message) => {
+      const h = harness([plan({ pdfDestPath: '/tf/all.pdf', docPdfDestPath: '/tf/doc.pdf', lockedFiles })]);
+      const e = exportPort(h);
+      const done = runExport({ ...e.port, printToPdf: () => null });
+      await tick();
+      await h.answer();
+      await done;
+      expect(h.posted).toEqual(['/api/technical-files/7/prepare-export']);
+      expect(h.printed).toEqual([]);
+      expect(h.notice()).toEqual({ message });
+      expect(e.events).toEqual([
+        'running',
+        'listing',
+        'stopped',
+        'open /technical-file/7/print?mode=all',
+        'stopped',
+      ]);
+    },
+  );
 
   it('counts a print that throws as a failed file, and still opens the document', async () => {
     const h = harness([plan({ pdfDestPath: '/tf/all.pdf', docPdfDestPath: '/tf/doc.pdf' })], (dest) => {

@@ -6,8 +6,8 @@
 // material does.
 import { withdrawnSignature } from '@/lib/technical-files/declaration';
 import { text } from '@/lib/values';
-import type { FieldChange } from '../../editor/change-log-entries';
-import type { TechnicalFileMaterial } from '../../editor/types';
+import type { FieldChange } from './change-log-entries';
+import type { TechnicalFileMaterial } from './types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 

@@ -17,12 +17,7 @@ import {
 } from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { text } from '@/lib/values';
-import type {
-  ComponentCertificate,
-  Material,
-  TechnicalFileComponent,
-  TechnicalFileMaterial,
-} from '../../editor/types';
+import type { ComponentCertificate, Material, TechnicalFileComponent, TechnicalFileMaterial } from './types';
 
 export { findRegisterMaterial };
 

@@ -5,8 +5,8 @@
 // against a real service and a recording bridge.
 import type { PrintAnswer, PrintOptions } from '@/lib/desktop-bridge';
 import { isObject } from '@/lib/values';
-import type { RecordFilesNotice } from '../../editor/editor-context';
-import type { ToastKind } from '../../editor/notices';
+import type { RecordFilesNotice } from './editor-context';
+import type { ToastKind } from './notices';
 
 export type PrintToPdf = (url: string, destPath: string, options?: PrintOptions) => Promise<PrintAnswer>;
 
@@ -39,6 +39,18 @@ export const DOCUMENT_PRINT: PrintOptions = { document: true };
 
 export const REFRESH_FAILED_TOAST =
   "Couldn't update the files in your TF folder. Run Export & Save PDF in Print & Export to refresh them.";
+
+/**
+ * Outside the desktop shell nothing can print into the folder. Each road says so in one line instead of
+ * leaving the user to believe the folder is up to date.
+ */
+export const EXPORT_WITHOUT_DESKTOP =
+  'Files copied to your TF folder, but no PDF was saved: only the 3D Vantrel desktop app saves PDFs there. To save the Technical File, use "Print / Save as PDF" on the page that opened.';
+/** The section's line under its promise that the register and sheets are kept up to date. */
+export const PRINT_EXPORT_WITHOUT_DESKTOP =
+  'In this browser no PDF is saved and the batch register and variant sheets are not updated: that needs the 3D Vantrel desktop app. Here the export copies the files and opens the Technical File, which "Print / Save as PDF" on that page saves.';
+export const REFRESH_WITHOUT_DESKTOP =
+  'The batch register and variant sheets in your TF folder were not updated: only the 3D Vantrel desktop app writes them. Run Export & Save PDF there to bring them up to date.';
 
 export const refreshedToast = (tfCode: string) =>
   `Batch records and variant sheets updated in your ${tfCode} folder.`;
@@ -144,7 +156,13 @@ export function createRecordFilesRefresher(port: RecordFilesPort): () => void {
 
   function refresh(): void {
     const print = port.printToPdf();
-    if (!print) return;
+    // Nothing is asked of the service: without the shell it could only rewrite the register's CSV.
+    // Said in a toast, which goes, rather than in the notice that stays over the page until dismissed:
+    // in a plain browser every batch, variant and identity save would raise it again.
+    if (!print) {
+      port.showToast(REFRESH_WITHOUT_DESKTOP, 'warn');
+      return;
+    }
     if (running) {
       again = true;
       return;
@@ -183,7 +201,8 @@ export interface ExportPort extends RecordFilesPort {
  * "Run Export & Save PDF": every pending write first, then the service's preparation, then the
  * documents one after another into the places it names, the listing read again, and the full document
  * opened. A preparation that fails stops it and says so: printing into no destination would only
- * pretend that something was exported.
+ * pretend that something was exported. Outside the shell nothing is printed, and the notice says so
+ * and how to save the document from the page that opens.
  */
 export async function runExport(port: ExportPort): Promise<void> {
   port.setRunning(true);
@@ -218,10 +237,13 @@ export async function runExport(port: ExportPort): Promise<void> {
     }
     await port.reloadListing().catch(() => undefined);
     port.setRunning(false);
+    const messages: string[] = [];
     if (failed.length > 0) {
       const suffix = failed.length === 1 ? oneLockedSuffix : manyLockedSuffix;
-      port.setNotice({ message: lockedFilesMessage(failed) + suffix });
+      messages.push(lockedFilesMessage(failed) + suffix);
     }
+    if (!print) messages.push(EXPORT_WITHOUT_DESKTOP);
+    if (messages.length > 0) port.setNotice({ message: messages.join(' ') });
     port.openWindow(`/technical-file/${port.fileId}/print?mode=all`);
   } finally {
     port.setRunning(false);
