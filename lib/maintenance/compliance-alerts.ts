@@ -86,7 +86,8 @@ export function parseReviewDate(text: string): Date | null {
     if (!calendarDay(Number(ymdt[1]), Number(ymdt[2]), Number(ymdt[3]))) return null;
     const moment = new Date(value.replace(' ', 'T'));
     if (Number.isNaN(moment.getTime())) return null;
-    return calendarDay(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+    const { year, month, day } = localDate(moment);
+    return calendarDay(year, month, day);
   }
   return null;
 }
