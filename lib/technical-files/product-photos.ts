@@ -6,6 +6,7 @@ import { getPrintFilesFolder } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';
 import { embeddedImage } from '@/lib/technical-files/export-evidence';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 import { ensureThumbnail, thumbnailUrl } from '@/lib/technical-files/thumbnails';
 
 // The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
@@ -90,12 +91,7 @@ function galleryItem(
   data: string,
 ): { item: ProductGalleryItem; shownPhoto: Promise<string> | null } {
   const doc = parseDocument(data);
-  const photos = Array.isArray(doc?.productPhotos)
-    ? (doc.productPhotos as unknown[]).filter(
-        (p): p is Record<string, unknown> => typeof p === 'object' && p !== null,
-      )
-    : [];
-  const primary = photos.find((p) => Boolean(p.isPrimary)) ?? photos[0];
+  const primary = doc ? productPhoto(doc) : null;
   const links = Array.isArray(doc?.printFileLinks) ? (doc.printFileLinks as unknown[]) : [];
   const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
   const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];

@@ -92,6 +92,16 @@ describe('the values the Declaration prints', () => {
     expect(declarationValuesOf(recordOf({ productPhotos: [{ url: 'a' }] }), null).photo?.url).toBe('a');
     expect(declarationValuesOf(recordOf({}), null).photo).toBeNull();
   });
+
+  it('takes the photo chosen for the Declaration over the primary one, while it is still there', () => {
+    const productPhotos = [
+      { id: 'p1', url: 'a', isPrimary: true },
+      { id: 'p2', url: 'b' },
+    ];
+    const photoOf = (docSelectedPhotoId: string) =>
+      declarationValuesOf(recordOf({ productPhotos, docSelectedPhotoId }), null).photo?.url;
+    expect([photoOf('p2'), photoOf('p1'), photoOf('deleted'), photoOf('')]).toEqual(['b', 'a', 'a', 'a']);
+  });
 });
 
 describe('the Declaration document', () => {
