@@ -125,6 +125,14 @@ export function calendarDaysBetween(from: CalendarDate, to: CalendarDate): numbe
   return Math.round(dayNumber(to) - dayNumber(from));
 }
 
+/**
+ * The UTC date of an instant as year-month-day: what the names of downloads and generated files are
+ * dated by, so that one moment gives the same name on every computer.
+ */
+export function utcIsoDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
 /** The local date and time as "04/05/2026, 09:07:03": how a Technical File records its creation. */
 export function ukDateTime(now: Date = new Date()): string {
   const date = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${pad(now.getFullYear(), 4)}`;

@@ -5,14 +5,13 @@
 // in the change log. Colours, uses and notes do not change the set; adding, removing or replacing a
 // material does.
 import { withdrawnSignature } from '@/lib/technical-files/declaration';
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 import type { FieldChange } from './change-log-entries';
 import type { TechnicalFileMaterial } from './types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 
-const listOf = (v: unknown): TechnicalFileMaterial[] =>
-  Array.isArray(v) ? v.filter((m): m is TechnicalFileMaterial => typeof m === 'object' && m !== null) : [];
+const listOf = (v: unknown): TechnicalFileMaterial[] => objectsOf<TechnicalFileMaterial>(v);
 
 /** What makes two materials the same material: the register code, else the brand and type. */
 export function materialIdentityKey(material: TechnicalFileMaterial): string {
