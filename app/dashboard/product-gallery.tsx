@@ -9,7 +9,7 @@ import { FAILED, LOADING, type ReadState } from '@/app/components/use-page-read'
 import { useDashboard } from './dashboard-context';
 import type { GalleryItem } from './use-gallery';
 import styles from './dashboard.module.css';
-import { objectsOf } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 
 const finite = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -27,8 +27,8 @@ interface PrintLink {
 
 function printLinksOf(item: GalleryItem): PrintLink[] {
   return objectsOf(item.printFileLinks).map((l) => ({
-    name: typeof l.name === 'string' ? l.name : '',
-    path: typeof l.path === 'string' ? l.path : '',
+    name: text(l.name),
+    path: text(l.path),
   }));
 }
 
