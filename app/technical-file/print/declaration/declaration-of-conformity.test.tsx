@@ -168,6 +168,19 @@ describe('the Declaration document', () => {
     expect(render({ ageGrade: '3+ years' }).html).not.toContain('Warning check');
   });
 
+  it('prints the photo chosen for the Declaration, not the primary one', () => {
+    const { html } = render({
+      productPhotos: [
+        { id: 'p1', url: 'data:image/png;base64,AA', caption: 'Front', isPrimary: true },
+        { id: 'p2', url: 'data:image/png;base64,BB', caption: 'Side' },
+      ],
+      docSelectedPhotoId: 'p2',
+    });
+    expect(html).toContain('src="data:image/jpeg;base64,SMALL"');
+    expect(html).toContain('alt="Side"');
+    expect(html).not.toContain('alt="Front"');
+  });
+
   it('without a profile or photo prints dashes and the placeholder', () => {
     const { text } = render({ ageGrade: '3+ years', productSku: undefined }, null);
     expect(text).toContain(
