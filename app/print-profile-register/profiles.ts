@@ -3,7 +3,7 @@
 // none of its entries (profiles saved from a Technical File use another support list).
 import type { PrintProfile } from '@/lib/registers/print-profiles';
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
-import { text } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 
 export type { PrintProfile };
 
@@ -84,7 +84,7 @@ export function supportEntries(stored: string): ChoiceEntry[] {
 
 /** A usage answer as a map of names to counts; anything else is no map. */
 export function usageFromAnswer(data: unknown): Record<string, number> | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (!isObject(data)) return null;
   const map: Record<string, number> = {};
   for (const [name, count] of Object.entries(data)) if (typeof count === 'number') map[name] = count;
   return map;

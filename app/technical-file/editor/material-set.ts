@@ -11,8 +11,6 @@ import type { TechnicalFileMaterial } from './types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
 
-const listOf = (v: unknown): TechnicalFileMaterial[] => objectsOf<TechnicalFileMaterial>(v);
-
 /** What makes two materials the same material: the register code, else the brand and type. */
 export function materialIdentityKey(material: TechnicalFileMaterial): string {
   const code = text(material.materialCode);
@@ -20,7 +18,7 @@ export function materialIdentityKey(material: TechnicalFileMaterial): string {
 }
 
 function setKey(materials: unknown): string {
-  return listOf(materials).map(materialIdentityKey).sort().join(',');
+  return objectsOf<TechnicalFileMaterial>(materials).map(materialIdentityKey).sort().join(',');
 }
 
 /** Whether two material lists differ as sets of materials (a key held twice counts twice). */
@@ -92,8 +90,8 @@ const idOf = (material: TechnicalFileMaterial): string => text(material.id);
  * values the stored record never had.
  */
 export function materialChangeLogs(beforeList: unknown, afterList: unknown): FieldChange[] {
-  const before = listOf(beforeList);
-  const after = listOf(afterList);
+  const before = objectsOf<TechnicalFileMaterial>(beforeList);
+  const after = objectsOf<TechnicalFileMaterial>(afterList);
   const storedById = new Map<string, TechnicalFileMaterial>();
   for (const material of before) {
     const id = idOf(material);
