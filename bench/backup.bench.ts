@@ -118,9 +118,12 @@ console.log(
   const http = await import('node:http');
   const { GET: health } = await import('../app/api/health/route');
   const server = http.createServer((_req, res) => {
-    const answer = health();
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    void answer.text().then((text) => res.end(text));
+    void health(new Request('http://127.0.0.1/api/health'), { params: Promise.resolve({}) }).then(
+      async (answer) => {
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.end(await answer.text());
+      },
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as import('node:net').AddressInfo;
@@ -168,7 +171,7 @@ async function pollDuring(
 }
 
 if (fs.existsSync(path.join(import.meta.dirname, '..', '.next', 'BUILD_ID'))) {
-  const { startService } = await import('../tests/e2e/harness');
+  const { startService } = await import('../scripts/built-service');
   const service = await startService({ dataDir });
   try {
     // The route's first request loads its code; that is start-up, not backup time.

@@ -15,7 +15,7 @@ import { REACH_QUESTION_IDS } from '../app/data/reach-questions';
 import { compiledEntryOf } from '../server/compiled-entry';
 import { ChromiumPlatform } from '../shell/platform/chromium/chromium-platform';
 import { DOCUMENT_FOOTER, PRINT_READY_SIGNAL, printToPDF } from '../shell/print-to-pdf';
-import { chromiumPath, freePort, launchBrowser } from '../tests/e2e/harness';
+import { chromiumPath, freePort, launchBrowser } from '../scripts/built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PHOTOS = 40;

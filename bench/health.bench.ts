@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../lib/db';
-import { startService } from '../tests/e2e/harness';
+import { startService } from '../scripts/built-service';
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

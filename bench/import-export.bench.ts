@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 import { compiledEntryOf } from '../server/compiled-entry';
-import { freePort } from '../tests/e2e/harness';
+import { freePort } from '../scripts/built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 // The size of the export made; BENCH_EXPORT_MB sets another, to see that the peaks do not follow it.

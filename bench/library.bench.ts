@@ -14,7 +14,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startService, tempDataDir, type RunningService } from '../tests/e2e/harness';
+import { launchBrowser, startService, tempDataDir, type RunningService } from '../scripts/built-service';
 
 const FILES = 300;
 const COMPLETE = 100;

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
-import { launchBrowser, startService, tempDataDir } from '../tests/e2e/harness';
+import { launchBrowser, startService, tempDataDir } from '../scripts/built-service';
 
 const PHOTOS = 40;
 const TARGET_MS = 20_000;

@@ -20,7 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import type { RunningService } from '../tests/e2e/harness';
+import type { RunningService } from '../scripts/built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
@@ -132,8 +132,8 @@ function lotsOf(b: number): string {
 async function seed(kind: Kind, dir: string, size: number): Promise<void> {
   process.env.VANTREL_DATA_DIR = dir;
   const { getDb, formatCode } = await import('../lib/db');
-  const { createTechnicalFile, insertTechnicalFileRow, localCreationTime } =
-    await import('../lib/technical-files/create');
+  const { createTechnicalFile, insertTechnicalFileRow } = await import('../lib/technical-files/create');
+  const { ukDateTime } = await import('../lib/dates');
   const { insertBatchRecordRow } = await import('../lib/batches/batch-records');
   const { createTFFolder } = await import('../lib/folders');
   const { generateProductSku } = await import('../lib/technical-files/sku');
@@ -199,7 +199,7 @@ async function seed(kind: Kind, dir: string, size: number): Promise<void> {
       finishType: '',
       colourNotes: '',
       status: signed ? 'Complete' : n % 3 === 0 ? 'In Progress' : 'Draft',
-      createdAt: localCreationTime(new Date(Date.UTC(2020, 0, 1) + n * 3_600_000)),
+      createdAt: ukDateTime(new Date(Date.UTC(2020, 0, 1) + n * 3_600_000)),
       data: JSON.stringify(doc),
       tfCode,
       productSku,
@@ -521,7 +521,7 @@ interface Bare {
 }
 
 async function startBare(dbFile: string, scratch: string): Promise<Bare> {
-  const { freePort } = await import('../tests/e2e/harness');
+  const { freePort } = await import('../scripts/built-service');
   const port = await freePort();
   const child: ChildProcess = spawn(
     process.execPath,
@@ -717,7 +717,8 @@ async function main(): Promise<void> {
     console.log('The service is not built: run `npm run build` first.');
     process.exit(1);
   }
-  const { startService, launchBrowser, withSettledFrame } = await import('../tests/e2e/harness');
+  const { startService, launchBrowser } = await import('../scripts/built-service');
+  const { withSettledFrame } = await import('../tests/e2e/harness');
   const { plainWork } = await import('./scale-plain');
   console.log(
     `scale ${SCALE}${QUICK ? ' (quick check)' : ''}; ${ROUNDS} rounds an endpoint, ${PAGE_ROUNDS} a page`,

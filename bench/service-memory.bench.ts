@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { startService, tempDataDir } from '../tests/e2e/harness';
+import { startService, tempDataDir } from '../scripts/built-service';
 
 const FILES = 60;
 const REQUESTS = 2000;

@@ -18,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { compiledEntryOf } from '../server/compiled-entry';
-import { freePort } from '../tests/e2e/harness';
+import { freePort } from '../scripts/built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const NEXT_BIN = createRequire(import.meta.url).resolve('next/dist/bin/next');

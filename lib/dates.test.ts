@@ -1,14 +1,17 @@
 // Run with TZ=Europe/London (the test configuration sets it), so summer-time instants cross midnight.
 import { describe, expect, it } from 'vitest';
 import {
+  calendarDaysBetween,
   dateTimeValue,
   formatLongUkDate,
   formatMediumDateTime,
   formatUkDate,
+  localTimeStamp,
   parseCalendarDate,
   readTypedDate,
   shownUkDate,
   todayIsoDate,
+  utcIsoDate,
   ukDateTime,
 } from './dates';
 
@@ -98,8 +101,9 @@ describe('stamping now', () => {
   // 00:30 on 1 July in London is still 30 June in UTC: "today" is the local day.
   const justAfterMidnight = new Date('2026-06-30T23:30:05Z');
 
-  it('gives the local date as today', () => {
+  it('gives the local date as today, and the UTC date where a file name is dated', () => {
     expect(todayIsoDate(justAfterMidnight)).toBe('2026-07-01');
+    expect(utcIsoDate(justAfterMidnight)).toBe('2026-06-30');
   });
 
   it('writes a creation time as local day/month/year and 24-hour time with seconds', () => {
@@ -133,5 +137,28 @@ describe('ordering creation texts by the time they name', () => {
     expect(dateTimeValue('05/01/2026, 25:00:00')).toBeNull();
     expect(dateTimeValue('')).toBeNull();
     expect(dateTimeValue(undefined)).toBeNull();
+  });
+});
+
+describe('counting calendar days and stamping local times', () => {
+  const day = (year: number, month: number, d: number) => ({ year, month, day: d });
+  it.each<[string, ReturnType<typeof day>, ReturnType<typeof day>, number]>([
+    ['the same day', day(2026, 3, 29), day(2026, 3, 29), 0],
+    ['across the spring clock change', day(2026, 3, 28), day(2026, 3, 30), 2],
+    ['across the autumn clock change', day(2026, 10, 24), day(2026, 10, 26), 2],
+    ['across a year end', day(2026, 12, 31), day(2027, 1, 1), 1],
+    ['into a leap day', day(2028, 2, 28), day(2028, 3, 1), 2],
+    ['backwards', day(2026, 3, 4), day(2026, 3, 1), -3],
+  ])('%s', (_, from, to, days) => {
+    expect(calendarDaysBetween(from, to)).toBe(days);
+  });
+
+  it.each<[Parameters<typeof localTimeStamp>[1], string]>([
+    [undefined, '2026-07-04 09:07'],
+    [{ separator: '-' }, '2026-07-04 09-07'],
+    [{ seconds: true }, '2026-07-04 09:07:03'],
+    [{ separator: '-', milliseconds: true }, '2026-07-04 09-07-03-025'],
+  ])('stamps local time with %j as %s', (options, stamp) => {
+    expect(localTimeStamp(new Date(2026, 6, 4, 9, 7, 3, 25), options)).toBe(stamp);
   });
 });

@@ -2,6 +2,7 @@
 // day, not an instant: it is read and shown without any time-zone conversion, so it never moves to the
 // day before. Only a full timestamp ("2026-03-04T23:30:00Z") names an instant, and it is shown as the
 // local day it falls on. "Today" is always the local date of this computer.
+import { text } from '@/lib/values';
 
 export interface CalendarDate {
   year: number;
@@ -11,7 +12,8 @@ export interface CalendarDate {
   day: number;
 }
 
-const MONTH_NAMES = [
+/** The months' names, January first. */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',
@@ -35,11 +37,15 @@ function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
-function calendarDate(year: number, month: number, day: number): CalendarDate | null {
+/** The number of days of a month (1 to 12), from UTC arithmetic so no clock change can shift it. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The calendar date, or null when that day does not exist (31 June, a month 13). */
+export function calendarDate(year: number, month: number, day: number): CalendarDate | null {
   if (month < 1 || month > 12 || day < 1) return null;
-  // The last day of the month, from UTC arithmetic so no clock change can shift it.
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return day <= lastDay ? { year, month, day } : null;
+  return day <= daysInMonth(year, month) ? { year, month, day } : null;
 }
 
 /**
@@ -74,7 +80,7 @@ export function formatUkDate(value: unknown): string {
 
 /** The date as dd/mm/yyyy; a text that names no date is shown as it is stored. */
 export function shownUkDate(value: unknown): string {
-  return formatUkDate(value) || (typeof value === 'string' ? value : '');
+  return formatUkDate(value) || text(value);
 }
 
 // A date as a person types it: day/month/year, as the pages show dates, or year-month-day.
@@ -99,15 +105,53 @@ export function formatLongUkDate(value: unknown): string {
   return date ? `${date.day} ${MONTH_NAMES[date.month - 1]} ${date.year}` : '';
 }
 
+/** The local calendar date of an instant. */
+export function localDate(now: Date = new Date()): CalendarDate {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
 /** Today's local date as year-month-day. */
 export function todayIsoDate(now: Date = new Date()): string {
-  return toIsoDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  return toIsoDate(localDate(now));
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whole calendar days from one date to another: 1 from today to tomorrow, negative once `to` has
+ * passed. Counted between the dates themselves, so neither the hour nor a change of clock moves it.
+ */
+export function calendarDaysBetween(from: CalendarDate, to: CalendarDate): number {
+  const dayNumber = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day) / DAY_MS;
+  return Math.round(dayNumber(to) - dayNumber(from));
+}
+
+/**
+ * The UTC date of an instant as year-month-day: what the names of downloads and generated files are
+ * dated by, so that one moment gives the same name on every computer.
+ */
+export function utcIsoDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
 }
 
 /** The local date and time as "04/05/2026, 09:07:03": how a Technical File records its creation. */
 export function ukDateTime(now: Date = new Date()): string {
   const date = `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${pad(now.getFullYear(), 4)}`;
   return `${date}, ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/**
+ * The local date and time as "2026-05-04 09:07", its parts of the time joined by `separator` ("-" in a
+ * file or folder name), with the seconds and milliseconds when asked for: "2026-05-04 09-07-03-250".
+ */
+export function localTimeStamp(
+  at: Date,
+  { separator = ':', seconds = false, milliseconds = false } = {},
+): string {
+  const time = [pad(at.getHours()), pad(at.getMinutes())];
+  if (seconds || milliseconds) time.push(pad(at.getSeconds()));
+  if (milliseconds) time.push(pad(at.getMilliseconds(), 3));
+  return `${todayIsoDate(at)} ${time.join(separator)}`;
 }
 
 /**

@@ -3,6 +3,7 @@
 import { carryKnownLength } from '@/lib/answer-length';
 import { nestsDeeperThan, TOO_DEEP } from '@/lib/json-depth';
 import { jsonBodyLimitBytes } from '@/lib/settings';
+import { isObject } from '@/lib/values';
 
 /** A JSON answer. */
 export function json(data: unknown, status = 200, headers?: HeadersInit): Response {
@@ -134,9 +135,7 @@ export async function readJson(req: Request): Promise<JsonValue | Refusal> {
  */
 export function parseJsonObject(text: string): JsonObject | Refusal {
   const value: unknown = JSON.parse(text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? refuseTooDeep(value as JsonObject)
-    : refuse(400, EXPECTED_OBJECT);
+  return isObject(value) ? refuseTooDeep(value as JsonObject) : refuse(400, EXPECTED_OBJECT);
 }
 
 /**

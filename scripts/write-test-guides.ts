@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/harness';
+import { chromiumPath } from './built-service';
 import { TEST_GUIDE_PAGES } from './test-guides/pages';
 import { renderGuidePage } from './test-guides/render';
 import { renderTestingGuide } from './test-guides/testing-guide';

@@ -106,6 +106,3 @@ export function guardRequest(req: GuardRequest, ctx: GuardContext): GuardDecisio
   const tfId = companionTarget(req.method, url, ctx);
   return tfId === null ? REFUSED : { allow: true, companionTfId: tfId };
 }
-
-/** The header through which the service tells the upload handler which file the key opened. */
-export const COMPANION_TF_HEADER = 'x-vantrel-companion-tf';

@@ -5,10 +5,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import next from 'next';
+import { COMPANION_TF_HEADER } from '@/lib/evidence/companion-header';
 import { isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { removeStagingLeftovers } from '@/lib/evidence/staging';
 import { FramedResponse } from './frame-policy';
-import { COMPANION_TF_HEADER, guardRequest, isLoopbackAddress, type GuardContext } from './guard';
+import { guardRequest, isLoopbackAddress, type GuardContext } from './guard';
 
 // No usage reports leave this computer.
 process.env.NEXT_TELEMETRY_DISABLED = '1';

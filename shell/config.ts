@@ -2,6 +2,7 @@
 // folder and the backup folder, and any other key a newer version wrote, which is always kept.
 import fs from 'node:fs';
 import path from 'node:path';
+import { isObject } from '@/lib/values';
 import { userDataDir } from './platform/app-folders';
 
 export const CONFIG_FILE_NAME = 'vantrel-config.json';
@@ -17,9 +18,7 @@ export function configPath(userDir: string = userDataDir()): string {
 export function readConfig(userDir: string = userDataDir()): ShellConfig {
   try {
     const parsed: unknown = JSON.parse(fs.readFileSync(configPath(userDir), 'utf8'));
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as ShellConfig)
-      : {};
+    return isObject(parsed) ? (parsed as ShellConfig) : {};
   } catch {
     return {};
   }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, freePort } from '../tests/e2e/harness';
+import { chromiumPath, freePort } from '../scripts/built-service';
 import {
   answerBox,
   cancelPicker,

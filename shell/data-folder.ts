@@ -7,6 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { dataFolderProblem } from '@/lib/data-folder-check';
+import { localTimeStamp } from '@/lib/dates';
+import { isObject } from '@/lib/values';
 import { defaultDataDir, getConfiguredDataDir, writeConfig } from './config';
 import type { DesktopPlatform, MessageBoxOptions } from './platform/types';
 
@@ -75,9 +77,7 @@ export function findEnclosingDataFolder(dir: string): string | null {
 export function readOldCopyMarker(dir: string): OldCopyMarker | null {
   try {
     const parsed: unknown = JSON.parse(fs.readFileSync(path.join(dir, OLD_COPY_MARKER_NAME), 'utf8'));
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as OldCopyMarker)
-      : null;
+    return isObject(parsed) ? (parsed as OldCopyMarker) : null;
   } catch {
     return null;
   }
@@ -85,9 +85,7 @@ export function readOldCopyMarker(dir: string): OldCopyMarker | null {
 
 /** Local time as "YYYY-MM-DD HH:MM", or "YYYY-MM-DD HH-MM" for a file name. */
 export function formatStamp(time: Date, forFileName: boolean): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-  return `${date} ${two(time.getHours())}${forFileName ? '-' : ':'}${two(time.getMinutes())}`;
+  return localTimeStamp(time, { separator: forFileName ? '-' : ':' });
 }
 
 /** A drive root such as C: or D:\ (a letter, a colon and at most one slash or backslash). */

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from '../tests/e2e/harness';
+import { chromiumPath } from '../scripts/built-service';
 import { readPdf } from '../tests/e2e/shell-helpers';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform';
 import { DOCUMENT_NOT_FINISHED, printToPDF } from './print-to-pdf';

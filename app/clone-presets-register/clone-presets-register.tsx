@@ -2,7 +2,9 @@
 // The saved clone presets: one card open at a time, each edited on a working copy that is stored only by
 // a successful create or update. One request at a time; a list that could not be read says so and is
 // never mistaken for an empty register.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { PageRead } from '@/app/components/page-read';
+import { usePageRead } from '@/app/components/use-page-read';
 import { presetSummaryLine } from '@/app/components/clone-field-map';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { TimedMessageBox, useTimedMessage } from '@/app/components/timed-message';
@@ -11,35 +13,20 @@ import { ClonePresetForm } from './clone-preset-form';
 import { blankCopy, copyOf, sortPresets, type ClonePreset, type PresetCopy } from './presets';
 import styles from './clone-presets-register.module.css';
 
-type Read = 'loading' | 'read' | 'failed';
 type OpenCard = { kind: 'none' } | { kind: 'new' } | { kind: 'preset'; id: number };
 
+const readPresets = async (): Promise<ClonePreset[] | null> => {
+  const result = await api<unknown>('/api/clone-presets', { cache: 'no-store', requireJson: true });
+  return result.ok && Array.isArray(result.data) ? (result.data as ClonePreset[]) : null;
+};
+
 export function ClonePresetsRegister() {
-  const [presets, setPresets] = useState<ClonePreset[]>([]);
-  const [read, setRead] = useState<Read>('loading');
-  const [attempt, setAttempt] = useState(0);
+  const list = usePageRead(readPresets);
   const [open, setOpen] = useState<OpenCard>({ kind: 'none' });
   const [newCopy, setNewCopy] = useState<PresetCopy>(blankCopy);
   const [editCopy, setEditCopy] = useState<PresetCopy>(blankCopy);
   const [saving, setSaving] = useState(false);
   const [message, show] = useTimedMessage();
-
-  useEffect(() => {
-    let live = true;
-    setRead('loading');
-    void api<unknown>('/api/clone-presets', { cache: 'no-store', requireJson: true }).then((result) => {
-      if (!live) return;
-      if (result.ok && Array.isArray(result.data)) {
-        setPresets(result.data as ClonePreset[]);
-        setRead('read');
-      } else {
-        setRead('failed');
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
 
   const openNew = () => {
     setNewCopy(blankCopy());
@@ -69,7 +56,7 @@ export function ClonePresetsRegister() {
       return;
     }
     const saved = result.data;
-    setPresets((current) => sortPresets([...current, saved]));
+    list.change((current) => sortPresets([...current, saved]));
     setNewCopy(blankCopy());
     setOpen({ kind: 'none' });
     show('success', 'Preset saved');
@@ -89,7 +76,7 @@ export function ClonePresetsRegister() {
       return;
     }
     const saved = result.data;
-    setPresets((current) => sortPresets(current.map((p) => (p.id === id ? saved : p))));
+    list.change((current) => sortPresets(current.map((p) => (p.id === id ? saved : p))));
     setOpen({ kind: 'none' });
     show('success', 'Preset updated');
   };
@@ -100,7 +87,7 @@ export function ClonePresetsRegister() {
       show('error', result.error ?? 'Failed to delete');
       return;
     }
-    setPresets((current) => current.filter((p) => p.id !== id));
+    list.change((current) => current.filter((p) => p.id !== id));
     setOpen((current) => (current.kind === 'preset' && current.id === id ? { kind: 'none' } : current));
     show('success', 'Preset deleted');
   };
@@ -137,91 +124,88 @@ export function ClonePresetsRegister() {
         </section>
       )}
 
-      {read === 'loading' && <p>Loading…</p>}
-
-      {read === 'failed' && (
-        <div className="error-box" role="alert">
-          <p className={styles.flat}>The clone presets could not be read.</p>
-          <button
-            type="button"
-            className="btn btn-secondary btn-small"
-            onClick={() => setAttempt((n) => n + 1)}
-          >
-            Try again
-          </button>
-        </div>
-      )}
-
-      {read === 'read' && presets.length === 0 && open.kind !== 'new' && (
-        <div className={`card ${styles.empty}`}>
-          <p className={styles.emptyTitle}>No clone presets yet</p>
-          <p className={styles.flat}>
-            Click <strong>+ New preset</strong> to build your first field-level configuration.
-          </p>
-        </div>
-      )}
-
-      {read === 'read' && presets.length > 0 && (
-        <ul className={styles.list}>
-          {presets.map((preset) => {
-            const isOpen = open.kind === 'preset' && open.id === preset.id;
-            const bodyId = `preset-${preset.id}-body`;
-            return (
-              <li key={preset.id} className={`card ${styles.card}`}>
-                <button
-                  type="button"
-                  className={styles.cardHeader}
-                  aria-expanded={isOpen}
-                  aria-controls={isOpen ? bodyId : undefined}
-                  onClick={() => toggleCard(preset)}
-                >
-                  <span className={styles.cardText}>
-                    <span className={styles.cardName}>{preset.name}</span>
-                    <span className={styles.cardSummary}>{presetSummaryLine(preset.fieldMap)}</span>
-                  </span>
-                  <span aria-hidden="true" className={isOpen ? styles.chevronOpen : styles.chevron}>
-                    ▾
-                  </span>
-                </button>
-                {isOpen && (
-                  <div id={bodyId} className={styles.cardBody}>
-                    <ClonePresetForm
-                      idPrefix={`preset-${preset.id}`}
-                      copy={editCopy}
-                      onChange={setEditCopy}
-                    />
-                    <div className={styles.buttons}>
-                      <button
-                        type="button"
-                        className="btn btn-primary"
-                        disabled={saving}
-                        onClick={() => void update(preset.id)}
-                      >
-                        {saving ? 'Saving…' : 'Save changes'}
-                      </button>
-                      <button
-                        type="button"
-                        className="btn btn-secondary"
-                        onClick={() => setOpen({ kind: 'none' })}
-                      >
-                        Cancel
-                      </button>
-                      <span className={styles.push} />
-                      <InlineConfirmButton
-                        label="Delete preset"
-                        className="btn btn-danger btn-small"
-                        confirmMessage="Delete this preset?"
-                        confirmLabel="Yes, delete"
-                        onConfirm={() => remove(preset.id)}
-                      />
-                    </div>
-                  </div>
-                )}
-              </li>
-            );
-          })}
-        </ul>
-      )}
+      <PageRead
+        read={list.read}
+        onRetry={list.retry}
+        loadingText="Loading…"
+        failedText="The clone presets could not be read."
+        failedClassName="error-box"
+        textClassName={styles.flat}
+        retryClassName="btn btn-secondary btn-small"
+      >
+        {(presets) =>
+          presets.length === 0 ? (
+            open.kind !== 'new' && (
+              <div className={`card ${styles.empty}`}>
+                <p className={styles.emptyTitle}>No clone presets yet</p>
+                <p className={styles.flat}>
+                  Click <strong>+ New preset</strong> to build your first field-level configuration.
+                </p>
+              </div>
+            )
+          ) : (
+            <ul className={styles.list}>
+              {presets.map((preset) => {
+                const isOpen = open.kind === 'preset' && open.id === preset.id;
+                const bodyId = `preset-${preset.id}-body`;
+                return (
+                  <li key={preset.id} className={`card ${styles.card}`}>
+                    <button
+                      type="button"
+                      className={styles.cardHeader}
+                      aria-expanded={isOpen}
+                      aria-controls={isOpen ? bodyId : undefined}
+                      onClick={() => toggleCard(preset)}
+                    >
+                      <span className={styles.cardText}>
+                        <span className={styles.cardName}>{preset.name}</span>
+                        <span className={styles.cardSummary}>{presetSummaryLine(preset.fieldMap)}</span>
+                      </span>
+                      <span aria-hidden="true" className={isOpen ? styles.chevronOpen : styles.chevron}>
+                        ▾
+                      </span>
+                    </button>
+                    {isOpen && (
+                      <div id={bodyId} className={styles.cardBody}>
+                        <ClonePresetForm
+                          idPrefix={`preset-${preset.id}`}
+                          copy={editCopy}
+                          onChange={setEditCopy}
+                        />
+                        <div className={styles.buttons}>
+                          <button
+                            type="button"
+                            className="btn btn-primary"
+                            disabled={saving}
+                            onClick={() => void update(preset.id)}
+                          >
+                            {saving ? 'Saving…' : 'Save changes'}
+                          </button>
+                          <button
+                            type="button"
+                            className="btn btn-secondary"
+                            onClick={() => setOpen({ kind: 'none' })}
+                          >
+                            Cancel
+                          </button>
+                          <span className={styles.push} />
+                          <InlineConfirmButton
+                            label="Delete preset"
+                            className="btn btn-danger btn-small"
+                            confirmMessage="Delete this preset?"
+                            confirmLabel="Yes, delete"
+                            onConfirm={() => remove(preset.id)}
+                          />
+                        </div>
+                      </div>
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          )
+        }
+      </PageRead>
     </div>
   );
 }

@@ -3,9 +3,11 @@
 // type, where each can be reworded or deleted. Answers are made in the editor only. The list is read
 // once each time the library is shown; a change is taken into the list only when the service has
 // made it, and a refused one says so beside the answer.
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { api } from '@/app/lib/api';
 import { InlineConfirmButton } from './inline-confirm-button';
+import { PageRead } from './page-read';
+import { usePageRead } from './use-page-read';
 import {
   buildAnswerLibraryView,
   groupCountText,
@@ -19,13 +21,16 @@ import styles from './answer-library.module.css';
 
 export const DUPLICATE_TEXT = 'An answer with this text is already saved for this field.';
 
-type ListState = { state: 'loading' } | { state: 'failed' } | { state: 'read'; answers: LibraryAnswer[] };
-
 function isAnswer(value: unknown): value is LibraryAnswer {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return typeof v.id === 'number' && typeof v.fieldKey === 'string' && typeof v.answerText === 'string';
 }
+
+const readAnswers = async (): Promise<LibraryAnswer[] | null> => {
+  const answer = await api<unknown>('/api/saved-answers', { requireJson: true, cache: 'no-store' });
+  return answer.ok && Array.isArray(answer.data) ? answer.data.filter(isAnswer) : null;
+};
 
 interface Edit {
   id: number;
@@ -41,35 +46,14 @@ interface RowNotice {
 }
 
 export function AnswerLibrary() {
-  const [list, setList] = useState<ListState>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const list = usePageRead(readAnswers);
   const [edit, setEdit] = useState<Edit | null>(null);
   const [notice, setNotice] = useState<RowNotice | null>(null);
   const [openSections, setOpenSections] = useState<Record<string, boolean>>({ en711: true });
   const [openGroups, setOpenGroups] = useState<Record<string, boolean>>({});
 
-  useEffect(() => {
-    let live = true;
-    void api<unknown>('/api/saved-answers', { requireJson: true, cache: 'no-store' }).then((answer) => {
-      if (!live) return;
-      if (answer.ok && Array.isArray(answer.data)) {
-        setList({ state: 'read', answers: answer.data.filter(isAnswer) });
-      } else setList({ state: 'failed' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    setList({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-
   const replace = (stored: LibraryAnswer) =>
-    setList((l) =>
-      l.state === 'read' ? { ...l, answers: l.answers.map((x) => (x.id === stored.id ? stored : x)) } : l,
-    );
+    list.change((answers) => answers.map((x) => (x.id === stored.id ? stored : x)));
 
   const save = async (current: Edit) => {
     const text = current.text.trim();
@@ -93,27 +77,24 @@ export function AnswerLibrary() {
     setNotice(null);
     const answer = await api<unknown>(`/api/saved-answers/${id}`, { method: 'DELETE' });
     if (answer.ok) {
-      setList((l) => (l.state === 'read' ? { ...l, answers: l.answers.filter((x) => x.id !== id) } : l));
+      list.change((answers) => answers.filter((x) => x.id !== id));
       if (edit?.id === id) setEdit(null);
     } else setNotice({ id, text: "✗ Couldn't delete this answer." });
   };
 
-  if (list.state === 'loading')
+  if (list.read.state !== 'read')
     return (
-      <p className={styles.state} role="status">
-        Loading…
-      </p>
+      <PageRead
+        read={list.read}
+        onRetry={list.retry}
+        loadingText="Loading…"
+        loadingClassName={styles.state}
+        failedText="Couldn't load your saved answers."
+        failedClassName={`card ${styles.panel}`}
+      />
     );
-  if (list.state === 'failed')
-    return (
-      <div className={`card ${styles.panel}`} role="alert">
-        <p>Couldn&apos;t load your saved answers.</p>
-        <button type="button" className="btn btn-primary" onClick={retry}>
-          Try again
-        </button>
-      </div>
-    );
-  if (list.answers.length === 0)
+  const answers = list.read.value;
+  if (answers.length === 0)
     return (
       <div className={`card ${styles.panel}`}>
         <p className={styles.emptyTitle}>No saved answers yet</p>
@@ -139,7 +120,7 @@ export function AnswerLibrary() {
 
   return (
     <div className={styles.sections}>
-      {buildAnswerLibraryView(list.answers).map((section) => (
+      {buildAnswerLibraryView(answers).map((section) => (
         <LibrarySection
           key={section.key}
           section={section}

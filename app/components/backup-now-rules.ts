@@ -1,5 +1,6 @@
 // The backup client's pure rules: how long ago a backup was, what has changed since, and the texts of
 // one run. The hooks and buttons that use them are in backup-now.tsx.
+import { isObject, text } from '@/lib/values';
 
 /** Whole days since the last backup from which a backup counts as due. */
 export const BACKUP_REMINDER_DAYS = 7;
@@ -69,10 +70,6 @@ export function elapsedText(ms: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The end of a run from the service's answer: `status` 0 is no answer at all, `data` null an answer
  * that was not JSON. Only a success with `ok` true and a folder counts as a backup made; a failure
@@ -80,8 +77,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function runOutcome(answer: { ok: boolean; status: number; data: unknown }): BackupRunStatus {
   if (answer.status === 0 || answer.data === null) return { kind: 'error', message: BACKUP_NO_ANSWER };
-  const data = isRecord(answer.data) ? answer.data : {};
-  const folder = typeof data.folder === 'string' ? data.folder : '';
+  const data = isObject(answer.data) ? answer.data : {};
+  const folder = text(data.folder);
   if (answer.ok && data.ok === true && folder !== '') return { kind: 'done', folder };
   const error = typeof data.error === 'string' && data.error !== '' ? data.error : '';
   if (!answer.ok && folder !== '' && error !== '') return { kind: 'unrecorded', folder, message: error };

@@ -4,6 +4,7 @@
 // run backups through these hooks, each place with its own status.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { api } from '@/app/lib/api';
+import { isObject } from '@/lib/values';
 import { bridgeMember } from './desktop-bridge';
 import { elapsedText, runOutcome, type BackupChanges, type BackupRunStatus } from './backup-now-rules';
 import styles from './backup-now.module.css';
@@ -98,7 +99,7 @@ export function useLastBackup(): LastBackup {
     void api<BackupStatusAnswer>('/api/backup', { requireJson: true }).then((answer) => {
       if (!live) return;
       const data = answer.data;
-      if (answer.ok && typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      if (answer.ok && isObject(data)) {
         const changes = data.changesSince;
         setState({
           lastBackupAt: textOrNull(data.lastBackupAt),

@@ -1,6 +1,7 @@
 // The spool register as the Dashboard's tool cards read it, and the one gate a colour from a record
 // passes before it reaches a style: only "#" and six hex digits are drawn, anything else in the
 // card's no-colour grey, so a stray code can neither break the look nor carry more CSS into it.
+import { objectsOf, text } from '@/lib/values';
 
 export interface CardSpool {
   id: number;
@@ -23,12 +24,11 @@ export function drawnColour(code: unknown): string {
   return typeof code === 'string' && SIX_DIGIT_HEX.test(code) ? code : NO_COLOUR;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 function recordsOf(data: unknown): Record<string, unknown>[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null);
+  return objectsOf(data);
 }
 
 /** The spools of the register's answer, in the order received; null when the answer is no list. */

@@ -14,7 +14,8 @@ import {
   spoolChoice,
   type ColourChoice,
 } from './colour-picker-rules';
-import { useCardRead } from './use-card-read';
+import { PageRead } from './page-read';
+import { usePageRead } from './use-page-read';
 import styles from './colour-picker.module.css';
 
 interface PickerLists {
@@ -140,20 +141,23 @@ export function CompareColoursPanel({ spools, library }: PanelProps) {
 }
 
 export function ColourPickerCard() {
-  const { read, retry } = useCardRead(readLists);
+  const { read, retry } = usePageRead(readLists);
+  return (
+    <PageRead
+      read={read}
+      onRetry={retry}
+      loadingText="Loading…"
+      loadingClassName={styles.pad}
+      failedText="Couldn't read your spools or the filament library."
+      failedClassName={`${styles.pad} ${styles.failed}`}
+      retryClassName="btn btn-secondary btn-small"
+    >
+      {(lists) => <PickerPanels {...lists} />}
+    </PageRead>
+  );
+}
 
-  if (read.state === 'loading') return <p className={styles.pad}>Loading…</p>;
-  if (read.state === 'failed') {
-    return (
-      <div className={`${styles.pad} ${styles.failed}`} role="alert">
-        <p>Couldn&apos;t read your spools or the filament library.</p>
-        <button type="button" className="btn btn-secondary btn-small" onClick={retry}>
-          Try again
-        </button>
-      </div>
-    );
-  }
-  const { spools, library } = read.value;
+function PickerPanels({ spools, library }: PickerLists) {
   if (spools.length === 0) return <p className={styles.pad}>No active spools in your register yet.</p>;
   return (
     <div className={`${styles.pad} ${styles.panels}`}>

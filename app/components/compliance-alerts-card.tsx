@@ -3,52 +3,38 @@
 // edition, certificates due for review, and signed Declarations that rely on uncertified materials.
 // The service finds them; the card reads them once each time it is opened and links to the fix.
 import Link from 'next/link';
-import { useEffect, useState } from 'react';
 import { api } from '@/app/lib/api';
+import { PageRead } from './page-read';
+import { usePageRead } from './use-page-read';
 import { alertListsOf, timeLeft, type ComplianceAlertLists } from './compliance-alerts-rules';
 import styles from './compliance-alerts.module.css';
 
-type AlertsState =
-  { state: 'loading' } | { state: 'read'; lists: ComplianceAlertLists } | { state: 'failed' };
+const readAlerts = async (): Promise<ComplianceAlertLists | null> => {
+  const answer = await api<unknown>('/api/dashboard/compliance-alerts', { requireJson: true });
+  return answer.ok ? alertListsOf(answer.data) : null;
+};
 
 const plural = (count: number, one: string, many: string) => (count === 1 ? one : many);
 
 export function ComplianceAlertsCard() {
-  const [alerts, setAlerts] = useState<AlertsState>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const { read, retry } = usePageRead(readAlerts);
+  return (
+    <PageRead
+      read={read}
+      onRetry={retry}
+      loadingText="Checking compliance…"
+      loadingClassName={styles.pad}
+      failedText="Couldn't check compliance."
+      failedClassName={`${styles.pad} ${styles.failed}`}
+      retryClassName="btn btn-secondary btn-small"
+    >
+      {(lists) => <AlertLists lists={lists} />}
+    </PageRead>
+  );
+}
 
-  useEffect(() => {
-    let live = true;
-    void api<unknown>('/api/dashboard/compliance-alerts', { requireJson: true }).then((answer) => {
-      if (!live) return;
-      const lists = answer.ok ? alertListsOf(answer.data) : null;
-      setAlerts(lists ? { state: 'read', lists } : { state: 'failed' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  if (alerts.state === 'loading') return <p className={styles.pad}>Checking compliance…</p>;
-  if (alerts.state === 'failed') {
-    return (
-      <div className={`${styles.pad} ${styles.failed}`} role="alert">
-        <p>Couldn&apos;t check compliance.</p>
-        <button
-          type="button"
-          className="btn btn-secondary btn-small"
-          onClick={() => {
-            setAlerts({ state: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
-        >
-          Try again
-        </button>
-      </div>
-    );
-  }
-
-  const { superseded, expiring, uncertified } = alerts.lists;
+function AlertLists({ lists }: { lists: ComplianceAlertLists }) {
+  const { superseded, expiring, uncertified } = lists;
   if (superseded.length + expiring.length + uncertified.length === 0) {
     return (
       <p className={`${styles.pad} ${styles.allClear}`}>

@@ -2,7 +2,7 @@
 // Where all data lives: the data folder, a button that opens it in the system's file manager, and the
 // shell's change of data folder with what it does. Only a window of the desktop shell has one.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { fileManagerName } from '@/app/settings/settings-rules';
+import { fileManagerName } from './data-folder-rules';
 import { bridgeMember } from './desktop-bridge';
 import { useHasBridgeMember } from './use-bridge-member';
 import styles from './desktop-panels.module.css';

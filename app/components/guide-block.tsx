@@ -2,13 +2,13 @@
 // guide window. Every text is drawn as text. A block of a type it does not know draws nothing, so an
 // article with one keeps the rest.
 import type { GuideContentBlock } from '@/app/data/guide-content';
+import { text } from '@/lib/values';
 import styles from './guide-block.module.css';
 import { GuideBox, type GuideBoxLook } from './guide-box';
 
 /** Blocks come from a table typed in code, but an older or newer table may carry other types. */
 type AnyBlock = GuideContentBlock | { type: string; [member: string]: unknown };
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const itemsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((i) => typeof i === 'string') : []);
 
 function Boxed({ look, sign, text }: { look: GuideBoxLook; sign: string; text: string }) {
@@ -23,9 +23,9 @@ export function GuideBlock({ block }: { block: AnyBlock }) {
   const b = block as Record<string, unknown>;
   switch (block.type) {
     case 'para':
-      return <p className={styles.para}>{textOf(b.text)}</p>;
+      return <p className={styles.para}>{text(b.text)}</p>;
     case 'heading':
-      return <h3 className={styles.heading}>{textOf(b.text)}</h3>;
+      return <h3 className={styles.heading}>{text(b.text)}</h3>;
     case 'steps':
       return (
         <ol className={styles.steps}>
@@ -51,15 +51,15 @@ export function GuideBlock({ block }: { block: AnyBlock }) {
         </ul>
       );
     case 'tip':
-      return <Boxed look="tip" sign="💡" text={textOf(b.text)} />;
+      return <Boxed look="tip" sign="💡" text={text(b.text)} />;
     case 'note':
-      return <Boxed look="note" sign="ℹ️" text={textOf(b.text)} />;
+      return <Boxed look="note" sign="ℹ️" text={text(b.text)} />;
     case 'warning':
-      return <Boxed look="warning" sign="⚠️" text={textOf(b.text)} />;
+      return <Boxed look="warning" sign="⚠️" text={text(b.text)} />;
     case 'video': {
-      const src = textOf(b.src);
+      const src = text(b.src);
       if (src === '') return null;
-      const title = textOf(b.title);
+      const title = text(b.title);
       return (
         <figure className={styles.video}>
           <video src={src} controls>

@@ -1,5 +1,6 @@
 // The three reset levels, each adding to the one before, and what the page says before and after one:
 // the warning about signed files that would go, and what the service says it removed.
+import { isObject } from '@/lib/values';
 
 export type ResetColour = 'amber' | 'orange' | 'red';
 
@@ -86,10 +87,6 @@ const REMOVED_WORDS: readonly [string, string, string][] = [
   ['uploads', 'uploaded file', 'uploaded files'],
 ];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const countOf = (record: Record<string, unknown>, key: string) => {
   const value = record[key];
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
@@ -100,8 +97,8 @@ const countOf = (record: Record<string, unknown>, key: string) => {
  * moved, the uploaded files left in place and the built-in colours restored, each only when any.
  */
 export function resetSummaryLines(answer: unknown): string[] {
-  const data = isRecord(answer) ? answer : {};
-  const removed = isRecord(data.removed) ? data.removed : {};
+  const data = isObject(answer) ? answer : {};
+  const removed = isObject(data.removed) ? data.removed : {};
   const parts = REMOVED_WORDS.flatMap(([key, one, many]) => {
     const n = countOf(removed, key);
     return n > 0 ? [plural(n, one, many)] : [];
@@ -132,7 +129,7 @@ export function resetSummaryLines(answer: unknown): string[] {
 export function signedFilesWarning(files: unknown): string | null {
   if (!Array.isArray(files)) return null;
   const signed = files.filter(
-    (f) => isRecord(f) && typeof f.docFirstSignedAt === 'string' && f.docFirstSignedAt !== '',
+    (f) => isObject(f) && typeof f.docFirstSignedAt === 'string' && f.docFirstSignedAt !== '',
   ).length;
   if (signed === 0) return null;
   return `${plural(signed, 'technical file', 'technical files')} with a signed Declaration of Conformity will be removed. Signed files must be kept for 10 years, so back up first.`;

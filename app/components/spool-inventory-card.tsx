@@ -15,7 +15,8 @@ import {
   spoolRemainingPercent,
   spoolTooltip,
 } from './spool-inventory-rules';
-import { useCardRead } from './use-card-read';
+import { PageRead } from './page-read';
+import { usePageRead } from './use-page-read';
 import styles from './spool-inventory.module.css';
 
 const SPOOLS_PAGE = '/material-register?tab=Spools';
@@ -70,21 +71,24 @@ function SpoolTile({ spool }: { spool: CardSpool }) {
 }
 
 export function SpoolInventoryCard() {
-  const { read, retry } = useCardRead(readSpools);
+  const { read, retry } = usePageRead(readSpools);
+  return (
+    <PageRead
+      read={read}
+      onRetry={retry}
+      loadingText="Loading spools…"
+      loadingClassName={styles.pad}
+      failedText="Couldn't read your spools."
+      failedClassName={`${styles.pad} ${styles.failed}`}
+      retryClassName="btn btn-secondary btn-small"
+    >
+      {(spools) => <Inventory spools={spools} />}
+    </PageRead>
+  );
+}
 
-  if (read.state === 'loading') return <p className={styles.pad}>Loading spools…</p>;
-  if (read.state === 'failed') {
-    return (
-      <div className={`${styles.pad} ${styles.failed}`} role="alert">
-        <p>Couldn&apos;t read your spools.</p>
-        <button type="button" className="btn btn-secondary btn-small" onClick={retry}>
-          Try again
-        </button>
-      </div>
-    );
-  }
-
-  const active = activeSpools(read.value);
+function Inventory({ spools }: { spools: readonly CardSpool[] }) {
+  const active = activeSpools(spools);
   if (active.length === 0) {
     return (
       <div className={`${styles.pad} ${styles.empty}`}>

@@ -3,12 +3,12 @@
 // Technical File list, the in-shell flag and the page's toast.
 import { createContext, useContext } from 'react';
 import type { FileSummary } from './dashboard-rules';
-import type { Read } from './use-dashboard-data';
+import type { ReadState } from '@/app/components/use-page-read';
 import type { useGallery } from './use-gallery';
 
 export interface DashboardShared {
   gallery: ReturnType<typeof useGallery>;
-  files: Read<FileSummary[]>;
+  files: ReadState<FileSummary[]>;
   inShell: boolean;
   showToast: (text: string) => void;
 }

@@ -6,10 +6,13 @@ import Link from 'next/link';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackupReminderBanner } from '@/app/components/backup-reminder-banner';
 import { ExpandableHeader } from '@/app/components/expandable-header';
+import { PageRead } from '@/app/components/page-read';
+import type { ReadState } from '@/app/components/use-page-read';
+import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { DASHBOARD_CARDS, type DashboardCardKey } from './dashboard-cards';
 import { DashboardContext, type DashboardShared } from './dashboard-context';
 import { fileFigures, signedFiles } from './dashboard-rules';
-import { useFilamentFigures, useTechnicalFileList, type Read } from './use-dashboard-data';
+import { useFilamentFigures, useTechnicalFileList } from './use-dashboard-data';
 import { useGallery } from './use-gallery';
 import { useInShell } from './use-in-shell';
 import { UsefulThingsToKnow } from './useful-things';
@@ -51,7 +54,7 @@ function FigurePanel<T>({
   children,
 }: {
   title: string;
-  read: Read<T>;
+  read: ReadState<T>;
   retry: () => void;
   children: (value: T | null) => ReactNode;
 }) {
@@ -61,16 +64,16 @@ function FigurePanel<T>({
       <h2 id={id} className={styles.panelTitle}>
         {title}
       </h2>
-      {read.state === 'failed' ? (
-        <div className={styles.failed} role="alert">
-          <p>Couldn&apos;t read your records.</p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={retry}>
-            Try again
-          </button>
-        </div>
-      ) : (
-        <div className={styles.figures}>{children(read.state === 'read' ? read.value : null)}</div>
-      )}
+      <PageRead
+        read={read}
+        onRetry={retry}
+        whileLoading={<div className={styles.figures}>{children(null)}</div>}
+        failedText="Couldn't read your records."
+        failedClassName={styles.failed}
+        retryClassName="btn btn-secondary btn-small"
+      >
+        {(value) => <div className={styles.figures}>{children(value)}</div>}
+      </PageRead>
     </section>
   );
 }
@@ -116,13 +119,13 @@ export function DashboardPage() {
                 <Figure
                   label="In Draft"
                   value={figures?.draft ?? null}
-                  href="/technical-file-library?status=Draft"
+                  href={`/technical-file-library?status=${STATUS_DRAFT}`}
                   tone={figures && figures.draft > 0 ? 'amber' : undefined}
                 />
                 <Figure
-                  label="Complete"
+                  label={STATUS_COMPLETE}
                   value={figures?.complete ?? null}
-                  href="/technical-file-library?status=Complete"
+                  href={`/technical-file-library?status=${STATUS_COMPLETE}`}
                   tone="green"
                 />
               </>

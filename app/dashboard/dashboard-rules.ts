@@ -1,11 +1,13 @@
 // The Dashboard's pure rules: the figures from the lists it reads, the gallery's page requests and the
 // Retention Register's rows, kept apart from the page so each is tested on its own.
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  EN713_STANDARD,
+} from '@/lib/registers/certificate-statuses';
+import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { computeRetention, formatUkDate } from '@/lib/technical-files/retention';
-
-// The texts the registers use; the page cannot import the register modules, which hold the database.
-const EN713_CERTIFIED = 'Certified';
-const EN713_STANDARD = 'EN71-3';
-const ACTIVE_STATUS = 'Active';
+import { objectsOf, text } from '@/lib/values';
 
 export const GALLERY_PAGE_SIZE = 16;
 /** Files whose designers give the designer list when the page opens. */
@@ -23,14 +25,12 @@ export interface FileSummary {
   latestBatchDate: string | null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The summaries of the Technical File list as the page reads them; entries without an id are left out. */
 export function summariesOf(data: unknown): FileSummary[] | null {
   if (!Array.isArray(data)) return null;
-  return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+  return objectsOf(data)
     .filter((row) => typeof row.id === 'number')
     .map((row) => ({
       id: row.id as number,
@@ -52,8 +52,8 @@ export interface FileFigures {
 export function fileFigures(files: readonly FileSummary[]): FileFigures {
   return {
     total: files.length,
-    draft: files.filter((f) => f.status === 'Draft').length,
-    complete: files.filter((f) => f.status === 'Complete').length,
+    draft: files.filter((f) => f.status === STATUS_DRAFT).length,
+    complete: files.filter((f) => f.status === STATUS_COMPLETE).length,
   };
 }
 
@@ -64,10 +64,7 @@ export interface FilamentFigures {
   noCert: number;
 }
 
-const rows = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value)
-    ? value.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    : [];
+const rows = (value: unknown): Record<string, unknown>[] => objectsOf(value);
 
 /** The four filament figures, or null unless all three lists were read. */
 export function filamentFigures(
@@ -81,7 +78,7 @@ export function filamentFigures(
     // Every spool, empty ones included.
     spools: spools.length,
     certificates: rows(certificates).filter(
-      (c) => c.standard === EN713_STANDARD && c.status === ACTIVE_STATUS,
+      (c) => c.standard === EN713_STANDARD && c.status === ACTIVE_CERTIFICATE_STATUS,
     ).length,
     noCert: rows(materials).filter((m) => m.en713Status !== EN713_CERTIFIED).length,
   };

@@ -4,9 +4,12 @@
 import Link from 'next/link';
 import { useEffect, useRef, useState } from 'react';
 import { bridgeMember } from '@/app/components/desktop-bridge';
+import { PageRead } from '@/app/components/page-read';
+import { FAILED, LOADING, type ReadState } from '@/app/components/use-page-read';
 import { useDashboard } from './dashboard-context';
 import type { GalleryItem } from './use-gallery';
 import styles from './dashboard.module.css';
+import { objectsOf, text } from '@/lib/values';
 
 const finite = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -23,12 +26,10 @@ interface PrintLink {
 }
 
 function printLinksOf(item: GalleryItem): PrintLink[] {
-  return (Array.isArray(item.printFileLinks) ? item.printFileLinks : [])
-    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
-    .map((l) => ({
-      name: typeof l.name === 'string' ? l.name : '',
-      path: typeof l.path === 'string' ? l.path : '',
-    }));
+  return objectsOf(item.printFileLinks).map((l) => ({
+    name: text(l.name),
+    path: text(l.path),
+  }));
 }
 
 const COPIED_MS = 1500;
@@ -193,51 +194,56 @@ export function ProductGallery() {
   const { gallery, setSearch, setDesigner, loadMore, retry } = control;
   const remaining = gallery.total - gallery.items.length;
 
-  let body;
-  if (gallery.busy) body = <p className={styles.state}>Loading products…</p>;
-  else if (gallery.failed)
-    body = (
-      <div className={`${styles.state} ${styles.failed}`} role="alert">
-        <p>Couldn&apos;t load your completed files.</p>
-        <button type="button" className="btn btn-secondary btn-small" onClick={retry}>
-          Try again
-        </button>
-      </div>
-    );
-  else if (gallery.items.length === 0)
-    body = (
-      <div className={styles.state}>
-        <p>No completed files yet. Finish a technical file to see it here.</p>
-        <Link href="/new-technical-file">+ Create a technical file</Link>
-      </div>
-    );
-  else
-    body = (
-      <>
-        <ul className={styles.tiles}>
-          {gallery.items.map((item) => (
-            <GalleryTile key={item.id} item={item} />
-          ))}
-        </ul>
-        {remaining > 0 && (
-          <div className={styles.more}>
-            <button
-              type="button"
-              className="btn btn-secondary"
-              disabled={gallery.moreBusy}
-              onClick={() => loadMore(gallery.items.length)}
-            >
-              {gallery.moreBusy ? 'Loading…' : `Load more (${remaining} remaining)`}
-            </button>
-            {gallery.moreFailed && (
-              <p role="alert" className={styles.moreFailed}>
-                Couldn&apos;t load more files. Try again.
-              </p>
-            )}
+  const read: ReadState<GalleryItem[]> = gallery.busy
+    ? LOADING
+    : gallery.failed
+      ? FAILED
+      : { state: 'read', value: gallery.items };
+  const body = (
+    <PageRead
+      read={read}
+      onRetry={retry}
+      loadingText="Loading products…"
+      loadingClassName={styles.state}
+      failedText="Couldn't load your completed files."
+      failedClassName={`${styles.state} ${styles.failed}`}
+      retryClassName="btn btn-secondary btn-small"
+    >
+      {(items) =>
+        items.length === 0 ? (
+          <div className={styles.state}>
+            <p>No completed files yet. Finish a technical file to see it here.</p>
+            <Link href="/new-technical-file">+ Create a technical file</Link>
           </div>
-        )}
-      </>
-    );
+        ) : (
+          <>
+            <ul className={styles.tiles}>
+              {items.map((item) => (
+                <GalleryTile key={item.id} item={item} />
+              ))}
+            </ul>
+            {remaining > 0 && (
+              <div className={styles.more}>
+                <button
+                  type="button"
+                  className="btn btn-secondary"
+                  disabled={gallery.moreBusy}
+                  onClick={() => loadMore(items.length)}
+                >
+                  {gallery.moreBusy ? 'Loading…' : `Load more (${remaining} remaining)`}
+                </button>
+                {gallery.moreFailed && (
+                  <p role="alert" className={styles.moreFailed}>
+                    Couldn&apos;t load more files. Try again.
+                  </p>
+                )}
+              </div>
+            )}
+          </>
+        )
+      }
+    </PageRead>
+  );
 
   return (
     <div className={styles.gallery}>

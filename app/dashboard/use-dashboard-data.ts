@@ -2,30 +2,9 @@
 // What the Dashboard reads when it opens: the Technical File list (its figures and the signed files of
 // the Retention Register) and the three register lists behind the filament figures. Each has its own
 // loading, read and failed state, and a failed read can be tried again.
-import { useCallback, useEffect, useState } from 'react';
+import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { filamentFigures, summariesOf, type FilamentFigures, type FileSummary } from './dashboard-rules';
-
-export type Read<T> = { state: 'loading' } | { state: 'read'; value: T } | { state: 'failed' };
-
-function useRead<T>(read: () => Promise<T | null>): { read: Read<T>; retry: () => void } {
-  const [state, setState] = useState<Read<T>>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void read().then((value) => {
-      if (live) setState(value === null ? { state: 'failed' } : { state: 'read', value });
-    });
-    return () => {
-      live = false;
-    };
-  }, [read, attempt]);
-  const retry = useCallback(() => {
-    setState({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return { read: state, retry };
-}
 
 const readFiles = async (): Promise<FileSummary[] | null> => {
   const answer = await api<unknown>('/api/technical-files', { requireJson: true });
@@ -43,9 +22,9 @@ const readFilaments = async (): Promise<FilamentFigures | null> => {
 };
 
 export function useTechnicalFileList() {
-  return useRead(readFiles);
+  return usePageRead(readFiles);
 }
 
 export function useFilamentFigures() {
-  return useRead(readFilaments);
+  return usePageRead(readFilaments);
 }

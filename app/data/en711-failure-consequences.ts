@@ -4,9 +4,10 @@
 // here changes without orphaning what stored Technical Files hold. "Material Cleanliness" classifies
 // its concerns in fields of its own and has no table.
 
+import { UNDER_36_MONTHS_WARNING } from './statutory-warnings';
+
 /** The statutory warning for toys with small parts, as it must appear before purchase. */
-export const SMALL_PARTS_WARNING =
-  'Warning. Not suitable for children under 36 months. Small parts. Choking hazard.';
+export const SMALL_PARTS_WARNING = UNDER_36_MONTHS_WARNING.guidance;
 
 /** The meanings of one test, in the order its checkboxes stand. */
 export type ConsequenceTable = Readonly<Record<string, string>>;

@@ -1,7 +1,7 @@
 // The option lists of the Material Register's certificate forms.
 
 /** Certificate statuses; the first, empty, means that none is chosen yet. */
-export const CERT_STATUS_OPTIONS = ['', 'Active', 'Expired', 'Pending', 'Superseded'] as const;
+export { CERTIFICATE_STATUS_OPTIONS as CERT_STATUS_OPTIONS } from '@/lib/registers/certificate-statuses';
 
 /** How the empty status shows in a choice. */
 export const NO_CERT_STATUS_LABEL = '— select status —';

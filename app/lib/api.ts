@@ -2,6 +2,7 @@
 // page always has the status in hand and cannot mistake a failed write for a saved one: `ok` is true
 // only for a 2xx answer. `error` is the service's own message when it sent one; the page shows it, or
 // its own fallback text when it is null (a refused connection, a bare 500, an answer that is not JSON).
+import { isObject } from '@/lib/values';
 
 export interface ApiResult<T> {
   /** True only for an answer with a 2xx status. */
@@ -24,10 +25,6 @@ export interface ApiOptions {
   keepalive?: boolean;
   /** A read whose success needs its JSON: a 2xx answer that is empty or not JSON then counts as failed. */
   requireJson?: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
@@ -80,7 +77,7 @@ function resultOf<T>(status: number, text: string, requireJson: boolean): ApiRes
   const parsed = parseJson(text);
   const data = parsed === NOT_JSON ? null : parsed;
   const message =
-    !okStatus && isRecord(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null;
+    !okStatus && isObject(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null;
   const ok = okStatus && !(requireJson && parsed === NOT_JSON);
   return { ok, status, data: data as T | null, error: message };
 }

@@ -2,7 +2,9 @@
 // The one manufacturer record of the installation: read once when the page opens, shown as a card, and
 // amended in a form that is stored whole. Nothing is stored over a profile that could not be read, and
 // the card shows new values only once the service has stored them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { PageRead } from '@/app/components/page-read';
+import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { ProfileFormFields } from './profile-form';
 import { ProfileView } from './profile-view';
@@ -18,11 +20,18 @@ import styles from './manufacturer-profile.module.css';
 
 const SAVE_FAILED = 'The profile could not be saved. Your changes are still in the form.';
 
-type Read = 'loading' | 'read' | 'failed';
+/** The stored profile, or none when nothing was ever saved; null when it could not be read. */
+const readProfile = async (): Promise<{ profile: ProfileRecord | null } | null> => {
+  const answer = readOfAnswer(
+    await api<unknown>('/api/manufacturer-profile', { cache: 'no-store', requireJson: true }),
+  );
+  return answer.state === 'read' ? { profile: answer.profile } : null;
+};
 
 export function ManufacturerProfile() {
-  const [read, setRead] = useState<Read>('loading');
-  const [attempt, setAttempt] = useState(0);
+  const profileRead = usePageRead(readProfile);
+  const read = profileRead.read.state;
+  const [taken, setTaken] = useState(profileRead.read);
   const [stored, setStored] = useState<ProfileRecord | null>(null);
   const [editing, setEditing] = useState(true);
   const [form, setForm] = useState<ProfileForm>(emptyForm);
@@ -33,39 +42,22 @@ export function ManufacturerProfile() {
   // Where the focus goes once the next view has been drawn.
   const focusNext = useRef<'card' | 'form' | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void api<unknown>('/api/manufacturer-profile', { cache: 'no-store', requireJson: true }).then(
-      (result) => {
-        if (!live) return;
-        const answer = readOfAnswer(result);
-        if (answer.state === 'failed') {
-          setRead('failed');
-          return;
-        }
-        setRead('read');
-        if (answer.profile) {
-          setStored(answer.profile);
-          setForm(formFromProfile(answer.profile));
-          setEditing(false);
-        }
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  // A profile read fills the card and the form once, as it arrives, before anything is drawn from it.
+  if (taken !== profileRead.read) {
+    setTaken(profileRead.read);
+    const profile = profileRead.value?.profile;
+    if (profile) {
+      setStored(profile);
+      setForm(formFromProfile(profile));
+      setEditing(false);
+    }
+  }
 
   useEffect(() => {
     if (focusNext.current === 'card') cardHeading.current?.focus();
     if (focusNext.current === 'form') firstField.current?.focus();
     focusNext.current = null;
   }, [editing]);
-
-  const retry = useCallback(() => {
-    setRead('loading');
-    setAttempt((n) => n + 1);
-  }, []);
 
   const save = async () => {
     if (read !== 'read' || saving) return;
@@ -107,19 +99,13 @@ export function ManufacturerProfile() {
       <h1>Manufacturer Profile</h1>
       <p className="page-intro">{subtitle}</p>
 
-      {read === 'loading' && (
-        <p className={`card ${styles.state}`} role="status">
-          Loading the manufacturer profile…
-        </p>
-      )}
-      {read === 'failed' && (
-        <div className={`card ${styles.state}`} role="alert">
-          <p>The manufacturer profile could not be read, so it cannot be saved yet.</p>
-          <button type="button" className="btn btn-primary" onClick={retry}>
-            Try again
-          </button>
-        </div>
-      )}
+      <PageRead
+        read={profileRead.read}
+        onRetry={profileRead.retry}
+        loadingText="Loading the manufacturer profile…"
+        failedText="The manufacturer profile could not be read, so it cannot be saved yet."
+        className={`card ${styles.state}`}
+      />
 
       {editing || !stored ? (
         <ProfileFormFields

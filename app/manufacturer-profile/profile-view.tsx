@@ -1,10 +1,10 @@
 'use client';
 // The stored profile as a read-only card, with the way back into the form.
 import { useMemo, type Ref } from 'react';
+import { text } from '@/lib/values';
 import { formFromProfile, registeredAddress, storageLine, type ProfileRecord } from './profile';
 import styles from './manufacturer-profile.module.css';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const orDash = (value: string): string => value || '—';
 
 export function ProfileView({

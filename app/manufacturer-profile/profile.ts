@@ -4,6 +4,7 @@
 // registered address as `addressFirstPart` does.
 import type { ApiResult } from '@/app/lib/api';
 import { ukDateTime } from '@/lib/dates';
+import { isObject, text } from '@/lib/values';
 
 export interface TeamMember {
   id: string;
@@ -93,8 +94,6 @@ export function emptyForm(): ProfileForm {
   return { ...texts, country: DEFAULT_COUNTRY, storageAddressSameAsBusiness: true, teamMembers: [] };
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function newTeamMember(): TeamMember {
   return { id: crypto.randomUUID(), name: '', role: '', email: '', phone: '', notes: '' };
 }
@@ -104,22 +103,22 @@ function teamMemberOf(value: unknown): TeamMember | null {
   const m = value as Record<string, unknown>;
   return {
     // Members are edited and removed by id, so one stored without an id is given one.
-    id: textOf(m.id) || crypto.randomUUID(),
-    name: textOf(m.name),
-    role: textOf(m.role),
-    email: textOf(m.email),
-    phone: textOf(m.phone),
-    notes: textOf(m.notes),
+    id: text(m.id) || crypto.randomUUID(),
+    name: text(m.name),
+    role: text(m.role),
+    email: text(m.email),
+    phone: text(m.phone),
+    notes: text(m.notes),
   };
 }
 
 /** The form filled from a stored profile: each field its stored text, else the form's own default. */
 export function formFromProfile(profile: ProfileRecord): ProfileForm {
   const form = emptyForm();
-  for (const field of PROFILE_TEXT_FIELDS) form[field] = textOf(profile[field]);
+  for (const field of PROFILE_TEXT_FIELDS) form[field] = text(profile[field]);
   // A profile written before the address was split keeps its first line in `addressLine1`.
-  form.houseNameNumber = textOf(profile.houseNameNumber) || textOf(profile.addressLine1);
-  form.country = textOf(profile.country) || DEFAULT_COUNTRY;
+  form.houseNameNumber = text(profile.houseNameNumber) || text(profile.addressLine1);
+  form.country = text(profile.country) || DEFAULT_COUNTRY;
   form.storageAddressSameAsBusiness = profile.storageAddressSameAsBusiness !== false;
   form.teamMembers = Array.isArray(profile.teamMembers)
     ? profile.teamMembers.map(teamMemberOf).filter((m): m is TeamMember => m !== null)
@@ -158,15 +157,15 @@ export function profileFromForm(form: ProfileForm, now: Date = new Date()): Stor
 
 function joined(parts: readonly unknown[]): string {
   return parts
-    .map(textOf)
+    .map(text)
     .filter((p) => p !== '')
     .join(', ');
 }
 
 /** House name or number and street, or the older single first line when both are empty. */
 export function addressFirstPart(profile: ProfileRecord): string {
-  const split = [textOf(profile.houseNameNumber), textOf(profile.street)].filter((p) => p !== '').join(' ');
-  return split || textOf(profile.addressLine1);
+  const split = [text(profile.houseNameNumber), text(profile.street)].filter((p) => p !== '').join(' ');
+  return split || text(profile.addressLine1);
 }
 
 export function registeredAddress(profile: ProfileRecord): string {
@@ -213,7 +212,6 @@ export function readOfAnswer(result: ApiResult<unknown>): ProfileRead {
   const data = result.data;
   return {
     state: 'read',
-    profile:
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ProfileRecord) : null,
+    profile: isObject(data) ? (data as ProfileRecord) : null,
   };
 }

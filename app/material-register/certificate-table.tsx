@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { shownUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import { CertificateDocumentCell, CertificateStatusCell, ReviewDateCell } from './certificate-cells';
 import { reviewUrgency } from './review-urgency';
 import styles from './material-register.module.css';
@@ -20,8 +21,6 @@ export interface CertificateRow {
   status: string;
   notes: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function CertificateTable<C extends CertificateRow>({
   certificates,

@@ -8,7 +8,9 @@ import { RegisterField } from '@/app/components/register-field';
 import { RegisterModal } from '@/app/components/register-modal';
 import { MATERIAL_CERT_STANDARDS } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
+import { isEn713Certified } from '@/lib/registers/certificate-statuses';
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
+import { text } from '@/lib/values';
 import { CertificateDialogFields, useCertificateSave } from './certificate-dialog-fields';
 import { CertificateTable } from './certificate-table';
 import type { RegisterList } from './register-lists';
@@ -28,8 +30,6 @@ interface CertificateForm {
   status: string;
   notes: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function emptyForm(materials: readonly Material[]): CertificateForm {
   return {
@@ -146,7 +146,7 @@ export function CertificatesTab({
   const materialList = materials.items;
 
   const prompts = materialList.flatMap((m) => {
-    if (m.en713Status === 'Certified') return [];
+    if (isEn713Certified(m.en713Status)) return [];
     const url = findStoreProductUrl(m.brand, m.materialType, store);
     return url ? [{ material: m, url }] : [];
   });

@@ -9,6 +9,7 @@ import { RegisterModal } from '@/app/components/register-modal';
 import { COMPONENT_CERT_STANDARDS } from '@/app/data/register-options';
 import { api } from '@/app/lib/api';
 import type { Component, ComponentCertificate } from '@/lib/registers/components';
+import { text } from '@/lib/values';
 import { CertificateDialogFields, useCertificateSave } from './certificate-dialog-fields';
 import { CertificateTable } from './certificate-table';
 import type { RegisterList } from './register-lists';
@@ -28,8 +29,6 @@ interface ComponentCertForm {
   status: string;
   notes: string;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function emptyForm(components: readonly Component[]): ComponentCertForm {
   return {

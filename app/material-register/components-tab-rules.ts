@@ -1,6 +1,8 @@
 // The rules of the Components tab: what its "Certs" cell says of a component, the form its dialog
 // edits, and the record a new component becomes. Pure, so the tab and its tests read the same rules.
+import { ACTIVE_CERTIFICATE_STATUS } from '@/lib/registers/certificate-statuses';
 import type { Component, ComponentCertificate } from '@/lib/registers/components';
+import { text } from '@/lib/values';
 
 export const COMPONENT_SAVE_FAILED = 'Failed to save component. Please try again.';
 export const COMPONENT_DELETE_FAILED = 'Could not delete this component.';
@@ -23,7 +25,7 @@ export function certsCellOf(
   >[],
 ): CertsCell {
   const own = certificates.filter((c) => c.componentId === component.id);
-  const active = own.find((c) => c.status === 'Active');
+  const active = own.find((c) => c.status === ACTIVE_CERTIFICATE_STATUS);
   if (active) {
     return {
       kind: 'active',
@@ -59,8 +61,6 @@ export const EMPTY_COMPONENT_FORM: ComponentForm = {
   complianceEvidence: '',
   notes: '',
 };
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function componentFormOf(component: Component): ComponentForm {
   return {

@@ -4,6 +4,8 @@
 // the lists it needs and changes them only through the operations the page hands it, so the counts on
 // the tab bar follow every change.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { PageRead } from '@/app/components/page-read';
+import { allRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import type { PaletteColour } from '@/lib/registers/brand-palette';
 import type { Component, ComponentCertificate } from '@/lib/registers/components';
@@ -15,7 +17,6 @@ import { ComponentsTab } from './components-tab';
 import { FilamentLibraryTab } from './filament-library-tab';
 import { dropRepeatedIds } from './filament-tree';
 import { HowToPanel } from './how-to-panel';
-import { ListStateNotice } from './list-state-notice';
 import { LotTraceabilityTab } from './lot-traceability-tab';
 import { rowsOf, useRegisterList, type RegisterList } from './register-lists';
 import { SpoolRegisterTab } from './spool-register-tab';
@@ -63,7 +64,7 @@ function useStoreProducts(storeConfigured: boolean): readonly StoreCertProduct[]
 type ListView = Pick<RegisterList<unknown>, 'list' | 'retry'>;
 
 function countOf(list: ListView): number | null {
-  return list.list.state === 'read' ? list.list.items.length : null;
+  return list.list.state === 'read' ? list.list.value.length : null;
 }
 
 /** Shows a tab's content once all its lists are read; loading or failed (with "Try again") before. */
@@ -76,17 +77,18 @@ function WhenRead({
   what: string;
   children: () => ReactNode;
 }) {
-  if (lists.some((l) => l.list.state === 'failed')) {
-    return (
-      <ListStateNotice
-        state="failed"
-        what={what}
-        onRetry={() => lists.filter((l) => l.list.state === 'failed').forEach((l) => l.retry())}
-      />
-    );
-  }
-  if (lists.some((l) => l.list.state === 'loading')) return <ListStateNotice state="loading" what={what} />;
-  return <>{children()}</>;
+  return (
+    <PageRead
+      read={allRead(lists.map((l) => l.list))}
+      // Only the lists that failed are read again; the others stay as they were read.
+      onRetry={() => lists.filter((l) => l.list.state === 'failed').forEach((l) => l.retry())}
+      loadingText={`Loading the ${what}…`}
+      failedText={`The ${what} could not be read.`}
+      className={`card ${styles.listState}`}
+    >
+      {() => children()}
+    </PageRead>
+  );
 }
 
 export function MaterialRegisterPage({ storeBaseUrl }: { storeBaseUrl: string }) {

@@ -3,13 +3,13 @@
 // loading until its answer arrives, then read (possibly empty) or failed; a failed list can be read
 // again. Tabs change a list only through its operations, which act on the list as it is then, so an
 // answer that arrives late never undoes another change.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
+import { usePageRead, type ReadState } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
-
-export type ListState<T> = { state: 'loading' } | { state: 'read'; items: T[] } | { state: 'failed' };
+import { isObject } from '@/lib/values';
 
 export interface RegisterList<T> {
-  list: ListState<T>;
+  list: ReadState<T[]>;
   /** The items once read; empty before. */
   items: readonly T[];
   /** Applies a change to the read list (nothing happens before it is read). */
@@ -26,7 +26,7 @@ export interface RegisterList<T> {
 /** Keeps the object rows of an answer that is a list; null for anything else. */
 export function rowsOf<T>(data: unknown): T[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row));
+  return data.filter((row): row is T => isObject(row));
 }
 
 const NONE: readonly never[] = [];
@@ -35,36 +35,16 @@ export function useRegisterList<T extends { id: unknown }>(
   url: string,
   accept: (data: unknown) => T[] | null = rowsOf,
 ): RegisterList<T> {
-  const [list, setList] = useState<ListState<T>>({ state: 'loading' });
-  const live = useRef(true);
   const acceptRef = useRef(accept);
-
-  const read = useCallback(async (): Promise<T[] | null> => {
+  const reader = useCallback(async (): Promise<T[] | null> => {
     const answer = await api<unknown>(url, { cache: 'no-store', requireJson: true });
     return answer.ok ? acceptRef.current(answer.data) : null;
   }, [url]);
-
-  const load = useCallback(() => {
-    void read().then((items) => {
-      if (live.current) setList(items === null ? { state: 'failed' } : { state: 'read', items });
-    });
-  }, [read]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  const change = useCallback((fn: (items: T[]) => T[]) => {
-    setList((current) => (current.state === 'read' ? { state: 'read', items: fn(current.items) } : current));
-  }, []);
+  const { read, value, change, refresh, retry } = usePageRead(reader);
 
   return {
-    list,
-    items: list.state === 'read' ? list.items : NONE,
+    list: read,
+    items: value ?? NONE,
     change,
     append: useCallback((item: T) => change((items) => [...items, item]), [change]),
     replaceById: useCallback(
@@ -72,15 +52,7 @@ export function useRegisterList<T extends { id: unknown }>(
       [change],
     ),
     removeById: useCallback((id: unknown) => change((items) => items.filter((i) => i.id !== id)), [change]),
-    reread: useCallback(async () => {
-      const items = await read();
-      if (items === null || !live.current) return false;
-      setList({ state: 'read', items });
-      return true;
-    }, [read]),
-    retry: useCallback(() => {
-      setList({ state: 'loading' });
-      load();
-    }, [load]),
+    reread: refresh,
+    retry,
   };
 }

@@ -1,7 +1,7 @@
 // How near a certificate's review date is. A review date is a calendar day, so the days left are
 // counted between that day and today's local date: on the day itself the review is due today, never
 // already overdue because of the hour or the time zone.
-import { parseCalendarDate, type CalendarDate } from '@/lib/dates';
+import { calendarDaysBetween, localDate, parseCalendarDate } from '@/lib/dates';
 
 export interface ReviewUrgency {
   /** rgb(R,G,B) */
@@ -25,14 +25,6 @@ const STOPS: readonly { days: number; rgb: Rgb }[] = [
   { days: 15, rgb: [234, 88, 12] },
   { days: 0, rgb: [220, 38, 38] },
 ];
-
-const DAY_MS = 86_400_000;
-
-const dayNumber = (date: CalendarDate) => Date.UTC(date.year, date.month - 1, date.day) / DAY_MS;
-
-function localToday(now: Date): CalendarDate {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
 
 // Halves go up; the small allowance keeps 247.49999… from floating-point sums from going down.
 const roundHalfUp = (value: number) => Math.floor(value + 0.5 + 1e-9);
@@ -64,7 +56,7 @@ function urgencyLabel(daysLeft: number): string {
 export function reviewUrgency(reviewDate: string, now: Date = new Date()): ReviewUrgency | null {
   const review = parseCalendarDate(reviewDate);
   if (review === null) return null;
-  const daysLeft = Math.round(dayNumber(review) - dayNumber(localToday(now)));
+  const daysLeft = calendarDaysBetween(localDate(now), review);
   if (daysLeft > URGENCY_HORIZON_DAYS) return null;
   const [r, g, b] = urgencyRgb(daysLeft);
   return {

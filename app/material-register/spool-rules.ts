@@ -4,6 +4,7 @@
 import { isHexColour } from '@/app/components/colour-swatch-fill';
 import type { PaletteColour } from '@/lib/registers/brand-palette';
 import type { Spool } from '@/lib/registers/spools';
+import { text } from '@/lib/values';
 
 export const SPOOL_STATUSES = ['New', 'In Use', 'Empty'] as const;
 export type SpoolStatus = (typeof SPOOL_STATUSES)[number];
@@ -42,8 +43,6 @@ export const BLANK_SPOOL: SpoolForm = {
   dateOpened: '',
   dateFinished: '',
 };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The form filled from a stored spool. */
 export function formOfSpool(spool: Spool): SpoolForm {

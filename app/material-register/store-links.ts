@@ -1,6 +1,7 @@
 // The maker's web store sells EN 71-3 certificates for filament ranges. These rules find the store's
 // product for a range and open store pages in the system browser. The store's base address is a
 // setting of the running service, handed to the page; without one, no store link is offered at all.
+import { objectsOf, text } from '@/lib/values';
 
 /** One certificate product of the web store, as the service reads it from the store's catalogue. */
 export interface StoreCertProduct {
@@ -71,20 +72,16 @@ export function findStoreProductUrl(brand: string, materialType: string, store: 
   return `${base}/products/${encodeURIComponent(product.handle)}`;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The products of a cert-map answer, or null when the answer is not a list. */
 export function storeProductsFromAnswer(data: unknown): StoreCertProduct[] | null {
   if (!Array.isArray(data)) return null;
-  return data
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({
-      title: text(item.title),
-      handle: text(item.handle),
-      onlineStoreUrl: typeof item.onlineStoreUrl === 'string' ? item.onlineStoreUrl : null,
-      brand: text(item.brand),
-      materialType: text(item.materialType),
-    }));
+  return objectsOf(data).map((item) => ({
+    title: text(item.title),
+    handle: text(item.handle),
+    onlineStoreUrl: typeof item.onlineStoreUrl === 'string' ? item.onlineStoreUrl : null,
+    brand: text(item.brand),
+    materialType: text(item.materialType),
+  }));
 }
 
 /**

@@ -1,8 +1,11 @@
 // The rules of the New Technical File page that do not depend on the screen: the code the new file is
 // expected to get, the creation request, and the address that hands a clone's identity on.
+import { formatCode, highestCodeNumber, TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { ukDateTime } from '@/lib/dates';
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
+import { isObject } from '@/lib/values';
 
-export const PENDING_CODE = 'TF-???';
+export const PENDING_CODE = `${TECHNICAL_FILE_CODE_PREFIX}-???`;
 
 export interface Identity {
   designer: string;
@@ -12,23 +15,15 @@ export interface Identity {
 }
 
 /**
- * "TF-" and one above the highest number in use, at least three digits. The list's answer is not
- * trusted: anything that is not a list gives TF-001, and a code whose number part does not start with
- * a digit is passed over.
+ * The code the service gives the next file, in the service's own format: one above the highest number
+ * in use. The list's answer is not trusted: anything that is not a list gives TF-001, and a code whose
+ * number part does not start with a digit is passed over.
  */
 export function previewCode(list: unknown): string {
-  if (!Array.isArray(list)) return 'TF-001';
-  let highest = 0;
-  for (const item of list) {
-    const code: unknown =
-      typeof item === 'object' && item !== null ? (item as { tfCode?: unknown }).tfCode : undefined;
-    const text = typeof code === 'string' && code !== '' ? code : '';
-    const dash = text.indexOf('-');
-    const part = dash < 0 ? '0' : text.slice(dash + 1);
-    const digits = /^\d+/.exec(part);
-    if (digits) highest = Math.max(highest, Number(digits[0]));
-  }
-  return `TF-${String(highest + 1).padStart(3, '0')}`;
+  const codes = Array.isArray(list)
+    ? list.map((item) => (isObject(item) && typeof item.tfCode === 'string' ? item.tfCode : null))
+    : [];
+  return formatCode(TECHNICAL_FILE_CODE_PREFIX, highestCodeNumber(codes) + 1);
 }
 
 /** The body of the creation request: the identity as typed, the rest empty, stamped with local time. */
@@ -42,7 +37,7 @@ export function creationBody(identity: Identity, now: Date = new Date()) {
     materialType: '',
     finishType: '',
     colourNotes: '',
-    status: 'Draft',
+    status: STATUS_DRAFT,
     createdAt: ukDateTime(now),
     materials: [] as unknown[],
   };

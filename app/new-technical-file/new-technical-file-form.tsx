@@ -52,7 +52,7 @@ export function NewTechnicalFileForm() {
   useEffect(() => {
     let live = true;
     void api<unknown>('/api/technical-files').then((result) => {
-      if (live) setCode(result.ok ? previewCode(result.data) : 'TF-001');
+      if (live) setCode(previewCode(result.ok ? result.data : []));
     });
     return () => {
       live = false;

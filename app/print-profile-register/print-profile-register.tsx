@@ -3,7 +3,9 @@
 // open at a time; a profile is edited on a copy stored only by a successful save. A Technical File
 // knows its profile by name alone, so the usage counts come from the files, read with the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PageRead } from '@/app/components/page-read';
 import { TimedMessageBox, useTimedMessage } from '@/app/components/timed-message';
+import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { PrintProfileForm } from './print-profile-form';
 import {
@@ -19,7 +21,6 @@ import {
 } from './profiles';
 import styles from './print-profile-register.module.css';
 
-type Read = 'loading' | 'read' | 'failed';
 type Open = { kind: 'none' } | { kind: 'new' } | { kind: 'profile'; id: number };
 
 export const NAME_REQUIRED = 'Profile name is required';
@@ -33,6 +34,12 @@ function isProfileList(data: unknown): data is PrintProfile[] {
 
 function isProfile(data: unknown): data is PrintProfile {
   return isProfileList([data]);
+}
+
+interface RegisterRead {
+  profiles: PrintProfile[];
+  /** Profile name to the number of Technical Files that use it. */
+  usage: Record<string, number>;
 }
 
 /** The question in place of "Delete profile", its answer and its way back. */
@@ -92,45 +99,28 @@ function DeleteProfile({
 }
 
 export function PrintProfileRegister() {
-  const [profiles, setProfiles] = useState<PrintProfile[]>([]);
-  const [usage, setUsage] = useState<Record<string, number>>({});
-  const [read, setRead] = useState<Read>('loading');
+  const usageKept = useRef<Record<string, number>>({});
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   const [newValues, setNewValues] = useState<ProfileValues>(BLANK_PRINT_PROFILE);
   const [editValues, setEditValues] = useState<ProfileValues>(BLANK_PRINT_PROFILE);
   const [saving, setSaving] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<number | null>(null);
   const [message, show] = useTimedMessage();
-  const live = useRef(true);
-  const everRead = useRef(false);
 
   /** Reads the list and the usage map together; a failed usage read keeps the map as it was. */
-  const load = useCallback(async () => {
-    setRead('loading');
+  const readRegister = useCallback(async (): Promise<RegisterRead | null> => {
     const [list, counts] = await Promise.all([
       api<unknown>('/api/print-profiles', { cache: 'no-store', requireJson: true }),
       api<unknown>('/api/print-profiles/usage', { cache: 'no-store', requireJson: true }),
     ]);
-    if (!live.current) return;
     const map = counts.ok ? usageFromAnswer(counts.data) : null;
-    if (map) setUsage(map);
-    if (list.ok && isProfileList(list.data)) {
-      setProfiles(list.data);
-      everRead.current = true;
-      setRead('read');
-    } else {
-      // A list already shown stays; one never read says so, with "Try again".
-      setRead(everRead.current ? 'read' : 'failed');
-    }
+    if (map) usageKept.current = map;
+    return list.ok && isProfileList(list.data) ? { profiles: list.data, usage: usageKept.current } : null;
   }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  // A list already shown stays when it cannot be read again; one never read says so, with "Try again".
+  const register = usePageRead(readRegister);
+  const changeProfiles = (change: (profiles: PrintProfile[]) => PrintProfile[]) =>
+    register.change((read) => ({ ...read, profiles: change(read.profiles) }));
 
   const openNew = () => {
     setNewValues(BLANK_PRINT_PROFILE);
@@ -161,7 +151,7 @@ export function PrintProfileRegister() {
       return;
     }
     const created = answer.data;
-    setProfiles((current) => sortProfiles([...current, created]));
+    changeProfiles((current) => sortProfiles([...current, created]));
     setNewValues(BLANK_PRINT_PROFILE);
     setOpen({ kind: 'none' });
     show('success', 'Profile saved');
@@ -181,10 +171,10 @@ export function PrintProfileRegister() {
       return;
     }
     const updated = answer.data;
-    setProfiles((current) => sortProfiles(current.map((p) => (p.id === id ? updated : p))));
+    changeProfiles((current) => sortProfiles(current.map((p) => (p.id === id ? updated : p))));
     setOpen({ kind: 'none' });
     show('success', 'Profile updated');
-    await load();
+    await register.refresh();
   };
 
   const remove = async (id: number) => {
@@ -193,7 +183,7 @@ export function PrintProfileRegister() {
       show('error', answer.error ?? 'Failed to delete');
       return;
     }
-    setProfiles((current) => current.filter((p) => p.id !== id));
+    changeProfiles((current) => current.filter((p) => p.id !== id));
     setOpen((current) => (current.kind === 'profile' && current.id === id ? { kind: 'none' } : current));
     setPendingDelete(null);
     show('success', 'Profile deleted');
@@ -231,96 +221,97 @@ export function PrintProfileRegister() {
         </section>
       )}
 
-      {read === 'loading' && <p role="status">Loading…</p>}
-
-      {read === 'failed' && (
-        <div className="error-box" role="alert">
-          <p className={styles.flat}>The print profiles could not be read.</p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={() => void load()}>
-            Try again
-          </button>
-        </div>
-      )}
-
-      {read === 'read' && profiles.length === 0 && open.kind !== 'new' && (
-        <div className={`card ${styles.empty}`}>
-          <p className={styles.emptyTitle}>No print profiles yet</p>
-          <p className={styles.flat}>
-            Click <strong>+ New profile</strong> to add your first slicer profile.
-          </p>
-        </div>
-      )}
-
-      {read === 'read' && profiles.length > 0 && (
-        <ul className={styles.list}>
-          {profiles.map((profile) => {
-            const isOpen = open.kind === 'profile' && open.id === profile.id;
-            const count = usageOf(usage, profile.name);
-            const pill = usagePill(count);
-            const notice = usageNotice(count);
-            const bodyId = `profile-${profile.id}-body`;
-            return (
-              <li key={profile.id} className={`card ${styles.card}`}>
-                <button
-                  type="button"
-                  className={styles.rowHeader}
-                  aria-expanded={isOpen}
-                  aria-controls={isOpen ? bodyId : undefined}
-                  onClick={() => toggleRow(profile)}
-                >
-                  <span className={styles.rowName}>{profile.name}</span>
-                  {profile.printLayerHeight ? (
-                    <span className={styles.layer}>{profile.printLayerHeight}mm</span>
-                  ) : null}
-                  {pill ? <span className="badge badge-neutral">{pill}</span> : null}
-                  <span aria-hidden="true" className={styles.chevron}>
-                    {isOpen ? '▲' : '▼'}
-                  </span>
-                </button>
-                {isOpen && (
-                  <div id={bodyId} className={styles.cardBody}>
-                    {notice ? (
-                      <p className={styles.notice}>
-                        <strong>{notice}</strong> Changes here don&apos;t update those files — they&apos;ll
-                        receive a prompt to review their print settings.
-                      </p>
-                    ) : null}
-                    <PrintProfileForm
-                      idPrefix={`profile-${profile.id}`}
-                      values={editValues}
-                      onChange={setEditValues}
-                    />
-                    <div className={styles.buttons}>
-                      <button
-                        type="button"
-                        className="btn btn-primary"
-                        disabled={saving}
-                        onClick={() => void update(profile.id)}
-                      >
-                        {saving ? 'Saving…' : 'Save changes'}
-                      </button>
-                      <button
-                        type="button"
-                        className="btn btn-secondary"
-                        onClick={() => setOpen({ kind: 'none' })}
-                      >
-                        Cancel
-                      </button>
-                      <span className={styles.push} />
-                      <DeleteProfile
-                        confirming={pendingDelete === profile.id}
-                        onAsk={() => setPendingDelete(profile.id)}
-                        onCancel={() => setPendingDelete(null)}
-                        onConfirm={() => void remove(profile.id)}
-                      />
-                    </div>
-                  </div>
-                )}
-              </li>
-            );
-          })}
-        </ul>
-      )}
+      <PageRead
+        read={register.read}
+        onRetry={register.retry}
+        loadingText="Loading…"
+        failedText="The print profiles could not be read."
+        failedClassName="error-box"
+        textClassName={styles.flat}
+        retryClassName="btn btn-secondary btn-small"
+      >
+        {({ profiles, usage }) =>
+          profiles.length === 0 ? (
+            open.kind !== 'new' && (
+              <div className={`card ${styles.empty}`}>
+                <p className={styles.emptyTitle}>No print profiles yet</p>
+                <p className={styles.flat}>
+                  Click <strong>+ New profile</strong> to add your first slicer profile.
+                </p>
+              </div>
+            )
+          ) : (
+            <ul className={styles.list}>
+              {profiles.map((profile) => {
+                const isOpen = open.kind === 'profile' && open.id === profile.id;
+                const count = usageOf(usage, profile.name);
+                const pill = usagePill(count);
+                const notice = usageNotice(count);
+                const bodyId = `profile-${profile.id}-body`;
+                return (
+                  <li key={profile.id} className={`card ${styles.card}`}>
+                    <button
+                      type="button"
+                      className={styles.rowHeader}
+                      aria-expanded={isOpen}
+                      aria-controls={isOpen ? bodyId : undefined}
+                      onClick={() => toggleRow(profile)}
+                    >
+                      <span className={styles.rowName}>{profile.name}</span>
+                      {profile.printLayerHeight ? (
+                        <span className={styles.layer}>{profile.printLayerHeight}mm</span>
+                      ) : null}
+                      {pill ? <span className="badge badge-neutral">{pill}</span> : null}
+                      <span aria-hidden="true" className={styles.chevron}>
+                        {isOpen ? '▲' : '▼'}
+                      </span>
+                    </button>
+                    {isOpen && (
+                      <div id={bodyId} className={styles.cardBody}>
+                        {notice ? (
+                          <p className={styles.notice}>
+                            <strong>{notice}</strong> Changes here don&apos;t update those files —
+                            they&apos;ll receive a prompt to review their print settings.
+                          </p>
+                        ) : null}
+                        <PrintProfileForm
+                          idPrefix={`profile-${profile.id}`}
+                          values={editValues}
+                          onChange={setEditValues}
+                        />
+                        <div className={styles.buttons}>
+                          <button
+                            type="button"
+                            className="btn btn-primary"
+                            disabled={saving}
+                            onClick={() => void update(profile.id)}
+                          >
+                            {saving ? 'Saving…' : 'Save changes'}
+                          </button>
+                          <button
+                            type="button"
+                            className="btn btn-secondary"
+                            onClick={() => setOpen({ kind: 'none' })}
+                          >
+                            Cancel
+                          </button>
+                          <span className={styles.push} />
+                          <DeleteProfile
+                            confirming={pendingDelete === profile.id}
+                            onAsk={() => setPendingDelete(profile.id)}
+                            onCancel={() => setPendingDelete(null)}
+                            onConfirm={() => void remove(profile.id)}
+                          />
+                        </div>
+                      </div>
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          )
+        }
+      </PageRead>
     </div>
   );
 }

@@ -203,11 +203,6 @@ export function lastBackupText(last: LastBackupRead, now: number = Date.now()): 
   return `${formatMediumDateTime(last.lastBackupAt)} (${agoText(days)})`;
 }
 
-/** The system file manager's name, as the window's user-agent text tells the system. */
-export function fileManagerName(userAgent: string): string {
-  return userAgent.includes('Mac') ? 'Finder' : 'File Explorer';
-}
-
 /** The failure text of a filament library refresh. */
 export function refreshFailure(answer: ApiResult<unknown>): string {
   if (answer.status === 0) return 'Network error';

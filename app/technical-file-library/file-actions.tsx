@@ -5,7 +5,9 @@
 import Link from 'next/link';
 import { Fragment, type ReactNode } from 'react';
 import { usePrintCheck } from '@/app/components/print-unavailable';
-import { editorHref, printHref, text, type LibraryFile } from './library-rules';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { text } from '@/lib/values';
+import { editorHref, printHref, type LibraryFile } from './library-rules';
 
 const BUTTON = 'btn btn-secondary btn-small';
 
@@ -27,7 +29,7 @@ function PrintLink({ href, children }: { href: string; children: ReactNode }) {
   );
 }
 
-const isComplete = (file: LibraryFile) => file.status === 'Complete';
+const isComplete = (file: LibraryFile) => file.status === STATUS_COMPLETE;
 
 const FILE_ACTIONS = {
   open: (file) => (

@@ -3,7 +3,8 @@
 import Link from 'next/link';
 import { useRef } from 'react';
 import { isLongList, useGridShape, WindowRows, type DrawnItemProps } from '@/app/components/window-rows';
-import { editorHref, text, type LibraryFile } from './library-rules';
+import { text } from '@/lib/values';
+import { editorHref, type LibraryFile } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
 import { SampleBadge, StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';

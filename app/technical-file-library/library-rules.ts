@@ -1,8 +1,10 @@
 // The Technical File Library's list rules: status tabs and counts, search, the natural sort, the
 // selection's select-all box and the JSON export. The page itself only draws what these give.
 import { dateTimeValue, todayIsoDate } from '@/lib/dates';
+import { FILE_STATUSES } from '@/lib/technical-files/file-status';
+import { text } from '@/lib/values';
 
-export const STATUS_TABS = ['All', 'Draft', 'In Progress', 'Complete'] as const;
+export const STATUS_TABS = ['All', ...FILE_STATUSES] as const;
 
 /** Where the list is read from; the page's route asks for it early under the same address. */
 export const FILE_LIST_URL = '/api/technical-files';
@@ -33,10 +35,6 @@ export interface LibraryFile {
   createdAt?: unknown;
   en713ConfirmedAt?: unknown;
   [member: string]: unknown;
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The list from the service's answer: entries without a whole-number id cannot be opened and are left out. */

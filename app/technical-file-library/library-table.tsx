@@ -5,7 +5,8 @@
 import Link from 'next/link';
 import { useRef } from 'react';
 import { isLongList, WindowRows, type DrawnItemProps } from '@/app/components/window-rows';
-import { editorHref, sortMark, text, type LibraryFile, type SortKey, type SortState } from './library-rules';
+import { text } from '@/lib/values';
+import { editorHref, sortMark, type LibraryFile, type SortKey, type SortState } from './library-rules';
 import { FileActions, SelectFile, type FileActionName } from './file-actions';
 import { SampleBadge, StatusBadge } from './status-badge';
 import styles from './technical-file-library.module.css';

@@ -1,12 +1,15 @@
+import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
 import { isSampleTechnicalFile, SAMPLE_LIBRARY_LABEL } from '@/lib/technical-files/sample-mark';
-import { text, type LibraryFile } from './library-rules';
+import { text } from '@/lib/values';
+import { type LibraryFile } from './library-rules';
 
 /** A file's status as both views show it; an empty status reads as a Draft. */
 export function StatusBadge({ status }: { status: unknown }) {
   const value = text(status);
-  if (value === 'Complete') return <span className="badge badge-success">✓ Complete</span>;
-  if (value === 'In Progress') return <span className="badge badge-pending">⚠ In Progress</span>;
-  return <span className="badge badge-neutral">○ {value === '' ? 'Draft' : value}</span>;
+  if (value === STATUS_COMPLETE) return <span className="badge badge-success">✓ {STATUS_COMPLETE}</span>;
+  if (value === STATUS_IN_PROGRESS)
+    return <span className="badge badge-pending">⚠ {STATUS_IN_PROGRESS}</span>;
+  return <span className="badge badge-neutral">○ {value === '' ? STATUS_DRAFT : value}</span>;
 }
 
 /** Marks a developer sample, so that it is never taken for a real product. */

@@ -6,6 +6,7 @@
 import Link from 'next/link';
 import { useSearchParams } from 'next/navigation';
 import { useMemo, useState, type ReactNode } from 'react';
+import { PageRead } from '@/app/components/page-read';
 import { PrintUnavailableNotice } from '@/app/components/print-unavailable';
 import { isLongList } from '@/app/components/window-rows';
 import {
@@ -46,19 +47,19 @@ const NO_FILES: readonly LibraryFile[] = [];
 
 export function TechnicalFileLibrary() {
   const initialTab = tabFromQuery(useSearchParams().get('status'));
-  const { list, reload } = useFileList();
+  const list = useFileList();
   const [tab, setTab] = useState<StatusTab>(initialTab);
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
   const [view, setView] = useState<View>('table');
   const [selected, setSelected] = useState<Set<number>>(new Set());
   const photos = usePhotos(view === 'cards');
-  const files = list.state === 'read' ? list.files : NO_FILES;
+  const files = list.value ?? NO_FILES;
 
   // No count is shown before the list is read: a 0 there would say the library is empty.
   const counts = useMemo(
-    () => (list.state === 'read' ? statusCounts(list.files) : new Map<string, number>()),
-    [list],
+    () => (list.value ? statusCounts(list.value) : new Map<string, number>()),
+    [list.value],
   );
   const shown = useMemo(() => shownFiles(files, { tab, search, sort }), [files, tab, search, sort]);
   // A list of some dozens is drawn a screenful first; a long one comes whole to its view, which draws
@@ -78,20 +79,15 @@ export function TechnicalFileLibrary() {
   const chooseSort = (key: SortKey) => setSort((current) => nextSort(current, key));
 
   let content: ReactNode;
-  if (list.state === 'loading') {
+  if (list.read.state !== 'read') {
     content = (
-      <p className={`card ${styles.listState}`} role="status">
-        Loading Technical Files…
-      </p>
-    );
-  } else if (list.state === 'failed') {
-    content = (
-      <div className={`card ${styles.listState}`} role="alert">
-        <p>The list of Technical Files could not be read.</p>
-        <button type="button" className="btn btn-primary" onClick={reload}>
-          Try again
-        </button>
-      </div>
+      <PageRead
+        read={list.read}
+        onRetry={list.retry}
+        loadingText="Loading Technical Files…"
+        failedText="The list of Technical Files could not be read."
+        className={`card ${styles.listState}`}
+      />
     );
   } else if (files.length === 0) {
     content = (
@@ -125,9 +121,7 @@ export function TechnicalFileLibrary() {
     <PrintUnavailableNotice raised={selected.size > 0}>
       <div className={selected.size > 0 ? styles.withBulkBar : undefined}>
         <h1>Technical File Library</h1>
-        <p className="page-intro">
-          {list.state === 'read' ? `${plural(files.length, 'file')} saved` : '\u00a0'}
-        </p>
+        <p className="page-intro">{list.value ? `${plural(files.length, 'file')} saved` : '\u00a0'}</p>
 
         <div className={styles.tabs} role="group" aria-label="Status">
           {STATUS_TABS.map((name) => {

@@ -2,37 +2,19 @@
 // What the library reads from the service: the list of Technical Files, which the page cannot show
 // before it has arrived and says so when it could not be read, and the primary photos, which only
 // the cards show and so are asked for only once the cards are shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePageRead, type PageReadHandle } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { FILE_LIST_URL, filesFromAnswer, photosFromAnswer, type LibraryFile } from './library-rules';
 
-export type FileList = { state: 'loading' } | { state: 'read'; files: LibraryFile[] } | { state: 'failed' };
+const readFiles = async (): Promise<LibraryFile[] | null> => {
+  const result = await api<unknown>(FILE_LIST_URL);
+  return result.ok && Array.isArray(result.data) ? filesFromAnswer(result.data) : null;
+};
 
-/** The list as far as it has been read, and a way to read it again after a failure. */
-export function useFileList(): { list: FileList; reload: () => void } {
-  const [list, setList] = useState<FileList>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void api<unknown>(FILE_LIST_URL).then((result) => {
-      if (!live) return;
-      setList(
-        result.ok && Array.isArray(result.data)
-          ? { state: 'read', files: filesFromAnswer(result.data) }
-          : { state: 'failed' },
-      );
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const reload = useCallback(() => {
-    setList({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return { list, reload };
+/** The list as far as it has been read, and "Try again" after a failure. */
+export function useFileList(): PageReadHandle<LibraryFile[]> {
+  return usePageRead(readFiles);
 }
 
 const NO_PHOTOS: ReadonlyMap<number, string> = new Map();

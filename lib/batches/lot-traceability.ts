@@ -5,8 +5,9 @@
 // references, listing the materials of that batch.
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
-import { isRecord, lotText, parseMaterialLots } from '@/lib/batches/batch-materials';
+import { lotText, parseMaterialLots } from '@/lib/batches/batch-materials';
 import { resolveBatchVariantRef, type VariantIdentity } from '@/lib/technical-files/sku';
+import { isObject } from '@/lib/values';
 
 export interface LotTraceRow {
   batchId: string;
@@ -66,7 +67,7 @@ const TRACE_SQL = `WITH files AS MATERIALIZED (
 function variantsOf(json: string | null): VariantIdentity[] {
   if (json === null) return [];
   const parsed: unknown = JSON.parse(json);
-  return Array.isArray(parsed) ? parsed.filter(isRecord).map(asVariantIdentity) : [];
+  return Array.isArray(parsed) ? parsed.filter(isObject).map(asVariantIdentity) : [];
 }
 
 function asVariantIdentity(v: Record<string, unknown>): VariantIdentity {

@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
 
+// The record codes: a prefix, a dash and a number of at least three digits (TF-001, MAT-012). The
+// format and its reading are pure, so the pages that preview a code read them here too.
+
+/** The prefix of a Technical File's code. */
+export const TECHNICAL_FILE_CODE_PREFIX = 'TF';
+
 // The code columns. Table and column names reach SQL only from this fixed list, never from a request.
 const CODE_COLUMNS = {
   'technical_files.tf_code': 'SELECT tf_code AS code FROM technical_files',

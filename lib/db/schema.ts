@@ -1,5 +1,6 @@
 // The tables of a new database. Columns that later versions added are not here: the set-up chain adds
 // them, so that an old database and a new one end up with the same columns (see setup-chain.ts).
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 
 export const CORE_TABLES: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS technical_files (
@@ -12,7 +13,7 @@ export const CORE_TABLES: readonly string[] = [
     material_type TEXT NOT NULL DEFAULT '',
     finish_type TEXT NOT NULL DEFAULT '',
     colour_notes TEXT NOT NULL DEFAULT '',
-    status TEXT NOT NULL DEFAULT 'Draft',
+    status TEXT NOT NULL DEFAULT '${STATUS_DRAFT}',
     created_at TEXT NOT NULL,
     data TEXT NOT NULL DEFAULT '{}'
   )`,

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
-import { isDeclarationSigned } from '@/lib/technical-files/retention';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 import { generateProductSku } from '@/lib/technical-files/sku';
-import { formatCode, highestCodeNumber } from './codes';
+import { formatCode, highestCodeNumber, TECHNICAL_FILE_CODE_PREFIX } from './codes';
 import {
   ADDED_COLUMNS,
   BACKUP_LOG_TABLE,
@@ -14,6 +15,7 @@ import {
 } from './schema';
 import { insertMissingSeedColours, seedColourNames } from './palette';
 import { APPLICATION_ID, SCHEMA_VERSION } from './recognise';
+import { text } from '@/lib/values';
 
 // Brings a database written by any earlier version up to the current shape and seeds the built-in
 // data. It runs at every start, on new and old databases alike, so every step is safe to repeat:
@@ -230,8 +232,8 @@ function readDate(text: string): Date | null {
  * files that carry none): its date of issue, else its creation time, else now.
  */
 export function firstSigningTime(doc: Record<string, unknown>, createdAt: unknown, now: Date): string {
-  const issue = typeof doc.docDateOfIssue === 'string' ? doc.docDateOfIssue.trim() : '';
-  const created = typeof createdAt === 'string' ? createdAt.trim() : '';
+  const issue = text(doc.docDateOfIssue).trim();
+  const created = text(createdAt).trim();
   const date = dmyNoonUtc(issue) ?? (issue !== '' ? readDate(issue) : null) ?? readDate(created) ?? now;
   return date.toISOString();
 }
@@ -257,9 +259,9 @@ function backfillFirstSigning(db: Database.Database): void {
   // The ids first, then one document at a time: documents carry photographs of megabytes, and a
   // database may hold hundreds of them.
   const ids = db
-    .prepare(`SELECT id FROM technical_files WHERE status = 'Complete' AND doc_first_signed_at IS NULL`)
+    .prepare('SELECT id FROM technical_files WHERE status = ? AND doc_first_signed_at IS NULL')
     .pluck()
-    .all() as number[];
+    .all(STATUS_COMPLETE) as number[];
   const read = db.prepare('SELECT data, created_at FROM technical_files WHERE id = ?');
   const update = db.prepare('UPDATE technical_files SET doc_first_signed_at = ? WHERE id = ?');
   const now = new Date();
@@ -318,6 +320,6 @@ function backfillTfCodes(db: Database.Database): void {
   let next = highestCodeNumber(codes) + 1;
   const update = db.prepare('UPDATE technical_files SET tf_code = ? WHERE id = ?');
   db.transaction(() => {
-    for (const id of missing) update.run(formatCode('TF', next++), id);
+    for (const id of missing) update.run(formatCode(TECHNICAL_FILE_CODE_PREFIX, next++), id);
   })();
 }

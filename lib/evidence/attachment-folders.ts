@@ -8,6 +8,7 @@ import { refuse, type Refusal } from '@/lib/http';
 import { lastPathComponent } from '@/lib/evidence/upload-names';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
 import { parseRecordId } from '@/lib/ids';
+import { isObject, text } from '@/lib/values';
 
 /** A record id by the service's one strict reading of ids; anything else is no id. */
 export function parseId(text: string | null | undefined): number | null {
@@ -61,9 +62,7 @@ export function lookupForUpload(idText: string): TechnicalFileRef | Refusal {
 export function parseDocument(data: string): Record<string, unknown> | null {
   try {
     const doc: unknown = JSON.parse(data);
-    return typeof doc === 'object' && doc !== null && !Array.isArray(doc)
-      ? (doc as Record<string, unknown>)
-      : null;
+    return isObject(doc) ? (doc as Record<string, unknown>) : null;
   } catch {
     return null;
   }
@@ -135,9 +134,7 @@ export interface StoredUpload {
 
 /** A text member of a request body; empty when absent or not text. */
 export function bodyText(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
+  return isObject(body) ? text(body[key]) : '';
 }
 
 /** Deletes one regular file of `dir` named by the last component of `sent`; false when there is none. */

@@ -24,6 +24,7 @@ import {
   placeUnderFreeName,
   uploadNameCandidates,
 } from '@/lib/evidence/upload-names';
+import { isObject } from '@/lib/values';
 
 export function isPrintFileName(name: string): boolean {
   return isPrintFileExtension(extensionOf(name));
@@ -56,9 +57,7 @@ export function keptThumbnail(sent: string | null | undefined): string | null {
 
 function storedThumbnails(doc: Record<string, unknown> | null): Record<string, unknown> {
   const value = doc?.printFileThumbnails;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isObject(value) ? (value as Record<string, unknown>) : {};
 }
 
 function storedLinks(doc: Record<string, unknown> | null): unknown[] {

@@ -3,6 +3,7 @@
 // The copy can take minutes, so every step that touches files waits on non-blocking operations and the
 // database is copied with SQLite's step-wise online backup: the service keeps answering saves,
 // uploads and health checks meanwhile.
+import { localTimeStamp, ukDateTime } from '@/lib/dates';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -17,6 +18,8 @@ import {
 } from '@/lib/data-folder-check';
 import { refuse, type Refusal } from '@/lib/http';
 import { PRODUCED_OUTPUT_DIR, UPLOADS_DIR } from '@/lib/folders';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { isObject } from '@/lib/values';
 
 export const LOCATION_NOT_FOUND = "The backup location can't be found. Is the drive plugged in?";
 export const LOCATION_INSIDE_DATA =
@@ -50,9 +53,9 @@ export type BackupResult = { ok: true; folder: string; backedUpAt: string } | Re
 // text, so every row with a value counts and a NULL never does.
 const COUNTERS: Record<keyof BackupChanges, string> = {
   technicalFilesComplete: `SELECT COUNT(*) FROM technical_files
-    WHERE status = 'Complete' AND (@none = 1 OR updated_at > @t)`,
+    WHERE status = @complete AND (@none = 1 OR updated_at > @t)`,
   technicalFilesInProgress: `SELECT COUNT(*) FROM technical_files
-    WHERE status IS NOT 'Complete' AND (@none = 1 OR updated_at > @t)`,
+    WHERE status IS NOT @complete AND (@none = 1 OR updated_at > @t)`,
   docsSigned: 'SELECT COUNT(*) FROM technical_files WHERE doc_first_signed_at > @t',
   batches: 'SELECT COUNT(*) FROM batch_records WHERE created_at > @t',
   materials: 'SELECT COUNT(*) FROM materials WHERE updated_at > @t',
@@ -68,7 +71,7 @@ export function getBackupStatus(db: Database.Database = getDb()): BackupStatus {
   const last = db
     .prepare('SELECT backed_up_at, folder FROM backup_log ORDER BY backed_up_at DESC, id DESC LIMIT 1')
     .get() as { backed_up_at: string; folder: string } | undefined;
-  const params = { none: last ? 0 : 1, t: last?.backed_up_at ?? '' };
+  const params = { none: last ? 0 : 1, t: last?.backed_up_at ?? '', complete: STATUS_COMPLETE };
   const changesSince = {} as BackupChanges;
   for (const [name, sql] of Object.entries(COUNTERS) as [keyof BackupChanges, string][]) {
     changesSince[name] = db.prepare(sql).pluck().get(params) as number;
@@ -79,21 +82,14 @@ export function getBackupStatus(db: Database.Database = getDb()): BackupStatus {
 // ---------------------------------------------------------------------------------------------------
 // Names and texts
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** "Vantrel backup YYYY-MM-DD HH-MM" in local time. */
 export function backupFolderName(at: Date): string {
-  return (
-    `Vantrel backup ${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}-${pad(at.getMinutes())}`
-  );
+  return `Vantrel backup ${localTimeStamp(at, { separator: '-' })}`;
 }
 
 /** The read-me of a backup folder; CR LF after every line, the last one included. */
 export function readmeText(at: Date): string {
-  const when =
-    `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${pad(at.getFullYear(), 4)}, ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  const when = ukDateTime(at);
   const lines = [
     `3D Vantrel backup made on ${when}.`,
     '',
@@ -464,10 +460,7 @@ export interface BackupOptions {
  */
 export async function makeBackup(body: unknown, options: BackupOptions = {}): Promise<BackupResult> {
   const db = options.db ?? getDb();
-  const destRoot =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>).destRoot
-      : undefined;
+  const destRoot = isObject(body) ? (body as Record<string, unknown>).destRoot : undefined;
   // A relative path would be read against the service's working folder, which the user never chose;
   // a file where the folder should be is no backup location either, however the drive is.
   if (typeof destRoot !== 'string' || destRoot === '' || !path.isAbsolute(destRoot) || !isFolder(destRoot)) {

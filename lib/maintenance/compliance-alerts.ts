@@ -3,17 +3,20 @@
 // Technical Files assessed against an edition of EN 71-1 that is no longer current. Read-only: it
 // reads the store and the registers through their own modules, so it judges a material certified by
 // exactly the rule every other place uses.
+import { ACTIVE_CERTIFICATE_STATUS, isEn713Certified } from '@/lib/registers/certificate-statuses';
+import { calendarDate, calendarDaysBetween, localDate } from '@/lib/dates';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
+import { listCertificates, listMaterials, type Material } from '@/lib/registers/materials';
+import { holdsSignature } from '@/lib/technical-files/declaration';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
 import {
-  ACTIVE_CERTIFICATE_STATUS,
-  EN713_CERTIFIED,
-  listCertificates,
-  listMaterials,
-  type Material,
-} from '@/lib/registers/materials';
-import { getTechnicalFile, listTechnicalFiles, type TechnicalFile } from '@/lib/technical-files/store';
+  readTechnicalFile,
+  type TechnicalFile,
+  type TechnicalFileRecord,
+} from '@/lib/technical-files/record';
 
 export interface UncertifiedMaterial {
   materialCode: string;
@@ -55,8 +58,6 @@ export interface ComplianceAlerts {
 /** Certificates are listed from this many days before their review date. */
 export const REVIEW_WARNING_DAYS = 30;
 
-const DAY_MS = 86_400_000;
-
 const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const YEAR_MONTH_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const YEAR_MONTH_DAY_TIME =
@@ -64,9 +65,7 @@ const YEAR_MONTH_DAY_TIME =
 
 /** Midnight UTC of a calendar date, or null when the day does not exist in that month. */
 function calendarDay(year: number, month: number, day: number): Date | null {
-  if (month < 1 || month > 12 || day < 1) return null;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCDate() === day ? date : null;
+  return calendarDate(year, month, day) ? new Date(Date.UTC(year, month - 1, day)) : null;
 }
 
 /**
@@ -87,7 +86,8 @@ export function parseReviewDate(text: string): Date | null {
     if (!calendarDay(Number(ymdt[1]), Number(ymdt[2]), Number(ymdt[3]))) return null;
     const moment = new Date(value.replace(' ', 'T'));
     if (Number.isNaN(moment.getTime())) return null;
-    return calendarDay(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+    const { year, month, day } = localDate(moment);
+    return calendarDay(year, month, day);
   }
   return null;
 }
@@ -98,8 +98,12 @@ export function parseReviewDate(text: string): Date | null {
  * change of clock or the hour of the day never moves a certificate between days.
  */
 export function daysUntilReview(reviewDate: Date, now: Date = new Date()): number {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((reviewDate.getTime() - today) / DAY_MS);
+  const review = {
+    year: reviewDate.getUTCFullYear(),
+    month: reviewDate.getUTCMonth() + 1,
+    day: reviewDate.getUTCDate(),
+  };
+  return calendarDaysBetween(localDate(now), review);
 }
 
 /** Designer, model name and style, the empty ones left out; the file's code when all are empty. */
@@ -112,18 +116,15 @@ export function productNameOf(
   return name !== '' ? name : file.tfCode;
 }
 
-function isSigned(file: TechnicalFile): boolean {
-  const name = file.docESignatureName;
-  return file.docSignatureConfirmed === true || (typeof name === 'string' && name.trim() !== '');
-}
-
-function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Material[]): UncertifiedMaterial[] {
-  if (!Array.isArray(file.materials)) return [];
+function uncertifiedMaterialsOf(
+  file: TechnicalFileRecord,
+  materials: readonly Material[],
+): UncertifiedMaterial[] {
   const found: UncertifiedMaterial[] = [];
   // A material listed twice is reported twice, as the file lists it.
   for (const entry of file.materials) {
     const material = findRegisterMaterial(entry, materials);
-    if (material && material.en713Status !== EN713_CERTIFIED) {
+    if (material && !isEn713Certified(material.en713Status)) {
       found.push({
         materialCode: material.materialCode,
         brand: material.brand,
@@ -134,13 +135,13 @@ function uncertifiedMaterialsOf(file: TechnicalFile, materials: readonly Materia
   return found;
 }
 
-/** Every Technical File as the store answers it, in identifier order. */
-function readTechnicalFiles(): TechnicalFile[] {
-  const files: TechnicalFile[] = [];
+/** Every Technical File as the store answers it, read as the record model reads one, in identifier order. */
+function readTechnicalFiles(): TechnicalFileRecord[] {
+  const files: TechnicalFileRecord[] = [];
   for (const { id } of [...listTechnicalFiles()].sort((a, b) => a.id - b.id)) {
     try {
       const file = getTechnicalFile(String(id));
-      if (file) files.push(file);
+      if (file) files.push(readTechnicalFile(file));
     } catch (err) {
       // The store refuses a damaged document rather than read it as empty; one such file must not
       // take every other alert off the dashboard.
@@ -187,7 +188,8 @@ export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
   for (const file of files) {
     // Whatever the status: a signed file drops back to "In Progress" exactly when one of its materials
     // loses its certificate, which is when the alert matters most.
-    if (!isSigned(file)) continue;
+    // Any part of a signature counts: a Declaration once given is never left out for what it lacks.
+    if (!holdsSignature(file)) continue;
     const uncertifiedMaterials = uncertifiedMaterialsOf(file, materials);
     if (uncertifiedMaterials.length > 0) {
       alerts.push({
@@ -234,7 +236,7 @@ export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
       tfId: file.id,
       tfCode: file.tfCode,
       productName: productNameOf(file),
-      assessedVersion: file.en711StandardVersion as string,
+      assessedVersion: file.en711StandardVersion,
       currentVersion,
     }));
 

@@ -10,13 +10,14 @@ import { getDb } from '@/lib/db';
 import { toBatchRecord, type BatchRecordRow } from '@/lib/batches/batch-records';
 import { toChangeLogEntry } from '@/lib/technical-files/change-log';
 import { getManufacturerProfile } from '@/lib/registers/manufacturer-profile';
-import { readStoredDocument, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
+import { readStoredDocument, ROW_ONLY_MEMBERS, signingTime } from '@/lib/technical-files/record';
 import { toPaletteColour } from '@/lib/registers/brand-palette';
 import { listColours } from '@/lib/registers/colours';
 import { toComponent } from '@/lib/registers/components';
 import { listCertificates, listMaterials } from '@/lib/registers/materials';
 import { listSpools } from '@/lib/registers/spools';
 import { jsonTextPieces } from '@/lib/json-stream';
+import { utcIsoDate } from '@/lib/dates';
 
 export const EXPORT_VERSION = 1;
 
@@ -83,11 +84,6 @@ interface TechnicalFileExportRow {
 
 /** Members of a Technical File entry that are not document members. */
 export const ENTRY_LISTS: ReadonlySet<string> = new Set(['batchRecords', 'changeLog']);
-
-/** A first-signing time counts only when it holds text; an empty one is no signing. */
-export function signingTime(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
 
 const TECHNICAL_FILE_ROW_SQL = `SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant,
   age_grade, material_brand, material_type, finish_type, colour_notes, status, created_at,
@@ -360,7 +356,7 @@ export function* exportPieces(
 
 /** The download's file name, dated by the export's UTC date. */
 export function exportFileName(at: Date): string {
-  return `vantrel-backup-${at.toISOString().slice(0, 10)}.json`;
+  return `vantrel-backup-${utcIsoDate(at)}.json`;
 }
 
 // Small pieces are sent together, so that a register of many short entries is not sent line by line.

@@ -16,6 +16,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { generateCode, getDb } from '@/lib/db';
+import { TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { batchRecordIdInUse, insertBatchRecordRow } from '@/lib/batches/batch-records';
 import { changeLogIdInUse, insertChangeLogRow } from '@/lib/technical-files/change-log';
 import { firstSigningTime } from '@/lib/db/setup-chain';
@@ -32,13 +33,14 @@ import {
   type JsonStreamReader,
   type Take,
 } from '@/lib/json-stream';
-import { ENTRY_LISTS, EXPORT_VERSION, signingTime } from '@/lib/maintenance/data-export';
+import { ENTRY_LISTS, EXPORT_VERSION } from '@/lib/maintenance/data-export';
 import { hasManufacturerProfile, saveManufacturerProfile } from '@/lib/registers/manufacturer-profile';
 import { isSafeSegment } from '@/lib/safe-path';
-import { isDeclarationSigned } from '@/lib/technical-files/retention';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { insertTechnicalFileRow } from '@/lib/technical-files/create';
-import { IDENTITY_MEMBERS, isPlainObject, ROW_ONLY_MEMBERS } from '@/lib/technical-files/store';
+import { IDENTITY_MEMBERS, ROW_ONLY_MEMBERS, signingTime } from '@/lib/technical-files/record';
 import { HEX_REFUSED, insertCustomColourRow, isHexCode } from '@/lib/registers/brand-palette';
 import { colourCodeInUse, insertColourRow } from '@/lib/registers/colours';
 import { componentIdInUse, insertComponentRow } from '@/lib/registers/components';
@@ -50,6 +52,7 @@ import {
 } from '@/lib/registers/materials';
 import { insertSpoolRow, spoolCodeInUse } from '@/lib/registers/spools';
 import { now, type Body, type SqlValue } from '@/lib/registers/values';
+import { isObject } from '@/lib/values';
 
 export const INVALID_JSON = 'Invalid JSON';
 export const UNRECOGNISED_FORMAT = 'Unrecognised backup format';
@@ -122,7 +125,7 @@ function entriesOf(body: Body, key: string, where: string): { entry: Body; where
   }
   return value.map((element, i) => {
     const at = `${where}, ${entryWhere(key, i)}`;
-    if (!isPlainObject(element)) {
+    if (!isObject(element)) {
       throw wrongShape(`${at} must be an object, not ${KIND_WORDS[kindOf(element)]}`);
     }
     return { entry: element, where: at };
@@ -185,7 +188,7 @@ function changeLogShowsSignature(list: unknown): boolean {
     Array.isArray(list) &&
     list.some(
       (c) =>
-        isPlainObject(c) &&
+        isObject(c) &&
         c.fieldChanged === 'docESignatureName' &&
         typeof c.newValue === 'string' &&
         c.newValue.trim() !== '',
@@ -218,7 +221,7 @@ function importTechnicalFile(
   doc: Record<string, unknown>,
   code: string | null,
 ): { id: number; tfCode: string } {
-  const tfCode = code ?? generateCode('TF', 'technical_files', 'tf_code', db);
+  const tfCode = code ?? generateCode(TECHNICAL_FILE_CODE_PREFIX, 'technical_files', 'tf_code', db);
   const text = (key: string, fallback = '') => scalar(entry, key, where, fallback);
   const skuIsCustom = entry.skuIsCustom === true;
   const id = insertTechnicalFileRow(db, {
@@ -230,7 +233,7 @@ function importTechnicalFile(
     materialType: text('materialType'),
     finishType: text('finishType'),
     colourNotes: text('colourNotes'),
-    status: text('status', 'Draft'),
+    status: text('status', STATUS_DRAFT),
     createdAt: text('createdAt', now()),
     data: JSON.stringify(doc),
     tfCode,

@@ -5,6 +5,8 @@
 import { getDb, insertBrandPaletteRow, resetBrandPalette } from '@/lib/db';
 import { refuse, type JsonValue, type Refusal } from '@/lib/http';
 import { isHexCode } from '@/lib/registers/brand-palette';
+import { isObject } from '@/lib/values';
+import { utcIsoDate } from '@/lib/dates';
 
 export const SEED_VERSION = 'seed-1';
 export const NO_ENTRIES = 'No entries found in file';
@@ -79,7 +81,7 @@ export function seedFileDownload(now: Date = new Date()): Response {
     status: 200,
     headers: {
       'Content-Type': 'application/json',
-      'Content-Disposition': `attachment; filename="vantrel-seed-${now.toISOString().slice(0, 10)}.json"`,
+      'Content-Disposition': `attachment; filename="vantrel-seed-${utcIsoDate(now)}.json"`,
       'Cache-Control': 'no-store',
     },
   });
@@ -97,8 +99,6 @@ interface CheckedEntry {
 }
 
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * One entry of a file as the row it adds, or what is wrong with it. The names are stored exactly as
@@ -106,7 +106,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * brings in a colour that the pages could not draw.
  */
 function checkEntry(entry: unknown): CheckedEntry | string {
-  if (!isRecord(entry)) return 'not an object';
+  if (!isObject(entry)) return 'not an object';
   for (const key of ['brand', 'materialType', 'colourName'] as const) {
     const value = entry[key];
     if (typeof value !== 'string' || value.trim() === '') return `${key} required`;
@@ -137,7 +137,7 @@ function checkEntry(entry: unknown): CheckedEntry | string {
  * so a file with one bad entry imports nothing.
  */
 export function importSeed(body: JsonValue): { inserted: number; skipped: number } | Refusal {
-  const entries: unknown = Array.isArray(body) ? body : isRecord(body) ? body.entries : undefined;
+  const entries: unknown = Array.isArray(body) ? body : isObject(body) ? body.entries : undefined;
   if (!Array.isArray(entries) || entries.length === 0) return refuse(400, NO_ENTRIES);
   const rows: CheckedEntry[] = [];
   for (const [index, entry] of entries.entries()) {

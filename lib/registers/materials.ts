@@ -4,6 +4,11 @@
 import type Database from 'better-sqlite3';
 import { generateCode, getDb } from '@/lib/db';
 import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  EN713_STANDARD,
+} from '@/lib/registers/certificate-statuses';
+import {
   OK,
   Refusal,
   activeFlag,
@@ -83,10 +88,8 @@ export const MATERIAL_ID_REQUIRED = 'materialId is required';
 
 // ---- The EN 71-3 rule -------------------------------------------------------------------------------
 
-/** The standard, and the status, a certificate must carry exactly (letter case counts) to certify. */
-export const EN713_STANDARD = 'EN71-3';
-export const ACTIVE_CERTIFICATE_STATUS = 'Active';
-export const EN713_CERTIFIED = 'Certified';
+// The standard, and the status, a certificate must carry exactly (letter case counts) to certify.
+export { ACTIVE_CERTIFICATE_STATUS, EN713_CERTIFIED, EN713_STANDARD };
 
 export type En713Status = typeof EN713_CERTIFIED | '';
 

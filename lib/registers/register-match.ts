@@ -1,6 +1,7 @@
 // Which register material a Technical File's material stands for. The dashboard alerts, the export's
 // certificate copies and the editor's completion rules all ask this, and must agree, or one material
 // would show as certified in one place and not in another. Plain rules, no database: pages use it too.
+import { text } from '@/lib/values';
 
 export interface RegisterMaterialKey {
   id: number | string;
@@ -8,8 +9,6 @@ export interface RegisterMaterialKey {
   brand: string;
   materialType: string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * By the entry's register id, else by its material code, else by brand and material type; the first

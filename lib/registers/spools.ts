@@ -2,6 +2,7 @@
 // a recalled lot be traced to the production batches made from it.
 import type Database from 'better-sqlite3';
 import { codeNumber, formatCode, generateCode, getDb } from '@/lib/db';
+import { isObject } from '@/lib/values';
 import {
   Refusal,
   asBody,
@@ -225,9 +226,6 @@ function rollSpoolId(value: unknown): number | null {
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Whether a batch's material lots name the spool: a roll by its id, or by its code where the roll

@@ -3,6 +3,7 @@
 // and asks the request's field map about each field, never the other way round, so no key a request
 // names can reach the new file unless the manifest lists it. Results, evidence, certificates,
 // signatures, variants and batches therefore always start blank on the new file.
+import { claimsCertificate, MATERIAL_PENDING } from '@/lib/registers/certificate-statuses';
 import {
   CLONE_MANIFEST,
   PRINT_SETTING_KEYS,
@@ -11,14 +12,12 @@ import {
 } from '@/lib/technical-files/clone-manifest';
 import { refuse, type Refusal } from '@/lib/http';
 import { createTechnicalFileFromRequest, type CreatedTechnicalFile } from '@/lib/technical-files/create';
-import { getTechnicalFile, isPlainObject } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { isObject } from '@/lib/values';
 
 export const SOURCE_NOT_FOUND = 'The Technical File to clone from was not found.';
 export const INVALID_FIELD_MAP = 'The choice of fields to copy could not be read.';
 export const MODEL_NAME_REQUIRED = 'Please enter a model name.';
-
-/** Statuses that claim a certificate. A copy must earn its own from the live register. */
-const CERTIFIED_STATUSES = new Set(['linked', 'Certified']);
 
 /** The identity of the new file comes from the request only; the source's age grade never travels. */
 const IDENTITY_MEMBERS = ['designer', 'modelName', 'variant', 'ageGrade'] as const;
@@ -44,7 +43,7 @@ function copyMember(source: Source, target: Target, key: string): void {
  */
 function copyAnswersOnly(source: Source, target: Target, container: string, member: string): void {
   const holder = source[container];
-  if (!isPlainObject(holder)) return;
+  if (!isObject(holder)) return;
   const found = sourceValue(holder, member);
   if (found) target[container] = { [member]: found.value };
 }
@@ -56,9 +55,7 @@ function copyAnswersOnly(source: Source, target: Target, container: string, memb
 function withoutCertification(materials: unknown): unknown {
   if (!Array.isArray(materials)) return materials;
   return materials.map((row: unknown) =>
-    isPlainObject(row) && typeof row.en713Status === 'string' && CERTIFIED_STATUSES.has(row.en713Status)
-      ? { ...row, en713Status: 'pending' }
-      : row,
+    isObject(row) && claimsCertificate(row.en713Status) ? { ...row, en713Status: MATERIAL_PENDING } : row,
   );
 }
 
@@ -110,7 +107,7 @@ export function cloneTechnicalFile(
   body: Record<string, unknown>,
 ): CreatedTechnicalFile | Refusal {
   const fieldMap = body.fieldMap ?? {};
-  if (!isPlainObject(fieldMap)) return refuse(400, INVALID_FIELD_MAP);
+  if (!isObject(fieldMap)) return refuse(400, INVALID_FIELD_MAP);
   // A file without a model name could not be told apart in the library, nor given a sensible SKU.
   if (typeof body.modelName !== 'string' || body.modelName.trim() === '') {
     return refuse(400, MODEL_NAME_REQUIRED);

@@ -1,16 +1,15 @@
 import type Database from 'better-sqlite3';
 import { generateCode, getDb } from '@/lib/db';
+import { TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { createTFFolder } from '@/lib/folders';
 import { isRefusal, refuse, type Refusal } from '@/lib/http';
-import { isDeclarationSigned } from '@/lib/technical-files/retention';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { generateProductSku } from '@/lib/technical-files/sku';
-import {
-  IDENTITY_MEMBERS,
-  isPlainObject,
-  nonTextMember,
-  ROW_ONLY_MEMBERS,
-  SAMPLE_MARK,
-} from '@/lib/technical-files/store';
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
+import { IDENTITY_MEMBERS, nonTextMember, ROW_ONLY_MEMBERS } from '@/lib/technical-files/record';
+import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
+import { ukDateTime } from '@/lib/dates';
+import { isObject } from '@/lib/values';
 
 // The one way a Technical File comes into existence: a new file, a clone and the developer tools'
 // sample file all pass through here, so every file gets its code, its SKU and its folder alike. The
@@ -23,15 +22,6 @@ export interface CreatedTechnicalFile {
 }
 
 const CREATE_COLUMN_MEMBERS: ReadonlySet<string> = new Set([...IDENTITY_MEMBERS, 'status', 'createdAt']);
-
-/** Local date and time as DD/MM/YYYY, HH:MM:SS, the form the new-file page writes. */
-export function localCreationTime(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${p(now.getDate())}/${p(now.getMonth() + 1)}/${now.getFullYear()}, ` +
-    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
-  );
-}
 
 /**
  * Stores a new Technical File and makes its folder. The identity texts, status and creation time go to
@@ -46,7 +36,7 @@ export function createTechnicalFileFromRequest(
   fields: unknown,
   options: CreateOptions = {},
 ): CreatedTechnicalFile | Refusal {
-  if (!isPlainObject(fields)) return refuse(400, 'Expected a JSON object');
+  if (!isObject(fields)) return refuse(400, 'Expected a JSON object');
   const wrong = nonTextMember(fields, CREATE_COLUMN_MEMBERS);
   if (wrong) return refuse(400, `${wrong} must be text`);
 
@@ -76,7 +66,7 @@ export function createTechnicalFileFromRequest(
   // One transaction, so that a folder that cannot be made leaves no file behind that the page was told
   // had failed (a retry would otherwise make a second file).
   return db.transaction((): CreatedTechnicalFile => {
-    const tfCode = generateCode('TF', 'technical_files', 'tf_code', db);
+    const tfCode = generateCode(TECHNICAL_FILE_CODE_PREFIX, 'technical_files', 'tf_code', db);
     const productSku = generateProductSku(designer, modelName, variant, tfCode);
     const id = insertTechnicalFileRow(db, {
       designer,
@@ -87,8 +77,8 @@ export function createTechnicalFileFromRequest(
       materialType: text('materialType', ''),
       finishType: text('finishType', ''),
       colourNotes: text('colourNotes', ''),
-      status: text('status', 'Draft'),
-      createdAt: text('createdAt', localCreationTime()),
+      status: text('status', STATUS_DRAFT),
+      createdAt: text('createdAt', ukDateTime()),
       data: JSON.stringify(doc),
       tfCode,
       productSku,

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { isRefusal, type Refusal } from '@/lib/http';
-import { certificatesOfMaterialCode, isRecord, lotText } from '@/lib/batches/batch-materials';
+import { certificatesOfMaterialCode, lotText } from '@/lib/batches/batch-materials';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import {
   UPLOADS_DIR,
@@ -26,6 +26,7 @@ import {
   type RecordFilesPlan,
 } from '@/lib/technical-files/pdf-destinations';
 import { errorText, exists, findFile, writeNewFile } from '@/lib/technical-files/record-folder';
+import { isObject } from '@/lib/values';
 
 export interface ExportPlan extends RecordFilesPlan {
   tfCode: string;
@@ -80,7 +81,7 @@ interface PhotoCopy {
 }
 
 function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
 /** The embedded photographs of the record, each with the name it is copied under. */

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { isRefusal, type Refusal } from '@/lib/http';
-import { isRecord, lotText } from '@/lib/batches/batch-materials';
+import { lotText } from '@/lib/batches/batch-materials';
 import {
   batchRegisterCsvName,
   batchRegisterPdfName,
@@ -25,6 +25,7 @@ import {
   replaceFile,
   storedIdentity,
 } from '@/lib/technical-files/record-folder';
+import { isObject } from '@/lib/values';
 
 export interface VariantPdfJob {
   variantId: string;
@@ -52,7 +53,7 @@ export interface DocumentVariant extends VariantIdentity {
 /** The document's variants that are present and carry an id. */
 export function documentVariants(document: Record<string, unknown>): DocumentVariant[] {
   const list = Array.isArray(document.variants) ? document.variants : [];
-  return list.filter(isRecord).flatMap((v) => {
+  return list.filter(isObject).flatMap((v) => {
     const id = lotText(v.id);
     if (id === '') return [];
     return [

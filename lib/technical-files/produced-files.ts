@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { getTFFolder, getTFSubfolder, type TfSubfolder } from '@/lib/folders';
 import { storedIdentity } from '@/lib/technical-files/record-folder';
-import { parseTechnicalFileId } from '@/lib/technical-files/store';
+import { parseTechnicalFileId } from '@/lib/technical-files/record-row';
 
 export interface ProducedFileEntry {
   name: string;

@@ -5,6 +5,8 @@ import { getDb } from '@/lib/db';
 import { getPrintFilesFolder } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';
 import { embeddedImage } from '@/lib/technical-files/export-evidence';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 import { ensureThumbnail, thumbnailUrl } from '@/lib/technical-files/thumbnails';
 
 // The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
@@ -89,12 +91,7 @@ function galleryItem(
   data: string,
 ): { item: ProductGalleryItem; shownPhoto: Promise<string> | null } {
   const doc = parseDocument(data);
-  const photos = Array.isArray(doc?.productPhotos)
-    ? (doc.productPhotos as unknown[]).filter(
-        (p): p is Record<string, unknown> => typeof p === 'object' && p !== null,
-      )
-    : [];
-  const primary = photos.find((p) => Boolean(p.isPrimary)) ?? photos[0];
+  const primary = doc ? productPhoto(doc) : null;
   const links = Array.isArray(doc?.printFileLinks) ? (doc.printFileLinks as unknown[]) : [];
   const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
   const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];
@@ -117,7 +114,7 @@ function galleryItem(
 }
 
 // The filters are bound parameters: an empty text switches its filter off inside the statement.
-const MATCH = `status = 'Complete'
+const MATCH = `status = @complete
   AND (@search = '' OR model_name LIKE @pattern OR variant LIKE @pattern OR designer LIKE @pattern)
   AND (@designer = '' OR designer = @designer)`;
 
@@ -126,7 +123,7 @@ export async function productGallery(params: URLSearchParams): Promise<ProductGa
   const search = (params.get('search') ?? '').trim();
   const designer = (params.get('designer') ?? '').trim();
   const db = getDb();
-  const bound = { search, pattern: `%${search}%`, designer };
+  const bound = { complete: STATUS_COMPLETE, search, pattern: `%${search}%`, designer };
   const total = db
     .prepare(`SELECT COUNT(*) FROM technical_files WHERE ${MATCH}`)
     .pluck()

@@ -3,13 +3,15 @@
 // applies is moved into `superseded`, never deleted. A file that cannot be written or moved (most often
 // because a viewer or a spreadsheet holds it open) is named in `lockedFiles` and left exactly as it
 // was, so the page can ask the user to close it and try again.
+import { localTimeStamp } from '@/lib/dates';
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { ensureFolder } from '@/lib/folders';
 import { pathInside } from '@/lib/safe-path';
-import { getTechnicalFile, parseTechnicalFileId } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { parseTechnicalFileId } from '@/lib/technical-files/record-row';
 
 const SUPERSEDED = 'superseded';
 
@@ -28,11 +30,7 @@ export function exists(file: string): boolean {
 }
 
 function timeStamp(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}-${p(d.getMinutes())}-${p(d.getSeconds())}-${p(d.getMilliseconds(), 3)}`
-  );
+  return localTimeStamp(d, { separator: '-', milliseconds: true });
 }
 
 /**

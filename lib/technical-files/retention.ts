@@ -3,7 +3,7 @@
 // signed and ten years after the latest production batch. The service answers and writes these dates and
 // the pages show them, so both import this one module and can never disagree about a date.
 
-import { formatUkDate as formatCalendarDate, todayIsoDate } from '@/lib/dates';
+import { daysInMonth, formatUkDate as formatCalendarDate, todayIsoDate } from '@/lib/dates';
 
 export const RETENTION_WARNING =
   "The law requires you to keep this technical file and its Declaration of Conformity for 10 years after the toy is placed on the market. That runs from the last time you supply one of these toys, so if you're still selling stock after your latest batch, keep the file for 10 years after your last sale.";
@@ -31,10 +31,6 @@ const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 // every page read the same text as the same point in time.
 const ISO_8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 /** Local midnight of a calendar day; out-of-range days and months roll forward as the calendar does. */
 function localDay(year: number, monthIndex: number, day: number): Date {
@@ -127,14 +123,4 @@ export function computeRetention(docFirstSignedAt: Text, batchDates: readonly Te
 /** The local calendar date as dd/mm/yyyy. Callers write their own text where a date is missing. */
 export function formatUkDate(date: Date): string {
   return formatCalendarDate(todayIsoDate(date));
-}
-
-/**
- * Whether a record's Declaration of Conformity stands signed: a signatory name that is not blank, the
- * confirmation ticked and a date of issue. The duty starts with the first save of a record signed so,
- * which the service alone dates; a first-signing time sent with a record is never taken as a signing.
- */
-export function isDeclarationSigned(doc: Readonly<Record<string, unknown>>): boolean {
-  const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
-  return filled(doc.docESignatureName) && doc.docSignatureConfirmed === true && filled(doc.docDateOfIssue);
 }

@@ -1,10 +1,10 @@
 import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
-import {
-  createTechnicalFile,
-  localCreationTime,
-  type CreatedTechnicalFile,
-} from '@/lib/technical-files/create';
+import { UNDER_3_WARNING } from '@/app/data/statutory-warnings';
+import { ukDateTime } from '@/lib/dates';
+import { EN713_CERTIFIED } from '@/lib/registers/certificate-statuses';
+import { createTechnicalFile, type CreatedTechnicalFile } from '@/lib/technical-files/create';
+import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 
 // The developer tools' sample Technical File: one fixed, finished record to try features that read a
 // complete file (cloning, the export, the documents and labels). Every section is complete by the
@@ -19,7 +19,7 @@ const SAMPLE_REACH_YES: ReadonlySet<string> = new Set(['rigidPlaOnly', 'supplier
 /** The sample's members for one request time; `now` and `local` are that one time's two forms. */
 export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
   const now = at.toISOString();
-  const local = localCreationTime(at);
+  const local = ukDateTime(at);
   return {
     designer: 'Ferrowick',
     modelName: 'Sheep',
@@ -29,7 +29,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
     materialType: 'PLA+',
     finishType: 'Matte',
     colourNotes: 'Cream body, brown face — test seed data',
-    status: 'Complete',
+    status: STATUS_COMPLETE,
     createdAt: local,
 
     productName: 'Sheep Figure — Farmyard',
@@ -64,7 +64,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
         materialType: 'PLA+',
         colour: 'Cream',
         selectedColours: ['Cream'],
-        en713Status: 'Certified',
+        en713Status: EN713_CERTIFIED,
         notes: 'Test seed material — body colour',
         colourUsedFor: { Cream: 'Body' },
       },
@@ -75,7 +75,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
         materialType: 'PLA+',
         colour: 'Brown',
         selectedColours: ['Brown'],
-        en713Status: 'Certified',
+        en713Status: EN713_CERTIFIED,
         notes: 'Test seed material — face/leg colour',
         colourUsedFor: { Brown: 'Face, legs' },
       },
@@ -191,7 +191,7 @@ export function buildSampleTechnicalFile(at: Date): Record<string, unknown> {
     labellingUkcaApplied: 'Directly on base of toy',
     labellingManufacturerOnLabel: 'Printed on swing tag',
     labellingProductNameOnLabel: 'Printed on swing tag',
-    labellingWarnings: ['Not suitable under 3'],
+    labellingWarnings: [UNDER_3_WARNING],
     labellingCustomWarning: '',
     labellingWarningPrePurchase: 'Visible on packaging outer face',
     labellingBatchInfo: 'Printed on base',

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   batchBelongsToVariant,
   buildVariantRef,
+  effectiveProductSku,
   generateProductSku,
   nextVariantSuffix,
   normaliseVariantSuffix,
+  productSkuWith,
   resolveBatchVariantRef,
   skuFromBatchNumber,
 } from './sku';
@@ -26,6 +28,42 @@ describe('generateProductSku', () => {
 
   it('treats missing texts as empty', () => {
     expect(generateProductSku(null, undefined, null, 'TF-005')).toBe('UnkUnkUnk-005');
+  });
+});
+
+describe('the effective SKU', () => {
+  const identity = { designer: 'Ferrowick', modelName: 'Sea Dragon', variant: 'Blue' };
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'generated from the identity and the code',
+      { ...identity, tfCode: 'TF-012', productSku: 'OLD' },
+      'FerSeadBlu-012',
+    ],
+    [
+      'as typed when custom',
+      { ...identity, tfCode: 'TF-012', skuIsCustom: true, productSku: 'MY-CODE' },
+      'MY-CODE',
+    ],
+    ['a custom one that is no text is empty', { ...identity, tfCode: 'TF-012', skuIsCustom: true }, ''],
+    ['as stored for a file without a code', { ...identity, tfCode: '', productSku: 'OLD-1' }, 'OLD-1'],
+    [
+      'only a true flag makes it custom',
+      { ...identity, tfCode: 'TF-012', skuIsCustom: 1, productSku: 'X' },
+      'FerSeadBlu-012',
+    ],
+  ])('is %s', (_, file, sku) => {
+    expect(effectiveProductSku(file)).toBe(sku);
+  });
+
+  it('follows an identity being edited, with the stored choice and code', () => {
+    const stored = { ...identity, tfCode: 'TF-012', productSku: 'FerSeadBlu-012' };
+    expect(productSkuWith(stored, { designer: 'Ada', modelName: 'Kraken', variant: '' })).toBe(
+      'AdaKrakUnk-012',
+    );
+    expect(productSkuWith({ ...stored, skuIsCustom: true, productSku: 'MINE' }, identity)).toBe('MINE');
+    expect(productSkuWith({ ...stored, tfCode: '' }, { ...identity, designer: 'Ada' })).toBe(
+      'FerSeadBlu-012',
+    );
   });
 });
 

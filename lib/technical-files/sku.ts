@@ -1,14 +1,11 @@
 // Identity rules: the product SKU, variant references and batch references. The service and the pages
 // both compute, store and show these texts side by side, so both import this one module and produce
 // the same texts byte for byte. Everything here is pure and accepts any text, missing included.
+import { text } from '@/lib/values';
 
 type Text = string | null | undefined;
 
 const WHITESPACE = /\s/g;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function skuPart(field: Text, length: number): string {
   const value = text(field) === '' ? 'Unk' : text(field);
@@ -44,12 +41,24 @@ export interface SkuIdentity {
 
 /**
  * The SKU a file carries: as typed when the user chose a custom one, otherwise generated from its
- * identity and record code. Every answer, save, import and page shows this one value.
+ * identity and record code. A file without a record code (from before files had one) has no number
+ * to generate a SKU from, so it keeps the SKU it was stored with. Every answer, save, import and page
+ * shows this one value.
  */
 export function effectiveProductSku(f: SkuIdentity): string {
-  return f.skuIsCustom === true
-    ? text(f.productSku)
-    : generateProductSku(text(f.designer), text(f.modelName), text(f.variant), text(f.tfCode));
+  if (f.skuIsCustom === true || text(f.tfCode) === '') return text(f.productSku);
+  return generateProductSku(text(f.designer), text(f.modelName), text(f.variant), text(f.tfCode));
+}
+
+/**
+ * The SKU a file carries with another identity in place of its own (the identity being edited), its
+ * SKU choice and record code as stored.
+ */
+export function productSkuWith(
+  record: SkuIdentity,
+  identity: { designer: unknown; modelName: unknown; variant: unknown },
+): string {
+  return effectiveProductSku({ ...record, ...identity });
 }
 
 /** Trimmed, inner whitespace removed, upper-cased: " v 2 " gives "V2". */

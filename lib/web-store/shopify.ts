@@ -3,6 +3,7 @@
 // Nothing is kept: every request reads the store again, and a catalogue that could not be read whole
 // is never answered in part.
 import { getSetting } from '@/lib/settings';
+import { isObject, text } from '@/lib/values';
 
 export const CERT_MAP_FAILED = 'Failed to fetch cert map';
 export const PRODUCTS_FAILED = 'Failed to fetch products';
@@ -149,10 +150,6 @@ export function getStorefrontClient(): StorefrontClient {
   return clientState.client;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Every product of the catalogue, page by page, up to the limit. Any failed page fails the whole read. */
 export async function readCatalogue(client: StorefrontClient, query: string): Promise<StoreProduct[]> {
   const products: StoreProduct[] = [];
@@ -196,7 +193,7 @@ export function buildCertMap(products: readonly StoreProduct[]): CertMapItem[] {
     if (split === null) continue;
     items.push({
       title: product.title,
-      handle: typeof product.handle === 'string' ? product.handle : '',
+      handle: text(product.handle),
       onlineStoreUrl: typeof product.onlineStoreUrl === 'string' ? product.onlineStoreUrl : null,
       brand: split.brand,
       materialType: split.materialType,

@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { INCOMPLETE_BACKUP, INCOMPLETE_BACKUP_MARKER } from '@/lib/data-folder-check';
 import { SCHEMA_VERSION, foreignDatabase, newerDatabase } from '@/lib/db/recognise';
 import { notRecorded } from '@/lib/maintenance/backup';
-import { startService, tempDataDir, type RunningService } from './harness';
+import { startService, tempDataDir, type RunningService } from '@/scripts/built-service';
 
 const FINISHED_NAME = /^Vantrel backup \d{4}-\d{2}-\d{2} \d{2}-\d{2}( \(\d+\))?$/;
 const WORKING_NAME = /^Vantrel backup \d{4}-\d{2}-\d{2} \d{2}-\d{2} \(incomplete - do not use\)( \(\d+\))?$/;

@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { visit } from './pages';
 import { wordsOf } from './pdf-words';
 
@@ -62,8 +63,10 @@ describe('the blank Technical File form', () => {
     // The page's clock stands still until the test moves it, so "before then" holds however slowly a
     // busy machine draws the page and follows the link.
     await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
     const page = await context.newPage();
-    await page.goto(`${base()}/dev/blank-tf`);
+    // Hydrated first, so that the link is followed in the page, as a user who reads it first follows it.
+    await visit(page, `${base()}/dev/blank-tf`);
     await page.getByRole('link', { name: '← Back' }).click();
     await page.getByRole('heading', { name: 'Standards Registry' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/dev/standards');

@@ -3,7 +3,8 @@
 // new one started on the same data folder while the page keeps its address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpJourney, startRelay, startService, type Relay } from './harness';
+import { startService } from '@/scripts/built-service';
+import { setUpJourney, startRelay, type Relay } from './harness';
 import { editorSidebar as sidebar, openEditorAt } from './pages';
 
 const journey = setUpJourney();

@@ -5,7 +5,8 @@ import http from 'node:http';
 import type net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, startService, withSettledFrame, type RunningService } from './harness';
+import { launchBrowser, startService, type RunningService } from '@/scripts/built-service';
+import { withSettledFrame } from './harness';
 import { dispatchWindowEvent, visit } from './pages';
 
 type Answer = { status: number; body: string } | 'drop' | 'slow';

@@ -6,7 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { buildAcceptance } from '@/app/data/legal-documents';
 import { readReleaseNotes } from '@/lib/release-notes';
 import { seriousViolations, THEMES } from './axe';
-import { settleFrame, setUpJourney } from './harness';
+import { settleFrame } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { dispatchWindowEvent, visit } from './pages';
 
 export const FEEDBACK = 'https://feedback.maker.example';

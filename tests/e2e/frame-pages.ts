@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations, THEMES } from './axe';
-import { setUpJourney, startService, type RunningService } from './harness';
+import { startService, type RunningService } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { visit } from './pages';
 
 export interface Scene {

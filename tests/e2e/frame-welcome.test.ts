@@ -7,7 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { buildAcceptance, LEGAL_DOCUMENTS } from '@/app/data/legal-documents';
 import { WELCOME_STEPS } from '@/app/data/welcome-steps';
 import { readReleaseNotes } from '@/lib/release-notes';
-import { settleFrame, setUpJourney } from './harness';
+import { settleFrame } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { dispatchWindowEvent, visit } from './pages';
 
 const journey = setUpJourney({ firstStart: true });

@@ -4,7 +4,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, setUpJourney } from './harness';
+import { freePort } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 
 const journey = setUpJourney();
 const base = () => journey.service.url;

@@ -14,7 +14,7 @@ import {
   type BundleAsset,
   type BundleParts,
 } from '@/shell/guide-pages/packer';
-import { launchBrowser } from './harness';
+import { launchBrowser } from '@/scripts/built-service';
 
 let browser: Browser;
 let fixtures: string;

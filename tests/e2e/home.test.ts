@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { setUpJourney, startService } from './harness';
+import { startService } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 
 const journey = setUpJourney();
 

@@ -10,7 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pixelBombPng } from '@/tests/support/media-files';
 import { threeMfBomb } from '@/tests/support/print-file-models';
-import { setUpJourney, startService, tempDataDir } from './harness';
+import { startService, tempDataDir } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { openEditorAt } from './pages';
 
 // A data folder as a service killed mid-upload leaves it: its database, and staging files beside the

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { setUpJourney, tempDataDir } from './harness';
+import { tempDataDir } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { visit } from './pages';
 
 const FILES = 3000;
@@ -16,7 +17,8 @@ const dataDir = tempDataDir();
 async function seedFiles(): Promise<void> {
   process.env.VANTREL_DATA_DIR = dataDir;
   const { openDatabase, formatCode } = await import('@/lib/db');
-  const { insertTechnicalFileRow, localCreationTime } = await import('@/lib/technical-files/create');
+  const { insertTechnicalFileRow } = await import('@/lib/technical-files/create');
+  const { ukDateTime } = await import('@/lib/dates');
   const { generateProductSku } = await import('@/lib/technical-files/sku');
   const db = openDatabase(path.join(dataDir, 'vantrel.db'));
   const now = new Date().toISOString();
@@ -35,7 +37,7 @@ async function seedFiles(): Promise<void> {
         colourNotes: '',
         status: n % 2 === 0 ? 'In Progress' : 'Draft',
         // One file an hour, so the newest-first order is the files' own.
-        createdAt: localCreationTime(new Date(Date.UTC(2022, 0, 1) + n * 3_600_000)),
+        createdAt: ukDateTime(new Date(Date.UTC(2022, 0, 1) + n * 3_600_000)),
         data: '{}',
         tfCode,
         productSku: generateProductSku(designer, modelName, '', tfCode),

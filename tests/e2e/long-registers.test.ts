@@ -6,7 +6,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { setUpJourney, tempDataDir } from './harness';
+import { tempDataDir } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { openRegister, tab } from './material-register-helpers';
 import { editorSidebar } from './pages';
 
@@ -21,7 +22,8 @@ const code = (n: number) => `SP-${String(n).padStart(3, '0')}`;
 async function seed(): Promise<void> {
   process.env.VANTREL_DATA_DIR = dataDir;
   const { openDatabase, formatCode } = await import('@/lib/db');
-  const { insertTechnicalFileRow, localCreationTime } = await import('@/lib/technical-files/create');
+  const { insertTechnicalFileRow } = await import('@/lib/technical-files/create');
+  const { ukDateTime } = await import('@/lib/dates');
   const { insertBatchRecordRow } = await import('@/lib/batches/batch-records');
   const { insertSpoolRow } = await import('@/lib/registers/spools');
   const { generateProductSku } = await import('@/lib/technical-files/sku');
@@ -40,7 +42,7 @@ async function seed(): Promise<void> {
       finishType: '',
       colourNotes: '',
       status: 'In Progress',
-      createdAt: localCreationTime(new Date(Date.UTC(2021, 0, 1))),
+      createdAt: ukDateTime(new Date(Date.UTC(2021, 0, 1))),
       data: '{}',
       tfCode,
       productSku: sku,

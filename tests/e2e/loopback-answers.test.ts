@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from './harness';
+import { startService, type RunningService } from '@/scripts/built-service';
 
 // What Chromium says it accepts.
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';

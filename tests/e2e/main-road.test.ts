@@ -15,7 +15,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TF_SECTIONS } from '@/app/technical-file/print/technical-file/skeleton';
 import { formatUkDate } from '@/lib/dates';
 import { BACKUP_PICKER_TITLE } from '@/shell/backup-folder';
-import { SETTLED_FRAME_RECORDS, launchBrowser, startService, withSettledFrame } from './harness';
+import { SETTLED_FRAME_RECORDS, launchBrowser, startService } from '@/scripts/built-service';
+import { withSettledFrame } from './harness';
 import { DEFAULT_PHOTO_SLOTS, EN711_SECTION } from '@/lib/evidence/companion-photos';
 import { MIRROR_FILE_NAME } from '@/shell/storage-mirror';
 import {

@@ -221,6 +221,8 @@ describe('saving, amending and cancelling', () => {
     });
     const page = await journey.browser.newPage();
     await openProfile(page);
+    // The answer has arrived; the card is drawn from it just after.
+    await page.getByRole('button', { name: 'Amend Details' }).waitFor();
     expect((await cardDetails(page))[1]).toEqual(['Registered Address', 'The Old Mill, Leek']);
     await page.getByRole('button', { name: 'Amend Details' }).click();
     await expect(page.getByLabel('House Name / Number').inputValue()).resolves.toBe('The Old Mill');

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { dateTimeValue } from '@/lib/dates';
-import { setUpJourney, startService } from './harness';
+import { startService } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { visit } from './pages';
 
 const journey = setUpJourney();

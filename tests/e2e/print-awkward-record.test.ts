@@ -20,7 +20,8 @@ import {
 import { buildSampleTechnicalFile } from '@/lib/technical-files/sample-file';
 import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { outlineOf, wordsOf, type Word } from './pdf-words';
 
 const journey = setUpJourney();

@@ -14,11 +14,12 @@ import {
   EXPORT_WITHOUT_DESKTOP,
   PRINT_EXPORT_WITHOUT_DESKTOP,
   REFRESH_WITHOUT_DESKTOP,
-} from '@/app/technical-file/sections/print-export/record-files';
+} from '@/app/technical-file/editor/record-files';
 import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 import { dispatchWindowEvent, editorSidebar } from './pages';
 import { standingFileMembers } from './standing-file';
 
@@ -404,14 +405,17 @@ describe('the register and a variant sheet as printed', () => {
     expect(answer).toEqual({ ok: true, path: dest });
     const count = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [dest], { encoding: 'utf8' }))?.[1]);
     expect(count).toBeGreaterThan(1);
+    // Read as laid out, so the total's figure stands on its row whatever order the cells were drawn in.
     const pages = Array.from({ length: count }, (_, i) =>
-      execFileSync('pdftotext', ['-f', String(i + 1), '-l', String(i + 1), dest, '-'], { encoding: 'utf8' }),
+      execFileSync('pdftotext', ['-layout', '-f', String(i + 1), '-l', String(i + 1), dest, '-'], {
+        encoding: 'utf8',
+      }),
     );
     const totals = pages.map((page) => (page.match(/Total units produced/gi) ?? []).length);
     expect(totals).toEqual([...Array<number>(count - 1).fill(0), 1]);
     const last = pages[count - 1];
     expect(last.indexOf('MB-001')).toBeLessThan(last.search(/Total units produced/i));
-    expect(last).toMatch(/Total units produced\s*360/i);
+    expect(last).toMatch(/Total units produced +360\n/i);
   }, 60_000);
 
   it('the sheet carries the variant reference and the Declaration that covers it', async () => {

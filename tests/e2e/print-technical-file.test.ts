@@ -17,7 +17,8 @@ import { ChromiumPlatform } from '@/shell/platform/chromium/chromium-platform';
 import { printToPDF } from '@/shell/print-to-pdf';
 import { seriousViolations } from './axe';
 import { videoFile } from '@/tests/support/media-files';
-import { chromiumPath, setUpJourney } from './harness';
+import { chromiumPath } from '@/scripts/built-service';
+import { setUpJourney } from './harness';
 
 const WEST = 'America/New_York';
 // The shell's print browser takes its time zone from its environment.

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { photoFile, videoFile } from '@/tests/support/media-files';
-import { startService, type RunningService } from './harness';
+import { startService, type RunningService } from '@/scripts/built-service';
 
 interface Answer {
   status: number;

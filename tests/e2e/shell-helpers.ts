@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { MIRROR_FILE_NAME } from '../../shell/storage-mirror';
-import { chromiumPath, freePort, SETTLED_FRAME_RECORDS } from './harness';
+import { chromiumPath, freePort, SETTLED_FRAME_RECORDS } from '@/scripts/built-service';
 
 export const ROOT = path.resolve(import.meta.dirname, '../..');
 const TSX_LOADER = path.join(ROOT, 'node_modules/tsx/dist/loader.mjs');

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './harness';
+import { launchBrowser } from '@/scripts/built-service';
 import {
   answerBox,
   cancelPicker,

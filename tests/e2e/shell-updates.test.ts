@@ -74,12 +74,15 @@ async function aboutPages(shell: ShellRun): Promise<number> {
 
 describe('an update from the feed', () => {
   it('downloads at launch with a progress window, offers to restart, and installs when the user quits', async () => {
+    let finishDownload = () => {};
     feed.release = {
       version: '0.2.0',
       releaseNotes: [{ note: '<p>Faster <b>exports</b></p>' }, { note: 'New labels' }],
       body: installer,
       chunkBytes: 128 * 1024,
       chunkPauseMs: 300,
+      // The download stays under way, however long the checks below take, until they are done.
+      lastChunkAfter: new Promise<void>((resolve) => (finishDownload = resolve)),
     };
     const { shell, main, opener } = await launch(feed.url);
 
@@ -109,6 +112,7 @@ describe('an update from the feed', () => {
       pages(await shell.browser()).filter((p) => p.url().endsWith('/update-progress.html')),
     ).toHaveLength(1);
     expect(await progress.evaluate(() => document.getElementById('percent')?.textContent)).not.toBe('100%');
+    finishDownload();
 
     const ready = await answerBox(shell, 'Update ready', 'Later', 60_000);
     expect(ready.message).toBe('3D Vantrel 0.2.0 is ready to install.');

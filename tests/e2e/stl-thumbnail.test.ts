@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { binaryStl, textStl, threeMf, threeMfBomb } from '@/tests/support/print-file-models';
-import { launchBrowser } from './harness';
+import { launchBrowser } from '@/scripts/built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 

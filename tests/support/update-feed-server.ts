@@ -53,6 +53,8 @@ export interface FeedRelease {
   /** Bytes per chunk, and a pause between chunks, so progress can be seen. */
   chunkBytes?: number;
   chunkPauseMs?: number;
+  /** The last chunk is held back until this settles, so a test can look at a download under way. */
+  lastChunkAfter?: Promise<unknown>;
 }
 
 export interface FeedServer {
@@ -98,9 +100,14 @@ export async function startFeedServer(cert: LoopbackCert, release: FeedRelease |
           res.end();
           return;
         }
-        res.write(current.body.subarray(at, at + step));
-        at += step;
-        setTimeout(next, current.chunkPauseMs ?? 0);
+        const send = () => {
+          res.write(current.body.subarray(at, at + step));
+          at += step;
+          setTimeout(next, current.chunkPauseMs ?? 0);
+        };
+        if (at + step >= current.body.length && current.lastChunkAfter)
+          void current.lastChunkAfter.then(send);
+        else send();
       };
       next();
       return;

@@ -14,7 +14,8 @@ import { createComponent, createComponentCertificate } from '@/lib/registers/com
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createSpool } from '@/lib/registers/spools';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 import { routeContext } from '@/tests/support/route-context';
 import { TOO_LARGE_ANSWER, jsonOfBytes, withBodyLimit } from '@/tests/support/request-bodies';
 import { GET, POST } from './route';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '@/lib/db';
 import { getCompanionPhotosFolder, getPhotosFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { COMPANION_TF_HEADER } from '@/server/guard';
+import { COMPANION_TF_HEADER } from '@/lib/evidence/companion-header';
 import { routeContext } from '@/tests/support/route-context';
 import {
   blobOf,

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { GUIDES } from '@/lib/maintenance/guidance-pack';
 import { readZip } from '@/lib/zip';
 import { GET } from './route';
+import { routeContext } from '@/tests/support/route-context';
 
 // The application's own public folder: its guide pages arrive with the guides, so the pack is checked
 // against whatever the folder holds.
@@ -11,7 +12,7 @@ const PUBLIC = path.join(process.cwd(), 'public');
 
 describe('GET /api/guidance-bundle', () => {
   it('answers the pack of the application’s guide pages as a ZIP download', async () => {
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/guidance-bundle'), routeContext());
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toBe('application/zip');
     expect(res.headers.get('Content-Disposition')).toBe(

@@ -1,10 +1,8 @@
-import { carryKnownLength } from '@/lib/answer-length';
+import { handler } from '@/lib/http';
 import { guidanceBundleResponse } from '@/lib/maintenance/guidance-pack';
 
 export const dynamic = 'force-dynamic';
 
-// The pack catches its own failures, so this route needs no handler wrapper; its length still must
-// reach the wire.
-export async function GET(): Promise<Response> {
-  return carryKnownLength(await guidanceBundleResponse());
-}
+// The pack answers its own failures; the wrapper keeps the pack's length on the wire and turns anything
+// the pack did not catch into the one 500 of every route.
+export const GET = handler(async () => guidanceBundleResponse());

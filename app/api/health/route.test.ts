@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '@/lib/db';
 import { INCOMPLETE_BACKUP, missingDatabase } from '@/lib/data-folder-check';
 import { foreignDatabase } from '@/lib/db/recognise';
+import { routeContext } from '@/tests/support/route-context';
 
 afterEach(() => {
   delete process.env.VANTREL_INSTANCE_ID;
@@ -15,12 +16,12 @@ afterEach(() => {
 describe('GET /api/health', () => {
   it('answers ok with the instance of this launch, null when none was given', async () => {
     const { GET } = await import('./route');
-    const first = GET();
+    const first = await GET(new Request('http://127.0.0.1/api/health'), routeContext());
     expect(first.status).toBe(200);
     expect(await first.json()).toEqual({ ok: true, instance: null });
 
     process.env.VANTREL_INSTANCE_ID = 'launch-42';
-    const second = GET();
+    const second = await GET(new Request('http://127.0.0.1/api/health'), routeContext());
     expect(await second.json()).toEqual({ ok: true, instance: 'launch-42' });
     expect(second.headers.get('cache-control')).toBe('no-store');
   });
@@ -36,14 +37,14 @@ describe('GET /api/health', () => {
     (globalThis as Record<symbol, unknown>)[Symbol.for('vantrel.db.connection')] = undefined;
     const { GET } = await import('./route');
 
-    const failed = GET();
+    const failed = await GET(new Request('http://127.0.0.1/api/health'), routeContext());
     expect(failed.status).toBe(503);
     const body = await failed.json();
     expect(body).toMatchObject({ ok: false, instance: 'launch-7' });
     expect(body.error).toMatch(/ENOTDIR|not a directory/i);
 
     fs.rmSync(blocker);
-    const recovered = GET();
+    const recovered = await GET(new Request('http://127.0.0.1/api/health'), routeContext());
     expect(recovered.status).toBe(200);
     expect(fs.existsSync(path.join(blocker, 'data', 'vantrel.db'))).toBe(true);
   });
@@ -73,7 +74,7 @@ describe('GET /api/health', () => {
     (globalThis as Record<symbol, unknown>)[Symbol.for('vantrel.db.connection')] = undefined;
     const { GET } = await import('./route');
 
-    const failed = GET();
+    const failed = await GET(new Request('http://127.0.0.1/api/health'), routeContext());
     expect(failed.status).toBe(503);
     expect(await failed.text()).toBe(
       JSON.stringify({ ok: false, instance: 'launch-8', error: 'the disk refused the write' }),
@@ -82,7 +83,7 @@ describe('GET /api/health', () => {
     const db = new Database(file);
     db.exec('DROP TRIGGER refuse');
     db.close();
-    expect(GET().status).toBe(200);
+    expect((await GET(new Request('http://127.0.0.1/api/health'), routeContext())).status).toBe(200);
     const done = new Database(file);
     expect(done.prepare('SELECT doc_first_signed_at FROM technical_files').pluck().get()).toBe(
       '2024-03-05T12:00:00.000Z',
@@ -148,7 +149,7 @@ describe('GET /api/health', () => {
       try {
         const { GET } = await import('./route');
         for (let poll = 0; poll < 3; poll++) {
-          const answer = GET();
+          const answer = await GET(new Request('http://127.0.0.1/api/health'), routeContext());
           expect(answer.status).toBe(503);
           expect(await answer.json()).toEqual({ ok: false, instance: 'launch-9', error: reason });
         }

@@ -1,8 +1,6 @@
-import { json } from '@/lib/http';
+import { handler, json } from '@/lib/http';
 import { localIp } from '@/lib/local-ip';
 
 export const dynamic = 'force-dynamic';
 
-export function GET(): Response {
-  return json({ ip: localIp() });
-}
+export const GET = handler(() => json({ ip: localIp() }));

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deadAddress, startFakeStore, type FakeStore } from '@/tests/support/fake-storefront';
 import { GET } from './route';
+import { routeContext } from '@/tests/support/route-context';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
 let store: FakeStore;
@@ -21,7 +22,7 @@ afterAll(async () => {
 });
 
 async function certMap(): Promise<unknown[]> {
-  const res = await GET();
+  const res = await GET(new Request('http://127.0.0.1/api/shopify-cert-map'), routeContext());
   expect(res.status).toBe(200);
   return (await res.json()) as unknown[];
 }
@@ -104,7 +105,7 @@ describe('GET /api/shopify-cert-map', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     store.setProducts(numbered(250));
     fail();
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/shopify-cert-map'), routeContext());
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ error: 'Failed to fetch cert map' });
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
@@ -114,7 +115,7 @@ describe('GET /api/shopify-cert-map', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     store.setProducts(numbered(3));
     process.env.VANTREL_STORE_BASE_URL = await deadAddress();
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/shopify-cert-map'), routeContext());
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ error: 'Failed to fetch cert map' });
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
@@ -126,7 +127,7 @@ describe('GET /api/shopify-cert-map', () => {
   it('answers 500 when no store address is set', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     process.env.VANTREL_STORE_BASE_URL = '';
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/shopify-cert-map'), routeContext());
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ error: 'Failed to fetch cert map' });
   });

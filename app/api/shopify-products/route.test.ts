@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeStore, type FakeStore } from '@/tests/support/fake-storefront';
 import { GET } from './route';
+import { routeContext } from '@/tests/support/route-context';
 
 let store: FakeStore;
 
@@ -28,7 +29,7 @@ describe('GET /api/shopify-products', () => {
   it('answers every product record as the store gives it, reading page by page', async () => {
     const products = Array.from({ length: 130 }, (_, i) => product(i));
     store.setProducts(products);
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/shopify-products'), routeContext());
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual(products);
     expect(store.requests.map((r) => [r.operation, r.cursor])).toEqual([
@@ -39,7 +40,7 @@ describe('GET /api/shopify-products', () => {
 
   it('stops after 2,100 products of a larger catalogue', async () => {
     store.setProducts(Array.from({ length: 2500 }, (_, i) => product(i)));
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/shopify-products'), routeContext());
     expect(((await res.json()) as unknown[]).length).toBe(2100);
     expect(store.requests).toHaveLength(21);
   });
@@ -48,7 +49,7 @@ describe('GET /api/shopify-products', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     store.setProducts(Array.from({ length: 130 }, (_, i) => product(i)));
     store.failPage(2, 'errors');
-    const res = await GET();
+    const res = await GET(new Request('http://127.0.0.1/api/shopify-products'), routeContext());
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({ error: 'Failed to fetch products' });
   });

@@ -1,6 +1,6 @@
 import { handler, json, withJsonObject, respond } from '@/lib/http';
 import { createTechnicalFileFromRequest } from '@/lib/technical-files/create';
-import { listTechnicalFiles } from '@/lib/technical-files/store';
+import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
 
 export const dynamic = 'force-dynamic';
 

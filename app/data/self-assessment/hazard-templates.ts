@@ -1,6 +1,7 @@
 // The sixteen kinds of hazard a self-assessment can raise, each with the starting content of its card.
 // A card copies these texts when it is made and keeps them; the comparisons that tell whether a card
 // was edited, and "Restore suggestion", use the texts of the running version.
+import { UNDER_36_MONTHS_WARNING } from '../statutory-warnings';
 import { deepFreeze, type HazardTemplate } from './types';
 
 export const HAZARD_TEMPLATES: readonly HazardTemplate[] = deepFreeze([
@@ -54,8 +55,7 @@ export const HAZARD_TEMPLATES: readonly HazardTemplate[] = deepFreeze([
     mitigation:
       'Design small parts out of the toy wherever you can. If small parts remain, label the toy as unsuitable for children under 36 months because of small parts. Do not sell or market the toy for children under 36 months. Check every detachable or breakable part with the small-parts cylinder.',
     residualRiskDefault: 'High',
-    warningsReview:
-      'Put the statutory warning "Not suitable for children under 36 months", with its reason (small parts), on the product, on its packaging and on every online listing.',
+    warningsReview: `Put the statutory warning "${UNDER_36_MONTHS_WARNING.name}", with its reason (small parts), on the product, on its packaging and on every online listing.`,
     evidencePrompt:
       'Note every part that could fit inside the small-parts cylinder, whole or after the other tests. A toy for children under 36 months must have none.',
   },

@@ -2,6 +2,7 @@
 // divided into the thirteen specialist branches), and the labels of the steps and branches. Stored
 // assessments refer to questions by id only, so a text here can be reworded without touching any file,
 // but an id, an answer type or a choice text is stored vocabulary and never changes.
+import { UNDER_36_MONTHS_WARNING } from '../statutory-warnings';
 import {
   BRANCH_LETTERS,
   deepFreeze,
@@ -204,7 +205,7 @@ const BRANCH_ENTRIES: Record<BranchLetter, Entry[]> = {
     yesNo(
       'A5',
       'If the toy is judged unsuitable for children under 36 months, is that reflected in its warnings and at the point of sale?',
-      'The statutory warning reads "Not suitable for children under 36 months" (or "under 3 years") and is given with its reason, such as small parts.',
+      `The statutory warning reads "${UNDER_36_MONTHS_WARNING.name}" (or "under 3 years") and is given with its reason, such as small parts.`,
       SAFE_IF_YES,
     ),
   ],

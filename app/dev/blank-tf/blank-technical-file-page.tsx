@@ -14,6 +14,7 @@ import {
   STEP_LABELS,
   type SelfAssessmentQuestion,
 } from '@/app/data/self-assessment-questions';
+import { WARNING_CHOICES } from '@/app/data/statutory-warnings';
 import { blankFormDate } from './blank-form-date';
 import {
   AnswerBlank,
@@ -662,11 +663,7 @@ export function BlankTechnicalFilePage({
           <h3 className="bf-sub">C — Warnings</h3>
           <Label>Statutory warnings selected</Label>
           <div className="bf-chips">
-            {[
-              '⚠ Not suitable for children under 36 months',
-              'Functional toy — adult supervision required',
-              'None required',
-            ].map((w) => (
+            {WARNING_CHOICES.map((warning) => warning.choice).map((w) => (
               <Chip key={w}>
                 <TickBox label={w} />
               </Chip>

@@ -2,42 +2,25 @@
 // The developer's editor of the filament library: the whole library as a tree, edited in place, with
 // the seed tools around it. It keeps nothing itself: every change goes to the service and the library
 // is read again.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FilamentLibraryTree } from '@/app/components/filament-library-tree';
+import { PageRead } from '@/app/components/page-read';
+import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import type { PaletteColour } from '@/lib/registers/brand-palette';
 import { BakeToSeedPanel } from './bake-to-seed-panel';
 import { SeedManagementPanel } from './seed-management-panel';
 import styles from './filament-library-editor.module.css';
 
+const readPalette = async (): Promise<PaletteColour[] | null> => {
+  const result = await api<PaletteColour[]>('/api/brand-palette', { requireJson: true });
+  return result.ok && Array.isArray(result.data) ? result.data : null;
+};
+
 export function FilamentLibraryEditorPage() {
-  const [palette, setPalette] = useState<PaletteColour[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    const result = await api<PaletteColour[]>('/api/brand-palette', { requireJson: true });
-    // Only the latest load decides what the page shows.
-    if (ticket !== latest.current) return;
-    if (result.ok && Array.isArray(result.data)) {
-      setPalette(result.data);
-      setFailed(false);
-    } else {
-      setFailed(true);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    // The first read of the library when the page opens.
-    void load();
-  }, [load]);
-
-  const reload = useCallback(() => void load(), [load]);
-  const brands = new Set(palette.map((c) => c.brand)).size;
+  const library = usePageRead(readPalette);
+  // Every change is made by the service: the library is read again, and only the latest read is shown.
+  const reload = library.retry;
+  const palette = library.value;
 
   return (
     <div className={styles.page}>
@@ -63,19 +46,20 @@ export function FilamentLibraryEditorPage() {
         <h2 id="library">Library</h2>
         <div className={styles.libraryLine}>
           <span data-testid="library-counts">
-            {palette.length} colour entries across {brands} brands
+            {palette
+              ? `${palette.length} colour entries across ${new Set(palette.map((c) => c.brand)).size} brands`
+              : null}
           </span>
-          {loading ? <span role="status">Loading…</span> : null}
         </div>
-        {failed && !loading ? (
-          <div role="alert" className="error-box">
-            <p>The filament library could not be read.</p>
-            <button type="button" className="btn btn-primary" onClick={reload}>
-              Try again
-            </button>
-          </div>
-        ) : null}
-        {loading ? null : <FilamentLibraryTree palette={palette} onRefresh={reload} />}
+        <PageRead
+          read={library.read}
+          onRetry={library.retry}
+          loadingText="Loading…"
+          failedText="The filament library could not be read."
+          failedClassName="error-box"
+        >
+          {(colours) => <FilamentLibraryTree palette={colours} onRefresh={reload} />}
+        </PageRead>
       </section>
     </div>
   );

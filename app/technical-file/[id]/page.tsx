@@ -1,6 +1,6 @@
 import type { Metadata } from 'next';
 import { sectionFromQuery } from '../editor/sections';
-import { TechnicalFileEditor } from '../editor/technical-file-editor';
+import { TechnicalFileEditorPage } from './editor-page';
 
 // The editor names the file itself once it has read the record.
 export const metadata: Metadata = { title: 'Technical File' };
@@ -14,5 +14,5 @@ export default async function TechnicalFilePage({
   searchParams: Promise<Record<string, string | string[] | undefined>>;
 }) {
   const [{ id }, query] = await Promise.all([params, searchParams]);
-  return <TechnicalFileEditor key={id} fileId={id} initialSection={sectionFromQuery(query.section)} />;
+  return <TechnicalFileEditorPage key={id} fileId={id} initialSection={sectionFromQuery(query.section)} />;
 }

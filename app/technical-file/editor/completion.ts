@@ -1,58 +1,41 @@
 // Whether a Declaration of Conformity may be issued, and the file's status. Everything here is derived
 // afresh from the effective values whenever anything changes; only the status is ever stored, by the
 // write that carries the values it was derived from.
+import { UNDER_36_MONTHS_WARNING, UNDER_3_WARNING } from '@/app/data/statutory-warnings';
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
-import { markOf, type CompletionRule, type SectionMarker } from './section-definition';
+import { isDeclarationSigned } from '@/lib/technical-files/declaration';
+import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
+import { text } from '@/lib/values';
+import {
+  markOf,
+  type ComplianceFlags,
+  type CompletionRule,
+  type DocBlocker,
+  type EditorSnapshot,
+  type SectionMarker,
+} from './section-definition';
 import { definitionOf, emptyBuffers, fromDefinitions, sectionDefinitions } from './section-index';
 import { sectionRules, type SectionRuleValues } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, UNDER_3_WARNING_KEY, type EditorSnapshot } from './values';
-
-export interface DocBlocker {
-  key:
-    | 'age-grade-unset'
-    | 'under3-small-parts'
-    | 'under3-warning-mismatch'
-    | '3plus-small-parts-no-warning'
-    | '3plus-small-parts-no-visibility';
-  message: string;
-}
+import { resolveEffectiveValues } from './values';
 
 export const DOC_BLOCKER_MESSAGES: Readonly<Record<DocBlocker['key'], string>> = {
   'age-grade-unset':
     'Age grade must be set before a Declaration of Conformity can be issued. Open Product Definition and select the age grade.',
   'under3-small-parts':
     'A small parts failure cannot be resolved by a warning for toys intended for children under 36 months. The product must be redesigned or the age grade updated before a Declaration of Conformity can be issued.',
-  'under3-warning-mismatch':
-    'This toy is graded for children under 36 months, but the Labelling section selects the warning "Not suitable for children under 36 months". Update the age grade in Product Definition or remove the warning in the Labelling section before issuing the declaration.',
-  '3plus-small-parts-no-warning':
-    'A small part was present or produced during testing. For toys not suitable for children under 36 months, the warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." must be selected in the Labelling section before a Declaration of Conformity can be issued.',
+  'under3-warning-mismatch': `This toy is graded for children under 36 months, but the Labelling section selects the warning "${UNDER_36_MONTHS_WARNING.name}". Update the age grade in Product Definition or remove the warning in the Labelling section before issuing the declaration.`,
+  '3plus-small-parts-no-warning': `A small part was present or produced during testing. For toys not suitable for children under 36 months, the warning "${UNDER_36_MONTHS_WARNING.statement}" must be selected in the Labelling section before a Declaration of Conformity can be issued.`,
   '3plus-small-parts-no-visibility':
     'The under-36-months warning is selected but the Labelling section does not confirm that the warning is visible before purchase (packaging, swing tag, online listing, etc.). Answer "Yes" to "Warnings visible before purchase?" once it is, before issuing the declaration.',
 };
-
-export const STATUS_DRAFT = 'Draft';
-export const STATUS_IN_PROGRESS = 'In Progress';
-export const STATUS_COMPLETE = 'Complete';
 
 /** The required sections, in order, each with the rule that makes it complete. */
 export const completionTable = fromDefinitions(
   (): readonly ({ section: EditorSectionName } & CompletionRule)[] =>
     sectionDefinitions().flatMap((d) => (d.completion ? [{ section: d.name, ...d.completion }] : [])),
 );
-
-function stampOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export interface ComplianceFlags {
-  incompleteSections: EditorSectionName[];
-  docBlockers: DocBlocker[];
-  docInvalid: boolean;
-  docSigned: boolean;
-  ageGradeNeedsUpdate: boolean;
-}
 
 export function incompleteSectionsOf(
   values: EffectiveValues,
@@ -74,7 +57,7 @@ export function docBlockersOf(values: EffectiveValues, rules: SectionRuleValues)
   const g = values.ageGrade;
   const under3 = ageGradeIsUnder3(g);
   const plus14 = ageGradeIs14Plus(g);
-  const warned = values.labellingWarnings.includes(UNDER_3_WARNING_KEY);
+  const warned = values.labellingWarnings.includes(UNDER_3_WARNING);
   const failed = rules.smallPartsFailed;
   const keys: DocBlocker['key'][] = [];
   if (g === '') keys.push('age-grade-unset');
@@ -87,11 +70,6 @@ export function docBlockersOf(values: EffectiveValues, rules: SectionRuleValues)
   return keys.map((key) => ({ key, message: DOC_BLOCKER_MESSAGES[key] }));
 }
 
-/** Signed means a name was typed and the signatory ticked the confirmation. */
-export function docSignedOf(values: EffectiveValues): boolean {
-  return values.docESignatureName.trim() !== '' && values.docSignatureConfirmed === true;
-}
-
 export function complianceFlags(
   values: EffectiveValues,
   rules: SectionRuleValues,
@@ -99,18 +77,19 @@ export function complianceFlags(
 ): ComplianceFlags {
   const incompleteSections = incompleteSectionsOf(values, rules, recordLoaded);
   const docBlockers = docBlockersOf(values, rules);
-  const warned = values.labellingWarnings.includes(UNDER_3_WARNING_KEY);
+  const warned = values.labellingWarnings.includes(UNDER_3_WARNING);
   return {
     incompleteSections,
     docBlockers,
     docInvalid: incompleteSections.length > 0 || docBlockers.length > 0,
-    docSigned: docSignedOf(values),
+    // Signed as the service dates a first signing: a name, the confirmation ticked and a date of issue.
+    docSigned: isDeclarationSigned(values),
     ageGradeNeedsUpdate: ageGradeIsUnder3(values.ageGrade) && (rules.smallPartsFailed || warned),
   };
 }
 
 /**
- * The status a record carries. "Complete" needs a signed Declaration (name and confirmation) that
+ * The status a record carries. "Complete" needs a signed Declaration (name, confirmation and date) that
  * nothing invalidates. Work on any counted section makes it "In Progress". Otherwise the stored status
  * stays, except that a file is never left "Complete" once the Declaration no longer stands.
  */
@@ -123,7 +102,7 @@ export function deriveStatus(
   if (flags.docSigned && !flags.docInvalid) return STATUS_COMPLETE;
   const started = sectionDefinitions().some((d) => d.started?.(values, rules) === true);
   if (started) return STATUS_IN_PROGRESS;
-  const stored = stampOf(storedStatus);
+  const stored = text(storedStatus);
   if (stored === STATUS_COMPLETE) return STATUS_IN_PROGRESS;
   return stored === '' ? STATUS_DRAFT : stored;
 }

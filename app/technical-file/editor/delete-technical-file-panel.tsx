@@ -8,9 +8,11 @@ import Link from 'next/link';
 import { useId } from 'react';
 import { api } from '@/app/lib/api';
 import { formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
+import { formatCode, TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { useEditor, usePageState } from './editor-context';
 import { DELETE_CONFIRM_TEXT_KEY, DELETE_ERROR_KEY } from './editor-sidebar';
 import styles from './delete-technical-file-panel.module.css';
+import { text } from '@/lib/values';
 
 export const DELETED_RESULT_KEY = 'delete:result';
 export const RETAINED_TEXT =
@@ -59,7 +61,7 @@ export function DeleteTechnicalFilePanel() {
   const [refused, setRefused] = usePageState<boolean>('delete:refused', false);
   if (result) return <DeletedView result={result} />;
 
-  const tfCode = typeof editor.record?.tfCode === 'string' ? editor.record.tfCode : '';
+  const tfCode = text(editor.record?.tfCode);
   const dates = editor.retentionDates;
   const retained = dates !== null || refused;
 
@@ -177,7 +179,7 @@ function DeleteForm({
           id={`${id}-confirm`}
           className="input"
           autoComplete="off"
-          placeholder={tfCode || 'TF-000'}
+          placeholder={tfCode || formatCode(TECHNICAL_FILE_CODE_PREFIX, 0)}
           value={confirmText}
           onChange={(e) => onType(e.target.value)}
         />

@@ -8,7 +8,9 @@
 // already invalid when it is opened keeps the signature it was stored with (the Declaration section
 // shows it as invalidated), and a value passed through while the lists were still arriving never
 // counts as a change. Afterwards only a change from valid to invalid withdraws a stored signature.
-import type { ComplianceFlags } from './completion';
+import { holdsSignature } from '@/lib/technical-files/declaration';
+import { text } from '@/lib/values';
+import type { ComplianceFlags } from './section-definition';
 import type { TechnicalFile } from './types';
 
 /** What has arrived of what the Declaration's validity is judged from. */
@@ -36,7 +38,7 @@ export const WATCH_UNARMED: WatchMemory = { armed: false };
 export interface WatchInput {
   ready: boolean;
   docInvalid: boolean;
-  /** The stored record (not the edits) holds a signature: a name or the ticked confirmation. */
+  /** The stored record (not the edits) holds a signature, or part of one: a name or the ticked confirmation. */
   storedSigned: boolean;
 }
 
@@ -56,11 +58,12 @@ export function stepDocInvalidWatch(memory: WatchMemory, input: WatchInput): Wat
   };
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
+/**
+ * What the stored record holds of a signature: `signed` when it holds any part of one (a name or the
+ * ticked confirmation), which is what a withdrawal takes away, and the name as stored.
+ */
 export function storedSignatureOf(record: TechnicalFile | null): { signed: boolean; name: string } {
-  const name = text(record?.docESignatureName);
-  return { signed: record?.docSignatureConfirmed === true || name !== '', name };
+  return { signed: holdsSignature(record ?? {}), name: text(record?.docESignatureName) };
 }
 
 export const SIGNATURE_WITHDRAWN_TOAST =
@@ -75,9 +78,4 @@ export function withdrawalReason(flags: Pick<ComplianceFlags, 'docBlockers' | 'i
   const section = flags.incompleteSections[0];
   if (section) return `Signature withdrawn automatically: the section "${section}" is no longer complete.`;
   return 'Signature withdrawn automatically: the Declaration of Conformity is no longer valid.';
-}
-
-/** The three members a withdrawal stores: no name, no confirmation, the date of issue today. */
-export function withdrawnSignature(today: string) {
-  return { docESignatureName: '', docSignatureConfirmed: false, docDateOfIssue: today };
 }

@@ -4,11 +4,9 @@
 import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
 import type { RetentionDates } from '@/lib/technical-files/retention';
 import type { CompanionState } from './companion/use-companion';
-import type { ComplianceFlags } from './completion';
 import type { SkuChangeConfirmation } from './identity-save';
 import type { Toast, ToastKind } from './notices';
-import type { PayloadChanges } from './payload';
-import type { BufferSetter } from './section-definition';
+import type { BufferSetter, ComplianceFlags, PayloadChanges } from './section-definition';
 import type { SectionRuleValues } from './section-rules';
 import type { EditorPanelName } from './sections';
 import type { SaveFailure, TrackedInit } from './tracked-writer';

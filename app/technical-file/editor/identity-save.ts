@@ -2,11 +2,13 @@
 // goes into the columns the SKU is generated from, so a change that would change the SKU waits for the
 // user's confirmation; a SKU change on a signed file withdraws the signature, since the Declaration
 // names the old model reference.
+import { holdsSignature, isDeclarationSigned, withdrawnSignature } from '@/lib/technical-files/declaration';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
-import { docSignedOf } from './completion';
+import { text } from '@/lib/values';
 import { withDerivedStatus } from './payload';
 import type { IdentityEdits, TechnicalFile } from './types';
-import { defaultProductNameOf, resolveEffectiveValues, type EditorSnapshot } from './values';
+import type { EditorSnapshot } from './section-definition';
+import { defaultProductNameOf, resolveEffectiveValues } from './values';
 
 export interface SkuChangeConfirmation {
   oldSku: string;
@@ -34,8 +36,6 @@ export type IdentitySavePlan =
       dropProductName: boolean;
     };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export function planIdentitySave(
   snapshot: EditorSnapshot,
   edits: IdentityEdits | null,
@@ -51,12 +51,14 @@ export function planIdentitySave(
     productSku: choice.customSkuText,
     tfCode: record.tfCode,
   });
-  const docSigned = docSignedOf(resolveEffectiveValues(snapshot));
+  const values = resolveEffectiveValues(snapshot);
+  const docSigned = isDeclarationSigned(values);
   const skuChanges = oldSku !== newSku;
   if (skuChanges && !choice.confirmed) {
     return { kind: 'confirm', pending: { oldSku, newSku, hasBatches: choice.hasBatches, docSigned } };
   }
-  const withdraw = skuChanges && docSigned;
+  // The Declaration names the old model reference, so whatever it holds of a signature goes, dated or not.
+  const withdraw = skuChanges && holdsSignature(values);
   const next: TechnicalFile = {
     ...record,
     designer: edits.designer,
@@ -65,7 +67,7 @@ export function planIdentitySave(
     ageGrade: edits.ageGrade,
     skuIsCustom: choice.useCustomSku,
     productSku: newSku,
-    ...(withdraw ? { docESignatureName: '', docSignatureConfirmed: false } : {}),
+    ...(withdraw ? withdrawnSignature() : {}),
   };
   const buffered = snapshot.buffers.product.productName;
   const oldDefault = defaultProductNameOf(text(record.modelName), text(record.variant));
@@ -73,7 +75,7 @@ export function planIdentitySave(
     kind: 'save',
     // The age grade decides Declaration blockers, so the status is judged again over the new identity.
     record: withDerivedStatus(next, snapshot),
-    docBuffer: withdraw ? { docESignatureName: '', docSignatureConfirmed: false } : null,
+    docBuffer: withdraw ? withdrawnSignature() : null,
     dropProductName:
       typeof buffered === 'string' && (buffered === oldDefault || buffered === text(record.productName)),
   };

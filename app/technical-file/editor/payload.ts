@@ -9,12 +9,13 @@ import {
   materialSetChanged,
   withDeclarationsWithdrawn,
   withdrawnBuffers,
-} from '../sections/materials-components-print-settings/material-set';
+} from './material-set';
 import type { FieldChange } from './change-log-entries';
 import { statusOfRecord } from './completion';
+import type { EditorSnapshot, PayloadChanges } from './section-definition';
 import { fromDefinitions, ownedKeys, sectionDefinitions } from './section-index';
 import type { EditorBuffers, EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, type EditorSnapshot } from './values';
+import { resolveEffectiveValues } from './values';
 
 /**
  * Members a whole-record save carries, in the order they are written: every key the sections own,
@@ -23,8 +24,6 @@ import { resolveEffectiveValues, type EditorSnapshot } from './values';
 export const sectionMembers = fromDefinitions((): readonly (keyof EffectiveValues & string)[] =>
   ownedKeys().map((owned) => owned.key as keyof EffectiveValues & string),
 );
-
-export type PayloadChanges = Record<string, unknown>;
 
 /** The section members with their effective values; a member whose default is not known is left out. */
 export function sectionMembersOf(values: EffectiveValues): Record<string, unknown> {

@@ -274,6 +274,26 @@ describe('the identity save', () => {
     });
   });
 
+  // The Declaration names the old model reference, so a SKU change takes away whatever it holds of a
+  // signature, dated or not, lest a date given later make it stand for the new SKU.
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'named and ticked without a date of issue',
+      { docESignatureName: 'Ada', docSignatureConfirmed: true, docDateOfIssue: '' },
+    ],
+    ['named only', { docESignatureName: 'Ada', docSignatureConfirmed: false }],
+  ])('a confirmed SKU change withdraws a signature %s', (_, members) => {
+    const plan = planIdentitySave(snapshotOf({ ...generated, ...members }), edits({ variant: 'Arctic' }), {
+      ...choice,
+      confirmed: true,
+    });
+    expect(plan).toMatchObject({
+      kind: 'save',
+      record: { docESignatureName: '', docSignatureConfirmed: false },
+      docBuffer: { docESignatureName: '', docSignatureConfirmed: false },
+    });
+  });
+
   it('judges the status again over the new age grade', () => {
     const complete = {
       ...generated,

@@ -9,11 +9,12 @@
 // saver with its plug-in; this table is the behaviour of every section that does not.
 import type { FieldChange } from './change-log-entries';
 import { buildTechnicalFilePayload } from './payload';
-import type { Refill, StampedSaver } from './section-definition';
+import type { EditorSnapshot, Refill, StampedSaver } from './section-definition';
 import { fromDefinitions, sectionDefinitions, type AnySectionDefinition } from './section-index';
 import { DELETE_SECTION, type EditorPanelName } from './sections';
 import type { BufferName, EditorBuffers, EffectiveValues, TechnicalFile } from './types';
-import { resolveEffectiveValues, type EditorSnapshot } from './values';
+import { resolveEffectiveValues } from './values';
+import { text } from '@/lib/values';
 
 export interface StampedSave extends Omit<StampedSaver<EffectiveValues>, 'stampKey'> {
   stampKey: keyof EffectiveValues & string;
@@ -93,7 +94,7 @@ export function planSectionSave(
   }
   const values = resolveEffectiveValues(snapshot);
   const current = values[save.stampKey];
-  const stampToSave = stamp ?? (typeof current === 'string' ? current : '');
+  const stampToSave = stamp ?? text(current);
   const changes = {
     [save.stampKey]: stampToSave,
     ...save.changes?.(stampToSave, values, snapshot, stamp !== undefined),

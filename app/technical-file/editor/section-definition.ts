@@ -1,29 +1,37 @@
 // What an editor section tells the editor about itself, and the small pieces its definition is made
 // of. The editor core derives its member lists, savers, completion list, sidebar marks and buffers from
-// these definitions (see `sections/registry.ts`); nothing here imports a section, so a definition can
-// import this module freely.
-import type { ComponentType, SetStateAction } from 'react';
+// these definitions (see `sections/registry.ts`). This module and the few it imports (the shapes, the
+// tables, the rules that cross sections) never reach the registry, a section or the rest of the core,
+// so a definition can import them freely and nothing imports in a circle.
+import type { SetStateAction } from 'react';
 import type { NavIcon } from '@/app/components/nav-groups';
+import { isFlag, isObject, isText, text as textOf } from '@/lib/values';
 import type { FieldChange } from './change-log-entries';
-import type { ComplianceFlags } from './completion';
-import type { EditorContextValue } from './editor-context';
-import type { PayloadChanges } from './payload';
 import type { SectionRuleValues } from './section-rules';
 import type { SectionTables } from './section-tables';
 import type { EditorSectionName } from './sections';
-import type { BufferName, EditorBuffers, EffectiveValues, TechnicalFile } from './types';
-import type { EditorSnapshot } from './values';
+import type {
+  AdditionalTreatmentDoc,
+  BufferName,
+  EditorBuffers,
+  EffectiveValues,
+  En711Test,
+  IdentityEdits,
+  ManufacturerProfile,
+  Material,
+  SelfAssessment,
+  TechnicalFile,
+} from './types';
 
 // ----- values -----------------------------------------------------------------------------------------
 
 export type Guard<T> = (value: unknown) => value is T;
 
-export const isText: Guard<string> = (v): v is string => typeof v === 'string';
-export const isFlag: Guard<boolean> = (v): v is boolean => typeof v === 'boolean';
+// The kinds of a stored value are the record model's own, so the editor and every other reader of a
+// record agree on what a text or an object is.
+export { isFlag, isObject, isText, textOf };
 // The element types are each section's own; the editor checks only that a list is a list.
 export const isList = <T>(v: unknown): v is T[] => Array.isArray(v);
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The first source of the right kind, else the fallback. */
 export function firstOf<T>(guard: Guard<T>, fallback: T, ...sources: unknown[]): T {
@@ -31,8 +39,23 @@ export function firstOf<T>(guard: Guard<T>, fallback: T, ...sources: unknown[]):
   return fallback;
 }
 
-export const textOf = (v: unknown): string => (isText(v) ? v : '');
-
+/** Everything the rules of the editor are computed from; plain data, no React. */
+export interface EditorSnapshot {
+  record: TechnicalFile | null;
+  identityEdits: IdentityEdits | null;
+  buffers: EditorBuffers;
+  manufacturerProfile: ManufacturerProfile | null;
+  registerMaterials: readonly Material[];
+  /** The catalogue tests as the page made them when it opened; absent without the catalogue. */
+  defaultEn711Tests: readonly En711Test[] | undefined;
+  /** The self-assessment of a file that has none, made once when the page opened. */
+  defaultSelfAssessment: SelfAssessment | undefined;
+  additionalDocs: readonly AdditionalTreatmentDoc[];
+  additionalDocsLoaded: boolean;
+  tables: SectionTables;
+  /** Today's local date as year-month-day. */
+  today: string;
+}
 /** What a key's rules may read while the effective values are being resolved. */
 export interface ValueContext {
   readonly snapshot: EditorSnapshot;
@@ -91,6 +114,9 @@ export function derived<T>(resolve: (ctx: ValueContext) => T, held: HeldIn = 'ow
 
 // ----- saving -----------------------------------------------------------------------------------------
 
+/** Members a save sets over the effective values (a stamp, a cleared signature). */
+export type PayloadChanges = Record<string, unknown>;
+
 /** What the common saver refills beyond the section's keys and stamp. */
 export interface Refill {
   /** Members of the section's own buffer. */
@@ -127,6 +153,25 @@ export type SectionSaver<V> =
   | { kind: 'none' };
 
 // ----- completion -------------------------------------------------------------------------------------
+
+export interface DocBlocker {
+  key:
+    | 'age-grade-unset'
+    | 'under3-small-parts'
+    | 'under3-warning-mismatch'
+    | '3plus-small-parts-no-warning'
+    | '3plus-small-parts-no-visibility';
+  message: string;
+}
+
+/** Where the file stands as a whole: what a Declaration still waits for, and whether it stands. */
+export interface ComplianceFlags {
+  incompleteSections: EditorSectionName[];
+  docBlockers: DocBlocker[];
+  docInvalid: boolean;
+  docSigned: boolean;
+  ageGradeNeedsUpdate: boolean;
+}
 
 export type SectionMarker = 'done' | 'open' | null;
 
@@ -168,16 +213,8 @@ export type SectionIconDrawing = readonly IconShape[] | NavIcon;
 
 // ----- the definition ---------------------------------------------------------------------------------
 
-/**
- * A section's component and, when it saves more than the common saver, its own saver. The editor draws
- * the component in its section card with no properties; the section takes everything from `useEditor()`
- * and `useSection(name)`. The saver runs wherever the section is saved, leaving it included (`stamp` is
- * undefined there, so every stamp stays as it is).
- */
-export interface SectionPlugin {
-  Component: ComponentType;
-  save?: (editor: EditorContextValue, stamp?: string) => void;
-}
+/** The values of a section's keys, read from its definition. */
+export type ValuesOf<D> = D extends SectionDefinition<infer V, infer _B, infer _N> ? V : never;
 
 /** The values or buffers of a section that has none. */
 export type Nothing = Record<never, never>;
@@ -203,6 +240,11 @@ export interface SectionDefinition<
   readonly completion?: CompletionRule;
   /** Its sidebar mark when that is not simply its completion rule; none without either. */
   readonly marker?: (v: EffectiveValues, r: SectionRuleValues, flags: ComplianceFlags) => SectionMarker;
+  /**
+   * Its date in the Overview's Compliance Progress, empty while it is not done there; only the sections
+   * that count there give one.
+   */
+  readonly progress?: (v: EffectiveValues, r: SectionRuleValues) => string;
   /** Whether work recorded in it moves a file to "In Progress". */
   readonly started?: (v: EffectiveValues, r: SectionRuleValues) => boolean;
   /** Members a save writes in place of their effective values. */
@@ -215,5 +257,4 @@ export interface SectionDefinition<
   readonly tables?: SectionTables;
   /** What happens each time it is entered once the record is there. */
   readonly onEnter?: (entry: SectionEntry) => void;
-  readonly plugin?: SectionPlugin;
 }

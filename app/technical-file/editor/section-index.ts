@@ -1,10 +1,7 @@
 // The section definitions as the editor core reads them: each looked up by name, and every key with
-// the section that owns it. Everything the core derives from the definitions starts here.
-//
-// Everything here is worked out on first use, never while the modules load: the registry imports
-// each section's definition, a definition imports the section's own component, and that component
-// imports the editor core (this module, the savers, the payload). Read at load time, the registry
-// would still be empty at that point; read on first use, it is complete.
+// the section that owns it. Everything the core derives from the definitions starts here, and this is
+// the one module of the core that imports the registry. Each value is worked out the first time it is
+// asked for and then kept.
 import { SECTION_DEFINITIONS } from '../sections/registry';
 import type { KeyRule, SectionDefinition } from './section-definition';
 import { SECTION_TABLES, type SectionTables } from './section-tables';

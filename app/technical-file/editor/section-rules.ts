@@ -1,20 +1,22 @@
-// The rules of the sections that the editor's completion list, status and Declaration blockers read,
-// each section's own pieces taken from its folder. Each works on the effective values only, so it
-// follows unsaved edits and the register as it stands.
+// The rules that cross sections, which the editor's completion list, status and Declaration blockers
+// and the sections' own completion rules read: the materials' certificates and components, the REACH
+// assessment and the small-parts failure, each from the editor's module of that rule (never from a
+// section's folder, so the editor core imports no section). Each works on the effective values only,
+// so it follows unsaved edits and the register as it stands.
 import {
   allMaterialsCertified as allCertified,
   componentsWithoutEvidence,
   hasAdhesiveOrPaintComponents,
   hasTextileComponents,
-} from '../sections/materials-components-print-settings/material-rules';
-import { smallPartsFailed as en711SmallPartsFailed } from '../sections/en71-1-mechanical-physical/en711-summary';
+} from './material-rules';
 import {
   reachAnswersOf,
   reachCompleteOf,
   reachNeedsEvidenceOf,
   type ReachQuestion,
-} from '../sections/schedule-2-part-3/reach';
+} from './reach-assessment';
 import type { SectionTables } from './section-tables';
+import { smallPartsFailed as en711SmallPartsFailed } from './small-parts';
 import type { ComponentCertificate, EffectiveValues, Material, TechnicalFileComponent } from './types';
 
 export interface SectionRuleValues {

@@ -1,8 +1,9 @@
 // A snapshot of the editor for tests of its rules: an empty page around the record given.
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import type { SectionTables } from './section-tables';
 import { emptyBuffers } from './section-index';
 import type { EditorBuffers, TechnicalFile } from './types';
-import type { EditorSnapshot } from './values';
+import type { EditorSnapshot } from './section-definition';
 
 export function fileRecord(members: Record<string, unknown> = {}): TechnicalFile {
   return {
@@ -18,7 +19,7 @@ export function fileRecord(members: Record<string, unknown> = {}): TechnicalFile
     materialType: '',
     finishType: '',
     colourNotes: '',
-    status: 'Draft',
+    status: STATUS_DRAFT,
     createdAt: '04/05/2026, 09:07:03',
     docFirstSignedAt: null,
     printProfileStale: false,

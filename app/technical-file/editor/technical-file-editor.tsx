@@ -1,7 +1,8 @@
 'use client';
 // `TechnicalFileEditor`: the page of one Technical File. It shows a loading state until the record
 // has arrived, "not found" only when the service says there is no such file, and a way to try again
-// when the record could not be read; otherwise the sidebar, the header and the open section.
+// when the record could not be read; otherwise the sidebar, the header and the open section, drawn by
+// the section's component from the table the page hands in (`sections/components.ts`).
 import { DeleteTechnicalFilePanel } from './delete-technical-file-panel';
 import { DocSignedNextSteps } from './doc-signed-next-steps';
 import { EditorContext, useEditor } from './editor-context';
@@ -10,9 +11,8 @@ import { EditorNotices } from './editor-notices';
 import { LoadFailedScreen, LoadingScreen, NotFoundScreen } from './editor-screens';
 import { EditorSidebar } from './editor-sidebar';
 import { SaveFailureBanner } from './save-failure-banner';
-import { definitionOf } from './section-index';
 import { SectionPlaceholder } from './section-placeholder';
-import { EDITOR_SLOTS } from './editor-slots';
+import { EDITOR_SLOTS, type SectionComponents } from './editor-slots';
 import { DELETE_SECTION, type EditorSectionName } from './sections';
 import { useEditorTitle } from './use-editor-title';
 import { useTechnicalFileEditor } from './use-technical-file-editor';
@@ -21,20 +21,22 @@ import styles from './editor.module.css';
 export function TechnicalFileEditor({
   fileId,
   initialSection,
+  sections,
 }: {
   fileId: string;
   initialSection: EditorSectionName;
+  sections: SectionComponents;
 }) {
-  const editor = useTechnicalFileEditor(fileId, initialSection);
+  const editor = useTechnicalFileEditor(fileId, initialSection, sections.plugins);
   useEditorTitle(editor);
   return (
     <EditorContext.Provider value={editor}>
-      <EditorPage />
+      <EditorPage sections={sections} />
     </EditorContext.Provider>
   );
 }
 
-function EditorPage() {
+function EditorPage({ sections }: { sections: SectionComponents }) {
   const editor = useEditor();
   const banner = (
     <SaveFailureBanner failures={editor.failures} onRetry={editor.retryNow} recordGone={editor.recordGone} />
@@ -47,7 +49,7 @@ function EditorPage() {
   const Section =
     editor.activeSection === DELETE_SECTION
       ? DeleteTechnicalFilePanel
-      : (definitionOf(editor.activeSection)?.plugin?.Component ?? SectionPlaceholder);
+      : (sections.plugins[editor.activeSection]?.Component ?? SectionPlaceholder);
   return (
     <div className={styles.page}>
       {banner}
@@ -65,7 +67,7 @@ function EditorPage() {
           </section>
         </main>
       </div>
-      {(EDITOR_SLOTS.PageMounts ?? []).map((Mount, i) => (
+      {[...(EDITOR_SLOTS.PageMounts ?? []), ...sections.pageMounts].map((Mount, i) => (
         <Mount key={i} />
       ))}
     </div>

@@ -1,14 +1,28 @@
-// The shapes the editor works on. The record and the register lists are the service's own types (type
-// imports only: nothing of the store reaches the page bundle). The shapes several sections or the
-// editor core read are typed here; each section types its own values and buffers in its definition,
+// The shapes the editor works on. The record, the shapes of its members and the register lists are the
+// service's own types (type imports only: nothing of the store reaches the page bundle). The shapes
+// only the editor reads are typed here; each section types its own values and buffers in its definition,
 // and the editor's buffers and effective values are the union of those. Every member also carries
 // whatever else its section stores, which the editor passes through untouched.
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
-import type { TechnicalFile } from '@/lib/technical-files/store';
-import type { SECTION_DEFINITIONS } from '../sections/registry';
-import type { SectionDefinition } from './section-definition';
+import type {
+  AdditionalTreatmentDoc,
+  En711Test,
+  ProductPhoto,
+  ProductVariant,
+  TechnicalFile,
+  TechnicalFileComponent,
+  TechnicalFileMaterial,
+} from '@/lib/technical-files/record';
 
-export type { TechnicalFile };
+export type {
+  AdditionalTreatmentDoc,
+  En711Test,
+  ProductPhoto,
+  ProductVariant,
+  TechnicalFile,
+  TechnicalFileComponent,
+  TechnicalFileMaterial,
+};
 export type { ChangeLogEntry, ComplianceImpact } from '@/lib/technical-files/change-log';
 export type { BatchRecord } from '@/lib/batches/batch-records';
 export type { Material } from '@/lib/registers/materials';
@@ -31,66 +45,6 @@ export interface ManufacturerProfile {
   [member: string]: unknown;
 }
 
-export interface ProductPhoto {
-  id: string;
-  name?: string;
-  url: string;
-  caption?: string;
-  isPrimary?: boolean;
-  zoom?: number;
-  offsetX?: number;
-  offsetY?: number;
-  [member: string]: unknown;
-}
-
-export interface TechnicalFileMaterial {
-  id?: string;
-  registerId?: number | string | null;
-  materialCode?: string;
-  brand?: string;
-  materialType?: string;
-  colour?: string;
-  selectedColours?: string[];
-  en713Status?: string;
-  [member: string]: unknown;
-}
-
-export interface TechnicalFileComponent {
-  id?: string;
-  registerId?: number | string | null;
-  name?: string;
-  category?: string;
-  safetyCritical?: boolean;
-  complianceEvidence?: string;
-  [member: string]: unknown;
-}
-
-export interface En711Test {
-  id?: string;
-  order?: number;
-  title?: string;
-  clauseRef?: string;
-  status?: string;
-  [member: string]: unknown;
-}
-
-export type { SelfAssessment } from '../sections/risk-assessment/self-assessment-engine';
-
-export interface ProductVariant {
-  id?: string;
-  name?: string;
-  modelSuffix?: string;
-  declarationConfirmedAt?: string;
-  [member: string]: unknown;
-}
-
-/** One entry of `additionalTreatmentDocs`: an uploaded file (with `filename`) or a typed source record. */
-export interface AdditionalTreatmentDoc {
-  filename?: string;
-  absolutePath?: string;
-  [member: string]: unknown;
-}
-
 /** The identity being edited (Overview's Edit File Details, the header's age-grade edit). */
 export interface IdentityEdits {
   designer: string;
@@ -102,17 +56,21 @@ export interface IdentityEdits {
 /** What a section's buffer may hold: some of its keys, each present only once the user changed it. */
 export type Held<T> = { [K in keyof T]?: T[K] | null };
 
-type Definition = (typeof SECTION_DEFINITIONS)[number];
+/**
+ * The section definitions as the registry lists them, and the values of each. The registry declares
+ * them here (`sections/registry.ts`): it imports every definition, and each definition is made of the
+ * types of this module, so this module cannot import the registry without tying the two into a loop.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the registry declares its members
+export interface SectionRegistry {}
 
 /** The members of every type of a union in one object type. */
 type Merged<U> = (U extends unknown ? (u: U) => void : never) extends (m: infer M) => void
   ? { [K in keyof M]: M[K] }
   : never;
 
-type ValuesOf<D> = D extends SectionDefinition<infer V, infer _B, infer _N> ? V : never;
-
 /** The edit buffers of every section, each empty when the page opens. */
-export type EditorBuffers = Merged<Definition['buffers']>;
+export type EditorBuffers = Merged<SectionRegistry['definitions']['buffers']>;
 
 export type BufferName = keyof EditorBuffers;
 
@@ -128,10 +86,13 @@ export interface IdentityValues {
 }
 
 /** The effective value of every key the sections own. */
-export type SectionValues = Merged<ValuesOf<Definition>>;
+export type SectionValues = Merged<SectionRegistry['values']>;
 
 /**
  * Every value a section shows or saves, resolved key by key: the buffer's value, else the stored
  * record's, else the key's default.
  */
 export type EffectiveValues = IdentityValues & SectionValues;
+
+/** The Risk Assessment section's whole assessment, as its definition types it. */
+export type SelfAssessment = NonNullable<SectionValues['selfAssessment']>;

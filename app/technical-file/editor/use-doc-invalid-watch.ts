@@ -4,6 +4,7 @@
 // (tracked, retried like any save), logged, and told in a toast.
 import { useEffect, useRef } from 'react';
 import { todayIsoDate } from '@/lib/dates';
+import { withdrawnSignature } from '@/lib/technical-files/declaration';
 import {
   SIGNATURE_WITHDRAWN_TOAST,
   stepDocInvalidWatch,
@@ -11,7 +12,6 @@ import {
   WATCH_UNARMED,
   watchReady,
   withdrawalReason,
-  withdrawnSignature,
   type WatchMemory,
 } from './doc-invalid-watch';
 import { buildTechnicalFilePayload } from './payload';

@@ -7,6 +7,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { api } from '@/app/lib/api';
 import { autoLogEntryFor, makeAutoLogEntry, type FieldChange } from './change-log-entries';
 import type { EditorContextValue } from './editor-context';
+import type { SectionComponents } from './editor-slots';
 import { planIdentitySave } from './identity-save';
 import { finalSaveInit } from './page-hide';
 import {
@@ -17,8 +18,7 @@ import {
 } from './payload';
 import { planSectionSave } from './savers';
 import { isObject } from './section-definition';
-import { definitionOf } from './section-index';
-import type { EditorPanelName } from './sections';
+import { DELETE_SECTION, type EditorPanelName } from './sections';
 import type { ChangeLogEntry, TechnicalFile } from './types';
 import type { EditorLists } from './use-editor-lists';
 import type { EditorState } from './use-editor-state';
@@ -51,6 +51,7 @@ export function useEditorSaving({
   lists,
   writer,
   contextRef,
+  plugins,
 }: {
   fileId: number;
   recordUrl: string;
@@ -59,6 +60,8 @@ export function useEditorSaving({
   writer: EditorWriter;
   /** The context as last assembled: a section's own saver receives it. */
   contextRef: RefObject<EditorContextValue | null>;
+  /** The sections' own savers, where they have one. */
+  plugins: SectionComponents['plugins'];
 }) {
   const router = useRouter();
   const { latest, dirty, setRecord, applyBuffers, setUi } = state;
@@ -123,7 +126,7 @@ export function useEditorSaving({
   };
 
   const saveSection = (section: EditorPanelName, stamp?: string) => {
-    const plugin = definitionOf(section)?.plugin;
+    const plugin = section === DELETE_SECTION ? undefined : plugins[section];
     if (plugin?.save && contextRef.current) {
       plugin.save(contextRef.current, stamp);
       return;

@@ -8,13 +8,13 @@ import { useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStat
 import { todayIsoDate } from '@/lib/dates';
 import { complianceFlags } from './completion';
 import type { FrameUi, LoadState } from './editor-context';
-import type { BufferSetter } from './section-definition';
+import type { BufferSetter, EditorSnapshot } from './section-definition';
 import { editorTables, emptyBuffers } from './section-index';
 import { sectionRules } from './section-rules';
 import type { EditorPanelName, EditorSectionName } from './sections';
 import type { BatchRecord, BufferName, EditorBuffers, IdentityEdits, TechnicalFile } from './types';
 import type { EditorLists } from './use-editor-lists';
-import { resolveEffectiveValues, type EditorSnapshot } from './values';
+import { resolveEffectiveValues } from './values';
 
 const INITIAL_UI: FrameUi = {
   sidebarCollapsed: false,

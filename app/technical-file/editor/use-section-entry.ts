@@ -4,7 +4,7 @@
 // its tests up to the catalogue). The reads themselves are the editor's: their answers fill its lists.
 import { useEffect } from 'react';
 import { api } from '@/app/lib/api';
-import { mergeAdditionalDocs, type ListedDoc } from '../sections/additional-materials/additional-docs';
+import { mergeAdditionalDocs, type ListedDoc } from './additional-docs';
 import type { SectionEntry } from './section-definition';
 import { definitionOf, editorTables } from './section-index';
 import { GUIDE_SECTION_CHANNEL, type EditorPanelName } from './sections';
@@ -13,6 +13,7 @@ import type { EditorLists } from './use-editor-lists';
 import type { EditorState } from './use-editor-state';
 import type { EditorWriter } from './use-tracked-writer';
 import { resolveEffectiveValues } from './values';
+import { listOf } from '@/lib/values';
 
 function postGuideSection(section: EditorPanelName): void {
   if (typeof BroadcastChannel === 'undefined') return;
@@ -24,8 +25,6 @@ function postGuideSection(section: EditorPanelName): void {
     // No guide window to tell.
   }
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function useSectionEntry({
   recordUrl,

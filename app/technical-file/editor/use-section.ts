@@ -3,13 +3,12 @@
 // and its saver. The buffer is the one its definition names; a section with a second buffer (the
 // Schedule 2 REACH assessment) writes it with `setBufferOf`.
 import type { SetStateAction } from 'react';
-import type { SECTION_DEFINITIONS } from '../sections/registry';
 import { useEditor } from './editor-context';
 import { definitionOf } from './section-index';
 import type { EditorSectionName } from './sections';
-import type { BufferName, EditorBuffers, EffectiveValues } from './types';
+import type { BufferName, EditorBuffers, EffectiveValues, SectionRegistry } from './types';
 
-type Definition = (typeof SECTION_DEFINITIONS)[number];
+type Definition = SectionRegistry['definitions'];
 type DefinitionNamed<N extends EditorSectionName> = Extract<Definition, { name: N }>;
 type BufferOf<N extends EditorSectionName> = NonNullable<DefinitionNamed<N>['buffer']> & BufferName;
 type OwnBuffersOf<N extends EditorSectionName> = keyof DefinitionNamed<N>['buffers'] & BufferName;

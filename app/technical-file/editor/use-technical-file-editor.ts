@@ -5,11 +5,12 @@
 // its own; this one puts them together into the context the sections read.
 import { useLayoutEffect, useRef } from 'react';
 import { computeRetention } from '@/lib/technical-files/retention';
-import { stripUploadedDocPaths } from '../sections/additional-materials/additional-docs';
-import { useRecordFilesRefresh } from '../sections/print-export/use-record-files-refresh';
+import { stripUploadedDocPaths } from './additional-docs';
+import { useRecordFilesRefresh } from './use-record-files-refresh';
 import { useCompanion } from './companion/use-companion';
 import { downscaleImage } from './downscale-image';
 import type { EditorContextValue } from './editor-context';
+import type { SectionComponents } from './editor-slots';
 import { buildTechnicalFilePayload } from './payload';
 import type { EditorSectionName } from './sections';
 import type { BatchRecord, ProductVariant } from './types';
@@ -31,6 +32,7 @@ import {
 export function useTechnicalFileEditor(
   fileIdText: string,
   initialSection: EditorSectionName,
+  plugins: SectionComponents['plugins'],
 ): EditorContextValue {
   const fileId = /^[0-9]+$/.test(fileIdText) ? Number(fileIdText) : NaN;
   const idPart = encodeURIComponent(fileIdText);
@@ -40,7 +42,7 @@ export function useTechnicalFileEditor(
   const lists = useEditorLists();
   const state = useEditorState(initialSection, lists);
   const writer = useTrackedWriter();
-  const saving = useEditorSaving({ fileId, recordUrl, state, lists, writer, contextRef });
+  const saving = useEditorSaving({ fileId, recordUrl, state, lists, writer, contextRef, plugins });
   const loading = useEditorLoading({ idPart, recordUrl, state, lists, writer });
   const frame = useEditorFrame(state);
   const companion = useCompanion(fileId);

@@ -4,63 +4,23 @@
 // value of the wrong kind (a text where a list belongs) is treated as not held. Each key's kind, default
 // and any rule of its own are in the definition of the section that owns it.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
-import { effectiveProductSku } from '@/lib/technical-files/sku';
-import { firstOf, isObject, textOf, type ValueContext } from './section-definition';
+import { readTechnicalFile } from '@/lib/technical-files/record';
+import { productSkuWith } from '@/lib/technical-files/sku';
+import { firstOf, isObject, type EditorSnapshot, type ValueContext } from './section-definition';
 import { fromDefinitions, ownedKeys, type OwnedKey } from './section-index';
-import type { SectionTables } from './section-tables';
-import type {
-  AdditionalTreatmentDoc,
-  EditorBuffers,
-  EffectiveValues,
-  En711Test,
-  IdentityEdits,
-  IdentityValues,
-  ManufacturerProfile,
-  Material,
-  SelfAssessment,
-  TechnicalFile,
-} from './types';
-
-/** Everything the rules of the editor are computed from; plain data, no React. */
-export interface EditorSnapshot {
-  record: TechnicalFile | null;
-  identityEdits: IdentityEdits | null;
-  buffers: EditorBuffers;
-  manufacturerProfile: ManufacturerProfile | null;
-  registerMaterials: readonly Material[];
-  /** The catalogue tests as the page made them when it opened; absent without the catalogue. */
-  defaultEn711Tests: readonly En711Test[] | undefined;
-  /** The self-assessment of a file that has none, made once when the page opened. */
-  defaultSelfAssessment: SelfAssessment | undefined;
-  additionalDocs: readonly AdditionalTreatmentDoc[];
-  additionalDocsLoaded: boolean;
-  tables: SectionTables;
-  /** Today's local date as year-month-day. */
-  today: string;
-}
-
-export const UNDER_3_WARNING_KEY = 'Not suitable under 3';
+import type { EditorBuffers, EffectiveValues, IdentityValues, TechnicalFile } from './types';
 
 /** The model name and style joined by one space, empty parts left out. */
 export function defaultProductNameOf(modelName: string, variant: string): string {
   return [modelName, variant].filter((part) => part !== '').join(' ');
 }
 
-/** The SKU shown for the file: the typed one when custom, else generated from the effective identity. */
+/** The SKU shown for the file: its effective SKU with the effective identity in place. */
 export function productSkuOf(
   record: TechnicalFile | null,
   identity: { designer: string; modelName: string; variant: string },
 ): string {
-  if (!record) return '';
-  // A file without a record code has no number to generate a SKU from; it shows the one it was stored
-  // with.
-  if (record.skuIsCustom !== true && textOf(record.tfCode) === '') return textOf(record.productSku);
-  return effectiveProductSku({
-    skuIsCustom: record.skuIsCustom,
-    productSku: record.productSku,
-    ...identity,
-    tfCode: record.tfCode,
-  });
+  return record ? productSkuWith(record, identity) : '';
 }
 
 const ownerOfKey = fromDefinitions(
@@ -79,15 +39,15 @@ function heldValue({ key, rule, owner }: OwnedKey, buffers: EditorBuffers): unkn
 
 function identityOf(snapshot: EditorSnapshot): IdentityValues {
   const { identityEdits } = snapshot;
-  const stored: Record<string, unknown> = snapshot.record ?? {};
-  const designer = identityEdits ? identityEdits.designer : textOf(stored.designer);
-  const modelName = identityEdits ? identityEdits.modelName : textOf(stored.modelName);
-  const variant = identityEdits ? identityEdits.variant : textOf(stored.variant);
+  const stored = readTechnicalFile(snapshot.record ?? {});
+  const designer = identityEdits ? identityEdits.designer : stored.designer;
+  const modelName = identityEdits ? identityEdits.modelName : stored.modelName;
+  const variant = identityEdits ? identityEdits.variant : stored.variant;
   return {
     designer,
     modelName,
     variant,
-    ageGrade: normaliseAgeGrade(identityEdits ? identityEdits.ageGrade : textOf(stored.ageGrade)),
+    ageGrade: normaliseAgeGrade(identityEdits ? identityEdits.ageGrade : stored.ageGrade),
     productSku: productSkuOf(snapshot.record, { designer, modelName, variant }),
     styleLabel: variant.trim() === '' ? 'Base' : variant.trim(),
     defaultProductName: defaultProductNameOf(modelName, variant),

@@ -2,6 +2,7 @@
 // as the label PDF it rides in the `config` query parameter, and saved templates store it as JSON text.
 // Both come from outside the page (an address can be typed, a template may predate a field), so they
 // are read member by member: whatever is usable is taken, everything else keeps its default.
+import { isObject } from '@/lib/values';
 import { DEFAULT_SIZE_KEY, isLabelSizeKey, type LabelSizeKey } from './label-sizes';
 
 export type AddressFormat = 'full' | 'short';
@@ -68,8 +69,8 @@ function memberValue<K extends keyof LabelConfig>(field: K, value: unknown): Lab
  */
 export function mergeLabelConfig(value: unknown, base: Readonly<LabelConfig> = DEFAULT_CONFIG): LabelConfig {
   const merged: LabelConfig = { ...base };
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return merged;
-  const source = value as Record<string, unknown>;
+  if (!isObject(value)) return merged;
+  const source = value;
   for (const field of FIELDS) {
     if (!Object.hasOwn(source, field)) continue;
     const taken = memberValue(field, source[field]);
@@ -87,9 +88,7 @@ export function labelConfigObject(text: unknown): Record<string, unknown> | null
   } catch {
     return null;
   }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : null;
+  return isObject(parsed) ? (parsed as Record<string, unknown>) : null;
 }
 
 /** The JSON text of a configuration (an address parameter or a stored template) over a base. */

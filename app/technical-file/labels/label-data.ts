@@ -2,16 +2,21 @@
 // label PDF, which is the designer's page printed): the product, the age grade, the manufacturer, the
 // batch reference, the statutory warnings. The warnings and the plastic-bag rule are the Labelling
 // section's own, and the age rule reads the grade as the rest of the application does.
+import {
+  FUNCTIONAL_TOY_WARNING,
+  FUNCTIONAL_WARNING,
+  LABEL_WARNING_PREFIX,
+  PLASTIC_BAG_LABEL_WARNING,
+  UNDER_36_MONTHS_WARNING,
+  UNDER_3_WARNING,
+} from '@/app/data/statutory-warnings';
 import { ageGradeIsUnder3, normaliseAgeGrade } from '@/app/lib/age-grade';
 import { formatUkDate } from '@/lib/dates';
 import { fileNamePart } from '@/lib/technical-files/file-names';
-import {
-  FUNCTIONAL_WARNING,
-  UNDER_3_LABEL_TEXT,
-  UNDER_3_WARNING,
-  plasticBagWarningApplies,
-} from '../sections/labelling-marking-packaging/labelling-rules';
+import { readTechnicalFile } from '@/lib/technical-files/record';
+import { isObject, text } from '@/lib/values';
 import type { Material } from '@/lib/registers/materials';
+import { plasticBagWarningApplies } from '../sections/labelling-marking-packaging/labelling-rules';
 import { labelConfigParam, type LabelConfig } from './label-config';
 
 export interface LabelData {
@@ -50,13 +55,8 @@ export interface LabelSource {
   materials: Material[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const joinFilled = (parts: readonly string[], separator: string) =>
   parts.filter((part) => part !== '').join(separator);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The batch records of an answer, each member read as its type; anything that is not a batch is left out. */
 export function labelBatchesOf(answer: unknown): LabelBatch[] {
@@ -161,21 +161,20 @@ export function buildLabelData(
   batchRef: string,
 ): LabelData {
   const profile = isObject(profileAnswer) ? profileAnswer : {};
-  const sku = text(file.productSku);
+  const record = readTechnicalFile(file);
+  const sku = record.productSku;
   return {
-    productName: productNameOf(file),
-    modelRef: sku !== '' ? sku : text(file.tfCode),
-    ageGrade: text(file.ageGrade),
+    productName: productNameOf(record),
+    modelRef: sku !== '' ? sku : record.tfCode,
+    ageGrade: record.ageGrade,
     manufacturerName: text(profile.businessName),
     manufacturerAddress: fullAddress(profile),
     manufacturerAddressShort: joinFilled([text(profile.houseNameNumber), text(profile.postcode)], ', '),
     manufacturerEmail: text(profile.email),
     batchRef,
-    warnings: Array.isArray(file.labellingWarnings)
-      ? file.labellingWarnings.filter((w) => typeof w === 'string')
-      : [],
-    customWarning: text(file.labellingCustomWarning),
-    hasPolybag: plasticBagWarningApplies(file),
+    warnings: record.labellingWarnings,
+    customWarning: record.labellingCustomWarning,
+    hasPolybag: plasticBagWarningApplies(record),
   };
 }
 
@@ -185,8 +184,8 @@ export const labelDataFor = (source: LabelSource, choice: BatchChoice): LabelDat
 
 // ---- What the label prints --------------------------------------------------------------------------
 
-export const FUNCTIONAL_LINE = 'WARNING: To be used under direct adult supervision.';
-export const PLASTIC_BAG_LINE = 'WARNING: Plastic bag — keep away from children.';
+export const FUNCTIONAL_LINE = FUNCTIONAL_TOY_WARNING.label;
+export const PLASTIC_BAG_LINE = PLASTIC_BAG_LABEL_WARNING;
 export const COMPLIANCE_LINE = 'Conforms to Toys (Safety) Regulations 2011 & EN71.';
 export const EMPTY_VALUE = '—';
 
@@ -202,11 +201,12 @@ const oneLine = (value: string) => value.replace(/\s*[\r\n]+\s*/g, ' ');
 export function warningLinesOf(config: Pick<LabelConfig, 'showWarnings'>, data: LabelData): WarningLine[] {
   if (!config.showWarnings) return [];
   const lines: WarningLine[] = [];
-  if (data.warnings.includes(UNDER_3_WARNING)) lines.push({ text: UNDER_3_LABEL_TEXT, bold: true });
+  if (data.warnings.includes(UNDER_3_WARNING))
+    lines.push({ text: UNDER_36_MONTHS_WARNING.label, bold: true });
   if (data.warnings.includes(FUNCTIONAL_WARNING)) lines.push({ text: FUNCTIONAL_LINE, bold: true });
   if (data.hasPolybag) lines.push({ text: PLASTIC_BAG_LINE, bold: true });
   const custom = oneLine(data.customWarning).trim();
-  if (custom !== '') lines.push({ text: `WARNING: ${custom}`, bold: false });
+  if (custom !== '') lines.push({ text: `${LABEL_WARNING_PREFIX}${custom}`, bold: false });
   return lines;
 }
 

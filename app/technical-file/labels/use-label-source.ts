@@ -5,6 +5,7 @@
 // fails leaves the page on its failed state, so a label is never printed from half its data.
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '@/app/lib/api';
+import { isObject } from '@/lib/values';
 import type { Material } from '@/lib/registers/materials';
 import { labelBatchesOf, sortBatches, type LabelSource } from './label-data';
 
@@ -13,10 +14,6 @@ export type LabelSourceState =
 
 export const LABEL_READ_FAILED = 'The label could not be loaded.';
 export const FILE_NOT_FOUND = 'This Technical File could not be found.';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function useLabelSource(fileId: string): { read: LabelSourceState; retry: () => void } {
   const [read, setRead] = useState<LabelSourceState>({ state: 'loading' });

@@ -2,6 +2,7 @@
 // Whether the label's Technical File has a Declaration of Conformity that stands, by the editor's own
 // rules (as the printed documents decide it), and why not.
 import { useMemo } from 'react';
+import { isObject } from '@/lib/values';
 import {
   declarationStanding,
   standingReasonOf,
@@ -10,9 +11,6 @@ import {
 } from '../print/declaration-standing';
 import type { ManufacturerProfile, TechnicalFile } from '../print/print-data';
 import type { LabelSource } from './label-data';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function useLabelStanding(source: LabelSource | null): {
   standing: DeclarationStanding | null;

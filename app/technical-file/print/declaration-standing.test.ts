@@ -32,11 +32,11 @@ describe('why a Declaration does not stand, in the editor’s words', () => {
       'The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands. The following sections must be signed off first: EN71-3 Chemical Compliance. This DoC is no longer valid. EN71-3 certification has lapsed for one or more materials. This product must not be sold until certification is restored and the DoC is re-issued.',
     ],
     [
-      'signed, without a date of issue, while two sections are open',
+      'signed on another date of issue, while two sections are open',
       {
         ...STANDING_MEMBERS,
         ...SIGNED_MEMBERS,
-        docDateOfIssue: '',
+        docDateOfIssue: '2026-02-01',
         docFirstSignedAt: '2026-02-01T10:00:00.000Z',
         annexIICompletedAt: '',
         labellingCompletedAt: '',
@@ -51,6 +51,13 @@ describe('why a Declaration does not stand, in the editor’s words', () => {
       DOC_BLOCKER_MESSAGES['age-grade-unset'],
     ],
     ['never signed, every section complete', STANDING_MEMBERS, CERTIFIED_MATERIAL, NOT_SIGNED_TEXT],
+    // A Declaration stands signed only with its date of issue, as the service dates a first signing.
+    [
+      'named and ticked without a date of issue',
+      { ...STANDING_MEMBERS, ...SIGNED_MEMBERS, docDateOfIssue: '' },
+      CERTIFIED_MATERIAL,
+      NOT_SIGNED_TEXT,
+    ],
   ])('%s', (_case, members, material, expected) => {
     const reason = reasonOf(members, [material]);
     expect(reason).not.toBeNull();

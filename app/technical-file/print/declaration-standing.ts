@@ -4,16 +4,19 @@
 // a Declaration that no longer stands never prints as issued, even where no editor was open to withdraw
 // it, and every document says the same of it in the editor's words.
 import { formatLongUkDate, todayIsoDate } from '@/lib/dates';
-import { complianceFlags, deriveStatus, type DocBlocker } from '../editor/completion';
+import { complianceFlags, deriveStatus } from '../editor/completion';
+import type { DocBlocker, EditorSnapshot } from '../editor/section-definition';
 import { editorTables, emptyBuffers } from '../editor/section-index';
-import { sectionRules } from '../editor/section-rules';
+import { sectionRules, type SectionRuleValues } from '../editor/section-rules';
 import type { EditorSectionName } from '../editor/sections';
-import { resolveEffectiveValues, type EditorSnapshot } from '../editor/values';
+import type { EffectiveValues } from '../editor/types';
+import { resolveEffectiveValues } from '../editor/values';
 import { invalidatedText } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type { ManufacturerProfile, Material, TechnicalFile } from './print-data';
+import { text } from '@/lib/values';
 
 export interface DeclarationStanding {
-  /** A signatory's name with the ticked confirmation. */
+  /** Signed: a signatory's name, the ticked confirmation and a date of issue. */
   docSigned: boolean;
   /** Signed, and standing by the editor's own rules. */
   docIssued: boolean;
@@ -42,6 +45,42 @@ const UNREADABLE: DeclarationStanding = {
   unreadable: true,
 };
 
+/** The editor's effective values and section rules of a stored record, for the documents. */
+export interface EditorView {
+  values: EffectiveValues;
+  rules: SectionRuleValues;
+}
+
+/**
+ * The record as the editor reads it when opened with nothing edited, against the register as it stands
+ * now: its effective values and its sections' rules, so a document decides with the editor's own
+ * rules. Raises for a record too damaged for those rules to read.
+ */
+export function editorViewOf(
+  record: TechnicalFile,
+  profile: ManufacturerProfile | null,
+  register: readonly Material[],
+  now: Date = new Date(),
+): EditorView {
+  const tables = editorTables();
+  const catalogue = tables.en711Catalogue?.();
+  const snapshot: EditorSnapshot = {
+    record,
+    identityEdits: null,
+    buffers: emptyBuffers(),
+    manufacturerProfile: profile,
+    registerMaterials: register,
+    defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
+    defaultSelfAssessment: tables.defaultSelfAssessment?.(),
+    additionalDocs: [],
+    additionalDocsLoaded: false,
+    tables,
+    today: todayIsoDate(now),
+  };
+  const values = resolveEffectiveValues(snapshot);
+  return { values, rules: sectionRules(values, register, tables) };
+}
+
 export function declarationStanding(
   record: TechnicalFile,
   profile: ManufacturerProfile | null,
@@ -49,23 +88,7 @@ export function declarationStanding(
   now: Date = new Date(),
 ): DeclarationStanding {
   try {
-    const tables = editorTables();
-    const catalogue = tables.en711Catalogue?.();
-    const snapshot: EditorSnapshot = {
-      record,
-      identityEdits: null,
-      buffers: emptyBuffers(),
-      manufacturerProfile: profile,
-      registerMaterials: register,
-      defaultEn711Tests: catalogue && (tables.normaliseEn711Tests?.(catalogue) ?? catalogue),
-      defaultSelfAssessment: tables.defaultSelfAssessment?.(),
-      additionalDocs: [],
-      additionalDocsLoaded: false,
-      tables,
-      today: todayIsoDate(now),
-    };
-    const values = resolveEffectiveValues(snapshot);
-    const rules = sectionRules(values, register, tables);
+    const { values, rules } = editorViewOf(record, profile, register, now);
     const flags = complianceFlags(values, rules);
     return {
       docSigned: flags.docSigned,
@@ -90,10 +113,10 @@ export const OPEN_SECTIONS_LEAD = 'The following sections must be signed off fir
 
 /** "The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands." */
 export function signedNoLongerStandsText(record: TechnicalFile): string {
-  const stored = typeof record.docDateOfIssue === 'string' ? record.docDateOfIssue.trim() : '';
-  const first = typeof record.docFirstSignedAt === 'string' ? record.docFirstSignedAt : '';
+  const stored = text(record.docDateOfIssue).trim();
+  const first = text(record.docFirstSignedAt);
   const date = formatLongUkDate(stored !== '' ? stored : first);
-  const name = typeof record.docESignatureName === 'string' ? record.docESignatureName.trim() : '';
+  const name = text(record.docESignatureName).trim();
   return `The Declaration of Conformity was signed${date !== '' ? ` on ${date}` : ''}${
     name !== '' ? ` by ${name}` : ''
   } and no longer stands.`;

@@ -1,8 +1,9 @@
 // The photographs a record carries inside itself, re-encoded smaller before a document is printed:
 // each distinct one once, at most four at a time, so a file with many large photos neither holds them
 // all decoded at once nor makes the PDF carry them at full size.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { scaledSize } from '../editor/downscale-image';
-import { listOf, textValue, type PrintVariant } from './print-values';
+import { type PrintVariant } from './print-values';
 import { printsAsStored } from './shown-photos';
 import type { TechnicalFile } from './print-data';
 
@@ -15,12 +16,12 @@ const isEmbedded = (url: string) => url.startsWith('data:image');
 export function embeddedPhotosOf(record: TechnicalFile): string[] {
   const urls: string[] = [];
   const take = (items: unknown) => {
-    for (const item of listOf(items)) urls.push(textValue(item.url));
+    for (const item of objectsOf(items)) urls.push(textOrFigure(item.url));
   };
   take(record.productPhotos);
-  for (const test of listOf(record.en711Tests)) take(test.evidence);
-  for (const test of listOf(record.en711ConditionalTests)) take(test.evidence);
-  for (const variant of listOf<PrintVariant>(record.variants)) take(variant.photos);
+  for (const test of objectsOf(record.en711Tests)) take(test.evidence);
+  for (const test of objectsOf(record.en711ConditionalTests)) take(test.evidence);
+  for (const variant of objectsOf<PrintVariant>(record.variants)) take(variant.photos);
   return [...new Set(urls.filter(isEmbedded))];
 }
 
@@ -231,6 +232,6 @@ export async function resizePhotos(
 
 /** The photo as a document shows it: re-encoded when it was, else as stored. */
 export function shownPhoto(resized: ReadonlyMap<string, string>, url: unknown): string {
-  const stored = textValue(url);
+  const stored = textOrFigure(url);
   return resized.get(stored) ?? stored;
 }

@@ -9,7 +9,8 @@ import type { PrintFileEntry, PrintFileLink } from '@/lib/evidence/print-files';
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
 import type { ChangeLogEntry } from '@/lib/technical-files/change-log';
 import type { ProducedFilesListing } from '@/lib/technical-files/produced-files';
-import type { TechnicalFile } from '@/lib/technical-files/store';
+import type { TechnicalFile } from '@/lib/technical-files/record';
+import { isObject, text } from '@/lib/values';
 import type { ManufacturerProfile } from '../editor/types';
 
 export type { TechnicalFile, ManufacturerProfile, Material, MaterialCertificate };
@@ -33,9 +34,6 @@ export interface PrintDataSet {
 }
 
 export type PrintLoad = { kind: 'loaded'; data: PrintDataSet } | { kind: 'not-found' } | { kind: 'failed' };
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Only objects are kept from a list: a null or a stray text in a damaged list is no entry. */
 function objectsOf<T>(value: unknown): T[] {
@@ -70,9 +68,8 @@ export function normalisePrintData(record: TechnicalFile, answers: readonly unkn
   const registerMaterials = objectsOf<Material>(materials);
   const materialStatusByCode = new Map<string, string>();
   for (const m of registerMaterials) {
-    const code = typeof m.materialCode === 'string' ? m.materialCode : '';
-    if (code !== '' && !materialStatusByCode.has(code))
-      materialStatusByCode.set(code, typeof m.en713Status === 'string' ? m.en713Status : '');
+    const code = text(m.materialCode);
+    if (code !== '' && !materialStatusByCode.has(code)) materialStatusByCode.set(code, text(m.en713Status));
   }
   const files = isObject(printFiles) ? printFiles : {};
   return {

@@ -1,6 +1,7 @@
 // Small records for the tests of the printed documents: a loaded data set around a record, and the
 // members that make a Declaration stand by the editor's rules.
 import { REACH_QUESTION_IDS } from '@/app/data/reach-questions';
+import { EN713_CERTIFIED } from '@/lib/registers/certificate-statuses';
 import { fileRecord } from '../editor/snapshot-fixture';
 import type { Material, PrintDataSet, TechnicalFile } from './print-data';
 import { normalisePrintData } from './print-data';
@@ -12,7 +13,7 @@ export const CERTIFIED_MATERIAL: Material = {
   materialCode: 'MAT-003',
   brand: 'Acme',
   materialType: 'PLA',
-  en713Status: 'Certified',
+  en713Status: EN713_CERTIFIED,
   active: true,
   notes: '',
   createdAt: '',

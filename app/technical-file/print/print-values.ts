@@ -3,16 +3,20 @@
 // shape under any key, so every reading here turns what it finds into text the documents can print:
 // never "undefined", "NaN" or "[object Object]".
 import { getCurrentEN711VersionId } from '@/app/data/en711-versions';
+import { formatCode, TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { formatLongUkDate as longUkDate, todayIsoDate } from '@/lib/dates';
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  EN713_CERTIFIED,
+  EN713_NOT_CERTIFIED,
+  EN713_STATUS_LABELS,
+  MATERIAL_PENDING,
+} from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { buildVariantRef } from '@/lib/technical-files/sku';
-import type { DocBlocker } from '../editor/completion';
-import {
-  CERTIFIED,
-  liveEn713Status,
-  NOT_CERTIFIED,
-  PENDING_STATUS,
-} from '../sections/materials-components-print-settings/material-rules';
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
+import type { DocBlocker } from '../editor/section-definition';
+import { liveEn713Status } from '../editor/material-rules';
 import { declarationStanding, type DeclarationStanding } from './declaration-standing';
 import { manufacturerAddress as addressOf } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type {
@@ -25,35 +29,20 @@ import type {
 
 export const EMPTY = '—';
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A stored value as text: texts as they are, finite numbers written out, anything else empty. */
-export function textValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The text, or the dash a document prints for an empty value. */
 export const orDash = (value: unknown): string => {
-  const t = textValue(value);
+  const t = textOrFigure(value);
   return t === '' ? EMPTY : t;
 };
 
-/** The objects of a stored list; anything that is not a list is an empty one. */
-export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
-}
-
 /** The texts of a stored list of texts, empty ones and stray values dropped. */
 export function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textValue).filter((t) => t !== '') : [];
+  return Array.isArray(value) ? value.map(textOrFigure).filter((t) => t !== '') : [];
 }
 
 /** "4 March 2026" for a date or a timestamp; "—" when empty; any other text as it stands. */
 export function formatLongUkDate(value: unknown): string {
-  const t = textValue(value);
+  const t = textOrFigure(value);
   if (t.trim() === '') return EMPTY;
   return longUkDate(t) || t;
 }
@@ -72,32 +61,32 @@ export function formatTestResult(value: unknown): string {
  * the document says what was recorded.
  */
 export function en713StatusLabel(material: unknown, register: readonly Material[]): string {
-  if (!isObject(material)) return 'Not certified';
-  if (material.en713Status === PENDING_STATUS && findRegisterMaterial(material, register) === null)
-    return PENDING_STATUS;
+  if (!isObject(material)) return EN713_STATUS_LABELS.document.notCertified;
+  if (material.en713Status === MATERIAL_PENDING && findRegisterMaterial(material, register) === null)
+    return MATERIAL_PENDING;
   const status = liveEn713Status(material, register);
-  if (status === CERTIFIED) return '✓ Certified';
-  if (status === '' || status === NOT_CERTIFIED) return 'Not certified';
+  if (status === EN713_CERTIFIED) return EN713_STATUS_LABELS.document.certified;
+  if (status === '' || status === EN713_NOT_CERTIFIED) return EN713_STATUS_LABELS.document.notCertified;
   return status;
 }
 
-/** The record's code, else "TF-" and its id with at least three digits. */
+/** The record's code, else a code in the service's format made from its id. */
 export function tfRefOf(record: TechnicalFile): string {
-  const code = textValue(record.tfCode);
+  const code = textOrFigure(record.tfCode);
   if (code !== '') return code;
-  const id = typeof record.id === 'number' && Number.isFinite(record.id) ? String(record.id) : '';
-  return `TF-${id.padStart(3, '0')}`;
+  const id = typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : 0;
+  return formatCode(TECHNICAL_FILE_CODE_PREFIX, id);
 }
 
 export function modelRefOf(record: TechnicalFile): string {
-  const sku = textValue(record.productSku);
+  const sku = textOrFigure(record.productSku);
   return sku !== '' ? sku : tfRefOf(record);
 }
 
 export function productTitleOf(record: TechnicalFile): string {
-  const name = textValue(record.productName);
+  const name = textOrFigure(record.productName);
   if (name !== '') return name;
-  return [textValue(record.modelName), textValue(record.variant)].filter((p) => p !== '').join(' – ');
+  return [textOrFigure(record.modelName), textOrFigure(record.variant)].filter((p) => p !== '').join(' – ');
 }
 
 export function manufacturerAddressOf(profile: ManufacturerProfile | null): string {
@@ -113,12 +102,12 @@ export interface PrintVariant {
 }
 
 export function variantsOf(record: TechnicalFile): PrintVariant[] {
-  return listOf<PrintVariant>(record.variants);
+  return objectsOf<PrintVariant>(record.variants);
 }
 
 export function exampleVariantRefOf(modelRef: string, variants: readonly PrintVariant[]): string {
   for (const v of variants) {
-    const ref = buildVariantRef(modelRef, textValue(v.modelSuffix));
+    const ref = buildVariantRef(modelRef, textOrFigure(v.modelSuffix));
     if (ref !== '') return ref;
   }
   return `${modelRef}-V1`;
@@ -126,13 +115,13 @@ export function exampleVariantRefOf(modelRef: string, variants: readonly PrintVa
 
 /** The EN 71-1 edition the file was assessed against, else the one current now. */
 export function en711EditionOf(record: TechnicalFile): string {
-  const stamped = textValue(record.en711StandardVersion);
+  const stamped = textOrFigure(record.en711StandardVersion);
   return stamped !== '' ? stamped : getCurrentEN711VersionId();
 }
 
 /** The stored date of issue in the long form, else today's. */
 export function issueDateTextOf(record: TechnicalFile, now: Date = new Date()): string {
-  const stored = textValue(record.docDateOfIssue);
+  const stored = textOrFigure(record.docDateOfIssue);
   return stored.trim() !== '' ? formatLongUkDate(stored) : formatLongUkDate(todayIsoDate(now));
 }
 
@@ -143,12 +132,12 @@ export function activeMaterialCertificatesOf(
   register: readonly Material[],
 ): MaterialCertificate[] {
   const ids = new Set(
-    listOf(record.materials)
+    objectsOf(record.materials)
       .map((m) => findRegisterMaterial(m, register))
       .filter((m): m is Material => m !== null)
       .map((m) => String(m.id)),
   );
-  return certificates.filter((c) => c.status === 'Active' && ids.has(String(c.materialId)));
+  return certificates.filter((c) => c.status === ACTIVE_CERTIFICATE_STATUS && ids.has(String(c.materialId)));
 }
 
 export { declarationStanding };

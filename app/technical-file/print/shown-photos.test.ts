@@ -50,6 +50,17 @@ describe('the photos each document prepares', () => {
     ]);
     expect(photosShownBy('doc', recordOf({}), '')).toEqual([]);
   });
+
+  it('the Declaration prepares the photo chosen for it, not the primary one', () => {
+    const record = recordOf({
+      productPhotos: [
+        { id: 'a', url: side },
+        { id: 'b', url: front, isPrimary: true },
+      ],
+      docSelectedPhotoId: 'a',
+    });
+    expect(photosShownBy('doc', record, '')).toEqual([side]);
+  });
 });
 
 const jpeg = async (width: number, height: number) =>

@@ -5,8 +5,9 @@
 // decoding it.
 import { MAX_IMAGE_SIDE } from '../editor/downscale-image';
 import { readImageSize, type ByteSource } from '@/lib/image-header';
-import { declarationValuesOf } from './declaration/declaration-values';
-import { listOf, textValue, type PrintVariant } from './print-values';
+import { declarationPhoto } from '@/lib/technical-files/primary-photo';
+import { objectsOf, textOrFigure } from '@/lib/values';
+import { variantsOf } from './print-values';
 import type { TechnicalFile } from './print-data';
 import { findVariant } from './variant-sheet/variant-sheet-rules';
 
@@ -14,23 +15,28 @@ const isEmbedded = (url: string) => url.startsWith('data:image');
 
 /**
  * The embedded photos the document of `mode` shows, each distinct text once, in the order met: the
- * Declaration its product image, a variant sheet its variant's photos, the whole Technical File its
- * product photos and test evidence; the batch register, and a mode that prints nothing, none.
+ * Declaration the photo chosen for it (else the product's), a variant sheet its variant's photos, the
+ * whole Technical File its product photos and test evidence; the batch register, and a mode that
+ * prints nothing, none.
  */
 export function photosShownBy(mode: string, record: TechnicalFile, variantId: string): string[] {
   const urls: string[] = [];
   const take = (items: unknown) => {
-    for (const item of listOf(items)) urls.push(textValue(item.url));
+    for (const item of objectsOf(items)) urls.push(textOrFigure(item.url));
   };
   if (mode === 'doc') {
-    const photo = declarationValuesOf(record, null).photo;
-    if (photo) urls.push(textValue(photo.url));
+    // The Declaration's own choice of photo, as its document makes it.
+    const photo = declarationPhoto({
+      productPhotos: record.productPhotos,
+      docSelectedPhotoId: record.docSelectedPhotoId,
+    });
+    if (photo) urls.push(textOrFigure(photo.url));
   } else if (mode === 'variant') {
-    take(findVariant(listOf<PrintVariant>(record.variants), variantId)?.photos);
+    take(findVariant(variantsOf(record), variantId)?.photos);
   } else if (mode === 'all') {
     take(record.productPhotos);
-    for (const test of listOf(record.en711Tests)) take(test.evidence);
-    for (const test of listOf(record.en711ConditionalTests)) take(test.evidence);
+    for (const test of objectsOf(record.en711Tests)) take(test.evidence);
+    for (const test of objectsOf(record.en711ConditionalTests)) take(test.evidence);
   }
   return [...new Set(urls.filter(isEmbedded))];
 }

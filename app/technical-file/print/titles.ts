@@ -1,7 +1,8 @@
 // What names the printed document: the toolbar's label and the page title, which the PDF footer
 // repeats on every page, so each saved file says which document of which product it is.
 import { buildVariantRef } from '@/lib/technical-files/sku';
-import { modelRefOf, textValue, tfRefOf, variantsOf } from './print-values';
+import { textOrFigure } from '@/lib/values';
+import { modelRefOf, tfRefOf, variantsOf } from './print-values';
 import type { TechnicalFile } from './print-data';
 
 export type KnownMode = 'all' | 'doc' | 'batches' | 'variant';
@@ -37,16 +38,16 @@ export function pageTitleOf(mode: string, record: TechnicalFile, variantId: stri
   const tf = tfRefOf(record);
   const sku = modelRefOf(record);
   if (mode === 'variant') {
-    const variant = variantsOf(record).find((v) => variantId !== '' && textValue(v.id) === variantId);
-    const name = textValue(variant?.name);
-    const ref = variant ? buildVariantRef(sku, textValue(variant.modelSuffix)) : '';
+    const variant = variantsOf(record).find((v) => variantId !== '' && textOrFigure(v.id) === variantId);
+    const name = textOrFigure(variant?.name);
+    const ref = variant ? buildVariantRef(sku, textOrFigure(variant.modelSuffix)) : '';
     return `${tf} · Variant Detail Sheet – ${name !== '' ? name : variantId}${ref !== '' ? ` (${ref})` : ''}`;
   }
   // Only a record without any model name is called "Technical File"; an empty name stays empty.
   const modelName =
     record.modelName === undefined || record.modelName === null
       ? 'Technical File'
-      : textValue(record.modelName);
+      : textOrFigure(record.modelName);
   const document = DOCUMENT_NAMES[mode === 'doc' || mode === 'batches' ? mode : 'all'];
   return `${tf} · ${document} – ${modelName} (${sku})`;
 }

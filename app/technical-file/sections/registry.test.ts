@@ -1,314 +1,63 @@
-// The section definitions against the lists the editor kept by hand before it derived them: the
-// expected values below are those lists as they were, written out, so that every derivation is shown
-// to give exactly what the editor had.
+// The section definitions against the rules the editor's derived lists must keep, whatever sections
+// and keys there are: every key has one owner and a default, a save writes every owned key and
+// nothing no one owns, the service keeps what it is sent, and each saver, buffer, mark and completion
+// entry belongs to a section that can have it. Adding a key or a section edits nothing here.
 import { describe, expect, it } from 'vitest';
 import { CLONE_MANIFEST, PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
-import { completionTable } from '../editor/completion';
+import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
+import { complianceFlags, completionTable, sectionMarker, statusOfRecord } from '../editor/completion';
 import { buildTechnicalFilePayload, sectionMembers } from '../editor/payload';
 import { sectionSaves } from '../editor/savers';
+import { sectionRules } from '../editor/section-rules';
 import { emptyBuffers, ownedKeys } from '../editor/section-index';
-import { EDITOR_SECTIONS, type EditorPanelName } from '../editor/sections';
+import { DELETE_SECTION, EDITOR_SECTIONS } from '../editor/sections';
 import { snapshotOf, TEST_TABLES } from '../editor/snapshot-fixture';
 import type { TechnicalFile } from '../editor/types';
+import { resolveEffectiveValues } from '../editor/values';
 import { SECTION_DEFINITIONS } from './registry';
 
-/** The members a whole-record save carried, in the order it wrote them. */
-const MEMBERS_BEFORE = [
-  'productName',
-  'intendedUse',
-  'productDescription',
-  'dimensions',
-  'keyFeatures',
-  'distinguishingFeatures',
-  'dimensionL',
-  'dimensionW',
-  'dimensionH',
-  'dimensionWeight',
-  'productFeatures',
-  'productNotes',
-  'productPhotos',
-  'materials',
-  'components',
-  'en711Tests',
-  'en711Summary',
-  'en711GeneralNotes',
-  'en711OverallOutcome',
-  'en711FinalSummaryNotes',
-  'en711SummaryCompletedAt',
-  'en711SummarySignedBy',
-  'en711Applicability',
-  'en711ConditionalTests',
-  // Added with the catalogue merge that keeps the results it sets apart.
-  'en711SetApartTests',
-  'en712AssessmentMethod',
-  'en712MaterialType',
-  'en712Notes',
-  'en712MaterialsConfirmed',
-  'en711ConfirmedAt',
-  'en711StandardVersion',
-  'en712ConfirmedAt',
-  'en713OverallStatus',
-  'en713Certificates',
-  'en713ComplianceNotes',
-  'en713ConfirmedAt',
-  'en713SectionCompletedAt',
-  'productDefinitionCompletedAt',
-  'materialsCompletedAt',
-  'mfgCompletedAt',
-  'labellingCompletedAt',
-  ...PRINT_SETTING_KEYS,
-  'printProfileLinkedName',
-  'mfgModelSource',
-  'mfgLicenceType',
-  'mfgScalingApplied',
-  'mfgPrintOrientation',
-  'mfgPrintNotes',
-  'mfgInspectionChecks',
-  'mfgDefectAction',
-  'mfgInspectionNotes',
-  'mfgCoatingsApplied',
-  'mfgPostProcessDescription',
-  'labellingUkcaApplied',
-  'labellingManufacturerOnLabel',
-  'labellingProductNameOnLabel',
-  'labellingWarnings',
-  'labellingCustomWarning',
-  'labellingWarningPrePurchase',
-  'labellingBatchInfo',
-  'labellingNotes',
-  'labellingInstructionsRequired',
-  'labellingInstructionsLocation',
-  'packagingInPersonMethod',
-  'packagingOnlineMethod',
-  'packagingMaterials',
-  'packagingSafetyCheck',
-  'packagingLabelPlacement',
-  'packagingNotes',
-  'packagingPlasticBag',
-  'packagingPlasticBagCompliance',
-  'packagingPlasticBagEvidence',
-  'docSignatoryName',
-  'docSignatoryPosition',
-  'docPlaceOfIssue',
-  'docDateOfIssue',
-  'docSelectedPhotoId',
-  'docESignatureName',
-  'docSignatureConfirmed',
-  'variants',
-  'annexIIEntries',
-  'annexIICompletedAt',
-  'reachAssessment',
-  'selfAssessment',
-  'additionalTreatmentTypes',
-  'additionalTreatmentNotes',
-  'additionalTreatmentDocs',
-  'additionalTreatmentCompletedAt',
-];
-
-const PRODUCT_KEYS = [
-  'productName',
-  'intendedUse',
-  'productDescription',
-  'dimensions',
-  'keyFeatures',
-  'distinguishingFeatures',
-  'dimensionL',
-  'dimensionW',
-  'dimensionH',
-  'dimensionWeight',
-  'productFeatures',
-  'productNotes',
-  'productPhotos',
-];
-
-const MFG_KEYS = [
-  'mfgModelSource',
-  'mfgLicenceType',
-  'mfgScalingApplied',
-  'mfgPrintOrientation',
-  'mfgPrintNotes',
-  'mfgInspectionChecks',
-  'mfgDefectAction',
-  'mfgInspectionNotes',
-  'mfgCoatingsApplied',
-  'mfgPostProcessDescription',
-];
-
-const LABELLING_KEYS = [
-  'labellingUkcaApplied',
-  'labellingManufacturerOnLabel',
-  'labellingProductNameOnLabel',
-  'labellingWarnings',
-  'labellingCustomWarning',
-  'labellingWarningPrePurchase',
-  'labellingBatchInfo',
-  'labellingNotes',
-  'labellingInstructionsRequired',
-  'labellingInstructionsLocation',
-  'packagingInPersonMethod',
-  'packagingOnlineMethod',
-  'packagingMaterials',
-  'packagingSafetyCheck',
-  'packagingLabelPlacement',
-  'packagingNotes',
-  'packagingPlasticBag',
-  'packagingPlasticBagCompliance',
-  'packagingPlasticBagEvidence',
-];
-
-type SaverBefore =
-  | { kind: 'none' | 'plain' | 'self-assessment' }
-  | { kind: 'stamped'; stampKey: string; buffer: string; keys: string[]; flashKey: string };
-
-/** Each section's saver: its kind, and for a stamped one its stamp, buffer, refilled keys and flash. */
-const SAVERS_BEFORE: Record<EditorPanelName, SaverBefore> = {
-  Overview: { kind: 'none' },
-  'Product Definition': {
-    kind: 'stamped',
-    stampKey: 'productDefinitionCompletedAt',
-    buffer: 'product',
-    keys: PRODUCT_KEYS,
-    flashKey: 'product',
-  },
-  'Risk Assessment': { kind: 'self-assessment' },
-  'Materials, Components & Print Settings': {
-    kind: 'stamped',
-    stampKey: 'materialsCompletedAt',
-    buffer: 'materials',
-    keys: ['materials', 'components'],
-    flashKey: 'materials',
-  },
-  'Manufacturing Process': {
-    kind: 'stamped',
-    stampKey: 'mfgCompletedAt',
-    buffer: 'manufacturing',
-    keys: MFG_KEYS,
-    flashKey: 'mfg',
-  },
-  'EN71-1 Mechanical & Physical': {
-    kind: 'stamped',
-    stampKey: 'en711ConfirmedAt',
-    buffer: 'en711',
-    keys: [
-      'en711Tests',
-      'en711Summary',
-      'en711GeneralNotes',
-      'en711OverallOutcome',
-      'en711FinalSummaryNotes',
-      'en711SummaryCompletedAt',
-      'en711SummarySignedBy',
-      'en711StandardVersion',
-      'en711Applicability',
-      'en711ConditionalTests',
-      'en711SetApartTests',
-    ],
-    flashKey: 'en711',
-  },
-  'EN71-2 Flammability': {
-    kind: 'stamped',
-    stampKey: 'en712ConfirmedAt',
-    buffer: 'en712',
-    keys: ['en712AssessmentMethod', 'en712MaterialType', 'en712Notes', 'en712MaterialsConfirmed'],
-    flashKey: 'en712',
-  },
-  'EN71-3 Chemical Compliance': {
-    kind: 'stamped',
-    stampKey: 'en713SectionCompletedAt',
-    buffer: 'en713',
-    keys: ['en713OverallStatus', 'en713Certificates', 'en713ComplianceNotes', 'en713ConfirmedAt'],
-    flashKey: 'en713',
-  },
-  'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII': {
-    kind: 'stamped',
-    stampKey: 'annexIICompletedAt',
-    buffer: 'annexII',
-    keys: ['annexIIEntries'],
-    flashKey: 'annexii',
-  },
-  'Labelling, Marking & Packaging': {
-    kind: 'stamped',
-    stampKey: 'labellingCompletedAt',
-    buffer: 'labelling',
-    keys: LABELLING_KEYS,
-    flashKey: 'labelling',
-  },
-  Variants: { kind: 'plain' },
-  'Additional Materials & Compliance Evidence': {
-    kind: 'stamped',
-    stampKey: 'additionalTreatmentCompletedAt',
-    buffer: 'additionalMaterials',
-    keys: ['additionalTreatmentTypes', 'additionalTreatmentNotes'],
-    flashKey: 'Additional Materials & Compliance Evidence',
-  },
-  'UK Declaration of Conformity': { kind: 'plain' },
-  'Batch Records': { kind: 'none' },
-  'Change Log': { kind: 'none' },
-  'Print & Export': { kind: 'none' },
-  'Delete Technical File': { kind: 'none' },
+const tables = {
+  tables: TEST_TABLES,
+  defaultEn711Tests: TEST_TABLES.en711Catalogue!(),
+  defaultSelfAssessment: TEST_TABLES.defaultSelfAssessment!(),
 };
 
-const COMPLETION_BEFORE = [
-  'Product Definition',
-  'Risk Assessment',
-  'Materials, Components & Print Settings',
-  'Manufacturing Process',
-  'EN71-1 Mechanical & Physical',
-  'EN71-2 Flammability',
-  'EN71-3 Chemical Compliance',
-  'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII',
-  'Labelling, Marking & Packaging',
-  'Additional Materials & Compliance Evidence',
-];
+/** A file as the service stores it when it has just been made, before any save. */
+function freshFile(): TechnicalFile {
+  const { id } = createTechnicalFile({ designer: 'Ferrowick', modelName: 'Sea Dragon', materials: [] });
+  return getTechnicalFile(String(id))!;
+}
 
-/** The buffers as the page opened, in their order. */
-const EMPTY_BUFFERS_BEFORE = {
-  product: {},
-  selfAssessment: null,
-  materials: {},
-  manufacturing: {},
-  en711: {},
-  en712: {},
-  en713: {},
-  annexII: {},
-  reach: {},
-  labelling: {},
-  variants: null,
-  additionalMaterials: {},
-  doc: {},
-};
-
-/** The sections the sidebar could mark: those of the completion list and the Declaration. */
-const MARKED_BEFORE = [...COMPLETION_BEFORE, 'UK Declaration of Conformity'];
-
-/** The sections whose recorded work made a file "In Progress". */
-const STARTING_BEFORE = [
-  'Product Definition',
-  'Risk Assessment',
-  'Manufacturing Process',
-  'EN71-1 Mechanical & Physical',
-  'EN71-2 Flammability',
-  'EN71-3 Chemical Compliance',
-  'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII',
-  'Labelling, Marking & Packaging',
-];
+const owners = (key: string) => ownedKeys().filter((o) => o.key === key);
+const ownedNames = () => ownedKeys().map((o) => o.key);
+const repeated = (list: readonly string[]) => list.filter((item, i) => list.indexOf(item) !== i);
 
 describe('the registry', () => {
   it('has one definition for each section, in the sidebar order', () => {
     expect(SECTION_DEFINITIONS.map((d) => d.name)).toEqual([...EDITOR_SECTIONS]);
   });
 
-  it('gives every stored key exactly one owner, and owns no other key', () => {
-    const owners = (key: string) =>
-      ownedKeys()
-        .filter((o) => o.key === key)
-        .map((o) => o.owner.name);
-    expect(MEMBERS_BEFORE.filter((key) => owners(key).length !== 1)).toEqual([]);
+  it('gives every key exactly one owner section', () => {
+    expect(repeated(ownedNames())).toEqual([]);
+  });
+
+  it('gives every key a default of its own kind for a file that has never been saved', () => {
+    const values = resolveEffectiveValues(snapshotOf(freshFile(), tables)) as unknown as Record<
+      string,
+      unknown
+    >;
     expect(
       ownedKeys()
-        .map((o) => o.key)
-        .filter((key) => !MEMBERS_BEFORE.includes(key)),
+        .filter(({ key }) => values[key] === undefined)
+        .map((o) => o.key),
+    ).toEqual([]);
+    expect(
+      ownedKeys()
+        .filter(({ key, rule }) => 'is' in rule && !rule.is(values[key]))
+        .map((o) => o.key),
     ).toEqual([]);
   });
 
@@ -324,93 +73,126 @@ describe('the registry', () => {
   });
 });
 
-describe('what the editor derives from the definitions', () => {
-  it('saves the same members as before', () => {
-    expect(sectionMembers()).toHaveLength(MEMBERS_BEFORE.length);
-    expect([...sectionMembers()].sort()).toEqual([...MEMBERS_BEFORE].sort());
-  });
-
-  it('gives every section the saver it had', () => {
-    const savers = Object.fromEntries(
-      Object.entries(sectionSaves()).map(([name, save]) => [
-        name,
-        save.kind === 'stamped'
-          ? {
-              kind: save.kind,
-              stampKey: save.stampKey,
-              buffer: save.buffer,
-              keys: save.keys,
-              flashKey: save.flashKey,
-            }
-          : { kind: save.kind },
-      ]),
+describe('what a whole-record save writes', () => {
+  it('writes every owned key, and no member beyond those the record already has and the status', () => {
+    const fresh = freshFile();
+    const payload = buildTechnicalFilePayload(snapshotOf(fresh, tables))!;
+    expect(ownedNames().filter((key) => !Object.hasOwn(payload, key))).toEqual([]);
+    const unowned = Object.keys(payload).filter(
+      (key) => !Object.hasOwn(fresh, key) && key !== 'status' && owners(key).length === 0,
     );
-    expect(savers).toEqual(SAVERS_BEFORE);
+    expect(unowned).toEqual([]);
   });
 
-  it('lists the sections to complete in the same order', () => {
-    expect(completionTable().map((row) => row.section)).toEqual(COMPLETION_BEFORE);
+  it('has every member it writes kept by the service', () => {
+    const fresh = freshFile();
+    const payload = buildTechnicalFilePayload(snapshotOf(fresh, tables))!;
+    expect(saveTechnicalFile(String(fresh.id), JSON.stringify(payload))).toEqual({ saved: true });
+    const stored = getTechnicalFile(String(fresh.id))!;
+    expect(ownedNames().filter((key) => !Object.hasOwn(stored, key))).toEqual([]);
   });
 
-  it('opens with the same empty buffers, in the same order', () => {
-    expect(emptyBuffers()).toEqual(EMPTY_BUFFERS_BEFORE);
-    expect(Object.keys(emptyBuffers())).toEqual(Object.keys(EMPTY_BUFFERS_BEFORE));
+  it('lists each member once, in the order of the sections and their keys', () => {
+    expect(repeated(sectionMembers())).toEqual([]);
+    expect([...sectionMembers()]).toEqual(ownedNames());
+  });
+});
+
+describe('what the editor derives from the definitions', () => {
+  it('gives a stamped saver the stamp and buffer of its own section, and refills every key that buffer holds', () => {
+    const faults = SECTION_DEFINITIONS.flatMap((definition) => {
+      const save = sectionSaves()[definition.name];
+      if (save.kind !== 'stamped') return [];
+      const held = Object.entries(definition.keys as Record<string, { held: unknown }>)
+        .filter(([, rule]) => rule.held === 'own')
+        .map(([key]) => key);
+      const refilled = new Set([...save.keys, save.stampKey]);
+      return [
+        ...(owners(save.stampKey)[0]?.owner.name === definition.name ? [] : [`${definition.name}: stamp`]),
+        ...(Object.hasOwn(definition.buffers, save.buffer) ? [] : [`${definition.name}: buffer`]),
+        ...held.filter((key) => !refilled.has(key)).map((key) => `${definition.name}: ${key} not refilled`),
+        ...save.keys.filter((key) => owners(key)[0]?.owner.name !== definition.name),
+      ];
+    });
+    expect(faults).toEqual([]);
   });
 
-  it('marks the same sections, and only three with a mark of their own', () => {
-    const marked = SECTION_DEFINITIONS.filter((d) => d.marker !== undefined || d.completion !== undefined);
-    expect(marked.map((d) => d.name)).toEqual(MARKED_BEFORE);
-    expect(SECTION_DEFINITIONS.filter((d) => d.marker !== undefined).map((d) => d.name)).toEqual([
-      'EN71-3 Chemical Compliance',
-      'Additional Materials & Compliance Evidence',
-      'UK Declaration of Conformity',
-    ]);
+  it('gives each Save Draft flash to one section only, and the delete panel no saver', () => {
+    const flashes = Object.values(sectionSaves()).flatMap((save) =>
+      save.kind === 'stamped' ? [save.flashKey] : [],
+    );
+    expect(repeated(flashes)).toEqual([]);
+    expect(sectionSaves()[DELETE_SECTION]).toEqual({ kind: 'none' });
   });
 
-  it('counts the same sections as work started', () => {
-    const starting = SECTION_DEFINITIONS.filter((d) => d.started !== undefined).map((d) => d.name);
-    expect(starting).toEqual(STARTING_BEFORE);
+  it('lists the sections with a completion rule to complete, in the sidebar order, each able to set its stamp', () => {
+    const completing = SECTION_DEFINITIONS.filter((d) => d.completion !== undefined).map((d) => d.name);
+    expect(completionTable().map((row) => row.section)).toEqual(completing);
+    expect(
+      completing.filter((name) => !['stamped', 'self-assessment'].includes(sectionSaves()[name].kind)),
+    ).toEqual([]);
+  });
+
+  it('opens with the buffers of every section as its definition gives them, each buffer of one section', () => {
+    const names = SECTION_DEFINITIONS.flatMap((d) => Object.keys(d.buffers));
+    expect(repeated(names)).toEqual([]);
+    expect(Object.keys(emptyBuffers())).toEqual(names);
+    expect(emptyBuffers()).toEqual(Object.assign({}, ...SECTION_DEFINITIONS.map((d) => d.buffers)));
+  });
+
+  it('marks in the sidebar only sections with a completion rule or a mark of their own', () => {
+    const values = resolveEffectiveValues(snapshotOf(freshFile(), tables));
+    const rules = sectionRules(values, [], TEST_TABLES);
+    const flags = complianceFlags(values, rules);
+    const strays = SECTION_DEFINITIONS.filter(
+      (d) =>
+        d.completion === undefined &&
+        d.marker === undefined &&
+        sectionMarker(d.name, values, rules, flags) !== null,
+    );
+    expect(strays.map((d) => d.name)).toEqual([]);
+  });
+
+  it('counts as work started only sections a Declaration needs complete, and nothing in a new file', () => {
+    const strays = SECTION_DEFINITIONS.filter((d) => d.started !== undefined && d.completion === undefined);
+    expect(strays.map((d) => d.name)).toEqual([]);
+    const fresh = freshFile();
+    expect(statusOfRecord(fresh, snapshotOf(fresh, tables))).toBe(STATUS_DRAFT);
   });
 });
 
 describe('the order a save writes its members in', () => {
-  /** The record as the earlier member order built it from the same payload. */
-  function inOrderBefore(stored: TechnicalFile, payload: TechnicalFile): TechnicalFile {
-    const members = MEMBERS_BEFORE.filter((key) => Object.hasOwn(payload, key)).map((key) => [
-      key,
-      payload[key],
-    ]);
+  /** The record as a save in another member order (alphabetical) builds it from the same payload. */
+  function inOtherOrder(stored: TechnicalFile, payload: TechnicalFile): TechnicalFile {
+    const members = [...sectionMembers()]
+      .sort()
+      .filter((key) => Object.hasOwn(payload, key))
+      .map((key) => [key, payload[key]]);
     return { ...stored, ...Object.fromEntries(members), status: payload.status } as TechnicalFile;
   }
 
-  const tables = {
-    tables: TEST_TABLES,
-    defaultEn711Tests: TEST_TABLES.en711Catalogue!(),
-    defaultSelfAssessment: TEST_TABLES.defaultSelfAssessment!(),
-  };
-
   it('changes nothing the service stores, and nothing at all it is sent once the file was saved', () => {
-    const { id } = createTechnicalFile({ designer: 'Ferrowick', modelName: 'Sea Dragon', materials: [] });
-    const fresh = getTechnicalFile(String(id))!;
+    const fresh = freshFile();
+    const id = String(fresh.id);
     const payload = buildTechnicalFilePayload(snapshotOf(fresh, tables))!;
-    const before = inOrderBefore(fresh, payload);
-    // A first save of a new file does write the members it adds in another order...
-    expect(JSON.stringify(payload)).not.toBe(JSON.stringify(before));
-    expect(payload).toEqual(before);
+    const other = inOtherOrder(fresh, payload);
+    // A first save of a new file writes the members it adds in its own order...
+    expect(JSON.stringify(payload)).not.toBe(JSON.stringify(other));
+    expect(payload).toEqual(other);
 
     // ...which the service stores and reads back as the same record.
     const readBack = (body: TechnicalFile) => {
-      expect(saveTechnicalFile(String(id), JSON.stringify(body))).toEqual({ saved: true });
-      return getTechnicalFile(String(id))!;
+      expect(saveTechnicalFile(id, JSON.stringify(body))).toEqual({ saved: true });
+      return getTechnicalFile(id)!;
     };
-    const savedBefore = readBack(before);
-    expect(readBack(payload)).toEqual(savedBefore);
+    const savedOther = readBack(other);
+    expect(readBack(payload)).toEqual(savedOther);
 
     // Once a file has been saved, every member has its place in the record, which a save keeps.
     const again = buildTechnicalFilePayload(
-      snapshotOf(savedBefore, { ...tables, buffers: { product: { productNotes: 'typed' } } }),
+      snapshotOf(savedOther, { ...tables, buffers: { product: { productNotes: 'typed' } } }),
     )!;
-    expect(JSON.stringify(again)).toBe(JSON.stringify(inOrderBefore(savedBefore, again)));
+    expect(JSON.stringify(again)).toBe(JSON.stringify(inOtherOrder(savedOther, again)));
   });
 });
 

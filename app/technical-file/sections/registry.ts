@@ -15,9 +15,11 @@
 // - `cloneSection`: the key of its section in CLONE_MANIFEST (lib/technical-files/clone-manifest.ts),
 //   when a clone offers fields of it;
 // - `tables`: the tables of its own that the editor's defaults and rules read (see SectionTables);
-// - `onEnter` for reads it needs at every visit, and `plugin` (its component, and its own saver when
-//   the common one is not enough) once the section is built; until then the editor shows its
-//   placeholder.
+// - `onEnter` for reads it needs at every visit.
+// A definition holds keys and rules only, and imports nothing of the editor but what definitions are
+// made of (`editor/section-definition.ts`, the shapes, the tables and the rules that cross sections).
+// Once the section is built, its component (and its own saver when the common one is not enough) is
+// registered in `components.ts`; until then the editor shows its placeholder.
 // The editor derives its member list, savers, completion list, sidebar marks, buffers and their types
 // from these; `registry.test.ts` checks that every key has one owner and that the derived lists hold.
 import { ADDITIONAL_MATERIALS } from './additional-materials/section';
@@ -36,6 +38,7 @@ import { RISK_ASSESSMENT } from './risk-assessment/section';
 import { SCHEDULE_2_PART_3 } from './schedule-2-part-3/section';
 import { UK_DECLARATION } from './uk-declaration-of-conformity/section';
 import { VARIANTS } from './variants/section';
+import type { ValuesOf } from '../editor/section-definition';
 
 export const SECTION_DEFINITIONS = [
   OVERVIEW,
@@ -55,3 +58,13 @@ export const SECTION_DEFINITIONS = [
   CHANGE_LOG,
   PRINT_EXPORT,
 ] as const;
+
+// The editor's types (its buffers and effective values) are the union of those of the definitions
+// listed above. The list is declared to them here, where it is made, since each definition is itself
+// made of those types and they cannot import it back.
+declare module '../editor/types' {
+  interface SectionRegistry {
+    definitions: (typeof SECTION_DEFINITIONS)[number];
+    values: ValuesOf<(typeof SECTION_DEFINITIONS)[number]>;
+  }
+}

@@ -6,7 +6,8 @@ import { createComponent } from '@/lib/registers/components';
 import { createCertificate, createMaterial } from '@/lib/registers/materials';
 import { createColour } from '@/lib/registers/colours';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 import { GET } from './route';
 
 const ctx = { params: Promise.resolve({}) };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { companionKey, isValidCompanionKey } from '@/lib/evidence/companion-key';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { COMPANION_TF_HEADER } from '@/server/guard';
+import { COMPANION_TF_HEADER } from '@/lib/evidence/companion-header';
 import { routeContext } from '@/tests/support/route-context';
 import { itReadsIdsStrictly } from '@/tests/support/request-bodies';
 import { GET } from './route';

@@ -1,5 +1,7 @@
 import { error, handler, isRefusal, json, ok, readBodyText, respond, type RouteContext } from '@/lib/http';
-import { deleteTechnicalFile, getTechnicalFile, saveTechnicalFile } from '@/lib/technical-files/store';
+import { deleteTechnicalFile } from '@/lib/technical-files/delete-technical-file';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 
 export const dynamic = 'force-dynamic';
 

@@ -3,6 +3,7 @@ import { parseRecordId } from '@/lib/ids';
 import { printDataUrls } from '../../print/print-data';
 import { printModeOf } from '../../print/titles';
 import { TechnicalFilePrintPage } from '../../print/print-page';
+import { text } from '@/lib/values';
 
 // The document names itself once it has read the record; its title carries no application name, since
 // the PDF footer prints it on every page.
@@ -14,7 +15,7 @@ export default async function PrintPage({
   searchParams: Promise<Record<string, string | string[] | undefined>>;
 }) {
   const [{ id }, query] = await Promise.all([params, searchParams]);
-  const variantId = typeof query.variantId === 'string' ? query.variantId : '';
+  const variantId = text(query.variantId);
   const mode = printModeOf(query.mode);
   const record = parseRecordId(id);
   if (record !== null)

@@ -5,14 +5,13 @@
 // service address. Only the slot's edit buffer changes; the section's next save stores it. A picture
 // that cannot be decoded fails the claim and leaves every buffer as it was.
 import { api } from '@/app/lib/api';
+import { text } from '@/lib/values';
 import { downscaleDataUrl } from '../downscale-image';
 import type { EditorContextValue } from '../editor-context';
 import type { CompanionPhoto } from '../types';
 import { isVideoType, placeClaim, slotTarget, type ClaimedItem } from './companion-slots';
 
 export const CLAIM_FAILED = 'Failed to claim photo.';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 async function claimedItem(photo: CompanionPhoto): Promise<ClaimedItem> {
   const answer = await api<Record<string, unknown>>(`/api/companion-photos/${photo.id}`, {

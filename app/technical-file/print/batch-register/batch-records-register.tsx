@@ -5,9 +5,10 @@ import type { BatchRecord } from '@/lib/batches/batch-records';
 import { todayIsoDate } from '@/lib/dates';
 import { batchRetainUntil, formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
 import { resolveBatchVariantRef } from '@/lib/technical-files/sku';
+import { textOrFigure } from '@/lib/values';
 import { ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { EMPTY, formatLongUkDate, textValue } from '../print-values';
+import { EMPTY, formatLongUkDate } from '../print-values';
 import {
   batchCountText,
   registerRetention,
@@ -37,15 +38,15 @@ function BatchRegisterRow({
 }) {
   const rows = Array.isArray(batch.materialRows) ? batch.materialRows : [];
   const ref = resolveBatchVariantRef(batch, variants);
-  const notes = textValue(batch.productionNotes);
+  const notes = textOrFigure(batch.productionNotes);
   return (
     <tbody className={shaded ? 'register-shaded' : undefined}>
       <tr>
-        <td className="tf-mono tf-strong">{textValue(batch.batchNumber)}</td>
+        <td className="tf-mono tf-strong">{textOrFigure(batch.batchNumber)}</td>
         <td>{formatLongUkDate(batch.dateProduced)}</td>
-        <td>{textValue(batch.quantityProduced)}</td>
+        <td>{textOrFigure(batch.quantityProduced)}</td>
         <td>
-          {textValue(batch.variantName) || 'Base Configuration'}
+          {textOrFigure(batch.variantName) || 'Base Configuration'}
           {ref !== '' && <div className="tf-mono tf-small">{ref}</div>}
         </td>
         <td className="tf-small">{notes !== '' ? notes : EMPTY}</td>
@@ -68,9 +69,9 @@ export function BatchRecordsRegister({ context }: { context: PrintContext }) {
   const record = data.technicalFile;
   const batches = data.batchRecords;
   const variants = values.variants.map((v) => ({
-    id: textValue(v.id),
-    name: textValue(v.name),
-    modelSuffix: textValue(v.modelSuffix),
+    id: textOrFigure(v.id),
+    name: textOrFigure(v.name),
+    modelSuffix: textOrFigure(v.modelSuffix),
   }));
   const retention = registerRetention(
     record.docFirstSignedAt,

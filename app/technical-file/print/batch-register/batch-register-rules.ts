@@ -2,10 +2,9 @@
 // the retention sentence and the closing line.
 import type { BatchMaterialRow } from '@/lib/batches/batch-materials';
 import { computeRetention, formatUkDate, type RetentionDates } from '@/lib/technical-files/retention';
+import { text } from '@/lib/values';
 
 type Row = Partial<BatchMaterialRow>;
-
-const t = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The rolls of a batch, one text per material and colour in the order each first occurs: the
@@ -15,9 +14,9 @@ export function summariseMaterialRows(rows: readonly Row[]): string {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
     const key = JSON.stringify([
-      `${t(row.brand)} ${t(row.materialType)}`,
-      t(row.materialCode),
-      t(row.colour),
+      `${text(row.brand)} ${text(row.materialType)}`,
+      text(row.materialCode),
+      text(row.colour),
     ]);
     const group = groups.get(key);
     if (group) group.push(row);
@@ -26,17 +25,19 @@ export function summariseMaterialRows(rows: readonly Row[]): string {
   return [...groups.values()]
     .map((group) => {
       const first = group[0];
-      const code = t(first.materialCode);
-      const head = `${t(first.brand)} ${t(first.materialType)}`.trim() + (code !== '' ? ` (${code})` : '');
+      const code = text(first.materialCode);
+      const head =
+        `${text(first.brand)} ${text(first.materialType)}`.trim() + (code !== '' ? ` (${code})` : '');
       const spools = group
-        .filter((row) => t(row.spoolCode) !== '')
+        .filter((row) => text(row.spoolCode) !== '')
         .map(
           (row) =>
-            t(row.spoolCode) + (t(row.manufacturerLot) !== '' ? ` (lot ${t(row.manufacturerLot)})` : ''),
+            text(row.spoolCode) +
+            (text(row.manufacturerLot) !== '' ? ` (lot ${text(row.manufacturerLot)})` : ''),
         )
         .join(', ');
-      const colour = t(first.colour);
-      const certificate = t(first.en713Certificate);
+      const colour = text(first.colour);
+      const certificate = text(first.en713Certificate);
       return (
         head +
         (colour !== '' ? `, ${colour}` : '') +

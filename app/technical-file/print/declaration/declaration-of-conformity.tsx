@@ -1,10 +1,11 @@
 // The UK Declaration of Conformity of one Technical File, on one A4 page. It prints the record as it
 // stands; a Declaration that is not signed, or no longer stands, prints as a draft with no signature,
 // and says why in the editor's words.
+import { textOrFigure } from '@/lib/values';
 import { standingReasonOf, type DeclarationStanding } from '../declaration-standing';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
 import { shownPhoto } from '../photos';
-import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';
+import { EMPTY, en711EditionOf, orDash } from '../print-values';
 import { framingStyle } from '../technical-file/product-definition';
 import { declarationValuesOf } from './declaration-values';
 
@@ -97,11 +98,11 @@ export function DeclarationOfConformity({
   const v = declarationValuesOf(record, profile);
   const signed = standing.docIssued;
   const reason = standingReasonOf(standing, record);
-  const signatureName = textValue(record.docESignatureName);
-  const variant = textValue(record.variant);
+  const signatureName = textOrFigure(record.docESignatureName);
+  const variant = textOrFigure(record.variant);
   const fromProfile = (key: string) => orDash(profile?.[key]);
   const photo = v.photo;
-  const caption = photo ? textValue(photo.caption) : '';
+  const caption = photo ? textOrFigure(photo.caption) : '';
   return (
     <article className="doc">
       <header className="doc-header">
@@ -175,7 +176,7 @@ export function DeclarationOfConformity({
                 {photo ? (
                   <img
                     src={shownPhoto(resizedPhotos, photo.url)}
-                    alt={caption !== '' ? caption : textValue(photo.name)}
+                    alt={caption !== '' ? caption : textOrFigure(photo.name)}
                     style={framingStyle(photo)}
                   />
                 ) : (

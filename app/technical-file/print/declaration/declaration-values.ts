@@ -1,25 +1,30 @@
 // What the Declaration of Conformity prints, worked out from the record and the profile: its
 // references, its date, its signatory, its age grade and its warnings.
+import {
+  FUNCTIONAL_TOY_WARNING,
+  FUNCTIONAL_WARNING,
+  NO_STATUTORY_WARNING,
+  NO_WARNING,
+  UNDER_36_MONTHS_WARNING,
+  UNDER_3_WARNING,
+} from '@/app/data/statutory-warnings';
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { todayIsoDate } from '@/lib/dates';
+import { declarationPhoto } from '@/lib/technical-files/primary-photo';
+import { textOrFigure } from '@/lib/values';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
-import { EMPTY, formatLongUkDate, listOf, modelRefOf, textsOf, textValue, tfRefOf } from '../print-values';
-
-export const UNDER_3_WARNING =
-  'Warning: Not suitable for children under 36 months. Small parts. Choking hazard.';
-export const FUNCTIONAL_TOY_WARNING = 'Warning: To be used under direct adult supervision.';
-export const NO_WARNING_REQUIRED = 'No statutory warning required';
+import { EMPTY, formatLongUkDate, modelRefOf, textsOf, tfRefOf } from '../print-values';
 
 /** The statutory warnings chosen in the Labelling section, and the custom one, as one text. */
 export function warningsText(record: TechnicalFile): string {
   const chosen = textsOf(record.labellingWarnings);
   const added: string[] = [];
-  if (chosen.some((w) => w !== 'None')) {
-    if (chosen.includes('Not suitable under 3')) added.push(UNDER_3_WARNING);
-    if (chosen.includes('Functional toy')) added.push(FUNCTIONAL_TOY_WARNING);
-    const custom = textValue(record.labellingCustomWarning).trim();
+  if (chosen.some((w) => w !== NO_WARNING)) {
+    if (chosen.includes(UNDER_3_WARNING)) added.push(UNDER_36_MONTHS_WARNING.statement);
+    if (chosen.includes(FUNCTIONAL_WARNING)) added.push(FUNCTIONAL_TOY_WARNING.statement);
+    const custom = textOrFigure(record.labellingCustomWarning).trim();
     if (custom !== '') added.push(custom);
-  } else if (chosen.includes('None')) added.push(NO_WARNING_REQUIRED);
+  } else if (chosen.includes(NO_WARNING)) added.push(NO_STATUTORY_WARNING.statement);
   return added.length > 0 ? added.join(' ') : EMPTY;
 }
 
@@ -35,8 +40,8 @@ function recordThenProfile(
   profile: ManufacturerProfile | null,
   profileKey: string,
 ) {
-  if (present(record[key])) return textValue(record[key]);
-  if (profile && present(profile[profileKey])) return textValue(profile[profileKey]);
+  if (present(record[key])) return textOrFigure(record[key]);
+  if (profile && present(profile[profileKey])) return textOrFigure(profile[profileKey]);
   return EMPTY;
 }
 
@@ -59,10 +64,9 @@ export function declarationValuesOf(
   now: Date = new Date(),
 ): DeclarationValues {
   const modelRef = modelRefOf(record);
-  const stored = textValue(record.docDateOfIssue);
-  const ageGrade = normaliseAgeGrade(textValue(record.ageGrade));
-  const photos = listOf(record.productPhotos);
-  const place = textValue(record.docPlaceOfIssue);
+  const stored = textOrFigure(record.docDateOfIssue);
+  const ageGrade = normaliseAgeGrade(textOrFigure(record.ageGrade));
+  const place = textOrFigure(record.docPlaceOfIssue);
   return {
     tfRef: tfRefOf(record),
     modelRef,
@@ -78,6 +82,9 @@ export function declarationValuesOf(
     placeOfIssue: place !== '' ? place : EMPTY,
     ageGrading: ageGrade !== '' ? ageGrade : EMPTY,
     warnings: warningsText(record),
-    photo: photos.find((p) => p.isPrimary === true) ?? photos[0] ?? null,
+    photo: declarationPhoto({
+      productPhotos: record.productPhotos,
+      docSelectedPhotoId: record.docSelectedPhotoId,
+    }),
   };
 }

@@ -1,30 +1,31 @@
 // Section 9: the treatments applied to the toy and the evidence documents behind them.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import type { PrintContext } from '../print-context';
-import { formatLongUkDate, listOf, orDash, textsOf, textValue } from '../print-values';
+import { formatLongUkDate, orDash, textsOf } from '../print-values';
 import { Caption, Chip, HeadRow } from './section-parts';
 
 export const TREATMENT_CHIPS = ['Coating', 'Adhesive', 'Paint', 'Sealant', 'Chemical Treatment', 'Other'];
 
 /** Where an evidence document is: its address, the additional-info folder for an upload, else "—". */
 export function documentLocation(doc: Record<string, unknown>): string {
-  const url = textValue(doc.documentUrl);
+  const url = textOrFigure(doc.documentUrl);
   if (url !== '') return url;
-  return textValue(doc.filename) !== '' ? 'Uploaded — see additional-info folder' : '—';
+  return textOrFigure(doc.filename) !== '' ? 'Uploaded — see additional-info folder' : '—';
 }
 
 export function documentNotes(doc: Record<string, unknown>): string {
   return [doc.notes, doc.supplierEmail, doc.supplierWebsite]
-    .map(textValue)
+    .map(textOrFigure)
     .filter((t) => t !== '')
     .join(' · ');
 }
 
 export function AdditionalEvidenceBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
-  const docs = listOf(record.additionalTreatmentDocs);
+  const docs = objectsOf(record.additionalTreatmentDocs);
   const types = textsOf(record.additionalTreatmentTypes);
-  const notes = textValue(record.additionalTreatmentNotes);
-  const completedAt = textValue(record.additionalTreatmentCompletedAt);
+  const notes = textOrFigure(record.additionalTreatmentNotes);
+  const completedAt = textOrFigure(record.additionalTreatmentCompletedAt);
   return (
     <>
       <p>
@@ -69,11 +70,11 @@ export function AdditionalEvidenceBody({ context }: { context: PrintContext }) {
             <tbody>
               {docs.flatMap((doc, i) => {
                 const more = documentNotes(doc);
-                const key = `${textValue(doc.id)}-${i}`;
+                const key = `${textOrFigure(doc.id)}-${i}`;
                 return [
                   <tr key={key}>
-                    <td>{textValue(doc.docType)}</td>
-                    <td>{orDash(textValue(doc.documentName) || textValue(doc.filename))}</td>
+                    <td>{textOrFigure(doc.docType)}</td>
+                    <td>{orDash(textOrFigure(doc.documentName) || textOrFigure(doc.filename))}</td>
                     <td>{orDash(doc.supplierIssuer)}</td>
                     <td>{orDash(doc.evidenceStatus)}</td>
                     <td className="tf-wrap">{documentLocation(doc)}</td>

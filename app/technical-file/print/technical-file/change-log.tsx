@@ -1,9 +1,10 @@
 // Section 12: the changes recorded after the Declaration was first signed, newest first.
 import { dateTimeValue, formatLongUkDate as longUkDate } from '@/lib/dates';
 import type { ChangeLogEntry } from '@/lib/technical-files/change-log';
+import { textOrFigure } from '@/lib/values';
 import { entryDay } from '../../sections/change-log/change-log-rules';
 import type { PrintContext } from '../print-context';
-import { EMPTY, textValue } from '../print-values';
+import { EMPTY } from '../print-values';
 import { HeadRow } from './section-parts';
 
 /**
@@ -14,7 +15,7 @@ export function entriesSinceSigning(
   entries: readonly ChangeLogEntry[],
   firstSignedAt: unknown,
 ): ChangeLogEntry[] {
-  const signed = textValue(firstSignedAt).trim();
+  const signed = textOrFigure(firstSignedAt).trim();
   if (signed === '') return [];
   const signedAt = dateTimeValue(signed);
   return entries.filter((entry) => {
@@ -32,7 +33,7 @@ export function impactText(impact: unknown): string {
 
 /** The local date the entry was made on; its stored text when that cannot be read. */
 export function entryDateText(timestamp: unknown): string {
-  const text = textValue(timestamp).trim();
+  const text = textOrFigure(timestamp).trim();
   if (text === '') return EMPTY;
   const day = entryDay(text);
   return day !== '' ? longUkDate(day) : text;
@@ -57,10 +58,10 @@ export function ChangeLogBody({ context }: { context: PrintContext }) {
           />
           <tbody>
             {shown.map((entry, i) => (
-              <tr key={`${textValue(entry.id)}-${i}`}>
+              <tr key={`${textOrFigure(entry.id)}-${i}`}>
                 <td className="tf-nowrap">{entryDateText(entry.timestamp)}</td>
-                <td>{textValue(entry.sectionChanged) || textValue(entry.fieldChanged) || EMPTY}</td>
-                <td className="tf-value">{textValue(entry.reason)}</td>
+                <td>{textOrFigure(entry.sectionChanged) || textOrFigure(entry.fieldChanged) || EMPTY}</td>
+                <td className="tf-value">{textOrFigure(entry.reason)}</td>
                 <td>{impactText(entry.complianceImpact)}</td>
                 <td>{entry.retestRequired === true ? 'Yes' : 'No'}</td>
               </tr>

@@ -1,7 +1,8 @@
 // Section 13: the Technical File folder as the service listed it when the page loaded, and the
 // controlled documents kept apart from this one.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import type { PrintContext } from '../print-context';
-import { EMPTY, formatLongUkDate, textValue } from '../print-values';
+import { EMPTY, formatLongUkDate } from '../print-values';
 import { Caption, countOf, HeadRow } from './section-parts';
 
 const KB = 1024;
@@ -23,17 +24,12 @@ export function batchCountSentence(count: number): string {
   return ` As at the date of this document, ${count} batch record${count === 1 ? ' has' : 's have'} been recorded against this Technical File.`;
 }
 
-const filesOf = (folder: { files?: unknown }) =>
-  Array.isArray(folder.files)
-    ? (folder.files as unknown[]).filter(
-        (f): f is Record<string, unknown> => typeof f === 'object' && f !== null,
-      )
-    : [];
+const filesOf = (folder: { files?: unknown }) => objectsOf(folder.files);
 
 export function ControlledDocumentsBody({ context }: { context: PrintContext }) {
   const { data, values } = context;
   const listing = data.producedFiles;
-  const folder = listing ? textValue(listing.tfFolder) : '';
+  const folder = listing ? textOrFigure(listing.tfFolder) : '';
   const folders = (listing?.subfolders ?? []).filter(
     (f): f is NonNullable<typeof f> => typeof f === 'object' && f !== null,
   );
@@ -61,10 +57,10 @@ export function ControlledDocumentsBody({ context }: { context: PrintContext }) 
           {folders.map((sub, i) => {
             const files = filesOf(sub);
             return (
-              <div key={`${textValue(sub.key)}-${i}`} className="tf-folder avoid-break">
+              <div key={`${textOrFigure(sub.key)}-${i}`} className="tf-folder avoid-break">
                 <div className="tf-folder-head">
-                  <span className="tf-mono">{`${textValue(sub.key)}/`}</span>
-                  <span>{textValue(sub.label)}</span>
+                  <span className="tf-mono">{`${textOrFigure(sub.key)}/`}</span>
+                  <span>{textOrFigure(sub.label)}</span>
                   <span className="tf-folder-count">{countOf(files.length, 'file')}</span>
                 </div>
                 {files.length > 0 ? (
@@ -72,8 +68,8 @@ export function ControlledDocumentsBody({ context }: { context: PrintContext }) 
                     <HeadRow columns={['Filename', 'Size', 'Modified']} widths={[56, 14, 30]} />
                     <tbody>
                       {files.map((file, j) => (
-                        <tr key={`${textValue(file.name)}-${j}`}>
-                          <td className="tf-mono tf-wrap">{textValue(file.name) || EMPTY}</td>
+                        <tr key={`${textOrFigure(file.name)}-${j}`}>
+                          <td className="tf-mono tf-wrap">{textOrFigure(file.name) || EMPTY}</td>
                           <td className="tf-nowrap">{sizeText(file.size)}</td>
                           <td className="tf-nowrap">{formatLongUkDate(file.modified)}</td>
                         </tr>

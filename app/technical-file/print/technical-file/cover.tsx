@@ -1,12 +1,13 @@
 // The cover: what the product is, who makes it, the document's references and the standards it
 // supports conformity with.
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
-import { STATUS_COMPLETE, STATUS_IN_PROGRESS } from '../../editor/completion';
+import { STATUS_COMPLETE, STATUS_IN_PROGRESS } from '@/lib/technical-files/file-status';
+import { textOrFigure } from '@/lib/values';
 import type { DeclarationStanding } from '../declaration-standing';
 import { ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { TechnicalFile } from '../print-data';
-import { EMPTY, en711EditionOf, orDash, textValue } from '../print-values';
+import { EMPTY, en711EditionOf, orDash } from '../print-values';
 
 /**
  * The standards the Technical File is prepared against: EN 71-1 in the edition the file was assessed
@@ -30,7 +31,7 @@ export function fileStatusOf(
   status: unknown,
 ): string {
   if (standing.docIssued) return 'Issued';
-  const stored = textValue(status);
+  const stored = textOrFigure(status);
   if (stored === '') return 'In progress';
   if (stored !== STATUS_COMPLETE) return stored;
   return standing.fileStatus !== '' && standing.fileStatus !== STATUS_COMPLETE
@@ -42,9 +43,9 @@ export function Cover({ context }: { context: PrintContext }) {
   const { data, values } = context;
   const record = data.technicalFile;
   const profile = data.manufacturerProfile;
-  const variant = textValue(record.variant);
-  const ageGrade = normaliseAgeGrade(textValue(record.ageGrade));
-  const optional = (key: string) => textValue(profile?.[key]);
+  const variant = textOrFigure(record.variant);
+  const ageGrade = normaliseAgeGrade(textOrFigure(record.ageGrade));
+  const optional = (key: string) => textOrFigure(profile?.[key]);
   const details: [string, string, boolean?][] = [
     ['Model reference (SKU)', values.modelRef, true],
     ['Technical File Ref', values.tfRef],

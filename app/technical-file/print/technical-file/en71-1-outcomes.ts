@@ -2,7 +2,8 @@
 // labels are the document's own; the meaning of each recorded finding is read from the failure
 // consequence tables the editor shows them from.
 import { FAILURE_CONSEQUENCES } from '@/app/data/en711-failure-consequences';
-import { isObject, textsOf, textValue } from '../print-values';
+import { isObject, textOrFigure } from '@/lib/values';
+import { textsOf } from '../print-values';
 
 export type OutcomeItem =
   | { kind: 'value'; label: string; text: string }
@@ -105,7 +106,7 @@ export const SOAK_MEANING_TEXT =
 export type StoredTest = Record<string, unknown>;
 
 /** A stored text member; anything that is not a text or a number reads as empty. */
-export const textOf = (test: StoredTest, key: string): string => textValue(test[key]);
+export const textOf = (test: StoredTest, key: string): string => textOrFigure(test[key]);
 
 /** The first recorded of the members, else empty. */
 export function firstOf(test: StoredTest, ...keys: string[]): string {
@@ -230,7 +231,7 @@ export function evidenceHeading(count: number): string {
  * service keeps it; the chosen name only when the address names no file.
  */
 export function videoFileName(item: Record<string, unknown>): string {
-  const url = textValue(item.url).split(/[?#]/)[0];
+  const url = textOrFigure(item.url).split(/[?#]/)[0];
   const last = url.split('/').pop() ?? '';
   if (last !== '') {
     try {
@@ -239,7 +240,7 @@ export function videoFileName(item: Record<string, unknown>): string {
       return last;
     }
   }
-  return textValue(item.name);
+  return textOrFigure(item.name);
 }
 
 /** The summary's findings: one line per recorded member of a failed core test. */

@@ -3,17 +3,10 @@
 // editor works out beside the record is printed. Its sub-headings are captions, not headings, so the
 // PDF's bookmarks list the section once.
 import type { ReactNode } from 'react';
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
-import {
-  EMPTY,
-  en711EditionOf,
-  formatLongUkDate,
-  formatTestResult,
-  isObject,
-  listOf,
-  textValue,
-} from '../print-values';
+import { EMPTY, en711EditionOf, formatLongUkDate, formatTestResult } from '../print-values';
 import {
   evidenceHeading,
   findingLinesOf,
@@ -112,10 +105,10 @@ function EvidenceItems({ items, context }: { items: Record<string, unknown>[]; c
   return (
     <div className="tf-evidence-items">
       {items.map((item, i) => {
-        const key = `${textValue(item.id)}-${i}`;
-        const name = textValue(item.name);
+        const key = `${textOrFigure(item.id)}-${i}`;
+        const name = textOrFigure(item.name);
         if (item.type === 'image') {
-          const url = textValue(item.url);
+          const url = textOrFigure(item.url);
           const src = context.resizedPhotos.get(url) ?? url;
           return (
             <figure key={key} className="tf-evidence-image">
@@ -171,7 +164,7 @@ function TwoColumns({ left, leftLabel, right }: { left: string; leftLabel: strin
 }
 
 function CoreTestCard({ test, context }: { test: StoredTest; context: PrintContext }) {
-  const evidence = listOf(test.evidence);
+  const evidence = objectsOf(test.evidence);
   return (
     <div className="tf-card avoid-break">
       <CardHead test={test} numbered />
@@ -198,7 +191,7 @@ function CoreTestCard({ test, context }: { test: StoredTest; context: PrintConte
 }
 
 function SpecialistCard({ test, context }: { test: StoredTest; context: PrintContext }) {
-  const evidence = listOf(test.evidence);
+  const evidence = objectsOf(test.evidence);
   const notes = textOf(test, 'notes');
   return (
     <div className="tf-card tf-card-specialist avoid-break">
@@ -254,16 +247,16 @@ function StatusLine({ test, detail }: { test: StoredTest; detail: string }) {
 export function En711SafetyBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
   const answers = isObject(record.en711Applicability) ? record.en711Applicability : {};
-  const tests = listOf(record.en711Tests);
-  const checks = listOf(record.en711ConditionalTests);
+  const tests = objectsOf(record.en711Tests);
+  const checks = objectsOf(record.en711ConditionalTests);
   const failed = tests.filter((t) => t.status === 'fail');
   const notApplicable = tests.filter((t) => t.status === 'n/a');
-  const outcome = textValue(record.en711OverallOutcome);
+  const outcome = textOrFigure(record.en711OverallOutcome);
   const summaryNotes = firstOf(record, 'en711FinalSummaryNotes', 'en711Summary');
-  const generalNotes = textValue(record.en711GeneralNotes);
-  const signedAt = textValue(record.en711SummaryCompletedAt);
-  const signedBy = textValue(record.en711SummarySignedBy);
-  const version = textValue(record.en711StandardVersion);
+  const generalNotes = textOrFigure(record.en711GeneralNotes);
+  const signedAt = textOrFigure(record.en711SummaryCompletedAt);
+  const signedBy = textOrFigure(record.en711SummarySignedBy);
+  const version = textOrFigure(record.en711StandardVersion);
   return (
     <div className="tf-en711">
       <p>
@@ -293,14 +286,14 @@ export function En711SafetyBody({ context }: { context: PrintContext }) {
 
       <Caption>Test Record</Caption>
       {tests.map((test, i) => (
-        <CoreTestCard key={`${textValue(test.id)}-${i}`} test={test} context={context} />
+        <CoreTestCard key={`${textOrFigure(test.id)}-${i}`} test={test} context={context} />
       ))}
 
       {checks.length > 0 && (
         <>
           <Caption>Specialist Test Record</Caption>
           {checks.map((test, i) => (
-            <SpecialistCard key={`${textValue(test.id)}-${i}`} test={test} context={context} />
+            <SpecialistCard key={`${textOrFigure(test.id)}-${i}`} test={test} context={context} />
           ))}
         </>
       )}

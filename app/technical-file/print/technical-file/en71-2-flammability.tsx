@@ -1,23 +1,24 @@
 // Section 6: the flammability assessment as recorded, and the call for supplier evidence when a
 // bought-in textile is part of the toy.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { formatLongUkDate, listOf, orDash, textsOf, textValue } from '../print-values';
+import { formatLongUkDate, orDash, textsOf } from '../print-values';
 import { Caption, HeadRow } from './section-parts';
 
 export const TEXTILE_CATEGORY = 'Fabric / Textile';
 
 export function En712FlammabilityBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
-  const materials = listOf(record.materials);
+  const materials = objectsOf(record.materials);
   const flammable = textsOf(record.en712FlammableComponents);
-  const confirmedAt = textValue(record.en712ConfirmedAt);
-  const textile = listOf(record.components).some((c) => c.category === TEXTILE_CATEGORY);
+  const confirmedAt = textOrFigure(record.en712ConfirmedAt);
+  const textile = objectsOf(record.components).some((c) => c.category === TEXTILE_CATEGORY);
   return (
     <>
       <p>Flammability assessment against BS EN 71-2:2020+A1:2025 — Flammability.</p>
-      <LabelledValue label="Assessment method" value={textValue(record.en712AssessmentMethod)} />
-      <LabelledValue label="Material type" value={textValue(record.en712MaterialType)} />
+      <LabelledValue label="Assessment method" value={textOrFigure(record.en712AssessmentMethod)} />
+      <LabelledValue label="Material type" value={textOrFigure(record.en712MaterialType)} />
       {materials.length > 0 && (
         <div className="tf-block">
           <Caption>Materials in scope</Caption>
@@ -25,9 +26,9 @@ export function En712FlammabilityBody({ context }: { context: PrintContext }) {
             <HeadRow columns={['Brand', 'Material type', 'Colour', 'Code']} widths={[25, 25, 25, 25]} />
             <tbody>
               {materials.map((m, i) => (
-                <tr key={`${textValue(m.id)}-${i}`}>
-                  <td>{textValue(m.brand)}</td>
-                  <td>{textValue(m.materialType)}</td>
+                <tr key={`${textOrFigure(m.id)}-${i}`}>
+                  <td>{textOrFigure(m.brand)}</td>
+                  <td>{textOrFigure(m.materialType)}</td>
                   <td>{orDash(m.colour)}</td>
                   <td className="tf-mono">{orDash(m.materialCode)}</td>
                 </tr>
@@ -41,7 +42,7 @@ export function En712FlammabilityBody({ context }: { context: PrintContext }) {
         </div>
       )}
       {flammable.length > 0 && <LabelledValue label="Flammable components" value={flammable.join(', ')} />}
-      <LabelledValue label="Assessment notes" value={textValue(record.en712Notes)} />
+      <LabelledValue label="Assessment notes" value={textOrFigure(record.en712Notes)} />
       {confirmedAt.trim() !== '' && <p>{`Assessment confirmed: ${formatLongUkDate(confirmedAt)}`}</p>}
       {textile && (
         <div className="tf-warning-box">

@@ -2,10 +2,11 @@
 // register's active certificates for those materials. The overall status and the declared-compliant date
 // are told as the editor's EN71-3 section tells them now: a compliance declared over materials that are
 // no longer all certified no longer reads as compliant.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { MaterialCertificate } from '../print-data';
-import { en713StatusLabel, formatLongUkDate, listOf, orDash, textValue } from '../print-values';
+import { en713StatusLabel, formatLongUkDate, orDash } from '../print-values';
 import {
   EN713_INVALIDATED_HEADING,
   EN713_INVALIDATED_TEXT,
@@ -18,7 +19,7 @@ export const SUBFOLDER_CERT_TEXT = 'See EN 71-3 Certificates subfolder';
 
 /** Where a certificate's document is: uploaded through the register, a stored path, or the subfolder. */
 export function certificateDocumentText(certificate: MaterialCertificate): string {
-  const path = textValue(certificate.fileNameOrPath);
+  const path = textOrFigure(certificate.fileNameOrPath);
   if (path.startsWith('cert-')) return UPLOADED_CERT_TEXT;
   return path !== '' ? path : SUBFOLDER_CERT_TEXT;
 }
@@ -34,13 +35,13 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
   const { data, values } = context;
   const { standing } = values;
   const record = data.technicalFile;
-  const materials = listOf(record.materials);
-  const overall = textValue(record.en713OverallStatus);
+  const materials = objectsOf(record.materials);
+  const overall = textOrFigure(record.en713OverallStatus);
   const certificates = values.activeMaterialCertificates;
   // The declaration stands only while every material is certified, as in the editor.
   const confirmedAt = standing.en713DeclaredAt;
   const invalidated =
-    textValue(record.en713SectionCompletedAt).trim() !== '' && !standing.allMaterialsCertified;
+    textOrFigure(record.en713SectionCompletedAt).trim() !== '' && !standing.allMaterialsCertified;
   return (
     <>
       <p>
@@ -67,10 +68,10 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
             <HeadRow columns={['Code', 'Material', 'Colour', 'EN 71-3 Status']} widths={[20, 32, 24, 24]} />
             <tbody>
               {materials.map((m, i) => (
-                <tr key={`${textValue(m.id)}-${i}`}>
+                <tr key={`${textOrFigure(m.id)}-${i}`}>
                   <td className="tf-mono">{orDash(m.materialCode)}</td>
-                  <td>{[textValue(m.brand), textValue(m.materialType)].join(' ').trim()}</td>
-                  <td>{textValue(m.colour)}</td>
+                  <td>{[textOrFigure(m.brand), textOrFigure(m.materialType)].join(' ').trim()}</td>
+                  <td>{textOrFigure(m.colour)}</td>
                   <td>{en713StatusLabel(m, data.registerMaterials)}</td>
                 </tr>
               ))}
@@ -90,9 +91,9 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
               {certificates.map((c, i) => {
                 const document = certificateDocumentText(c);
                 return (
-                  <tr key={`${textValue(c.id)}-${i}`}>
-                    <td className="tf-mono">{textValue(c.certificateCode)}</td>
-                    <td>{textValue(c.materialLabel)}</td>
+                  <tr key={`${textOrFigure(c.id)}-${i}`}>
+                    <td className="tf-mono">{textOrFigure(c.certificateCode)}</td>
+                    <td>{textOrFigure(c.materialLabel)}</td>
                     <td>{orDash(c.certificateRef)}</td>
                     <td>{formatLongUkDate(c.issueDate)}</td>
                     <td>{formatLongUkDate(c.reviewDate)}</td>
@@ -105,13 +106,13 @@ export function En713ChemicalBody({ context }: { context: PrintContext }) {
             </tbody>
           </table>
           <p className="tf-italic tf-small">
-            {certificates.some((c) => textValue(c.fileNameOrPath) === '')
+            {certificates.some((c) => textOrFigure(c.fileNameOrPath) === '')
               ? 'Certificate documents with no path listed are held in the EN 71-3 Certificates subfolder of the produced output folder for this Technical File.'
               : 'Certificate document locations are shown in the table above.'}
           </p>
         </div>
       )}
-      <LabelledValue label="Notes" value={textValue(record.en713ComplianceNotes)} />
+      <LabelledValue label="Notes" value={textOrFigure(record.en713ComplianceNotes)} />
       {confirmedAt.trim() !== '' && <p>{`Declared compliant: ${formatLongUkDate(confirmedAt)}`}</p>}
     </>
   );

@@ -3,27 +3,34 @@
 // says no bag is used while the labels carry the bag warning.
 import type { ReactNode } from 'react';
 import {
+  FUNCTIONAL_TOY_WARNING,
   FUNCTIONAL_WARNING,
+  NO_STATUTORY_WARNING,
   NO_WARNING,
-  plasticBagWarningApplies,
+  UNDER_36_MONTHS_WARNING,
   UNDER_3_WARNING,
-} from '../../sections/labelling-marking-packaging/labelling-rules';
+} from '@/app/data/statutory-warnings';
+import { plasticBagWarningApplies } from '../../sections/labelling-marking-packaging/labelling-rules';
+import { textOrFigure } from '@/lib/values';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
 import type { ProducedFilesListing } from '@/lib/technical-files/produced-files';
-import { formatLongUkDate, textsOf, textValue } from '../print-values';
+import { formatLongUkDate, textsOf } from '../print-values';
 import { Caption, Chip, LabelledAnswer } from './section-parts';
 
 export const WARNING_CHIPS: readonly { text: string; chosen: (warnings: readonly string[]) => boolean }[] = [
-  { text: '⚠ Not suitable for children under 36 months', chosen: (w) => w.includes(UNDER_3_WARNING) },
-  { text: 'Functional toy — adult supervision required', chosen: (w) => w.includes(FUNCTIONAL_WARNING) },
-  { text: 'None required', chosen: (w) => w.includes(NO_WARNING) && w.every((x) => x === NO_WARNING) },
+  { text: UNDER_36_MONTHS_WARNING.choice, chosen: (w) => w.includes(UNDER_3_WARNING) },
+  { text: FUNCTIONAL_TOY_WARNING.choice, chosen: (w) => w.includes(FUNCTIONAL_WARNING) },
+  {
+    text: NO_STATUTORY_WARNING.choice,
+    chosen: (w) => w.includes(NO_WARNING) && w.every((x) => x === NO_WARNING),
+  },
 ];
 
 /** "Yes" whenever the labels carry the plastic-bag warning; otherwise the stored answer, if any. */
 export function plasticBagAnswer(record: Readonly<Record<string, unknown>>): string {
   if (plasticBagWarningApplies(record)) return 'Yes';
-  return textValue(record.packagingPlasticBag);
+  return textOrFigure(record.packagingPlasticBag);
 }
 
 export function bagComplianceText(value: unknown): string {
@@ -49,7 +56,7 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 
 export function LabellingPackagingBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
-  const text = (key: string) => textValue(record[key]);
+  const text = (key: string) => textOrFigure(record[key]);
   const warnings = textsOf(record.labellingWarnings);
   const instructions = text('labellingInstructionsRequired');
   const bag = plasticBagAnswer(record);

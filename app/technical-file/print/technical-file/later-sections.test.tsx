@@ -133,21 +133,16 @@ describe('the sign-off evidence table', () => {
       'Section 10 | Required marking, warnings and packaging information recorded',
       'Section 9 | No additional compliance evidence required',
     ]);
-    const issued = textOf(
-      SignOffEvidenceBody,
-      dataOf(
-        recordOf({
-          ...STANDING_MEMBERS,
-          ...SIGNED_MEMBERS,
-          docDateOfIssue: '',
-          docFirstSignedAt: '2026-03-04T23:30:00Z',
-        }),
-      ),
-    );
+    const signed = { ...STANDING_MEMBERS, ...SIGNED_MEMBERS, docFirstSignedAt: '2026-03-04T23:30:00Z' };
+    const issued = textOf(SignOffEvidenceBody, dataOf(recordOf(signed)));
     expect(issued).toContain(
       'Declaration of Conformity Status Issued Issue date 4 March 2026 Signed by Ada Maker Position Owner Place of issue —',
     );
     expect(textOf(SignOffEvidenceBody, dataOf(recordOf()))).toContain(
+      'Declaration of Conformity Status Not yet issued',
+    );
+    // A Declaration stands signed only with its date of issue, as the service dates a first signing.
+    expect(textOf(SignOffEvidenceBody, dataOf(recordOf({ ...signed, docDateOfIssue: '' })))).toContain(
       'Declaration of Conformity Status Not yet issued',
     );
   });

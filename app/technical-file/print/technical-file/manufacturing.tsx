@@ -1,8 +1,9 @@
 // Section 4: how the product is made, inspected and finished. Printed for every file: its four block
 // headings and the check grid stand even when nothing is recorded.
+import { textOrFigure } from '@/lib/values';
 import { BlockHeading, LabelledValue, TickLine } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { textsOf, textValue } from '../print-values';
+import { textsOf } from '../print-values';
 
 export const INSPECTION_CHECKS = [
   'Stringing',
@@ -20,16 +21,16 @@ export const NO_COATINGS_TEXT = 'No coatings, adhesives, paints, sealants, or ch
 export function ManufacturingBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
   const ticked = new Set(textsOf(record.mfgInspectionChecks));
-  const scaling = textValue(record.mfgScalingApplied);
+  const scaling = textOrFigure(record.mfgScalingApplied);
   return (
     <>
       <div className="tf-block">
         <BlockHeading>1 — Model Preparation</BlockHeading>
-        <LabelledValue label="Designer / model source" value={textValue(record.mfgModelSource)} />
-        <LabelledValue label="Licence type" value={textValue(record.mfgLicenceType)} />
+        <LabelledValue label="Designer / model source" value={textOrFigure(record.mfgModelSource)} />
+        <LabelledValue label="Licence type" value={textOrFigure(record.mfgLicenceType)} />
         <LabelledValue
           label="Scaling applied"
-          value={scaling !== '' ? scaling : textValue(record.printScale)}
+          value={scaling !== '' ? scaling : textOrFigure(record.printScale)}
         />
       </div>
       <div className="tf-block">
@@ -37,8 +38,8 @@ export function ManufacturingBody({ context }: { context: PrintContext }) {
         <p className="tf-italic">
           Detailed print settings (layer height, infill, temperatures, etc.) are documented in Section 3.
         </p>
-        <LabelledValue label="Print orientation" value={textValue(record.mfgPrintOrientation)} />
-        <LabelledValue label="Printing notes" value={textValue(record.mfgPrintNotes)} />
+        <LabelledValue label="Print orientation" value={textOrFigure(record.mfgPrintOrientation)} />
+        <LabelledValue label="Printing notes" value={textOrFigure(record.mfgPrintNotes)} />
       </div>
       <div className="tf-block">
         <BlockHeading>3 — Inspection &amp; Quality Control</BlockHeading>
@@ -48,15 +49,15 @@ export function ManufacturingBody({ context }: { context: PrintContext }) {
             <TickLine key={check} ticked={ticked.has(check)} label={check} />
           ))}
         </div>
-        <LabelledValue label="Action for defective items" value={textValue(record.mfgDefectAction)} />
-        <LabelledValue label="Inspection notes" value={textValue(record.mfgInspectionNotes)} />
+        <LabelledValue label="Action for defective items" value={textOrFigure(record.mfgDefectAction)} />
+        <LabelledValue label="Inspection notes" value={textOrFigure(record.mfgInspectionNotes)} />
       </div>
       <div className="tf-block">
         <BlockHeading>4 — Post-Processing (safety-relevant)</BlockHeading>
         <TickLine ticked={record.mfgCoatingsApplied === false} label={NO_COATINGS_TEXT} />
         <LabelledValue
           label="Post-processing description"
-          value={textValue(record.mfgPostProcessDescription)}
+          value={textOrFigure(record.mfgPostProcessDescription)}
         />
       </div>
     </>

@@ -1,8 +1,9 @@
 // Section 3: the filaments with their EN 71-3 status, the bought-in components, the print settings and
 // the print files, each block only when the record holds something for it.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { BlockHeading, ColumnWidths } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { EMPTY, en713StatusLabel, listOf, orDash, textsOf, textValue } from '../print-values';
+import { EMPTY, en713StatusLabel, orDash, textsOf } from '../print-values';
 import { anyPrintSetting } from './skeleton';
 
 type SettingRow = readonly [key: string, label: string, unit: string];
@@ -33,14 +34,14 @@ export function settingRows(
   rows: readonly SettingRow[],
 ): [string, string][] {
   return rows
-    .filter(([key]) => textValue(record[key]).trim() !== '')
-    .map(([key, label, unit]) => [label, `${textValue(record[key])}${unit}`]);
+    .filter(([key]) => textOrFigure(record[key]).trim() !== '')
+    .map(([key, label, unit]) => [label, `${textOrFigure(record[key])}${unit}`]);
 }
 
 /** The material's colour, and every selected colour in brackets when there are several. */
 export function colourText(material: Record<string, unknown>): string {
   const selected = textsOf(material.selectedColours);
-  const colour = textValue(material.colour);
+  const colour = textOrFigure(material.colour);
   return selected.length > 1 ? `${colour} (${selected.join(', ')})`.trim() : colour;
 }
 
@@ -95,9 +96,9 @@ const COMPONENT_COLUMNS = [
 export function MaterialsBody({ context }: { context: PrintContext }) {
   const { data } = context;
   const record = data.technicalFile;
-  const materials = listOf(record.materials);
-  const components = listOf(record.components);
-  const printNotes = textValue(record.printNotes);
+  const materials = objectsOf(record.materials);
+  const components = objectsOf(record.components);
+  const printNotes = textOrFigure(record.printNotes);
   return (
     <>
       {materials.length > 0 && (
@@ -107,13 +108,13 @@ export function MaterialsBody({ context }: { context: PrintContext }) {
             <HeaderRow columns={MATERIAL_COLUMNS} widths={[16, 19, 15, 27, 23]} />
             <tbody>
               {materials.flatMap((m, i) => {
-                const key = `${textValue(m.id)}-${i}`;
-                const notes = textValue(m.notes);
+                const key = `${textOrFigure(m.id)}-${i}`;
+                const notes = textOrFigure(m.notes);
                 return [
                   <tr key={key}>
                     <td className="tf-mono">{orDash(m.materialCode)}</td>
-                    <td>{textValue(m.brand)}</td>
-                    <td>{textValue(m.materialType)}</td>
+                    <td>{textOrFigure(m.brand)}</td>
+                    <td>{textOrFigure(m.materialType)}</td>
                     <td>{colourText(m)}</td>
                     <td>{en713StatusLabel(m, data.registerMaterials)}</td>
                   </tr>,
@@ -139,17 +140,17 @@ export function MaterialsBody({ context }: { context: PrintContext }) {
             <HeaderRow columns={COMPONENT_COLUMNS} widths={[18, 15, 19, 15, 11, 22]} />
             <tbody>
               {components.flatMap((c, i) => {
-                const key = `${textValue(c.id)}-${i}`;
-                const notes = textValue(c.notes);
-                const supplier = [textValue(c.supplier), textValue(c.reference)]
+                const key = `${textOrFigure(c.id)}-${i}`;
+                const notes = textOrFigure(c.notes);
+                const supplier = [textOrFigure(c.supplier), textOrFigure(c.reference)]
                   .filter((p) => p !== '')
                   .join(' / ');
                 return [
                   <tr key={key}>
-                    <td>{textValue(c.name)}</td>
-                    <td>{textValue(c.category)}</td>
+                    <td>{textOrFigure(c.name)}</td>
+                    <td>{textOrFigure(c.category)}</td>
                     <td>{supplier !== '' ? supplier : EMPTY}</td>
-                    <td>{textValue(c.material)}</td>
+                    <td>{textOrFigure(c.material)}</td>
                     <td>{c.safetyCritical === true ? 'Yes' : 'No'}</td>
                     <td>{orDash(c.complianceEvidence)}</td>
                   </tr>,
@@ -191,14 +192,14 @@ export function MaterialsBody({ context }: { context: PrintContext }) {
             <tbody>
               {data.printFiles.map((f, i) => (
                 <tr key={`file-${i}`}>
-                  <td>{textValue(f.filename)}</td>
-                  <td className="tf-mono tf-small tf-wrap">{textValue(f.absolutePath)}</td>
+                  <td>{textOrFigure(f.filename)}</td>
+                  <td className="tf-mono tf-small tf-wrap">{textOrFigure(f.absolutePath)}</td>
                 </tr>
               ))}
               {data.printFileLinks.map((l, i) => (
                 <tr key={`link-${i}`}>
-                  <td>{textValue(l.name)}</td>
-                  <td className="tf-mono tf-small tf-wrap">{textValue(l.path)}</td>
+                  <td>{textOrFigure(l.name)}</td>
+                  <td className="tf-mono tf-small tf-wrap">{textOrFigure(l.path)}</td>
                 </tr>
               ))}
             </tbody>

@@ -1,8 +1,9 @@
 // Section 1: what the product is, its model reference and its photographs.
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { cropOf } from '../../sections/product-definition/photo-crop';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { listOf, textsOf, textValue } from '../print-values';
+import { textsOf } from '../print-values';
 import { shownPhoto } from '../photos';
 
 const DIMENSIONS: readonly [key: string, label: string, unit: string][] = [
@@ -13,8 +14,8 @@ const DIMENSIONS: readonly [key: string, label: string, unit: string][] = [
 ];
 
 export function dimensionsText(record: Record<string, unknown>): string {
-  return DIMENSIONS.filter(([key]) => textValue(record[key]).trim() !== '')
-    .map(([key, label, unit]) => `${label}${textValue(record[key])}${unit}`)
+  return DIMENSIONS.filter(([key]) => textOrFigure(record[key]).trim() !== '')
+    .map(([key, label, unit]) => `${label}${textOrFigure(record[key])}${unit}`)
     .join('  ·  ');
 }
 
@@ -27,7 +28,7 @@ export function framingStyle(photo: Record<string, unknown>): { transform: strin
 export function ProductDefinitionBody({ context }: { context: PrintContext }) {
   const { data, values, resizedPhotos } = context;
   const record = data.technicalFile;
-  const photos = listOf(record.productPhotos);
+  const photos = objectsOf(record.productPhotos);
   const features = textsOf(record.productFeatures);
   const dimensions = dimensionsText(record);
   return (
@@ -43,25 +44,25 @@ export function ProductDefinitionBody({ context }: { context: PrintContext }) {
       </div>
       <div className="tf-columns">
         <div>
-          <LabelledValue label="Product name" value={textValue(record.productName)} />
-          <LabelledValue label="Intended use" value={textValue(record.intendedUse)} />
-          <LabelledValue label="Description" value={textValue(record.productDescription)} />
+          <LabelledValue label="Product name" value={textOrFigure(record.productName)} />
+          <LabelledValue label="Intended use" value={textOrFigure(record.intendedUse)} />
+          <LabelledValue label="Description" value={textOrFigure(record.productDescription)} />
           <LabelledValue label="Dimensions" value={dimensions} />
           <LabelledValue label="Product Features" value={features.join(', ')} />
-          <LabelledValue label="Additional notes" value={textValue(record.productNotes)} />
+          <LabelledValue label="Additional notes" value={textOrFigure(record.productNotes)} />
         </div>
         {photos.length > 0 && (
           <div>
             <div className="tf-label">Product Photos</div>
             <div className="tf-photo-grid">
               {photos.map((photo, i) => {
-                const caption = textValue(photo.caption);
+                const caption = textOrFigure(photo.caption);
                 return (
-                  <figure key={`${textValue(photo.id)}-${i}`} className="tf-photo avoid-break">
+                  <figure key={`${textOrFigure(photo.id)}-${i}`} className="tf-photo avoid-break">
                     <div className="tf-photo-tile">
                       <img
                         src={shownPhoto(resizedPhotos, photo.url)}
-                        alt={caption !== '' ? caption : textValue(photo.name)}
+                        alt={caption !== '' ? caption : textOrFigure(photo.name)}
                         style={framingStyle(photo)}
                       />
                     </div>

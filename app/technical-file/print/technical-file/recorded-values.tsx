@@ -1,11 +1,12 @@
 // Sections whose own layout is not built yet print what the record holds for the keys of the editor
 // section behind them, each as a labelled value, so nothing recorded is missing from the document in
 // the meantime. Lists and objects are summarised in words, never shown as raw data.
+import { isObject, textOrFigure } from '@/lib/values';
 import { definitionOf } from '../../editor/section-index';
 import type { EditorSectionName } from '../../editor/sections';
 import { LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { formatLongUkDate, isObject, textValue } from '../print-values';
+import { formatLongUkDate } from '../print-values';
 
 export const NOT_RECORDED = 'Not recorded';
 
@@ -27,7 +28,7 @@ const DATE_OR_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}.*)?$/;
 
 function plainText(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
-  const text = textValue(value).trim();
+  const text = textOrFigure(value).trim();
   return DATE_OR_TIME.test(text) ? formatLongUkDate(text) : text;
 }
 
@@ -87,7 +88,7 @@ export function RecordedValuesBody({
   if (section === 'Print & Export')
     for (const folder of data.producedFiles?.subfolders ?? [])
       rows.push([
-        textValue(folder.label),
+        textOrFigure(folder.label),
         countText(Array.isArray(folder.files) ? folder.files.length : 0, 'file', 'files'),
       ]);
   if (rows.length === 0) return <p>{NOT_RECORDED}</p>;

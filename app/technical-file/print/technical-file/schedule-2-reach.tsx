@@ -2,8 +2,9 @@
 // its caption, or "Not recorded." where the file holds nothing for it yet.
 import { REACH_QUESTION_TEXTS } from '@/app/data/reach-questions';
 import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
 import type { PrintContext } from '../print-context';
-import { EMPTY, formatLongUkDate, isObject, listOf, textValue } from '../print-values';
+import { EMPTY, formatLongUkDate } from '../print-values';
 import { Caption, HeadRow } from './section-parts';
 
 /** The substance's name and CAS number; an id the catalogue does not know prints itself. */
@@ -18,7 +19,7 @@ export function reachQuestionText(id: string): string {
 
 /** "yes" as "Yes", "not sure" as "Not Sure"; "—" when unanswered. */
 export function capitalisedAnswer(value: unknown): string {
-  const text = textValue(value).trim();
+  const text = textOrFigure(value).trim();
   if (text === '') return EMPTY;
   return text.replace(/(^|\s)(\S)/g, (_m, gap: string, first: string) => gap + first.toUpperCase());
 }
@@ -29,14 +30,14 @@ function NotRecorded() {
 
 export function Schedule2ReachBody({ context }: { context: PrintContext }) {
   const record = context.data.technicalFile;
-  const entries = listOf(record.annexIIEntries);
-  const completedAt = textValue(record.annexIICompletedAt);
+  const entries = objectsOf(record.annexIIEntries);
+  const completedAt = textOrFigure(record.annexIICompletedAt);
   const reach = isObject(record.reachAssessment) ? record.reachAssessment : null;
   // With only evidence documents the section is its heading alone; those documents print in section 9.
   if (entries.length === 0 && !reach) return null;
-  const questions = reach ? listOf(reach.questions) : [];
-  const conclusion = reach ? textValue(reach.conclusion) : '';
-  const notes = reach ? textValue(reach.notes) : '';
+  const questions = reach ? objectsOf(reach.questions) : [];
+  const conclusion = reach ? textOrFigure(reach.conclusion) : '';
+  const notes = reach ? textOrFigure(reach.notes) : '';
   return (
     <>
       <div className="tf-block">
@@ -57,13 +58,13 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
               />
               <tbody>
                 {entries.map((entry, i) => {
-                  const { name, cas } = substanceOf(textValue(entry.id));
+                  const { name, cas } = substanceOf(textOrFigure(entry.id));
                   return (
-                    <tr key={`${textValue(entry.id)}-${i}`}>
+                    <tr key={`${textOrFigure(entry.id)}-${i}`}>
                       <td>{name}</td>
                       <td className="tf-nowrap">{cas}</td>
-                      <td>{textValue(entry.status)}</td>
-                      <td>{textValue(entry.justification)}</td>
+                      <td>{textOrFigure(entry.status)}</td>
+                      <td>{textOrFigure(entry.justification)}</td>
                     </tr>
                   );
                 })}
@@ -89,8 +90,8 @@ export function Schedule2ReachBody({ context }: { context: PrintContext }) {
               <HeadRow columns={['Question', 'Answer']} widths={[82, 18]} />
               <tbody>
                 {questions.map((q, i) => (
-                  <tr key={`${textValue(q.id)}-${i}`}>
-                    <td>{reachQuestionText(textValue(q.id))}</td>
+                  <tr key={`${textOrFigure(q.id)}-${i}`}>
+                    <td>{reachQuestionText(textOrFigure(q.id))}</td>
                     <td>{capitalisedAnswer(q.answer)}</td>
                   </tr>
                 ))}

@@ -12,9 +12,10 @@ import {
   type BranchLetter,
   type SelfAssessmentQuestion,
 } from '@/app/data/self-assessment-questions';
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
 import { BlockHeading, ColumnWidths, LabelledValue } from '../blocks';
 import type { PrintContext } from '../print-context';
-import { EMPTY, formatLongUkDate, isObject, listOf, orDash, textsOf, textValue } from '../print-values';
+import { EMPTY, formatLongUkDate, orDash, textsOf } from '../print-values';
 import { legacyRiskRowsOf, selfAssessmentFormOf } from './skeleton';
 
 const YES_NO_NA: Readonly<Record<string, string>> = { yes: 'Yes', no: 'No', na: 'N/A' };
@@ -36,7 +37,7 @@ export function answeredOf(
   answers: Record<string, unknown>,
 ): AnsweredQuestion[] {
   return questions.flatMap((q) => {
-    const stored = textValue(answers[q.id]);
+    const stored = textOrFigure(answers[q.id]);
     return stored === '' ? [] : [{ id: q.id, text: q.text, answer: answerText(q, stored) }];
   });
 }
@@ -70,7 +71,7 @@ const RISK_TONES: Readonly<Record<string, string>> = { High: 'tf-risk-high', Med
 function AssessmentForm({ assessment }: { assessment: Record<string, unknown> }) {
   const answers = isObject(assessment.answers) ? assessment.answers : {};
   const branches = textsOf(assessment.triggeredBranches);
-  const cards = listOf(assessment.hazardCards);
+  const cards = objectsOf(assessment.hazardCards);
   const stepBlock = (step: 1 | 2 | 4 | 5, questions: readonly SelfAssessmentQuestion[]) => {
     const rows = answeredOf(questions, answers);
     if (rows.length === 0) return null;
@@ -93,7 +94,7 @@ function AssessmentForm({ assessment }: { assessment: Record<string, unknown> })
       </div>,
     ];
   });
-  const confirmedAt = textValue(assessment.confirmedAt);
+  const confirmedAt = textOrFigure(assessment.confirmedAt);
   return (
     <>
       <p>
@@ -137,10 +138,10 @@ function AssessmentForm({ assessment }: { assessment: Record<string, unknown> })
         </div>
       )}
       {cards.map((card, i) => {
-        const risk = textValue(card.residualRisk);
-        const why = textValue(card.whyItApplies);
+        const risk = textOrFigure(card.residualRisk);
+        const why = textOrFigure(card.whyItApplies);
         return (
-          <div key={`${textValue(card.id)}-${i}`} className="tf-card avoid-break">
+          <div key={`${textOrFigure(card.id)}-${i}`} className="tf-card avoid-break">
             <div className="tf-card-head">
               <strong>{orDash(card.hazardName)}</strong>
               <span className={['tf-badge', RISK_TONES[risk] ?? 'tf-risk-low'].join(' ')}>
@@ -148,9 +149,9 @@ function AssessmentForm({ assessment }: { assessment: Record<string, unknown> })
               </span>
             </div>
             {why !== '' && <p className="tf-small tf-muted">{why}</p>}
-            <LabelledValue label="Mitigation" value={textValue(card.mitigation)} />
-            <LabelledValue label="Assessment Notes" value={textValue(card.evidenceNotes)} />
-            <LabelledValue label="Evidence Reference" value={textValue(card.evidenceReference)} />
+            <LabelledValue label="Mitigation" value={textOrFigure(card.mitigation)} />
+            <LabelledValue label="Assessment Notes" value={textOrFigure(card.evidenceNotes)} />
+            <LabelledValue label="Evidence Reference" value={textOrFigure(card.evidenceReference)} />
           </div>
         );
       })}
@@ -178,13 +179,13 @@ function SummaryForm({ rows }: { rows: Record<string, unknown>[] }) {
         </thead>
         <tbody>
           {rows.map((row, i) => (
-            <tr key={`${textValue(row.id)}-${i}`}>
-              <td>{textValue(row.category)}</td>
-              <td>{textValue(row.hazardType)}</td>
-              <td>{textValue(row.hazardDescription)}</td>
-              <td className="tf-center tf-strong">{textValue(row.riskScore)}</td>
-              <td className="tf-center">{textValue(row.residualRisk)}</td>
-              <td>{textValue(row.mitigation)}</td>
+            <tr key={`${textOrFigure(row.id)}-${i}`}>
+              <td>{textOrFigure(row.category)}</td>
+              <td>{textOrFigure(row.hazardType)}</td>
+              <td>{textOrFigure(row.hazardDescription)}</td>
+              <td className="tf-center tf-strong">{textOrFigure(row.riskScore)}</td>
+              <td className="tf-center">{textOrFigure(row.residualRisk)}</td>
+              <td>{textOrFigure(row.mitigation)}</td>
             </tr>
           ))}
         </tbody>

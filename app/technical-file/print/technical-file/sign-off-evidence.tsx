@@ -1,20 +1,33 @@
 // Section 11: whether the Declaration has been issued, and the completion state of the ten evidence
 // areas it rests on. The status box tells the Declaration as the editor's rules judge it now: issued,
 // signed but no longer standing (with why), or not yet issued. The table reports what is recorded and
-// decides nothing: a signed file may show open areas.
-import { NOT_SIGNED_TEXT, standingReasonOf, type StandingReason } from '../declaration-standing';
+// decides nothing: a signed file may show open areas. An area that the editor completes by its section's
+// completion rule reads that rule from the section's definition; EN 71-1 and Schedule 2 are reported by
+// what their sign-off recorded, and EN 71-3 by its stamp over materials that the register certifies now.
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
+import { materialIsCertified } from '../../editor/material-rules';
+import { definitionOf } from '../../editor/section-index';
+import type { EditorSectionName } from '../../editor/sections';
+import {
+  editorViewOf,
+  NOT_SIGNED_TEXT,
+  standingReasonOf,
+  type EditorView,
+  type StandingReason,
+} from '../declaration-standing';
 import type { PrintContext } from '../print-context';
 import type { Material, TechnicalFile } from '../print-data';
-import {
-  EMPTY,
-  en713StatusLabel,
-  formatLongUkDate,
-  isObject,
-  listOf,
-  textsOf,
-  textValue,
-} from '../print-values';
+import { EMPTY, formatLongUkDate, textsOf } from '../print-values';
 import { HeadRow } from './section-parts';
+
+/** The editor's reading of the record, or none for a record too damaged for its rules. */
+function viewOf(record: TechnicalFile, register: readonly Material[]): EditorView | null {
+  try {
+    return editorViewOf(record, null, register);
+  } catch {
+    return null;
+  }
+}
 
 export interface EvidenceRow {
   area: string;
@@ -25,49 +38,55 @@ export interface EvidenceRow {
   notes: string;
 }
 
+// The status of an evidence row, which is not the file's status.
+export const EVIDENCE_COMPLETE = 'Complete';
 export const NOT_COMPLETE = 'Not complete';
 export const CERTIFICATION_NOT_CURRENT = 'Certification not current — see Section 7';
 
-const setText = (value: unknown) => textValue(value).trim() !== '';
+const setText = (value: unknown) => textOrFigure(value).trim() !== '';
 
 function stamped(area: string, source: string, done: boolean, notes: string): EvidenceRow {
-  return { area, source, complete: done, status: done ? 'Complete' : NOT_COMPLETE, notes };
+  return { area, source, complete: done, status: done ? EVIDENCE_COMPLETE : NOT_COMPLETE, notes };
 }
 
 /** The ten evidence areas, in the order the sign-off table lists them. */
 export function signOffEvidenceRows(record: TechnicalFile, register: readonly Material[]): EvidenceRow[] {
-  const selfAssessment = isObject(record.selfAssessment) ? record.selfAssessment : {};
   const reach = isObject(record.reachAssessment) ? record.reachAssessment : {};
+  const view = viewOf(record, register);
+  const done = (section: EditorSectionName): boolean => {
+    const rule = definitionOf(section)?.completion;
+    return view !== null && rule !== undefined && rule.done(view.values, view.rules);
+  };
 
   const en711Done = setText(record.en711SummaryCompletedAt);
-  const signedBy = textValue(record.en711SummarySignedBy);
+  const signedBy = textOrFigure(record.en711SummarySignedBy);
   const en711Status = en711Done
     ? `Signed off${signedBy.trim() !== '' ? ` by ${signedBy}` : ''}`
-    : listOf(record.en711Tests).length > 0
+    : objectsOf(record.en711Tests).length > 0
       ? 'Evidence recorded — not signed off'
       : NOT_COMPLETE;
 
-  const en712Done = setText(record.en712ConfirmedAt);
+  const en712Done = done('EN71-2 Flammability');
 
   // A stamp stands only while every material is still certified in the register.
   const en713Stamped = setText(record.en713SectionCompletedAt);
-  const allCertified = listOf(record.materials).every((m) => en713StatusLabel(m, register) === '✓ Certified');
+  const allCertified = objectsOf(record.materials).every((m) => materialIsCertified(m, register));
   const en713Done = en713Stamped && allCertified;
   const en713Status = en713Done
     ? 'Compliant'
     : en713Stamped
       ? CERTIFICATION_NOT_CURRENT
       : setText(record.en713OverallStatus)
-        ? textValue(record.en713OverallStatus)
+        ? textOrFigure(record.en713OverallStatus)
         : NOT_COMPLETE;
 
   // Schedule 2 applies to every toy, so the area is never set aside.
   const schedule2Done = setText(record.annexIICompletedAt) && setText(reach.conclusion);
 
-  const additionalStamped = setText(record.additionalTreatmentCompletedAt);
+  const additionalStamped = done('Additional Materials & Compliance Evidence');
   const additionalApplies =
     additionalStamped ||
-    listOf(record.additionalTreatmentDocs).length > 0 ||
+    objectsOf(record.additionalTreatmentDocs).length > 0 ||
     textsOf(record.additionalTreatmentTypes).length > 0 ||
     setText(record.additionalTreatmentNotes);
 
@@ -75,25 +94,25 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
     stamped(
       'Product Definition',
       'Section 1',
-      setText(record.productDefinitionCompletedAt),
+      done('Product Definition'),
       'Product identity, intended use, age grade and photos recorded',
     ),
     stamped(
       'Risk Assessment',
       'Section 2',
-      setText(selfAssessment.confirmedAt),
+      done('Risk Assessment'),
       'Safety self-assessment completed and confirmed',
     ),
     stamped(
       'Materials, Components & Print Settings',
       'Section 3',
-      setText(record.materialsCompletedAt),
+      done('Materials, Components & Print Settings'),
       'Materials, components and print settings recorded',
     ),
     stamped(
       'Manufacturing Process',
       'Section 4',
-      setText(record.mfgCompletedAt),
+      done('Manufacturing Process'),
       'Process, inspection controls and post-processing recorded',
     ),
     {
@@ -130,7 +149,7 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
     stamped(
       'Labelling, Marking & Packaging',
       'Section 10',
-      setText(record.labellingCompletedAt),
+      done('Labelling, Marking & Packaging'),
       'Required marking, warnings and packaging information recorded',
     ),
     additionalApplies
@@ -138,7 +157,7 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
           area: 'Additional Materials & Compliance Evidence',
           source: 'Section 9',
           complete: additionalStamped,
-          status: additionalStamped ? 'Complete' : 'Evidence recorded — not confirmed',
+          status: additionalStamped ? EVIDENCE_COMPLETE : 'Evidence recorded — not confirmed',
           notes: 'Supporting evidence documents recorded',
         }
       : {
@@ -159,12 +178,12 @@ export function markedStatus(row: EvidenceRow): string {
 
 function Issued({ record }: { record: TechnicalFile }) {
   const issued =
-    textValue(record.docDateOfIssue).trim() !== '' ? record.docDateOfIssue : record.docFirstSignedAt;
+    textOrFigure(record.docDateOfIssue).trim() !== '' ? record.docDateOfIssue : record.docFirstSignedAt;
   const answers: [string, string][] = [
     ['Issue date', formatLongUkDate(issued)],
-    ['Signed by', textValue(record.docESignatureName)],
-    ['Position', textValue(record.docSignatoryPosition) || EMPTY],
-    ['Place of issue', textValue(record.docPlaceOfIssue) || EMPTY],
+    ['Signed by', textOrFigure(record.docESignatureName)],
+    ['Position', textOrFigure(record.docSignatoryPosition) || EMPTY],
+    ['Place of issue', textOrFigure(record.docPlaceOfIssue) || EMPTY],
   ];
   return (
     <div className="tf-status-box tf-status-issued">

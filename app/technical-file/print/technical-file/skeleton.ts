@@ -2,9 +2,10 @@
 // and title and the rule that decides whether it is printed. Numbers never shift: a section left out
 // leaves a gap, and the Contents page lists only those printed.
 import { PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
+import { isObject, objectsOf, textOrFigure } from '@/lib/values';
 import type { EditorSectionName } from '../../editor/sections';
 import type { PrintDataSet, TechnicalFile } from '../print-data';
-import { isObject, listOf, textsOf, textValue } from '../print-values';
+import { textsOf } from '../print-values';
 
 export interface SectionPlan {
   number: number;
@@ -14,7 +15,7 @@ export interface SectionPlan {
   editorSection?: EditorSectionName;
 }
 
-const set = (record: TechnicalFile, key: string) => textValue(record[key]).trim() !== '';
+const set = (record: TechnicalFile, key: string) => textOrFigure(record[key]).trim() !== '';
 const hasItems = (value: unknown) => Array.isArray(value) && value.some((v) => v !== null && v !== undefined);
 
 export const PRODUCT_DEFINITION_TEXT_KEYS = [
@@ -32,15 +33,15 @@ export function hasProductDefinition(record: TechnicalFile): boolean {
   return (
     PRODUCT_DEFINITION_TEXT_KEYS.some((key) => set(record, key)) ||
     textsOf(record.productFeatures).length > 0 ||
-    listOf(record.productPhotos).length > 0
+    objectsOf(record.productPhotos).length > 0
   );
 }
 
 /** The older list of risk rows: at the top level of older records, or inside their assessment. */
 export function legacyRiskRowsOf(record: TechnicalFile): Record<string, unknown>[] {
-  const top = listOf(record.riskAssessments);
+  const top = objectsOf(record.riskAssessments);
   if (top.length > 0) return top;
-  return isObject(record.selfAssessment) ? listOf(record.selfAssessment.riskAssessments) : [];
+  return isObject(record.selfAssessment) ? objectsOf(record.selfAssessment.riskAssessments) : [];
 }
 
 /** Which form section 2 prints in, if any. */
@@ -48,7 +49,7 @@ export function selfAssessmentFormOf(record: TechnicalFile): 'assessment' | 'sum
   const sa = record.selfAssessment;
   if (isObject(sa)) {
     const answers = isObject(sa.answers) ? Object.keys(sa.answers).length : 0;
-    if (answers > 0 || listOf(sa.hazardCards).length > 0) return 'assessment';
+    if (answers > 0 || objectsOf(sa.hazardCards).length > 0) return 'assessment';
   }
   return legacyRiskRowsOf(record).length > 0 ? 'summary' : null;
 }
@@ -60,8 +61,8 @@ export function anyPrintSetting(record: TechnicalFile): boolean {
 export function hasMaterialsSection(data: PrintDataSet): boolean {
   const record = data.technicalFile;
   return (
-    listOf(record.materials).length > 0 ||
-    listOf(record.components).length > 0 ||
+    objectsOf(record.materials).length > 0 ||
+    objectsOf(record.components).length > 0 ||
     anyPrintSetting(record) ||
     data.printFiles.length > 0 ||
     data.printFileLinks.length > 0
@@ -90,7 +91,7 @@ export const TF_SECTIONS: readonly SectionPlan[] = [
     number: 7,
     title: 'EN 71-3 — Chemical Compliance',
     printed: (d) =>
-      listOf(d.technicalFile.materials).length > 0 || set(d.technicalFile, 'en713ComplianceNotes'),
+      objectsOf(d.technicalFile.materials).length > 0 || set(d.technicalFile, 'en713ComplianceNotes'),
     editorSection: 'EN71-3 Chemical Compliance',
   },
   {

@@ -1,10 +1,11 @@
 // `VariantDetailSheet`: one colour variant of a Technical File, with its own model reference, the base
 // model and the Declaration that covers it, its colours, its colour-only declaration and its photos.
 import type { CSSProperties, ReactNode } from 'react';
+import { objectsOf, textOrFigure } from '@/lib/values';
 import { cropOf } from '../../sections/product-definition/photo-crop';
 import { shownPhoto } from '../photos';
 import type { PrintContext } from '../print-context';
-import { EMPTY, formatLongUkDate, listOf, textValue } from '../print-values';
+import { EMPTY, formatLongUkDate } from '../print-values';
 import { findVariant, sheetPhotos, variantModelRef, type SheetPhoto } from './variant-sheet-rules';
 import './variant-sheet.css';
 
@@ -36,16 +37,16 @@ export function VariantDetailSheet({ context, variantId }: { context: PrintConte
   const { values, resizedPhotos } = context;
   const variant = findVariant(values.variants, variantId);
   if (!variant) return <p className="tf-small tf-muted tf-italic">{VARIANT_NOT_FOUND}</p>;
-  const overrides = listOf<Override>(variant.colourOverrides);
-  const dateAdded = textValue(variant.dateAdded);
-  const description = textValue(variant.description);
-  const confirmedAt = textValue(variant.declarationConfirmedAt);
+  const overrides = objectsOf<Override>(variant.colourOverrides);
+  const dateAdded = textOrFigure(variant.dateAdded);
+  const description = textOrFigure(variant.description);
+  const confirmedAt = textOrFigure(variant.declarationConfirmedAt);
   const { main, others } = sheetPhotos(variant.photos);
   return (
     <article className="variant-sheet">
       <p className="variant-kicker">Variant Detail Sheet</p>
       <h1 className="variant-title">{values.productTitle}</h1>
-      <p>Variant: {textValue(variant.name)}</p>
+      <p>Variant: {textOrFigure(variant.name)}</p>
       <div className="variant-refs">
         <div>
           <div className="variant-label">Variant model reference</div>
@@ -73,8 +74,8 @@ export function VariantDetailSheet({ context, variantId }: { context: PrintConte
             <Block label="Colour configuration">
               <ul className="tf-plain-list">
                 {overrides.map((o, i) => {
-                  const colour = textValue(o.variantColour) || textValue(o.colourName) || EMPTY;
-                  const spool = textValue(o.variantSpoolCode);
+                  const colour = textOrFigure(o.variantColour) || textOrFigure(o.colourName) || EMPTY;
+                  const spool = textOrFigure(o.variantSpoolCode);
                   return (
                     <li key={i}>
                       {colour}
@@ -101,7 +102,7 @@ export function VariantDetailSheet({ context, variantId }: { context: PrintConte
             <div className="variant-main-photo">
               <img
                 src={shownPhoto(resizedPhotos, main.url)}
-                alt={textValue(main.name)}
+                alt={textOrFigure(main.name)}
                 style={framing(main)}
               />
             </div>
@@ -109,8 +110,8 @@ export function VariantDetailSheet({ context, variantId }: { context: PrintConte
           {others.length > 0 && (
             <div className="variant-thumbs">
               {others.map((photo, i) => (
-                <div key={textValue(photo.id) || i} className="variant-thumb">
-                  <img src={shownPhoto(resizedPhotos, photo.url)} alt={textValue(photo.name)} />
+                <div key={textOrFigure(photo.id) || i} className="variant-thumb">
+                  <img src={shownPhoto(resizedPhotos, photo.url)} alt={textOrFigure(photo.name)} />
                 </div>
               ))}
             </div>

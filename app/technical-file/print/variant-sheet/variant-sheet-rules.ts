@@ -1,6 +1,8 @@
 // The values a variant's sheet derives: which variant, its model reference and its photographs.
+import { primaryPhotoOf } from '@/lib/technical-files/primary-photo';
 import { buildVariantRef } from '@/lib/technical-files/sku';
-import { EMPTY, listOf, textValue, type PrintVariant } from '../print-values';
+import { objectsOf, textOrFigure } from '@/lib/values';
+import { EMPTY, type PrintVariant } from '../print-values';
 
 export interface SheetPhoto {
   id?: unknown;
@@ -18,13 +20,13 @@ export function findVariant(variants: readonly PrintVariant[], variantId: string
 
 /** The variant's own model reference, or "—" when the model or the suffix is empty. */
 export function variantModelRef(modelRef: string, modelSuffix: unknown): string {
-  const ref = buildVariantRef(modelRef, textValue(modelSuffix));
+  const ref = buildVariantRef(modelRef, textOrFigure(modelSuffix));
   return ref === '' ? EMPTY : ref;
 }
 
 /** The main photo (the primary one, else the first) and the others in stored order. */
 export function sheetPhotos(photos: unknown): { main: SheetPhoto | null; others: SheetPhoto[] } {
-  const list = listOf<SheetPhoto>(photos);
-  const main = list.find((p) => p.isPrimary === true) ?? list[0] ?? null;
+  const list = objectsOf<SheetPhoto>(photos);
+  const main = primaryPhotoOf<SheetPhoto>(list);
   return { main, others: list.filter((p) => p !== main) };
 }

@@ -7,13 +7,15 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { DateInput } from '@/app/components/date-input';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import { PageRead } from '@/app/components/page-read';
+import { readStateOf } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { formatLongUkDate, formatUkDate } from '@/lib/dates';
 import { textOf } from '../../editor/section-definition';
 import { useEditor } from '../../editor/editor-context';
 import type { AdditionalTreatmentDoc, TechnicalFileComponent } from '../../editor/types';
 import { useSection } from '../../editor/use-section';
-import { fileIsMissing } from './additional-docs';
+import { fileIsMissing } from '../../editor/additional-docs';
 import {
   activeCertificateCode,
   componentLine,
@@ -495,37 +497,44 @@ function EvidenceDocuments() {
           + Add Supplier Details / Source Reference
         </button>
       </div>
-      {additionalDocsRead === 'failed' && !editor.additionalDocsLoaded ? (
-        <div className="error-box" role="alert">
-          <p>{DOCS_READ_FAILED}</p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={editor.readAdditionalDocs}>
-            Try again
-          </button>
-        </div>
-      ) : !editor.additionalDocsLoaded ? (
-        <p className="muted" role="status">
-          Reading the documents of this file…
-        </p>
-      ) : additionalDocs.length === 0 ? (
-        <p className="muted">No documents or records added yet.</p>
-      ) : (
-        groups.map((group) => (
-          <div key={group.key} className={styles.docGroup}>
-            <GroupHeading group={group} />
-            <ul className={styles.entries}>
-              {group.entries.map(({ doc, index }) => (
-                <DocEntry
-                  key={keyOf(doc, index)}
-                  doc={doc}
-                  onChange={(next) => update(index, next)}
-                  onRemove={() => removeEvidenceDocument(doc, index)}
-                  error={removeErrors[textOf(doc.filename)]}
-                />
-              ))}
-            </ul>
-          </div>
-        ))
-      )}
+      <PageRead
+        read={readStateOf(
+          {
+            loading: !editor.additionalDocsLoaded && additionalDocsRead !== 'failed',
+            failed: !editor.additionalDocsLoaded,
+          },
+          additionalDocs,
+        )}
+        onRetry={editor.readAdditionalDocs}
+        loadingText="Reading the documents of this file…"
+        loadingClassName="muted"
+        failedText={DOCS_READ_FAILED}
+        failedClassName="error-box"
+        retryClassName="btn btn-secondary btn-small"
+      >
+        {(docs) =>
+          docs.length === 0 ? (
+            <p className="muted">No documents or records added yet.</p>
+          ) : (
+            groups.map((group) => (
+              <div key={group.key} className={styles.docGroup}>
+                <GroupHeading group={group} />
+                <ul className={styles.entries}>
+                  {group.entries.map(({ doc, index }) => (
+                    <DocEntry
+                      key={keyOf(doc, index)}
+                      doc={doc}
+                      onChange={(next) => update(index, next)}
+                      onRemove={() => removeEvidenceDocument(doc, index)}
+                      error={removeErrors[textOf(doc.filename)]}
+                    />
+                  ))}
+                </ul>
+              </div>
+            ))
+          )
+        }
+      </PageRead>
     </section>
   );
 }

@@ -1,6 +1,7 @@
 // The evidence documents of the Additional Materials section: which notices it shows, their kinds and
 // statuses, the entries a button adds, the links to a material or a component, and how the list is
 // grouped under the components and materials it is linked to. Types and statuses are stored as shown.
+import { ACTIVE_CERTIFICATE_STATUS } from '@/lib/registers/certificate-statuses';
 import { textOf } from '../../editor/section-definition';
 import type {
   AdditionalTreatmentDoc,
@@ -8,7 +9,6 @@ import type {
   TechnicalFileComponent,
   TechnicalFileMaterial,
 } from '../../editor/types';
-import { ACTIVE_COMPONENT_CERTIFICATE } from '../materials-components-print-settings/material-rules';
 
 /** The section's notices, in the order they are shown. */
 export type EvidenceNotice = 'treatments' | 'chemical' | 'reachDocs' | 'sds' | 'none';
@@ -134,7 +134,7 @@ export function activeCertificateCode(
   const registerId = component.registerId;
   if (registerId === undefined || registerId === null || registerId === '') return null;
   const found = certificates.find(
-    (c) => String(c.componentId) === String(registerId) && c.status === ACTIVE_COMPONENT_CERTIFICATE,
+    (c) => String(c.componentId) === String(registerId) && c.status === ACTIVE_CERTIFICATE_STATUS,
   );
   return found ? found.certificateCode : null;
 }

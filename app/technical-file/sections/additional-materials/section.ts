@@ -10,8 +10,7 @@ import {
   type SectionDefinition,
 } from '../../editor/section-definition';
 import type { AdditionalTreatmentDoc, Held } from '../../editor/types';
-import { stripUploadedDocPaths } from './additional-docs';
-import { AdditionalMaterialsSection } from './additional-materials-section';
+import { stripUploadedDocPaths } from '../../editor/additional-docs';
 
 export interface AdditionalMaterialsValues {
   additionalTreatmentTypes: string[];
@@ -60,5 +59,4 @@ export const ADDITIONAL_MATERIALS: SectionDefinition<
   ownStampControls: true,
   // The evidence folder is listed afresh at every visit.
   onEnter: (entry) => entry.readAdditionalDocs(),
-  plugin: { Component: AdditionalMaterialsSection },
 };

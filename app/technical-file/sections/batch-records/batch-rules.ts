@@ -2,13 +2,15 @@
 // material, the material lots a save writes, and the spools a batch opens. Pure functions of the
 // record, the lists and the form, so the form and its tests read the same answers.
 import type { ColourSpool, MaterialLot } from '@/lib/batches/batch-materials';
+import { formatCode } from '@/lib/db/codes';
 import { readTypedDate } from '@/lib/dates';
 import {
   batchBelongsToVariant,
   buildVariantRef,
-  generateProductSku,
+  effectiveProductSku,
   normaliseVariantSuffix,
 } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import type {
   BatchRecord,
   ProductVariant,
@@ -46,15 +48,9 @@ export const REQUIRED_TOAST = 'Date produced and quantity are required.';
 const ACTIVE_STATUSES = new Set(['New', 'In Use']);
 export const NEW_STATUS = 'New';
 
-const t = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The SKU a batch number starts with: the stored record's, never an identity edit not yet saved. */
 export function storedSku(record: TechnicalFile | null): string {
-  if (!record) return '';
-  if (record.skuIsCustom === true) return t(record.productSku);
-  const code = t(record.tfCode);
-  if (code === '') return t(record.productSku);
-  return generateProductSku(t(record.designer), t(record.modelName), t(record.variant), code);
+  return record ? effectiveProductSku(record) : '';
 }
 
 const firstThree = (v: string, fallback: string) => {
@@ -73,18 +69,21 @@ export function nextBatchNumber(
 ): string {
   let highest = batches.length;
   for (const b of batches) {
-    const m = /(\d+)$/.exec(t(b.batchNumber));
+    const m = /(\d+)$/.exec(text(b.batchNumber));
     if (m) highest = Math.max(highest, Number(m[1]));
   }
-  const nnn = String(highest + 1).padStart(3, '0');
+  // The record-code format, with the SKU (or the model and style) as its prefix.
   const sku = storedSku(record);
-  if (sku !== '') return `${sku}-${nnn}`;
-  return `${firstThree(t(record?.modelName), 'XXX')}-${firstThree(t(record?.variant), 'VAR')}-${nnn}`;
+  const prefix =
+    sku !== ''
+      ? sku
+      : `${firstThree(text(record?.modelName), 'XXX')}-${firstThree(text(record?.variant), 'VAR')}`;
+  return formatCode(prefix, highest + 1);
 }
 
 /** The stored brand, material type and style, the non-empty ones joined by " / ". */
 export function variantSummaryOf(record: TechnicalFile | null): string {
-  return [t(record?.materialBrand), t(record?.materialType), t(record?.variant)]
+  return [text(record?.materialBrand), text(record?.materialType), text(record?.variant)]
     .filter((p) => p !== '')
     .join(' / ');
 }
@@ -92,10 +91,10 @@ export function variantSummaryOf(record: TechnicalFile | null): string {
 /** A material's colours: its selected ones, else its single colour, else none. */
 export function materialColours(material: TechnicalFileMaterial): string[] {
   const selected = Array.isArray(material.selectedColours)
-    ? material.selectedColours.filter((c) => t(c) !== '')
+    ? material.selectedColours.filter((c) => text(c) !== '')
     : [];
   if (selected.length > 0) return selected;
-  return t(material.colour) !== '' ? [t(material.colour)] : [];
+  return text(material.colour) !== '' ? [text(material.colour)] : [];
 }
 
 export function findActiveSpool(
@@ -118,20 +117,24 @@ export function defaultColourSpools(
   spools: readonly Spool[],
 ): ColourSpool[] {
   return materialColours(material).map((colourName) => {
-    const spool = findActiveSpool(t(material.brand), t(material.materialType), colourName, spools);
+    const spool = findActiveSpool(text(material.brand), text(material.materialType), colourName, spools);
     return { colourName, spCode: spool?.spCode ?? '', spId: spool?.id ?? null };
   });
 }
 
 export function distinctColourNames(colourSpools: readonly ColourSpool[]): string[] {
-  return [...new Set(colourSpools.map((c) => t(c.colourName)).filter((c) => c !== ''))];
+  return [...new Set(colourSpools.map((c) => text(c.colourName)).filter((c) => c !== ''))];
 }
 
 export function defaultLotRows(
   materials: readonly TechnicalFileMaterial[],
   spools: readonly Spool[],
 ): BatchLotRow[] {
-  return materials.map((m) => ({ id: t(m.id), supplier: '', colourSpools: defaultColourSpools(m, spools) }));
+  return materials.map((m) => ({
+    id: text(m.id),
+    supplier: '',
+    colourSpools: defaultColourSpools(m, spools),
+  }));
 }
 
 interface ColourOverride {
@@ -157,41 +160,43 @@ export function lotRowsForVariant(
     const defaults = defaultColourSpools(m, spools);
     const colourSpools = materialColours(m).map((colour, i) => {
       const o = variant
-        ? overrides.find((x) => x.materialId === m.id && x.colourName === colour && t(x.variantColour) !== '')
+        ? overrides.find(
+            (x) => x.materialId === m.id && x.colourName === colour && text(x.variantColour) !== '',
+          )
         : undefined;
       if (!o) return defaults[i];
       const named = spoolIdOf(o.variantSpoolId);
       const spool =
         named !== null
           ? spools.find((s) => s.id === named)
-          : findActiveSpool(t(m.brand), t(m.materialType), t(o.variantColour), spools);
+          : findActiveSpool(text(m.brand), text(m.materialType), text(o.variantColour), spools);
       return {
-        colourName: t(o.variantColour),
-        spCode: spool?.spCode ?? t(o.variantSpoolCode),
+        colourName: text(o.variantColour),
+        spCode: spool?.spCode ?? text(o.variantSpoolCode),
         spId: spool?.id ?? named,
       };
     });
-    return { id: t(m.id), supplier: '', colourSpools };
+    return { id: text(m.id), supplier: '', colourSpools };
   });
 }
 
 /** The name a batch records for its variant: its name, else "Variant {suffix}". */
 export function variantNameOf(variant: ProductVariant): string {
-  return t(variant.name) !== '' ? t(variant.name) : `Variant ${t(variant.modelSuffix)}`;
+  return text(variant.name) !== '' ? text(variant.name) : `Variant ${text(variant.modelSuffix)}`;
 }
 
 /** The form as a recorded batch fills it for editing. */
 export function formForEdit(batch: BatchRecord, variants: readonly ProductVariant[]): BatchFormValues {
   const variantId =
-    t(batch.variantId) !== ''
-      ? t(batch.variantId)
-      : t(variants.find((v) => batchBelongsToVariant(batch, v))?.id);
+    text(batch.variantId) !== ''
+      ? text(batch.variantId)
+      : text(variants.find((v) => batchBelongsToVariant(batch, v))?.id);
   return {
-    dateProduced: t(batch.dateProduced),
+    dateProduced: text(batch.dateProduced),
     quantityProduced: String(batch.quantityProduced ?? ''),
-    productionNotes: t(batch.productionNotes),
+    productionNotes: text(batch.productionNotes),
     variantId,
-    variantName: t(batch.variantName),
+    variantName: text(batch.variantName),
   };
 }
 
@@ -203,15 +208,15 @@ export function lotRowsForEdit(
 ): BatchLotRow[] {
   const lots = Array.isArray(batch.materialLots) ? batch.materialLots : [];
   return materials.map((m) => {
-    const lot = lots.find((l) => l.brand === t(m.brand) && l.materialType === t(m.materialType));
+    const lot = lots.find((l) => l.brand === text(m.brand) && l.materialType === text(m.materialType));
     const recorded = Array.isArray(lot?.colourSpools) ? lot.colourSpools : [];
     const colourSpools = materialColours(m).flatMap((colour): ColourSpool[] => {
-      const mine = recorded.filter((c) => c.colourName === colour && t(c.spCode) !== '');
+      const mine = recorded.filter((c) => c.colourName === colour && text(c.spCode) !== '');
       if (mine.length > 0) return mine.map((c) => ({ ...c }));
-      const spool = findActiveSpool(t(m.brand), t(m.materialType), colour, spools);
-      return [{ colourName: colour, spCode: spool?.spCode ?? t(lot?.lotRef), spId: spool?.id ?? null }];
+      const spool = findActiveSpool(text(m.brand), text(m.materialType), colour, spools);
+      return [{ colourName: colour, spCode: spool?.spCode ?? text(lot?.lotRef), spId: spool?.id ?? null }];
     });
-    return { id: t(m.id), supplier: t(lot?.supplier), colourSpools };
+    return { id: text(m.id), supplier: text(lot?.supplier), colourSpools };
   });
 }
 
@@ -224,12 +229,12 @@ export function buildMaterialLots(
     const distinct = distinctColourNames(colourSpools);
     const colours = distinct.length > 0 ? distinct : materialColours(m);
     return {
-      brand: t(m.brand),
-      materialType: t(m.materialType),
-      materialCode: t(m.materialCode),
+      brand: text(m.brand),
+      materialType: text(m.materialType),
+      materialCode: text(m.materialCode),
       colours: colours.join(', '),
       lotRef: colourSpools
-        .map((c) => t(c.spCode))
+        .map((c) => text(c.spCode))
         .filter((c) => c !== '')
         .join(', '),
       supplier: rows[i]?.supplier ?? '',
@@ -270,9 +275,9 @@ export function quantityOf(text: string): number | null {
 
 /** The variant select's text for one variant. */
 export function variantOptionLabel(variant: ProductVariant, sku: string): string {
-  const pending = t(variant.declarationConfirmedAt) === '' ? '(declaration not confirmed) ' : '';
-  const name = t(variant.name) !== '' ? t(variant.name) : 'Unnamed variant';
-  const suffix = t(variant.modelSuffix);
+  const pending = text(variant.declarationConfirmedAt) === '' ? '(declaration not confirmed) ' : '';
+  const name = text(variant.name) !== '' ? text(variant.name) : 'Unnamed variant';
+  const suffix = text(variant.modelSuffix);
   if (suffix === '') return pending + name;
   const ref = buildVariantRef(sku, suffix) || normaliseVariantSuffix(suffix);
   return `${pending}${name} (${ref})`;
@@ -288,13 +293,13 @@ export function spoolCandidates(
   const entry = row.colourSpools[index];
   const takenElsewhere = new Set(
     row.colourSpools
-      .filter((c, i) => i !== index && c.colourName === entry.colourName && t(c.spCode) !== '')
+      .filter((c, i) => i !== index && c.colourName === entry.colourName && text(c.spCode) !== '')
       .map((c) => c.spCode),
   );
   return spools.filter(
     (s) =>
-      s.brand === t(material.brand) &&
-      s.materialType === t(material.materialType) &&
+      s.brand === text(material.brand) &&
+      s.materialType === text(material.materialType) &&
       s.colourName === entry.colourName &&
       ACTIVE_STATUSES.has(s.status) &&
       !takenElsewhere.has(s.spCode),

@@ -2,6 +2,7 @@
 // `LotReferenceBlock`: one material of the file in the batch form, with a line per roll used. A roll
 // picks a register spool of its colour when there are any, or takes a lot reference typed by hand.
 import { useId } from 'react';
+import { text } from '@/lib/values';
 import type { Spool, TechnicalFileMaterial } from '../../editor/types';
 import {
   materialColours,
@@ -11,8 +12,6 @@ import {
   type ColourSpool,
 } from './batch-rules';
 import styles from './batch-records.module.css';
-
-const t = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function spoolLabel(spool: Spool): string {
   return (
@@ -45,11 +44,11 @@ export function LotReferenceBlock({
     onChange({ ...row, colourSpools: next });
   };
   const seen = new Map<string, number>();
-  const code = t(material.materialCode);
+  const code = text(material.materialCode);
   return (
     <fieldset className={styles.lotBlock}>
       <legend className={styles.lotHead}>
-        {`${t(material.brand)} — ${t(material.materialType)}`}
+        {`${text(material.brand)} — ${text(material.materialType)}`}
         {code !== '' && <span className={`mono ${styles.lotCode}`}>{code}</span>}
       </legend>
       {colours.length > 0 && <p className="muted">{colours.join(', ')}</p>}

@@ -1,7 +1,6 @@
 // Batch Records: the production batches of the file. They are rows of their own, written through the
 // tracked writer by the section, so the section owns no keys of the record.
 import type { Nothing, SectionDefinition } from '../../editor/section-definition';
-import { BatchRecordsSection } from './batch-records-section';
 
 export const BATCH_RECORDS: SectionDefinition<Nothing, Nothing, 'Batch Records'> = {
   name: 'Batch Records',
@@ -10,5 +9,4 @@ export const BATCH_RECORDS: SectionDefinition<Nothing, Nothing, 'Batch Records'>
   buffers: {},
   save: { kind: 'none' },
   cloneSection: 'batchRecords',
-  plugin: { Component: BatchRecordsSection },
 };

@@ -2,7 +2,9 @@
 // `ChangeLogSection`: the changes made after the Declaration of Conformity was first signed, with their
 // counts, and a form for a manual entry. The form's state is the page's, so it stays open with what
 // was typed while the user looks at another section.
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useId } from 'react';
+import { PageRead } from '@/app/components/page-read';
+import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { useEditor, usePageState } from '../../editor/editor-context';
 import type { ChangeLogEntry, ComplianceImpact } from '../../editor/types';
@@ -135,40 +137,20 @@ function ManualForm({
   );
 }
 
-type Read = { state: 'reading' } | { state: 'read'; entries: ChangeLogEntry[] } | { state: 'failed' };
-
 /** The file's entries read afresh at each visit, so a list the editor could not read is not shown as empty. */
-function useEntriesRead(fileId: number): [Read, () => void] {
-  const [read, setRead] = useState<Read>({ state: 'reading' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    void api<unknown>(`/api/change-log?fileId=${fileId}`, { cache: 'no-store' }).then((answer) => {
-      if (!alive) return;
-      setRead(
-        answer.ok && Array.isArray(answer.data)
-          ? { state: 'read', entries: answer.data as ChangeLogEntry[] }
-          : { state: 'failed' },
-      );
-    });
-    return () => {
-      alive = false;
-    };
-  }, [fileId, attempt]);
-  return [
-    read,
-    () => {
-      setRead({ state: 'reading' });
-      setAttempt((n) => n + 1);
-    },
-  ];
+function useEntriesRead(fileId: number) {
+  const reader = useCallback(async (): Promise<ChangeLogEntry[] | null> => {
+    const answer = await api<unknown>(`/api/change-log?fileId=${fileId}`, { cache: 'no-store' });
+    return answer.ok && Array.isArray(answer.data) ? (answer.data as ChangeLogEntry[]) : null;
+  }, [fileId]);
+  return usePageRead(reader);
 }
 
 export function ChangeLogSection() {
   const editor = useEditor();
   const { record, values, flags } = editor;
-  const [read, retry] = useEntriesRead(editor.fileId);
-  const changeLogEntries = joinEntries(editor.changeLogEntries, read.state === 'read' ? read.entries : []);
+  const { read, retry } = useEntriesRead(editor.fileId);
+  const changeLogEntries = joinEntries(editor.changeLogEntries, read.state === 'read' ? read.value : []);
   const [open, setOpen] = usePageState<boolean>('changelog-manual-open', false);
   const [draft, setDraft] = usePageState<ManualLogDraft>('changelog-manual-draft', {});
   const counts = changeLogCounts(changeLogEntries, record?.docFirstSignedAt, values.docDateOfIssue);
@@ -220,31 +202,32 @@ export function ChangeLogSection() {
         </div>
       )}
       {open && <ManualForm draft={draft} setDraft={setDraft} close={() => setOpen(false)} />}
-      {read.state === 'failed' ? (
-        <div className="error-box" role="alert">
-          <p>The change log of this file could not be read.</p>
-          <button type="button" className="btn btn-secondary btn-small" onClick={retry}>
-            Try again
-          </button>
-        </div>
-      ) : read.state === 'reading' ? (
-        <p className="muted" role="status">
-          Reading the change log…
-        </p>
-      ) : !signed ? (
-        <p className="muted">
-          The change log records changes made after the Declaration of Conformity is first signed. Sign off
-          the DoC to activate change tracking.
-        </p>
-      ) : counts.listed.length === 0 ? (
-        <p className="muted">No changes recorded since the DoC was signed off.</p>
-      ) : (
-        <ul className={styles.list} aria-label="Changes since the Declaration was first signed">
-          {counts.listed.map((entry) => (
-            <ChangeLogEntryCard key={entry.id} entry={entry} />
-          ))}
-        </ul>
-      )}
+      <PageRead
+        read={read}
+        onRetry={retry}
+        loadingText="Reading the change log…"
+        loadingClassName="muted"
+        failedText="The change log of this file could not be read."
+        failedClassName="error-box"
+        retryClassName="btn btn-secondary btn-small"
+      >
+        {() =>
+          !signed ? (
+            <p className="muted">
+              The change log records changes made after the Declaration of Conformity is first signed. Sign
+              off the DoC to activate change tracking.
+            </p>
+          ) : counts.listed.length === 0 ? (
+            <p className="muted">No changes recorded since the DoC was signed off.</p>
+          ) : (
+            <ul className={styles.list} aria-label="Changes since the Declaration was first signed">
+              {counts.listed.map((entry) => (
+                <ChangeLogEntryCard key={entry.id} entry={entry} />
+              ))}
+            </ul>
+          )
+        }
+      </PageRead>
     </div>
   );
 }

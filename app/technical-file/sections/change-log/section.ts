@@ -1,6 +1,5 @@
 // The Change Log: entries of their own, written through the tracked writer; no keys of the record.
 import type { Nothing, SectionDefinition } from '../../editor/section-definition';
-import { ChangeLogSection } from './change-log-section';
 
 export const CHANGE_LOG: SectionDefinition<Nothing, Nothing, 'Change Log'> = {
   name: 'Change Log',
@@ -8,5 +7,4 @@ export const CHANGE_LOG: SectionDefinition<Nothing, Nothing, 'Change Log'> = {
   keys: {},
   buffers: {},
   save: { kind: 'none' },
-  plugin: { Component: ChangeLogSection },
 };

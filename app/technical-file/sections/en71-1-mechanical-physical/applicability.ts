@@ -1,5 +1,6 @@
 // The six applicability questions asked before the EN 71-1 test sequence, the two specialist checks
 // that two of them add, and the changes of answers and checks as changes of the section's buffer.
+import { isObject, text } from '@/lib/values';
 import type { En711Effective, En711Held } from './en711-tests';
 
 export type ApplicabilityKey =
@@ -135,14 +136,11 @@ export const CHECK_OF_QUESTION: Partial<Record<ApplicabilityKey, SpecialistCheck
 
 export const checkTitle = (id: SpecialistCheckId) => CHECKS[id].title;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Whether a check holds anything the user recorded: a result, notes or evidence. */
 export function checkHoldsRecord(check: unknown): boolean {
-  if (!isRecord(check)) return false;
-  const status = typeof check.status === 'string' ? check.status : '';
-  const notes = typeof check.notes === 'string' ? check.notes : '';
+  if (!isObject(check)) return false;
+  const status = text(check.status);
+  const notes = text(check.notes);
   return status !== '' || notes.trim() !== '' || (Array.isArray(check.evidence) && check.evidence.length > 0);
 }
 
@@ -168,9 +166,9 @@ export function answerApplicability(
   const next = { ...answers, [key]: value };
   const id = CHECK_OF_QUESTION[key];
   let list = [...checks];
-  if (id && value === 'yes' && !list.some((c) => isRecord(c) && c.id === id))
+  if (id && value === 'yes' && !list.some((c) => isObject(c) && c.id === id))
     list = [...list, conditionalCheck(id)];
-  if (id && value === 'no') list = list.filter((c) => !(isRecord(c) && c.id === id));
+  if (id && value === 'no') list = list.filter((c) => !(isObject(c) && c.id === id));
   return { answers: next, checks: list };
 }
 
@@ -182,7 +180,7 @@ export function removalNeedsConfirm(
 ): SpecialistCheckId | null {
   const id = CHECK_OF_QUESTION[key];
   if (!id || value !== 'no') return null;
-  return checks.some((c) => isRecord(c) && c.id === id && checkHoldsRecord(c)) ? id : null;
+  return checks.some((c) => isObject(c) && c.id === id && checkHoldsRecord(c)) ? id : null;
 }
 
 export const removeCheckQuestion = (id: SpecialistCheckId) =>
@@ -206,7 +204,7 @@ export function setEn711ConditionalField<T extends En711Held>(
   value: string,
 ): T {
   const checks = checksOf(held, effective).map((c) =>
-    isRecord(c) && c.id === id ? { ...c, [field]: value } : c,
+    isObject(c) && c.id === id ? { ...c, [field]: value } : c,
   );
   const next = { ...held, en711ConditionalTests: checks };
   if (field !== 'status') return next;
@@ -227,8 +225,8 @@ export function removeConditionalEvidence<T extends En711Held>(
   return {
     ...held,
     en711ConditionalTests: checksOf(held, effective).map((c) =>
-      isRecord(c) && c.id === id && Array.isArray(c.evidence)
-        ? { ...c, evidence: c.evidence.filter((e: unknown) => !(isRecord(e) && e.id === evidenceId)) }
+      isObject(c) && c.id === id && Array.isArray(c.evidence)
+        ? { ...c, evidence: c.evidence.filter((e: unknown) => !(isObject(e) && e.id === evidenceId)) }
         : c,
     ),
   };

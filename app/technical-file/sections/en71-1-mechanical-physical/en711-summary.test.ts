@@ -12,11 +12,11 @@ import {
   SMALL_PARTS_NOTICE_NO_GRADE,
   SMALL_PARTS_NOTICE_UNDER_3,
   SMALL_PARTS_NOTICE_WARNING,
-  smallPartsFailed,
   smallPartsNotices,
   suggestedEn711Outcome,
   type SummaryTest,
 } from './en711-summary';
+import { smallPartsFailed } from '../../editor/small-parts';
 
 const TITLES = EN711_TEST_CATALOGUE().map((t) => t.title);
 

@@ -1,8 +1,12 @@
 // What the EN 71-1 summary reads from the recorded tests: the counts, the issues that stand in the way
-// of the summary sign-off, the small-parts failure and notices, the suggested overall outcome and
-// whether the summary may be signed off. All are pure functions of the effective values, so the
-// section, the editor's Declaration blockers and the Labelling section read one rule each.
+// of the summary sign-off, the small-parts notices, the suggested overall outcome and whether the
+// summary may be signed off. All are pure functions of the effective values. The small-parts failure
+// itself, which the editor's Declaration blockers and the Labelling section read as well, is the
+// editor's rule (`editor/small-parts.ts`).
+import { UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
+import { text, textList } from '@/lib/values';
+import { IMPACT_AGE_WARNING, smallPartLabelled } from '../../editor/small-parts';
 
 /** The least of a test record these rules read; stored records may lack any member. */
 export interface SummaryTest {
@@ -36,25 +40,11 @@ const IMPACT_NOT_ACCEPTABLE = 'Not acceptable for sign-off';
 const IMPACT_CHANGE = 'Requires design, print setting, or manufacturing change';
 const IMPACT_REDESIGN = 'Requires redesign / retest';
 const IMPACT_CORRECTIVE = 'Proceed after corrective action';
-const IMPACT_AGE_WARNING = 'Proceed with age restriction and warning';
 const IMPACT_NOT_UNDER_36 = 'Not suitable for under-36-month use';
 const IMPACT_CLEANING_FIRST = 'Cleaning instructions required before sign-off';
 const INSTRUCTIONS_MISSING = 'Cleaning instructions required but not yet added';
 const AGE_GRADE_REVIEW = 'Age grade requires review';
 
-/** The failure classifications that say a small part was found or the warning is needed. */
-export const SMALL_PART_LABELS: readonly string[] = [
-  'Warning required',
-  'Small part',
-  'Whole toy fits in cylinder',
-  'Removable component fits in cylinder',
-  'Detachable part fits in cylinder',
-  'Small part present before mechanical testing',
-];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const listOf = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 const impactOf = (t: SummaryTest) => text(t.failureComplianceImpact);
 const failed = (t: SummaryTest) => t.status === 'fail';
 /** A status that is none of the three results counts as pending, here as in the badge. */
@@ -144,29 +134,11 @@ export function en711SignOffIssues(tests: readonly SummaryTest[], checks: readon
 
 // ----- small parts ----------------------------------------------------------------------------------
 
-const smallPartLabelled = (t: SummaryTest) =>
-  listOf(t.failureCreated).some((l) => SMALL_PART_LABELS.includes(l));
-
-/**
- * A small-parts failure from any test: a failed small parts test, a failure classified as leaving a
- * small part, or one whose impact is an age restriction with the warning.
- */
-export function smallPartsFailed(tests: readonly SummaryTest[]): boolean {
-  return tests.some(
-    (t) =>
-      failed(t) &&
-      (text(t.title).toLowerCase().includes('small parts') ||
-        smallPartLabelled(t) ||
-        impactOf(t) === IMPACT_AGE_WARNING),
-  );
-}
-
 export const SMALL_PARTS_NOTICE_UNDER_3 =
   'This toy is graded for children under 36 months. A small parts concern has been flagged. A warning alone cannot resolve this — the product must be redesigned or the age grade updated.';
 export const SMALL_PARTS_NOTICE_NO_GRADE =
   'Small parts concern flagged. Set the age grade in Product Definition to confirm how this should be managed.';
-export const SMALL_PARTS_NOTICE_WARNING =
-  'A small part was present or produced during testing. The warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." must be selected in the Labelling section and must be visible before purchase (packaging, swing tag, online listing, or product label).';
+export const SMALL_PARTS_NOTICE_WARNING = `A small part was present or produced during testing. The warning "${UNDER_36_MONTHS_WARNING.statement}" must be selected in the Labelling section and must be visible before purchase (packaging, swing tag, online listing, or product label).`;
 export const CLEANABILITY_AGE_NOTICE =
   'The Cleanability Review records this toy as not suitable for under-36-month use, but its age grade covers children under 36 months. Update the age grade in Product Definition, or resolve the cleanability concern.';
 
@@ -195,7 +167,7 @@ export function smallPartsNotices(tests: readonly SummaryTest[], ageGrade: strin
  */
 export function cleanabilityAgeNotices(tests: readonly SummaryTest[], ageGrade: string): string[] {
   const unsuited = tests.some(
-    (t) => text(t.title) === CLEANABILITY && listOf(t.failureCreated).includes(IMPACT_NOT_UNDER_36),
+    (t) => text(t.title) === CLEANABILITY && textList(t.failureCreated).includes(IMPACT_NOT_UNDER_36),
   );
   return unsuited && ageGradeIsUnder3(ageGrade) ? [CLEANABILITY_AGE_NOTICE] : [];
 }

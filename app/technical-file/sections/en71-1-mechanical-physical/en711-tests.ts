@@ -11,12 +11,9 @@ import {
   type En711Test,
   type EvidenceItem,
 } from '@/app/data/en711-test-catalogue';
+import { isObject, text } from '@/lib/values';
 
 export type { En711Test, EvidenceItem };
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const TEXT_FIELDS = [
   'title',
@@ -42,8 +39,8 @@ function orderOf(value: unknown): number | null {
 
 /** One stored record made complete at its position i, every field it has kept. */
 export function completeEn711Test(raw: unknown, i: number): En711Test {
-  const t = isRecord(raw) ? raw : {};
-  const texts = Object.fromEntries(TEXT_FIELDS.map((k) => [k, textOf(t[k])]));
+  const t = isObject(raw) ? raw : {};
+  const texts = Object.fromEntries(TEXT_FIELDS.map((k) => [k, text(t[k])]));
   return {
     ...t,
     ...texts,
@@ -68,7 +65,7 @@ export function withCatalogueClauses<T extends { title?: unknown; clauseRef?: un
   catalogue: readonly { title?: unknown; clauseRef?: unknown }[],
 ): T[] {
   return tests.map((test) => {
-    const clause = textOf(catalogue.find((c) => textOf(c.title) === textOf(test.title))?.clauseRef);
+    const clause = text(catalogue.find((c) => text(c.title) === text(test.title))?.clauseRef);
     return clause !== '' && clause !== test.clauseRef ? { ...test, clauseRef: clause } : test;
   });
 }
@@ -305,7 +302,7 @@ export function appendConditionalEvidence<T extends En711Held>(
   return {
     ...held,
     en711ConditionalTests: checks.map((raw) => {
-      if (!isRecord(raw) || raw.id !== id) return raw;
+      if (!isObject(raw) || raw.id !== id) return raw;
       const evidence = Array.isArray(raw.evidence) ? (raw.evidence as unknown[]) : [];
       return { ...raw, evidence: [...evidence, ...items] };
     }),

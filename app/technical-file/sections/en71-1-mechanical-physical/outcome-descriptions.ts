@@ -1,6 +1,7 @@
 // What the outcome block of each core EN 71-1 test says and offers, by exact test title. The option
 // texts are stored as they are shown and the summary rules, the failure consequences and the print page
 // match them by exact text, so they are fixed vocabulary to the character.
+import { UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 
 interface TextPanel {
   label: string;
@@ -246,8 +247,7 @@ export const EN711_OUTCOME_DESCRIPTIONS: Readonly<Record<string, OutcomeDescript
     complianceImpacts: [REVIEW, REDESIGN, AGE_WARNING, CORRECTIVE, NO_IMPACT],
     rationale: {
       help: 'Explain why the product can or cannot proceed after this failed tension test.',
-      placeholder:
-        'The tension test detached a small part from the tail. The toy is age graded 3+ and the risk is managed through the age grading, warning labelling and point-of-sale information: "Warning. Not suitable for children under 36 months. Small parts. Choking hazard."',
+      placeholder: `The tension test detached a small part from the tail. The toy is age graded 3+ and the risk is managed through the age grading, warning labelling and point-of-sale information: "${UNDER_36_MONTHS_WARNING.guidance}"`,
     },
     nextSample: { options: NEXT_TORQUE_TENSION, placeholder: FRESH_SAMPLE_RATIONALE },
   },

@@ -7,7 +7,8 @@ import type { SectionEntry } from '../../editor/section-definition';
 import { editorTables } from '../../editor/section-index';
 import { fileRecord, snapshotOf } from '../../editor/snapshot-fixture';
 import type { EditorBuffers, TechnicalFile } from '../../editor/types';
-import { resolveEffectiveValues, type EditorSnapshot } from '../../editor/values';
+import type { EditorSnapshot } from '../../editor/section-definition';
+import { resolveEffectiveValues } from '../../editor/values';
 import { normaliseEn711Tests, type En711Test } from './en711-tests';
 import { EN71_1_MECHANICAL } from './section';
 

@@ -14,7 +14,6 @@ import {
   type ValueContext,
 } from '../../editor/section-definition';
 import type { En711Test, Held } from '../../editor/types';
-import { En711Section } from './en711-section';
 import {
   mergeEn711Catalogue,
   mergeEn711CatalogueKeepingWork,
@@ -116,6 +115,7 @@ export const EN71_1_MECHANICAL: SectionDefinition<
     }),
   },
   completion: { done: (v) => v.en711ConfirmedAt !== '' },
+  progress: (v) => v.en711ConfirmedAt,
   started: (v) => v.en711ConfirmedAt !== '' || (v.en711Tests ?? []).some((t) => textOf(t?.status) !== ''),
   cloneSection: 'en711',
   tables: {
@@ -140,5 +140,4 @@ export const EN71_1_MECHANICAL: SectionDefinition<
       };
     });
   },
-  plugin: { Component: En711Section },
 };

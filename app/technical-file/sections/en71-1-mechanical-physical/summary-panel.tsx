@@ -5,7 +5,9 @@
 // the sign-off, so a change of either withdraws one in effect; the general notes are not.
 import { useId } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
+import { UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { formatLongUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import { useSection } from '../../editor/use-section';
 import { cutText, EN711_OVERALL_OUTCOMES, pendingSummaryLine, type En711Counts } from './en711-summary';
 import { SECTION } from './en711-test-card';
@@ -19,12 +21,10 @@ const NO_ISSUES = 'No unresolved EN 71-1 summary issues identified from the reco
 const NO_CHECKS = 'No specialist / conditional EN 71-1 checks were triggered.';
 const RESOLVE_FIRST = 'Resolve all issues above and select a final overall outcome before signing off.';
 
-const FINAL_NOTES_PLACEHOLDER =
-  'For example: The tension test detached a small part from the tail. No hazardous sharp edges or points were found after any test. The toy is graded 3+ years and carries the warning "Warning: Not suitable for children under 36 months. Small parts. Choking hazard." where it is visible before purchase. No unresolved issues remain.';
+const FINAL_NOTES_PLACEHOLDER = `For example: The tension test detached a small part from the tail. No hazardous sharp edges or points were found after any test. The toy is graded 3+ years and carries the warning "${UNDER_36_MONTHS_WARNING.statement}" where it is visible before purchase. No unresolved issues remain.`;
 const GENERAL_NOTES_PLACEHOLDER =
   'For example: fresh identical samples were used after each destructive test; photos and videos of every test are held as evidence; any change of design, material, scale, print settings or process will be retested.';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const orNotes = (value: unknown, t: En711Test) => (text(value) !== '' ? text(value) : t.notes);
 
 const OUTCOME_TONES: Readonly<Record<string, string>> = {

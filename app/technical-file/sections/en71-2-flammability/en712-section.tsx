@@ -7,6 +7,7 @@
 import { useId } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import { SAVED_ANSWER_KEYS } from '@/app/lib/saved-answer-keys';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import { SectionStampControls } from '../../editor/section-stamp-controls';
 import type { EditorPanelName } from '../../editor/sections';
@@ -26,8 +27,6 @@ import styles from './en712.module.css';
 const SECTION = 'EN71-2 Flammability';
 const MATERIALS_SECTION: EditorPanelName = 'Materials, Components & Print Settings';
 const ADDITIONAL_SECTION: EditorPanelName = 'Additional Materials & Compliance Evidence';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 type Patch = Partial<En712Values>;
 

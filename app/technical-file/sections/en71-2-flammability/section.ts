@@ -1,7 +1,6 @@
 // EN71-2 Flammability: how flammability was assessed and for which material.
 import { flag, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { En712Section } from './en712-section';
 
 export interface En712Values {
   en712AssessmentMethod: string;
@@ -30,7 +29,7 @@ export const EN71_2_FLAMMABILITY: SectionDefinition<
   buffer: 'en712',
   save: { kind: 'stamped', stampKey: 'en712ConfirmedAt', flashKey: 'en712' },
   completion: { done: (v) => v.en712ConfirmedAt !== '' },
+  progress: (v) => v.en712ConfirmedAt,
   started: (v) => v.en712ConfirmedAt !== '',
   cloneSection: 'en712',
-  plugin: { Component: En712Section },
 };

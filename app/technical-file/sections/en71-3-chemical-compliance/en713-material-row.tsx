@@ -1,11 +1,10 @@
 'use client';
 // `En713MaterialRow`: one material of the file, tinted by its EN 71-3 class, with its badge, a link to
 // the Material Register and, unless it is certified, what to do about it.
+import { text } from '@/lib/values';
 import type { Material, TechnicalFileMaterial } from '../../editor/types';
 import { BADGE_TEXT, coloursLineOf, en713ClassOf, resolveEn713Status, ROW_NOTE } from './en713-rules';
 import styles from './en713.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Every link of the section opens the Material Register in a window of its own. */
 export function RegisterLink({ children }: { children: string }) {

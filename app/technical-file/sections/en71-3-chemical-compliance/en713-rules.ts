@@ -3,12 +3,14 @@
 // may be pressed, and which of its four states the section is in. The status comes from the Materials
 // section's own resolver, which matches through the one register matcher, so the rows, counts, button,
 // banners and the completion rule never settle on different register materials.
-import type { Material, TechnicalFileMaterial } from '../../editor/types';
 import {
-  CERTIFIED,
-  liveEn713Status,
-  NOT_CERTIFIED,
-} from '../materials-components-print-settings/material-rules';
+  EN713_CERTIFIED,
+  EN713_NOT_CERTIFIED,
+  EN713_STATUS_LABELS,
+} from '@/lib/registers/certificate-statuses';
+import { text } from '@/lib/values';
+import type { Material, TechnicalFileMaterial } from '../../editor/types';
+import { liveEn713Status } from '../../editor/material-rules';
 
 export const EN713_COMPLIANT = 'Compliant';
 export const EN713_PENDING = 'Pending';
@@ -27,8 +29,8 @@ export type En713Class = 'certified' | 'not-certified' | 'unknown';
 
 /** Only the two exact texts are a class of their own; anything else, the empty text included, is unknown. */
 export function en713ClassOf(status: string): En713Class {
-  if (status === CERTIFIED) return 'certified';
-  if (status === NOT_CERTIFIED) return 'not-certified';
+  if (status === EN713_CERTIFIED) return 'certified';
+  if (status === EN713_NOT_CERTIFIED) return 'not-certified';
   return 'unknown';
 }
 
@@ -127,11 +129,7 @@ export function canCompleteEn713(liveDeclaredAt: string): boolean {
   return liveDeclaredAt !== '';
 }
 
-export const BADGE_TEXT: Readonly<Record<En713Class, string>> = {
-  certified: '✓ EN71-3 Certified',
-  'not-certified': '✗ Not Certified',
-  unknown: '? Status Unknown',
-};
+export const BADGE_TEXT: Readonly<Record<En713Class, string>> = EN713_STATUS_LABELS.en713Row;
 
 export const ROW_NOTE: Readonly<Record<En713Class, string | null>> = {
   certified: null,
@@ -140,8 +138,6 @@ export const ROW_NOTE: Readonly<Record<En713Class, string | null>> = {
   unknown:
     'No EN71-3 status recorded for this material. Open the Material Register to set the status and attach certificate evidence.',
 };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The row's second line: the chosen colours, else the colour text; none when both are empty. */
 export function coloursLineOf(material: TechnicalFileMaterial): string {

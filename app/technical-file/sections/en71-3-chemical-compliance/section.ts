@@ -2,7 +2,6 @@
 // materials' certificates.
 import { list, markOf, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { En713Section } from './en713-section';
 
 export interface En713Values {
   en713OverallStatus: string;
@@ -50,8 +49,9 @@ export const EN71_3_CHEMICAL: SectionDefinition<
   // The mark shows the stamp over certified materials, whatever the overall status: a status other
   // than "Compliant" still keeps the section in the completion list.
   marker: (v, r) => markOf(v.en713SectionCompletedAt !== '' && r.allMaterialsCertified),
+  // The Overview counts the formal declaration by its date, whatever the stamp and certificates say now.
+  progress: (v) => v.en713ConfirmedAt,
   started: (v) => v.en713SectionCompletedAt !== '',
   cloneSection: 'en713',
   ownStampControls: true,
-  plugin: { Component: En713Section },
 };

@@ -2,11 +2,17 @@
 // boxes combine, the lines the label carries, what keeps the section from completing, and when a label
 // must carry the plastic-bag warning. Choices store the text shown for them, so these texts are stored
 // vocabulary that the printed file and the label pages match exactly.
+import {
+  FUNCTIONAL_TOY_WARNING,
+  FUNCTIONAL_WARNING,
+  NO_STATUTORY_WARNING,
+  NO_WARNING,
+  UNDER_36_MONTHS_WARNING,
+  UNDER_3_WARNING,
+} from '@/app/data/statutory-warnings';
 import { textOf } from '../../editor/section-definition';
 
-export const UNDER_3_WARNING = 'Not suitable under 3';
-export const FUNCTIONAL_WARNING = 'Functional toy';
-export const NO_WARNING = 'None';
+export { FUNCTIONAL_WARNING, NO_WARNING, UNDER_3_WARNING };
 
 export const UKCA_SMALL_TOY_PLACE = 'Accompanying document / leaflet (small toys — justification required)';
 
@@ -53,17 +59,17 @@ export interface OptionCard {
 export const WARNING_BOXES: readonly OptionCard[] = [
   {
     value: UNDER_3_WARNING,
-    label: '⚠ Not suitable for children under 36 months',
+    label: UNDER_36_MONTHS_WARNING.choice,
     note: 'Mandatory if the toy presents a choking or small parts hazard',
   },
   {
     value: FUNCTIONAL_WARNING,
-    label: 'Functional toy — adult supervision required',
+    label: FUNCTIONAL_TOY_WARNING.choice,
     note: 'For toys with working elements (heat, sharp edges, chemicals)',
   },
   {
     value: NO_WARNING,
-    label: 'None required',
+    label: NO_STATUTORY_WARNING.choice,
     note: 'Document the reason why no warning is needed in the notes',
   },
 ];
@@ -102,9 +108,9 @@ export const SAFETY_CHECK_CARDS: readonly OptionCard[] = [
 /** The chosen cards that call for action, drawn as such. */
 export const ACTION_CARD_VALUES = { visibility: 'No', safetyCheck: ACTION_NEEDED } as const;
 
-export const UNDER_3_LABEL_TEXT =
-  'WARNING: Not suitable for children under 36 months. Small parts. Choking hazard.';
-export const FUNCTIONAL_LABEL_TEXT = 'Warning: To be used under direct adult supervision.';
+/** The lines of the section's preview of the label. */
+export const UNDER_3_LABEL_TEXT = UNDER_36_MONTHS_WARNING.label;
+export const FUNCTIONAL_LABEL_TEXT = FUNCTIONAL_TOY_WARNING.statement;
 
 /**
  * The warnings after one box is ticked or unticked: "None" stands alone, so ticking it clears the

@@ -5,6 +5,7 @@
 // key into the section's buffer; the completion controls are the editor's common ones, held back while
 // anything in `labellingBlockersOf` stands. The notices at the head show whether or not it is complete.
 import { useId } from 'react';
+import { PLASTIC_BAG_LABEL_WARNING, UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { useEditor } from '../../editor/editor-context';
 import { SectionStampControls } from '../../editor/section-stamp-controls';
 import { useSection } from '../../editor/use-section';
@@ -36,8 +37,7 @@ export const NO_WARNING_REASON_LABEL = 'Why no warning is needed';
 export const NO_WARNING_REASON_HELP =
   "Kept in the section's notes (the notes field under A) and printed with them in section 10 of the Technical File. It never appears on a label.";
 
-export const PLASTIC_BAG_LABEL_NOTE =
-  'The Label Designer adds the warning “WARNING: Plastic bag — keep away from children” to your labels. Print it on the bag itself or on a label attached to it.';
+export const PLASTIC_BAG_LABEL_NOTE = `The Label Designer adds the warning “${PLASTIC_BAG_LABEL_WARNING.replace(/\.$/, '')}” to your labels. Print it on the bag itself or on a label attached to it.`;
 
 // ----- the notices -------------------------------------------------------------------------------------
 
@@ -56,9 +56,9 @@ function Notices() {
             under 36 months, but
             {failed && ' your EN71-1 Small Parts test has failed'}
             {failed && warned && ' and'}
-            {warned && ' you have a "Not suitable for children under 36 months" warning selected'}. If testing
-            has confirmed this toy is not suitable for under-3s, update the age grade to <strong>3+</strong>{' '}
-            in the Product Definition section.
+            {warned && ` you have a "${UNDER_36_MONTHS_WARNING.name}" warning selected`}. If testing has
+            confirmed this toy is not suitable for under-3s, update the age grade to <strong>3+</strong> in
+            the Product Definition section.
           </p>
         </div>
       )}

@@ -9,7 +9,6 @@ import {
 } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
 import { polybagPackagingSelected } from './labelling-rules';
-import { LabellingPackagingSection } from './labelling-section';
 
 export const LABEL_PLACE_DEFAULT = 'On the packaging';
 
@@ -79,7 +78,7 @@ export const LABELLING_PACKAGING: SectionDefinition<
       ? {}
       : { packagingPlasticBagCompliance: '', packagingPlasticBagEvidence: '' },
   completion: { done: (v) => v.labellingCompletedAt !== '' },
+  progress: (v) => v.labellingCompletedAt,
   started: (v) => v.labellingCompletedAt !== '',
   cloneSection: 'labellingPackaging',
-  plugin: { Component: LabellingPackagingSection },
 };

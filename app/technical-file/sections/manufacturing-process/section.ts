@@ -1,7 +1,6 @@
 // Manufacturing Process: where the model comes from, how it is printed, inspected and finished.
 import { derived, flag, isText, list, text, type SectionDefinition } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { ManufacturingSection } from './manufacturing-section';
 import { DEFAULT_DEFECT_ACTION } from './manufacturing-rules';
 
 export interface ManufacturingValues {
@@ -48,7 +47,7 @@ export const MANUFACTURING_PROCESS: SectionDefinition<
   buffer: 'manufacturing',
   save: { kind: 'stamped', stampKey: 'mfgCompletedAt', flashKey: 'mfg' },
   completion: { done: (v) => v.mfgCompletedAt !== '' },
+  progress: (v) => v.mfgCompletedAt,
   started: (v) => v.mfgCompletedAt !== '',
   cloneSection: 'manufacturingProcess',
-  plugin: { Component: ManufacturingSection },
 };

@@ -11,15 +11,14 @@ import {
   componentCategoryLabel,
   OTHER_CATEGORY,
 } from '@/app/data/section-options';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileComponent } from '../../editor/types';
 import { openComponentPicker } from './component-picker-actions';
 import { changeComponents } from './material-actions';
 import { changeEntry, removeEntry } from './material-list';
-import { hasActiveComponentCertificate } from './material-rules';
+import { hasActiveComponentCertificate } from '../../editor/material-rules';
 import styles from './materials.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const UNTITLED_COMPONENT = 'Untitled Component';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Component, ComponentCertificate, TechnicalFileComponent } from '../../editor/types';
-import { componentsWithoutEvidence } from './material-rules';
+import { componentsWithoutEvidence } from '../../editor/material-rules';
 import {
   addOrLinkComponent,
   componentLineOf,

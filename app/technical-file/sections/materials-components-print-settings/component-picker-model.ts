@@ -2,10 +2,9 @@
 // the line under each one, the entry a pick adds, and what linking an entry to the register changes.
 // A linked entry is shown read-only with the register's fields, so linking takes the register's values
 // for those fields (after the user has seen each old and new value) and keeps only the entry's notes.
+import { text } from '@/lib/values';
 import type { Component, TechnicalFileComponent } from '../../editor/types';
 import { emptyComponent, refOf } from './material-list';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The register components whose name, category and supplier hold the search, in register order. */
 export function componentMatches(register: readonly Component[], search: string): Component[] {

@@ -5,32 +5,39 @@
 // follow the register as it stands (the editor polls it), not what was stored when it was added.
 import { useId } from 'react';
 import { ColourSwatch } from '@/app/components/colour-swatch';
+import {
+  EN713_CERTIFIED,
+  EN713_NOT_CERTIFIED,
+  EN713_STATUS_LABELS,
+  MATERIAL_MANUAL,
+} from '@/lib/registers/certificate-statuses';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
 import { changeMaterials, openColourEdit, registerMaterialOf } from './material-actions';
 import { changeEntry, colourUsesOf, removeEntry, withColourUse } from './material-list';
-import { CERTIFIED, liveEn713Status, MANUAL_STATUS, NOT_CERTIFIED } from './material-rules';
+import { liveEn713Status } from '../../editor/material-rules';
 import { materialColourNames, spoolCodeFor, swatchLookOf, usageColourNames } from './material-swatches';
 import styles from './materials.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const UNTITLED_MATERIAL = 'Untitled Material';
 
 /** The chip beside the heading: none for a status that is neither certified nor not (a manual record). */
 function en713Chip(status: string): { label: string; className: string } | null {
-  if (status === CERTIFIED) return { label: 'EN71-3 Certified', className: 'badge badge-success' };
-  if (status === NOT_CERTIFIED || status === '') {
-    return { label: 'EN71-3 Not Certified', className: `badge ${styles.badgeDanger}` };
+  const labels = EN713_STATUS_LABELS.materialChip;
+  if (status === EN713_CERTIFIED) return { label: labels.certified, className: 'badge badge-success' };
+  if (status === EN713_NOT_CERTIFIED || status === '') {
+    return { label: labels.notCertified, className: `badge ${styles.badgeDanger}` };
   }
   return null;
 }
 
 function en713StatusText(status: string): string {
-  if (status === CERTIFIED) return 'Certified';
-  if (status === NOT_CERTIFIED) return 'Not Certified';
-  if (status === MANUAL_STATUS) return 'Manual record';
-  return 'Not recorded';
+  const labels = EN713_STATUS_LABELS.materialStatus;
+  if (status === EN713_CERTIFIED) return labels.certified;
+  if (status === EN713_NOT_CERTIFIED) return labels.notCertified;
+  if (status === MATERIAL_MANUAL) return labels.manual;
+  return labels.other;
 }
 
 const isTaken = (material: TechnicalFileMaterial) =>

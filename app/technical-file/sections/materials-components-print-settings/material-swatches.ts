@@ -3,6 +3,7 @@
 // material card looks for the colour among its own register material's colours; the Overview, which
 // lists every material together, takes the first register colour of that name in any letter case.
 import { isHexColour } from '@/app/components/colour-swatch-fill';
+import { text } from '@/lib/values';
 import type { Colour, Spool, TechnicalFileMaterial } from '../../editor/types';
 import { guessColourHex } from './colour-guess';
 
@@ -17,7 +18,6 @@ export interface SwatchLook {
 
 const SOLID = 'Solid';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const names = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((c): c is string => typeof c === 'string' && c !== '') : [];
 

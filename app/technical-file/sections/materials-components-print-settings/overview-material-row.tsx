@@ -2,18 +2,18 @@
 // One material of the file as the Overview lists it: brand and type, up to six colour swatches, and
 // whether the register certifies it for EN 71-3 (the rule the completion list uses). It changes nothing.
 import { ColourSwatch } from '@/app/components/colour-swatch';
+import { EN713_STATUS_LABELS } from '@/lib/registers/certificate-statuses';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { TechnicalFileMaterial } from '../../editor/types';
-import { CERTIFIED, liveEn713Status } from './material-rules';
+import { materialIsCertified } from '../../editor/material-rules';
 import { materialSwatches } from './material-swatches';
 import styles from './material-row.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function OverviewMaterialRow({ material }: { material: TechnicalFileMaterial }) {
   const { registerMaterials, registerColours, paletteHexByName } = useEditor();
   const { shown, more } = materialSwatches(material, registerColours, paletteHexByName);
-  const certified = liveEn713Status(material, registerMaterials) === CERTIFIED;
+  const certified = materialIsCertified(material, registerMaterials);
   const name = [text(material.brand), text(material.materialType)].filter((p) => p !== '').join(' ');
   return (
     <li className={styles.row} data-testid="overview-material">
@@ -34,7 +34,7 @@ export function OverviewMaterialRow({ material }: { material: TechnicalFileMater
         )}
       </div>
       <span className={`badge ${certified ? 'badge-success' : 'badge-pending'}`}>
-        {certified ? 'Certified' : 'Not Certified'}
+        {certified ? EN713_STATUS_LABELS.overviewRow.certified : EN713_STATUS_LABELS.overviewRow.notCertified}
       </span>
     </li>
   );

@@ -2,6 +2,7 @@
 // Filament Library ranges that match the search, the colours of the chosen material, the colours of
 // which a spool exists, and the answers of the two registrations it makes.
 import type { PaletteColour } from '@/lib/registers/brand-palette';
+import { isObject, text } from '@/lib/values';
 import type { Material, Spool } from '../../editor/types';
 
 export type { PaletteColour };
@@ -10,8 +11,6 @@ export const REGISTER_REFUSED = 'Could not add this range to the Material Regist
 export const LIBRARY_COLOUR_REFUSED = 'Could not add this colour to the Filament Library.';
 export const PALETTE_UNREAD = 'The Filament Library could not be read.';
 export const NEW_COLOUR_HEX = '#cccccc';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const matchesSearch = (brand: string, materialType: string, search: string) =>
   `${brand} ${materialType}`.toLowerCase().includes(search.toLowerCase());
@@ -92,12 +91,9 @@ export function withRegisteredMaterial(register: readonly Material[], material: 
   return [...register, material].sort((a, b) => a.brand.localeCompare(b.brand));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The new register material of a registration's answer: only a 201 carrying an id counts as one. */
 export function registeredMaterialOf(status: number, data: unknown): Material | null {
-  if (status !== 201 || !isRecord(data)) return null;
+  if (status !== 201 || !isObject(data)) return null;
   const id = data.id;
   if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return null;
   return data as unknown as Material;
@@ -105,6 +101,6 @@ export function registeredMaterialOf(status: number, data: unknown): Material | 
 
 /** The library colour of an answer to "Add to library & select", or none for a refusal. */
 export function paletteColourOf(ok: boolean, data: unknown): PaletteColour | null {
-  if (!ok || !isRecord(data) || typeof data.name !== 'string' || data.name === '') return null;
+  if (!ok || !isObject(data) || typeof data.name !== 'string' || data.name === '') return null;
   return data as unknown as PaletteColour;
 }

@@ -3,6 +3,8 @@
 // here, or linked by name and location. Everything talks to the service at once and stays usable while
 // the section is complete. The lists are the editor's, since the section's completion gate reads them.
 import { useId, useRef, useState } from 'react';
+import { PageRead } from '@/app/components/page-read';
+import { readStateOf } from '@/app/components/use-page-read';
 import { useEditor, usePageState } from '../../editor/editor-context';
 import { PrintFileCard } from './print-file-card';
 import {
@@ -183,55 +185,47 @@ export function PrintFilesPanel() {
         </p>
       )}
 
-      {loading ? (
-        <p role="status">Loading files…</p>
-      ) : (
-        <>
-          {editor.printFilesRead === 'failed' && (
-            <div className={styles.error} role="alert">
-              <span>{PRINT_FILES_NOT_READ}</span>{' '}
-              <button
-                type="button"
-                className="btn btn-secondary btn-small"
-                onClick={() => void reloadPrintFiles(editor)}
-              >
-                Try again
-              </button>
-            </div>
-          )}
-          {links.length + files.length > 0 && (
-            <ul className={styles.grid} aria-label="Print files and links">
-              {links.map((link, i) => (
-                <li key={link.id ?? `old-${i}`} className={styles.tile} data-testid="print-file-link">
-                  <div className={styles.tileBody}>
-                    <span className={styles.tag}>LINK</span>
-                    <span className={styles.name} title={link.name}>
-                      {link.name}
-                    </span>
-                    <span className={styles.where}>{link.path}</span>
-                  </div>
-                  <div className={styles.tileButtons}>
-                    <button
-                      type="button"
-                      className="btn btn-outline btn-small"
-                      onClick={() => void removePrintFileLink(editor, link).then(report)}
-                    >
-                      Remove
-                    </button>
-                  </div>
-                </li>
-              ))}
-              {files.map((file) => (
-                <PrintFileCard
-                  key={file.filename}
-                  file={file}
-                  tooLargeToPreview={tooLarge.includes(file.filename)}
-                  onRemove={async (filename) => report(await removePrintFile(editor, filename))}
-                />
-              ))}
-            </ul>
-          )}
-        </>
+      <PageRead
+        read={readStateOf({ loading, failed: editor.printFilesRead === 'failed' }, null)}
+        onRetry={() => void reloadPrintFiles(editor)}
+        loadingText="Loading files…"
+        failedText={PRINT_FILES_NOT_READ}
+        failedClassName={styles.error}
+        layout="inline"
+        retryClassName="btn btn-secondary btn-small"
+      />
+      {/* The links are the record's own, so they stay listed when the files could not be read. */}
+      {!loading && links.length + files.length > 0 && (
+        <ul className={styles.grid} aria-label="Print files and links">
+          {links.map((link, i) => (
+            <li key={link.id ?? `old-${i}`} className={styles.tile} data-testid="print-file-link">
+              <div className={styles.tileBody}>
+                <span className={styles.tag}>LINK</span>
+                <span className={styles.name} title={link.name}>
+                  {link.name}
+                </span>
+                <span className={styles.where}>{link.path}</span>
+              </div>
+              <div className={styles.tileButtons}>
+                <button
+                  type="button"
+                  className="btn btn-outline btn-small"
+                  onClick={() => void removePrintFileLink(editor, link).then(report)}
+                >
+                  Remove
+                </button>
+              </div>
+            </li>
+          ))}
+          {files.map((file) => (
+            <PrintFileCard
+              key={file.filename}
+              file={file}
+              tooLargeToPreview={tooLarge.includes(file.filename)}
+              onRemove={async (filename) => report(await removePrintFile(editor, filename))}
+            />
+          ))}
+        </ul>
       )}
     </section>
   );

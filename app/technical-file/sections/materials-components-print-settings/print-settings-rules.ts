@@ -3,6 +3,7 @@
 // Pure: the panel and its actions read them. The infill choice is shared with the print-profile page
 // and lives beside the pattern list.
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
+import { text } from '@/lib/values';
 import type { PrintProfile } from '../../editor/types';
 
 export type PrintSettingControl = 'text' | 'scale' | 'infill' | 'support' | 'notes';
@@ -109,8 +110,6 @@ export const DRIFT_KEYS: readonly PrintSettingKey[] = [
   'printHeatDeflectionTemp',
   'printScale',
 ];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The first loaded profile of the linked name: a deleted or renamed profile leaves none. */
 export function linkedPrintProfile(

@@ -3,8 +3,6 @@
 import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/technical-files/clone-manifest';
 import { list, text, type KeyRule, type SectionDefinition } from '../../editor/section-definition';
 import type { Held, TechnicalFileComponent, TechnicalFileMaterial } from '../../editor/types';
-import { saveMaterials } from './material-actions';
-import { MaterialsSection } from './materials-section';
 
 export type PrintSettings = Partial<Record<PrintSettingKey, string>>;
 
@@ -54,6 +52,7 @@ export const MATERIALS_COMPONENTS: SectionDefinition<
     }),
   },
   completion: { done: (v) => v.materialsCompletedAt !== '' },
+  progress: (v) => v.materialsCompletedAt,
   cloneSection: 'materialsComponents',
   // The print files (which the completion gate reads) and the print profiles are listed afresh at
   // every visit.
@@ -61,5 +60,4 @@ export const MATERIALS_COMPONENTS: SectionDefinition<
     entry.readPrintFiles();
     entry.readPrintProfiles();
   },
-  plugin: { Component: MaterialsSection, save: saveMaterials },
 };

@@ -3,12 +3,10 @@
 // whole. The values typed live in the editor's identity edits, so they outlast a visit to another
 // section; they reach the record only through the identity save, which asks first when the SKU would
 // change.
-import { generateProductSku } from '@/lib/technical-files/sku';
+import { productSkuWith } from '@/lib/technical-files/sku';
 import { useEditor } from '../../editor/editor-context';
 import type { IdentityEdits } from '../../editor/types';
 import styles from './overview.module.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const STYLE_PLACEHOLDER = 'e.g. Oriental, Arctic, Farmyard — leave blank for Base';
 export const CUSTOM_SKU_HELP =
@@ -74,8 +72,9 @@ function SkuConfirmation() {
 export function IdentityForm({ edits }: { edits: IdentityEdits }) {
   const editor = useEditor();
   const { record, ui } = editor;
-  const tfCode = text(record?.tfCode);
-  const generated = generateProductSku(edits.designer, edits.modelName, edits.variant, tfCode);
+  const stored = record ?? {};
+  // The SKU the edited identity gives when it is generated, and the one the file carries with it.
+  const generated = productSkuWith({ ...stored, skuIsCustom: false }, edits);
 
   const setField = (key: keyof IdentityEdits, value: string) =>
     editor.setIdentityEdits((prev) => (prev ? { ...prev, [key]: value } : prev));
@@ -87,7 +86,7 @@ export function IdentityForm({ edits }: { edits: IdentityEdits }) {
     }
     editor.setUi({
       useCustomSku: true,
-      customSkuText: record?.skuIsCustom === true ? text(record.productSku) : generated,
+      customSkuText: productSkuWith(stored, edits),
     });
   };
 

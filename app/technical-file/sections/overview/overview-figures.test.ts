@@ -6,6 +6,7 @@ import {
   progressCount,
   progressDate,
   progressItems,
+  progressTotal,
   productionSummary,
   unitsProduced,
   variantColourDots,
@@ -37,6 +38,11 @@ describe('Compliance Progress', () => {
       'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII',
       'Labelling, Marking & Packaging',
     ]);
+  });
+
+  it('counts one item for each section whose definition gives a progress date, and the Declaration', () => {
+    expect(progressTotal()).toBe(progressOf({}).items.length + 1);
+    expect(progressTotal()).toBe(10);
   });
 
   it.each<[string, Record<string, unknown>, boolean, string[], number]>([

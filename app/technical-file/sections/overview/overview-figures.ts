@@ -2,6 +2,8 @@
 // time it is drawn: how many of the ten compliance items are done, the production so far, and the
 // colours of a variant.
 import { formatUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
+import { fromDefinitions, sectionDefinitions } from '../../editor/section-index';
 import type { SectionRuleValues } from '../../editor/section-rules';
 import type { BatchRecord, EffectiveValues, ProductVariant } from '../../editor/types';
 
@@ -11,31 +13,24 @@ export interface ProgressItem {
   date: string;
 }
 
-export const PROGRESS_TOTAL = 10;
 export const DOC_PROGRESS_LABEL = 'Declaration of Conformity';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** The sections the progress counts, each with its date, in sidebar order. */
+const progressSections = fromDefinitions(() => sectionDefinitions().filter((d) => d.progress !== undefined));
+
+/** How many items the progress counts: the sections that give a date, and the Declaration. */
+export function progressTotal(): number {
+  return progressSections().length + 1;
+}
 
 /**
- * The nine dated items in order. Each reads its own date: EN 71-3 the date of its declaration whatever
- * the materials' certificates say now, Schedule 2 its stamp only while every REACH question is
- * answered. Additional evidence is never counted.
+ * The dated items in sidebar order, one for each section that gives its progress date (see its
+ * definition): EN 71-3 counts by the date of its declaration whatever the materials' certificates say
+ * now, Schedule 2 by its stamp only while every REACH question is answered, and additional evidence
+ * is never counted.
  */
 export function progressItems(values: EffectiveValues, rules: SectionRuleValues): ProgressItem[] {
-  return [
-    { label: 'Product Definition', date: values.productDefinitionCompletedAt },
-    { label: 'Risk Assessment', date: text(values.selfAssessment?.confirmedAt) },
-    { label: 'Materials, Components & Print Settings', date: values.materialsCompletedAt },
-    { label: 'Manufacturing Process', date: values.mfgCompletedAt },
-    { label: 'EN71-1 Mechanical & Physical', date: values.en711ConfirmedAt },
-    { label: 'EN71-2 Flammability', date: values.en712ConfirmedAt },
-    { label: 'EN71-3 Chemical Compliance', date: values.en713ConfirmedAt },
-    {
-      label: 'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII',
-      date: rules.reachComplete ? values.annexIICompletedAt : '',
-    },
-    { label: 'Labelling, Marking & Packaging', date: values.labellingCompletedAt },
-  ];
+  return progressSections().map((d) => ({ label: d.name, date: d.progress?.(values, rules) ?? '' }));
 }
 
 /** How many of the ten items are done: the dated ones, and the Declaration while it is signed. */

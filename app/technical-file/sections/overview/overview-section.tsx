@@ -5,8 +5,9 @@
 // identity goes through the editor's identity save.
 import { ColourSwatch } from '@/app/components/colour-swatch';
 import { formatUkDate as formatUkText, shownUkDate } from '@/lib/dates';
+import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { formatUkDate, RETENTION_WARNING, type RetentionDates } from '@/lib/technical-files/retention';
-import { generateProductSku } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { ProductVariant } from '../../editor/types';
 import { guessColourHex } from '../materials-components-print-settings/colour-guess';
@@ -18,16 +19,14 @@ import {
   progressDate,
   progressItems,
   productionSummary,
-  PROGRESS_TOTAL,
+  progressTotal,
   variantColourDots,
 } from './overview-figures';
 import styles from './overview.module.css';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 const STATUS_BADGE: Readonly<Record<string, string>> = {
-  Complete: 'badge-success',
-  Draft: 'badge-neutral',
+  [STATUS_COMPLETE]: 'badge-success',
+  [STATUS_DRAFT]: 'badge-neutral',
 };
 
 function NextStepPrompt({ hasVariants }: { hasVariants: boolean }) {
@@ -63,7 +62,7 @@ function ComplianceProgress() {
       <div className={styles.panelHead}>
         <h3>Compliance Progress</h3>
         <span className="badge badge-neutral" data-testid="progress-count">
-          {count} / {PROGRESS_TOTAL} complete
+          {count} / {progressTotal()} complete
         </span>
       </div>
       <ul className={styles.progressList}>
@@ -305,7 +304,6 @@ export function OverviewSection() {
   const formShown = ui.identityFormOpen && identityEdits !== null;
 
   const openForm = () => {
-    const tfCode = text(record.tfCode);
     const custom = record.skuIsCustom === true;
     editor.setIdentityEdits({
       designer: values.designer,
@@ -315,9 +313,8 @@ export function OverviewSection() {
     });
     editor.setUi({
       useCustomSku: custom,
-      customSkuText: custom
-        ? text(record.productSku)
-        : generateProductSku(values.designer, values.modelName, values.variant, tfCode),
+      // The custom SKU field starts from the SKU the file carries now.
+      customSkuText: values.productSku,
       identityFormOpen: true,
     });
   };

@@ -1,7 +1,6 @@
 // The Overview: the file's identity and where it stands. It owns no keys of the record and has no
 // saver; the identity it edits goes through the editor's identity save.
 import type { Nothing, SectionDefinition } from '../../editor/section-definition';
-import { OverviewSection } from './overview-section';
 
 export const OVERVIEW: SectionDefinition<Nothing, Nothing, 'Overview'> = {
   name: 'Overview',
@@ -9,5 +8,4 @@ export const OVERVIEW: SectionDefinition<Nothing, Nothing, 'Overview'> = {
   keys: {},
   buffers: {},
   save: { kind: 'none' },
-  plugin: { Component: OverviewSection },
 };

@@ -1,7 +1,7 @@
 // Why "Run Export & Save PDF" and "Print DoC Only" are not offered: the Declaration is unsigned, or it
 // is signed and no longer stands, and then what to do first, named from the editor's own findings so the
 // tip never blames the certificates for a section that was simply left open.
-import type { DocBlocker } from '../../editor/completion';
+import type { DocBlocker } from '../../editor/section-definition';
 import type { EditorSectionName } from '../../editor/sections';
 import { EN713_SECTION, en713Lapsed } from '../uk-declaration-of-conformity/declaration-rules';
 

@@ -1,6 +1,5 @@
 // Print & Export: the documents and the files already produced; no keys of the record.
 import type { Nothing, SectionDefinition } from '../../editor/section-definition';
-import { PrintExportSection } from './print-export-section';
 
 export const PRINT_EXPORT: SectionDefinition<Nothing, Nothing, 'Print & Export'> = {
   name: 'Print & Export',
@@ -10,5 +9,4 @@ export const PRINT_EXPORT: SectionDefinition<Nothing, Nothing, 'Print & Export'>
   save: { kind: 'none' },
   // The files produced so far are listed afresh at every visit.
   onEnter: (entry) => entry.readProducedFiles(),
-  plugin: { Component: PrintExportSection },
 };

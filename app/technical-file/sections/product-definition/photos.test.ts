@@ -4,11 +4,11 @@ import {
   deletePhoto,
   isVideoEntry,
   newProductPhotos,
-  primaryPhotoOf,
   setPrimaryPhoto,
   updatePhoto,
   withPrimaryPhoto,
 } from './photos';
+import { primaryPhotoOf } from '@/lib/technical-files/primary-photo';
 
 const photo = (id: string, isPrimary?: boolean): ProductPhoto => ({
   id,

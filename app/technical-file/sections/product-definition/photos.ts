@@ -1,12 +1,8 @@
 // The product photographs, which the header and the Declaration show as well. One photo stands for
-// the product: the first marked primary, else the first. The section keeps exactly one marked where it
-// can (a new list's first photo, a deleted primary's successor, a save of a list without one).
+// the product (`lib/technical-files/primary-photo.ts`): the first marked primary, else the first. The section keeps
+// exactly one marked where it can (a new list's first photo, a deleted primary's successor, a save of
+// a list without one).
 import type { ProductPhoto } from '../../editor/types';
-
-/** The photo marked primary, else the first; none for an empty list. */
-export function primaryPhotoOf(photos: readonly ProductPhoto[]): ProductPhoto | null {
-  return photos.find((p) => p?.isPrimary === true) ?? photos[0] ?? null;
-}
 
 const hasPrimary = (photos: readonly ProductPhoto[]): boolean => photos.some((p) => p?.isPrimary === true);
 

@@ -6,6 +6,7 @@
 import { useId, useRef, type ChangeEvent } from 'react';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import { SAVED_ANSWER_KEYS } from '@/app/lib/saved-answer-keys';
+import { text } from '@/lib/values';
 import { uploadsForSlot, PRODUCT_SLOT } from '../../editor/companion/companion-slots';
 import { imageFailureText } from '../../editor/downscale-image';
 import { useEditor } from '../../editor/editor-context';
@@ -36,8 +37,6 @@ const DIMENSIONS = [
   ['dimensionH', 'Height (mm)'],
   ['dimensionWeight', 'Weight (g)'],
 ] as const satisfies readonly (readonly [keyof ProductValues, string])[];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** A number box stores the text it gives, as the platform's number input gives it. */
 function dimension(key: (typeof DIMENSIONS)[number][0], value: string): Partial<ProductValues> {

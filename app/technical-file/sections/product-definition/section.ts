@@ -2,7 +2,6 @@
 import { list, text, type SectionDefinition, type StampedSaver } from '../../editor/section-definition';
 import type { Held, ProductPhoto } from '../../editor/types';
 import { withPrimaryPhoto } from './photos';
-import { ProductDefinitionSection } from './product-definition-section';
 
 export interface ProductValues {
   productName: string;
@@ -60,7 +59,7 @@ export const PRODUCT_DEFINITION: SectionDefinition<
   buffer: 'product',
   save: saveProductDefinition,
   completion: { done: (v) => v.productDefinitionCompletedAt !== '' },
+  progress: (v) => v.productDefinitionCompletedAt,
   started: (v) => v.productDefinitionCompletedAt !== '',
   cloneSection: 'productDefinition',
-  plugin: { Component: ProductDefinitionSection },
 };

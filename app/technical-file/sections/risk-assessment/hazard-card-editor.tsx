@@ -6,6 +6,7 @@ import { useId } from 'react';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { SavedAnswerField } from '@/app/components/saved-answer-field';
 import { HAZARD_TEMPLATES, type SelfAssessmentQuestion } from '@/app/data/self-assessment-questions';
+import { text } from '@/lib/values';
 import { findQuestion, type HazardCard } from './self-assessment-engine';
 import {
   cardFieldKey,
@@ -21,7 +22,6 @@ import styles from './wizard.module.css';
 const TEMPLATE_BY_ID = new Map(HAZARD_TEMPLATES.map((t) => [t.id, t]));
 
 // A stored card may lack members; an absent text reads as empty.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export const KEPT_CARD_NOTE = 'No longer raised by the current answers — kept because it holds your work.';
 export const REMOVE_KEPT_CARD_QUESTION = 'Remove this hazard card and everything recorded on it?';
@@ -44,16 +44,16 @@ export function HazardCardEditor({
 }) {
   const id = useId();
   const titleId = `${id}-title`;
-  const custom = textOf(card.templateId) === '';
+  const custom = text(card.templateId) === '';
   const template = custom ? undefined : TEMPLATE_BY_ID.get(card.templateId);
-  const hazardName = textOf(card.hazardName);
-  const mitigation = textOf(card.mitigation);
-  const whyItApplies = textOf(card.whyItApplies);
-  const evidencePrompt = textOf(card.evidencePrompt);
+  const hazardName = text(card.hazardName);
+  const mitigation = text(card.mitigation);
+  const whyItApplies = text(card.whyItApplies);
+  const evidencePrompt = text(card.evidencePrompt);
   const triggeredBy = Array.isArray(card.triggeredBy)
     ? card.triggeredBy.filter((q) => typeof q === 'string')
     : [];
-  const risk = textOf(card.residualRisk);
+  const risk = text(card.residualRisk);
   const status = evidenceStatusOf(card);
   const tone = riskTone(card.residualRisk);
 
@@ -179,7 +179,7 @@ export function HazardCardEditor({
         <SavedAnswerField
           id={`${id}-justification`}
           fieldKey={cardFieldKey(card, 'residualRiskNotes')}
-          value={textOf(card.residualRiskNotes)}
+          value={text(card.residualRiskNotes)}
           placeholder="Explain why this residual risk rating is appropriate…"
           disabled={locked}
           onChange={(text) => onField('residualRiskNotes', text)}
@@ -193,7 +193,7 @@ export function HazardCardEditor({
         <SavedAnswerField
           id={`${id}-warnings`}
           fieldKey={cardFieldKey(card, 'warningsReview')}
-          value={textOf(card.warningsReview)}
+          value={text(card.warningsReview)}
           placeholder="Consider required warnings, age grade marking, and on-pack instructions…"
           disabled={locked}
           onChange={(text) => onField('warningsReview', text)}
@@ -234,7 +234,7 @@ export function HazardCardEditor({
           <SavedAnswerField
             id={`${id}-notes`}
             fieldKey={cardFieldKey(card, 'evidenceNotes')}
-            value={textOf(card.evidenceNotes)}
+            value={text(card.evidenceNotes)}
             placeholder="Describe the concern, why it may apply to this toy, and what testing should check…"
             disabled={locked}
             onChange={(text) => onField('evidenceNotes', text)}
@@ -247,7 +247,7 @@ export function HazardCardEditor({
           <SavedAnswerField
             id={`${id}-verification`}
             fieldKey={cardFieldKey(card, 'plannedVerification')}
-            value={textOf(card.plannedVerification)}
+            value={text(card.plannedVerification)}
             placeholder="e.g. no part detaches after the impact test, joints show no wear after repeated movement, no sharp edges after the drop test…"
             disabled={locked}
             onChange={(text) => onField('plannedVerification', text)}
@@ -264,7 +264,7 @@ export function HazardCardEditor({
             id={`${id}-reference`}
             type="text"
             className="input"
-            value={textOf(card.evidenceReference)}
+            value={text(card.evidenceReference)}
             placeholder="e.g. tail-joint-photo.jpg, EN71-1 report TR-2026-014, design note v3"
             disabled={locked}
             onChange={(e) => onField('evidenceReference', e.target.value)}

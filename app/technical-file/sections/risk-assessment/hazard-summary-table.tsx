@@ -1,10 +1,9 @@
 'use client';
 // One row per hazard card, in the order of the card editors below it.
+import { text } from '@/lib/values';
 import type { HazardCard } from './self-assessment-engine';
 import { evidenceStatusOf, riskTone, statusTone } from './wizard-rules';
 import styles from './wizard.module.css';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function HazardSummaryTable({ cards }: { cards: readonly HazardCard[] }) {
   return (
@@ -23,12 +22,12 @@ export function HazardSummaryTable({ cards }: { cards: readonly HazardCard[] }) 
           return (
             <tr key={card.id}>
               <td>
-                {textOf(card.hazardName)}
-                {textOf(card.templateId) === '' && <span className={styles.custom}>(custom)</span>}
+                {text(card.hazardName)}
+                {text(card.templateId) === '' && <span className={styles.custom}>(custom)</span>}
               </td>
               <td>
                 <span className={styles.tone} data-tone={riskTone(card.residualRisk)}>
-                  {textOf(card.residualRisk)}
+                  {text(card.residualRisk)}
                 </span>
               </td>
               <td>

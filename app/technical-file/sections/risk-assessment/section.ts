@@ -1,8 +1,6 @@
 // Risk Assessment: the self-assessment wizard. Its whole assessment is one member of the record and one
 // buffer; the completion stamp lives inside it.
-import { derived, isObject, type SectionDefinition } from '../../editor/section-definition';
-import { RiskAssessmentSection } from './risk-assessment-section';
-import { saveRiskAssessment } from './save-risk-assessment';
+import { derived, isObject, textOf, type SectionDefinition } from '../../editor/section-definition';
 import {
   defaultSelfAssessment,
   readStoredSelfAssessment,
@@ -24,10 +22,7 @@ function readStored(stored: unknown): SelfAssessment | undefined {
   return READ.get(stored);
 }
 
-const confirmedAt = (v: RiskAssessmentValues): string => {
-  const stamp = v.selfAssessment?.confirmedAt;
-  return typeof stamp === 'string' ? stamp : '';
-};
+const confirmedAt = (v: RiskAssessmentValues): string => textOf(v.selfAssessment?.confirmedAt);
 
 export const RISK_ASSESSMENT: SectionDefinition<
   RiskAssessmentValues,
@@ -49,10 +44,9 @@ export const RISK_ASSESSMENT: SectionDefinition<
   buffer: 'selfAssessment',
   save: { kind: 'self-assessment' },
   completion: { done: (v) => confirmedAt(v) !== '' },
+  progress: confirmedAt,
   started: (v) => confirmedAt(v) !== '',
   cloneSection: 'riskAssessment',
   ownStampControls: true,
   tables: { defaultSelfAssessment },
-  // Leaving the section saves the effective assessment; the wizard's own buttons save the one they hold.
-  plugin: { Component: RiskAssessmentSection, save: (editor) => saveRiskAssessment(editor) },
 };

@@ -19,6 +19,7 @@ import {
   type SelfAssessmentQuestion,
   type StepNumber,
 } from '@/app/data/self-assessment-questions';
+import { isObject, text } from '@/lib/values';
 
 /** The user's answers by question id; null is an answer the user cleared. */
 export type Answers = Readonly<Record<string, string | null>>;
@@ -135,14 +136,12 @@ function neededTemplateIds(answers: Answers, branches: readonly string[]): strin
 }
 
 // A stored card may lack members it should have; an absent text reads as empty.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const templateIdOf = (card: HazardCard): string => textOf(card.templateId);
+const templateIdOf = (card: HazardCard): string => text(card.templateId);
 
 /** The card's mitigation or rating differs from its template's. */
 function isEdited(card: HazardCard, template: HazardTemplate): boolean {
   return (
-    textOf(card.mitigation) !== template.mitigation ||
-    textOf(card.residualRisk) !== template.residualRiskDefault
+    text(card.mitigation) !== template.mitigation || text(card.residualRisk) !== template.residualRiskDefault
   );
 }
 
@@ -152,7 +151,7 @@ function isEdited(card: HazardCard, template: HazardTemplate): boolean {
  * the status can tell.
  */
 function holdsUserWork(card: HazardCard, template: HazardTemplate | undefined): boolean {
-  if (template && (isEdited(card, template) || textOf(card.warningsReview) !== template.warningsReview)) {
+  if (template && (isEdited(card, template) || text(card.warningsReview) !== template.warningsReview)) {
     return true;
   }
   const notes = [
@@ -161,7 +160,7 @@ function holdsUserWork(card: HazardCard, template: HazardTemplate | undefined): 
     card.plannedVerification,
     card.evidenceReference,
   ];
-  if (notes.some((note) => textOf(note).trim() !== '')) return true;
+  if (notes.some((note) => text(note).trim() !== '')) return true;
   return (card.evidenceStatus ?? 'Not started') !== 'Not started';
 }
 
@@ -302,9 +301,6 @@ export function defaultSelfAssessment(): SelfAssessment {
 
 // ----- reading a stored assessment --------------------------------------------------------------------
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The text and null entries of stored answers; the same object when that is all it holds. */
 function answersOf(stored: unknown): Record<string, string | null> {
   if (!isObject(stored)) return {};
@@ -344,7 +340,7 @@ export function readStoredSelfAssessment(stored: unknown): SelfAssessment | unde
     : triggeredBranchesFor(answers);
   const hazardCards = cardsOf(stored.hazardCards) ?? deriveHazardCards(answers, triggeredBranches);
   const currentStep = isStep(stored.currentStep) ? stored.currentStep : 1;
-  const confirmedAt = typeof stored.confirmedAt === 'string' ? stored.confirmedAt : '';
+  const confirmedAt = text(stored.confirmedAt);
   const complete =
     answers === stored.answers &&
     triggeredBranches === stored.triggeredBranches &&

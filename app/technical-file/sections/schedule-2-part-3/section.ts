@@ -3,11 +3,11 @@
 // and the assessment is complete.
 import { REACH_HIGH_CONCERN_IDS, REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
-import { derived, isList, text, type SectionDefinition } from '../../editor/section-definition';
+import { derived, isList, text, textOf, type SectionDefinition } from '../../editor/section-definition';
 import type { SectionTables } from '../../editor/section-tables';
 import type { Held } from '../../editor/types';
-import { effectiveReach, reachAnswersOf, type ReachAssessment } from './reach';
-import { Schedule2ReachSection } from './schedule-2-section';
+import { reachAnswersOf, type ReachAssessment } from '../../editor/reach-assessment';
+import { effectiveReach } from './reach';
 
 export interface AnnexIIEntry {
   id: string;
@@ -85,7 +85,7 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
         others: {
           reach: {
             ...snapshot.buffers.reach,
-            completedAt: typeof completedAt === 'string' ? completedAt : '',
+            completedAt: textOf(completedAt),
           },
         },
       };
@@ -97,8 +97,8 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
     restrictedSubstances: RESTRICTED_SUBSTANCES,
   },
   completion: { done: (_v, r) => r.schedule2Done },
+  progress: (v, r) => (r.reachComplete ? v.annexIICompletedAt : ''),
   started: (_v, r) => r.schedule2Done,
   cloneSection: 'reach',
   ownStampControls: true,
-  plugin: { Component: Schedule2ReachSection },
 };

@@ -4,16 +4,17 @@
 // signature taken away.
 import { readLocal } from '@/app/components/local-store';
 import { todayIsoDate } from '@/lib/dates';
+import { isDeclarationSigned, withdrawnSignature } from '@/lib/technical-files/declaration';
+import { text } from '@/lib/values';
 import { NEXT_STEPS_HIDDEN_KEY } from '../../editor/doc-signed-next-steps';
 import type { EditorContextValue } from '../../editor/editor-context';
 import type { EditorSectionName } from '../../editor/sections';
-import type { EffectiveValues, TechnicalFile } from '../../editor/types';
+import type { EffectiveValues } from '../../editor/types';
 import type { DocValues } from './section';
 
 export const DOC_SECTION: EditorSectionName = 'UK Declaration of Conformity';
 export const DOC_SAVED_TOAST = 'UK Declaration of Conformity section saved successfully';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const blank = (v: string) => v.trim() === '';
 
 /** The seven keys as they stand, to be held in the buffer from now on. */
@@ -27,11 +28,6 @@ export function declarationOf(values: EffectiveValues): DocValues {
     docESignatureName: values.docESignatureName,
     docSignatureConfirmed: values.docSignatureConfirmed,
   };
-}
-
-/** A stored record counts as signed with a name that is not blank and the confirmation ticked. */
-export function storedAsSigned(record: TechnicalFile): boolean {
-  return !blank(text(record.docESignatureName)) && record.docSignatureConfirmed === true;
 }
 
 function logSignature(editor: EditorContextValue, previous: string, next: string): void {
@@ -48,7 +44,7 @@ export function saveDeclaration(editor: EditorContextValue): void {
   editor.applyBuffers({ doc: declarationOf(values) });
 
   const name = values.docESignatureName;
-  const wasSigned = storedAsSigned(stored);
+  const wasSigned = isDeclarationSigned(stored);
   if (!wasSigned && !blank(name)) logSignature(editor, '', name);
   if (wasSigned && blank(name)) logSignature(editor, text(stored.docESignatureName), '');
 
@@ -91,7 +87,7 @@ export function revokeDocSignature(editor: EditorContextValue): void {
   const stored = editor.record;
   if (!stored) return;
   const previous = text(stored.docESignatureName) || editor.values.docESignatureName;
-  const cleared = { docESignatureName: '', docSignatureConfirmed: false, docDateOfIssue: todayIsoDate() };
+  const cleared = withdrawnSignature(todayIsoDate());
   editor.applyBuffers({ doc: { ...editor.buffers.doc, ...cleared } });
   const payload = editor.buildTechnicalFilePayload(cleared);
   if (payload) void editor.saveRecord(payload);

@@ -2,15 +2,13 @@
 // manufacturer profile: the status grid, the manufacturer's address, the issued line and the text of
 // the invalidated panel.
 import { formatLongUkDate } from '@/lib/dates';
+import { text } from '@/lib/values';
 import type { SectionRuleValues } from '../../editor/section-rules';
 import type { EditorSectionName } from '../../editor/sections';
 import type { EffectiveValues, ManufacturerProfile } from '../../editor/types';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The EN71-3 card's text while any material is not certified. */
 export const MATERIALS_UNCERTIFIED = 'Materials uncertified';
-
 export interface StatusCard {
   label: string;
   ok: boolean;

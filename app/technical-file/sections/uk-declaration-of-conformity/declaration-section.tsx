@@ -5,17 +5,15 @@
 // declared everything below the notices is inert, so nothing in it can be reached by pointer or key.
 import { useEffect, useId } from 'react';
 import { DateInput } from '@/app/components/date-input';
+import { UNDER_36_MONTHS_WARNING, UNDER_3_WARNING } from '@/app/data/statutory-warnings';
+import { text } from '@/lib/values';
 import { useEditor } from '../../editor/editor-context';
 import type { EditorSectionName } from '../../editor/sections';
 import { saveDeclaration, revokeDocSignature, signDeclaration } from './declaration-actions';
 import { invalidatedText, issuedLine, manufacturerAddress, statusCards } from './declaration-rules';
 import styles from './declaration.module.css';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 const MATERIALS_SECTION: EditorSectionName = 'Materials, Components & Print Settings';
-// The labelling warning of toys not suitable under 36 months, as the Labelling section stores it.
-const UNDER_3_WARNING_KEY = 'Not suitable under 3';
 
 export const DOC_INTRO =
   'This section confirms whether the product is ready for a Declaration of Conformity to be issued. It pulls together the compliance work already completed in the earlier sections and records the sign-off details.';
@@ -26,7 +24,7 @@ export const CONFIRMATION_TEXT =
 
 function Notices() {
   const { values, flags, rules, switchSection } = useEditor();
-  const warned = values.labellingWarnings.includes(UNDER_3_WARNING_KEY);
+  const warned = values.labellingWarnings.includes(UNDER_3_WARNING);
   const failed = rules.smallPartsFailed;
   const unproven = rules.safetyCriticalWithoutEvidence;
   return (
@@ -40,8 +38,8 @@ function Notices() {
             months), but
             {failed && ' your EN71-1 Small Parts test has failed'}
             {failed && warned && ' and'}
-            {warned && ' you have selected a "Not suitable for children under 36 months" labelling warning'}.
-            The Declaration of Conformity cannot be issued until the age grade is corrected.
+            {warned && ` you have selected a "${UNDER_36_MONTHS_WARNING.name}" labelling warning`}. The
+            Declaration of Conformity cannot be issued until the age grade is corrected.
           </p>
           <p>
             Go to{' '}

@@ -11,9 +11,7 @@ import {
   type ValueContext,
 } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { primaryPhotoOf } from '../product-definition/photos';
-import { saveDeclaration } from './declaration-actions';
-import { DeclarationOfConformitySection } from './declaration-section';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 
 export interface DocValues {
   docSignatoryName: string;
@@ -62,7 +60,7 @@ export const UK_DECLARATION: SectionDefinition<
       );
     }),
     docDateOfIssue: text((c) => c.snapshot.today),
-    docSelectedPhotoId: text((c) => textOf(primaryPhotoOf(c.value('productPhotos'))?.id)),
+    docSelectedPhotoId: text((c) => textOf(productPhoto({ productPhotos: c.value('productPhotos') })?.id)),
     docESignatureName: text(),
     docSignatureConfirmed: flag(false),
   },
@@ -72,6 +70,4 @@ export const UK_DECLARATION: SectionDefinition<
   marker: (_v, _r, flags) => markOf(flags.docSigned && !flags.docInvalid),
   cloneSection: 'doc',
   ownStampControls: true,
-  // Its own saver keeps the buffer on what was saved and logs each signature given or taken away.
-  plugin: { Component: DeclarationOfConformitySection, save: (editor) => saveDeclaration(editor) },
 };

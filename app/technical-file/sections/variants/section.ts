@@ -2,8 +2,6 @@
 // buffer; a variant's declaration is confirmed inside it.
 import { list, type SectionDefinition } from '../../editor/section-definition';
 import type { ProductVariant } from '../../editor/types';
-import { saveVariants } from './variant-actions';
-import { VariantsSection } from './variants-section';
 
 export interface VariantsValues {
   variants: ProductVariant[];
@@ -18,7 +16,4 @@ export const VARIANTS: SectionDefinition<VariantsValues, { variants: ProductVari
     buffer: 'variants',
     save: { kind: 'plain' },
     cloneSection: 'variants',
-    // Its own saver normalises the suffixes, gives empty ones the next free suffix, and refreshes the
-    // documents in the file's folder once the service has taken the save.
-    plugin: { Component: VariantsSection, save: (editor) => void saveVariants(editor) },
   };

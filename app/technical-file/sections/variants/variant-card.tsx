@@ -7,6 +7,7 @@ import { DateInput } from '@/app/components/date-input';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
 import { ukDateTime } from '@/lib/dates';
 import { buildVariantRef, normaliseVariantSuffix } from '@/lib/technical-files/sku';
+import { text } from '@/lib/values';
 import { imageFailureText } from '../../editor/downscale-image';
 import { useEditor } from '../../editor/editor-context';
 import type { ProductVariant } from '../../editor/types';
@@ -35,8 +36,6 @@ export const DECLARATION_STATEMENT =
 
 const COMPANION_SECTION = 'Variants';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The local date and time of a stored instant (20/12/2026, 15:31:03); the stored text when unreadable. */
 function confirmedAtText(instant: string): string {
   const when = new Date(instant);
@@ -51,12 +50,12 @@ interface CardProps {
 
 export function VariantCard({ variant, index, sharesSuffix }: CardProps) {
   const editor = useEditor();
-  const id = textOf(variant.id);
+  const id = text(variant.id);
   const locked = editor.variantHasBatches(variant);
-  const name = textOf(variant.name);
+  const name = text(variant.name);
   const suffix = normaliseVariantSuffix(variant.modelSuffix);
   const reference = buildVariantRef(editor.values.productSku, suffix);
-  const confirmedAt = textOf(variant.declarationConfirmedAt);
+  const confirmedAt = text(variant.declarationConfirmedAt);
   const field = (part: string) => `variant-${part}-${id || `at-${index}`}`;
 
   /** Changes this variant in the buffer; the card's place in the list is its identity. */
@@ -138,7 +137,7 @@ export function VariantCard({ variant, index, sharesSuffix }: CardProps) {
           <label htmlFor={field('date')}>Date Added</label>
           <DateInput
             id={field('date')}
-            value={textOf(variant.dateAdded)}
+            value={text(variant.dateAdded)}
             onChange={(date) => set('dateAdded', date)}
           />
         </div>
@@ -150,7 +149,7 @@ export function VariantCard({ variant, index, sharesSuffix }: CardProps) {
             className="input"
             type="text"
             placeholder="e.g. Colour-only variant — purple body with black scales"
-            value={textOf(variant.description)}
+            value={text(variant.description)}
             onChange={(e) => set('description', e.target.value)}
           />
         </div>
@@ -224,7 +223,7 @@ function VariantPhotos({
   const editor = useEditor();
   const [reading, setReading] = useState(false);
   const photos = photosOf(variant);
-  const id = textOf(variant.id);
+  const id = text(variant.id);
   const fromPhone = editor.companionPhotos.filter((p) => p.section === COMPANION_SECTION).length;
 
   /** The photos go to this variant wherever it stands in the list once they have been read. */
@@ -319,7 +318,7 @@ function VariantPhotos({
 function ColourMapping({ variant, index }: { variant: ProductVariant; index: number }) {
   const editor = useEditor();
   const overrides = overridesOf(variant);
-  const rowId = textOf(variant.id) || `at-${index}`;
+  const rowId = text(variant.id) || `at-${index}`;
 
   const setOverride = (at: number, next: ColourOverride) =>
     changeVariants(editor, (list) =>
@@ -348,7 +347,7 @@ function ColourMapping({ variant, index }: { variant: ProductVariant; index: num
               );
               const spools = spoolsFor(material, editor.registerSpools);
               const label = `Variant colour for ${override.colourName || `colour ${at + 1}`}`;
-              const code = textOf(override.variantSpoolCode);
+              const code = text(override.variantSpoolCode);
               const spoolId = override.variantSpoolId;
               return (
                 <tr key={`${override.materialId}-${override.colourName}-${at}`}>

@@ -3,6 +3,7 @@
 // register spools a colour may be mapped to, and the photos. Stored variants may be older or partial,
 // so every member is read defensively and anything unknown is passed through untouched.
 import { nextVariantSuffix } from '@/lib/technical-files/sku';
+import { isObject, text, textList } from '@/lib/values';
 import type { ProductVariant, Spool, TechnicalFileMaterial } from '../../editor/types';
 
 /** One base-configuration colour of a variant mapped to the variant's own colour. */
@@ -35,13 +36,9 @@ export interface BaseColour {
   usedFor: string;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** "{brand} {materialType}". */
 export function materialLabel(material: TechnicalFileMaterial): string {
-  return `${textOf(material.brand)} ${textOf(material.materialType)}`.trim();
+  return `${text(material.brand)} ${text(material.materialType)}`.trim();
 }
 
 /**
@@ -50,23 +47,23 @@ export function materialLabel(material: TechnicalFileMaterial): string {
  */
 export function materialColours(material: TechnicalFileMaterial): string[] {
   if (Array.isArray(material.selectedColours)) {
-    return material.selectedColours.filter((c): c is string => typeof c === 'string');
+    return textList(material.selectedColours);
   }
-  const colour = textOf(material.colour);
+  const colour = text(material.colour);
   return colour === '' ? [] : [colour];
 }
 
 /** What the colour is used for on the model, as the Materials section records it. */
 export function mainUseOf(material: TechnicalFileMaterial, colour: string): string {
   const uses = material.colourUsedFor;
-  return isObject(uses) && Object.hasOwn(uses, colour) ? textOf(uses[colour]) : '';
+  return isObject(uses) && Object.hasOwn(uses, colour) ? text(uses[colour]) : '';
 }
 
 /** Every colour of every material, materials in their order and colours in theirs. */
 export function baseColours(materials: readonly TechnicalFileMaterial[]): BaseColour[] {
   return materials.flatMap((material) =>
     materialColours(material).map((colourName) => ({
-      materialId: textOf(material.id),
+      materialId: text(material.id),
       material: materialLabel(material),
       colourName,
       usedFor: mainUseOf(material, colourName),
@@ -110,10 +107,10 @@ export function overridesOf(variant: ProductVariant): ColourOverride[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isObject).map((o) => ({
     ...o,
-    materialId: textOf(o.materialId),
-    colourName: textOf(o.colourName),
-    usedFor: textOf(o.usedFor),
-    variantColour: textOf(o.variantColour),
+    materialId: text(o.materialId),
+    colourName: text(o.colourName),
+    usedFor: text(o.usedFor),
+    variantColour: text(o.variantColour),
   }));
 }
 
@@ -122,10 +119,10 @@ export function photosOf(variant: ProductVariant): VariantPhoto[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isObject).map((p) => ({
     ...p,
-    id: textOf(p.id),
-    name: textOf(p.name),
-    url: textOf(p.url),
-    caption: textOf(p.caption),
+    id: text(p.id),
+    name: text(p.name),
+    url: text(p.url),
+    caption: text(p.caption),
     isPrimary: p.isPrimary === true,
   }));
 }
@@ -133,8 +130,8 @@ export function photosOf(variant: ProductVariant): VariantPhoto[] {
 /** The register spools of the material's brand and type, in register order, whatever their status. */
 export function spoolsFor(material: TechnicalFileMaterial | undefined, spools: readonly Spool[]): Spool[] {
   if (!material) return [];
-  const brand = textOf(material.brand);
-  const type = textOf(material.materialType);
+  const brand = text(material.brand);
+  const type = text(material.materialType);
   return spools.filter((s) => s.brand === brand && s.materialType === type);
 }
 

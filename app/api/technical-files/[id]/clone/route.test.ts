@@ -5,7 +5,9 @@ import { defaultFieldMap, manifestFields, type FieldMap } from '@/lib/technical-
 import { getDb } from '@/lib/db';
 import { getPhotosFolder, getTFFolder } from '@/lib/folders';
 import { createTechnicalFile } from '@/lib/technical-files/create';
-import { deleteTechnicalFile, getTechnicalFile, type TechnicalFile } from '@/lib/technical-files/store';
+import { deleteTechnicalFile } from '@/lib/technical-files/delete-technical-file';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import type { TechnicalFile } from '@/lib/technical-files/record';
 import { routeContext } from '@/tests/support/route-context';
 import { itReadsIdsStrictly, itReadsObjectBodies } from '@/tests/support/request-bodies';
 import { PUT } from '../route';

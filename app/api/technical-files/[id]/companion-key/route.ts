@@ -1,7 +1,7 @@
 import { respond } from '@/lib/http';
 import { companionKeyOf } from '@/lib/evidence/companion-photos';
 import { error, handler, type RouteContext } from '@/lib/http';
-import { COMPANION_TF_HEADER } from '@/server/guard';
+import { COMPANION_TF_HEADER } from '@/lib/evidence/companion-header';
 
 export const GET = handler<RouteContext<{ id: string }>>(async (req, { params }) => {
   // The key is for this computer's own pages; the guard never lets a device on the network in here,

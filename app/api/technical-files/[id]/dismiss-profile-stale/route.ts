@@ -1,5 +1,5 @@
 import { error, handler, ok, type RouteContext } from '@/lib/http';
-import { dismissProfileStale } from '@/lib/technical-files/store';
+import { dismissProfileStale } from '@/lib/technical-files/profile-stale';
 
 export const dynamic = 'force-dynamic';
 

@@ -1,6 +1,7 @@
 import type { Metadata } from 'next';
 import { MainPage } from '@/app/components/main-page';
-import { CloneSettings, type CloneIdentity } from './clone-settings';
+import { CloneSettings } from './clone-settings';
+import type { CloneIdentity } from './use-clone-settings';
 
 export const metadata: Metadata = { title: 'Clone Settings' };
 

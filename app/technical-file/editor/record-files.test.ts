@@ -2,7 +2,7 @@
 // the shell and answers held by hand stand for the service, so the order of events is the test's.
 import { describe, expect, it } from 'vitest';
 import type { PrintAnswer } from '@/lib/desktop-bridge';
-import type { RecordFilesNotice } from '../../editor/editor-context';
+import type { RecordFilesNotice } from './editor-context';
 import {
   createRecordFilesRefresher,
   EXPORT_WITHOUT_DESKTOP,

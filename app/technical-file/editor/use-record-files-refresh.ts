@@ -4,8 +4,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { bridgeMember } from '@/app/components/desktop-bridge';
 import { api } from '@/app/lib/api';
-import type { RecordFilesNotice } from '../../editor/editor-context';
-import type { ToastKind } from '../../editor/notices';
+import type { RecordFilesNotice } from './editor-context';
+import type { ToastKind } from './notices';
 import { createRecordFilesRefresher, type PostAnswer } from './record-files';
 
 export function postForPlan(url: string): Promise<PostAnswer> {

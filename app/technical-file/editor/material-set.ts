@@ -4,14 +4,12 @@
 // old materials, so they are withdrawn with it, and each material added, removed or changed is written
 // in the change log. Colours, uses and notes do not change the set; adding, removing or replacing a
 // material does.
-import type { FieldChange } from '../../editor/change-log-entries';
-import type { TechnicalFileMaterial } from '../../editor/types';
+import { withdrawnSignature } from '@/lib/technical-files/declaration';
+import { objectsOf, text } from '@/lib/values';
+import type { FieldChange } from './change-log-entries';
+import type { TechnicalFileMaterial } from './types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const listOf = (v: unknown): TechnicalFileMaterial[] =>
-  Array.isArray(v) ? v.filter((m): m is TechnicalFileMaterial => typeof m === 'object' && m !== null) : [];
 
 /** What makes two materials the same material: the register code, else the brand and type. */
 export function materialIdentityKey(material: TechnicalFileMaterial): string {
@@ -20,7 +18,7 @@ export function materialIdentityKey(material: TechnicalFileMaterial): string {
 }
 
 function setKey(materials: unknown): string {
-  return listOf(materials).map(materialIdentityKey).sort().join(',');
+  return objectsOf<TechnicalFileMaterial>(materials).map(materialIdentityKey).sort().join(',');
 }
 
 /** Whether two material lists differ as sets of materials (a key held twice counts twice). */
@@ -32,8 +30,8 @@ export function materialSetChanged(before: unknown, after: unknown): boolean {
 export const DECLARATIONS_WITHDRAWN = {
   en713OverallStatus: '',
   en713ConfirmedAt: '',
-  docESignatureName: '',
-  docSignatureConfirmed: false,
+  // The date of issue stays: the user signs again once the new materials are certified.
+  ...withdrawnSignature(),
 } as const;
 export const DROPPED_EN713_STAMP = 'en713SectionCompletedAt';
 
@@ -52,11 +50,7 @@ export function withdrawnBuffers<E extends object, D extends object>(en713: E, d
       en713ConfirmedAt: DECLARATIONS_WITHDRAWN.en713ConfirmedAt,
       [DROPPED_EN713_STAMP]: '',
     },
-    doc: {
-      ...doc,
-      docESignatureName: DECLARATIONS_WITHDRAWN.docESignatureName,
-      docSignatureConfirmed: DECLARATIONS_WITHDRAWN.docSignatureConfirmed,
-    },
+    doc: { ...doc, ...withdrawnSignature() },
   };
 }
 
@@ -96,8 +90,8 @@ const idOf = (material: TechnicalFileMaterial): string => text(material.id);
  * values the stored record never had.
  */
 export function materialChangeLogs(beforeList: unknown, afterList: unknown): FieldChange[] {
-  const before = listOf(beforeList);
-  const after = listOf(afterList);
+  const before = objectsOf<TechnicalFileMaterial>(beforeList);
+  const after = objectsOf<TechnicalFileMaterial>(afterList);
   const storedById = new Map<string, TechnicalFileMaterial>();
   for (const material of before) {
     const id = idOf(material);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ComponentCertificate, Material, TechnicalFileMaterial } from '../../editor/types';
+import type { ComponentCertificate, Material, TechnicalFileMaterial } from './types';
 import {
   allMaterialsCertified,
   componentsWithoutEvidence,

@@ -4,8 +4,9 @@
 // notice. Everything the page offers them comes in as `RecordFilesPort`, so the rules here are tested
 // against a real service and a recording bridge.
 import type { PrintAnswer, PrintOptions } from '@/lib/desktop-bridge';
-import type { RecordFilesNotice } from '../../editor/editor-context';
-import type { ToastKind } from '../../editor/notices';
+import { isObject } from '@/lib/values';
+import type { RecordFilesNotice } from './editor-context';
+import type { ToastKind } from './notices';
 
 export type PrintToPdf = (url: string, destPath: string, options?: PrintOptions) => Promise<PrintAnswer>;
 
@@ -74,9 +75,6 @@ export const printAddress = (origin: string, fileId: number, mode: string) =>
 
 export const variantAddress = (origin: string, fileId: number, variantId: string) =>
   `${printAddress(origin, fileId, 'variant')}&variantId=${encodeURIComponent(variantId)}`;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 

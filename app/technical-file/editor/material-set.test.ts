@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { autoLogEntryFor } from '../../editor/change-log-entries';
-import type { TechnicalFileMaterial } from '../../editor/types';
+import { autoLogEntryFor } from './change-log-entries';
+import type { TechnicalFileMaterial } from './types';
 import { materialChangeLogs, materialSetChanged, withDeclarationsWithdrawn } from './material-set';
 
 const PLA: TechnicalFileMaterial = {

@@ -1,6 +1,6 @@
 // The Additional Materials document list: the files in the Technical File's evidence folder, joined by
 // file name to the entries the record keeps about them, plus the source records typed by the user.
-import type { AdditionalTreatmentDoc } from '../../editor/types';
+import type { AdditionalTreatmentDoc } from './types';
 
 /** The service's listing of one uploaded file. */
 export interface ListedDoc {

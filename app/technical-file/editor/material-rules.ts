@@ -5,26 +5,16 @@
 // completion list all ask here, so one material never reads as certified in one place and not in
 // another.
 import { ADHESIVE_CATEGORY, PAINT_COATING_CATEGORY, TEXTILE_CATEGORY } from '@/app/data/section-options';
+import {
+  ACTIVE_CERTIFICATE_STATUS,
+  isEn713Certified,
+  storedEn713Status,
+} from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
-import type {
-  ComponentCertificate,
-  Material,
-  TechnicalFileComponent,
-  TechnicalFileMaterial,
-} from '../../editor/types';
+import { text } from '@/lib/values';
+import type { ComponentCertificate, Material, TechnicalFileComponent, TechnicalFileMaterial } from './types';
 
 export { findRegisterMaterial };
-
-export const CERTIFIED = 'Certified';
-export const NOT_CERTIFIED = 'Not Certified';
-export const MANUAL_STATUS = 'manual';
-/** Stored when the material was added while its register entry was certified. */
-export const LINKED_STATUS = 'linked';
-/** Stored when the material was added while its register entry was not certified. */
-export const PENDING_STATUS = 'pending';
-export const ACTIVE_COMPONENT_CERTIFICATE = 'Active';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * The EN 71-3 status a material shows: its register entry's, worked out by the service from the
@@ -34,14 +24,11 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export function liveEn713Status(material: TechnicalFileMaterial, register: readonly Material[]): string {
   const found = findRegisterMaterial(material, register);
   if (found) return text(found.en713Status);
-  const stored = material.en713Status;
-  if (stored === LINKED_STATUS) return CERTIFIED;
-  if (stored === PENDING_STATUS) return NOT_CERTIFIED;
-  return text(stored);
+  return storedEn713Status(material.en713Status);
 }
 
 export function materialIsCertified(material: TechnicalFileMaterial, register: readonly Material[]): boolean {
-  return liveEn713Status(material, register) === CERTIFIED;
+  return isEn713Certified(liveEn713Status(material, register));
 }
 
 /** Every material certified; a file without materials has nothing certified. */
@@ -79,7 +66,7 @@ export function hasActiveComponentCertificate(
 ): boolean {
   if (registerId === undefined || registerId === null || String(registerId) === '') return false;
   return certificates.some(
-    (c) => c.status === ACTIVE_COMPONENT_CERTIFICATE && String(c.componentId) === String(registerId),
+    (c) => c.status === ACTIVE_CERTIFICATE_STATUS && String(c.componentId) === String(registerId),
   );
 }
 

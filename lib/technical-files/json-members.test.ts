@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitTopLevelMembers } from './store';
+import { splitTopLevelMembers } from './json-members';
 
 describe('splitTopLevelMembers', () => {
   it.each([
