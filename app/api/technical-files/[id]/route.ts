@@ -1,6 +1,15 @@
-import { error, handler, isRefusal, json, ok, readBodyText, respond, type RouteContext } from '@/lib/http';
+import {
+  error,
+  handler,
+  isRefusal,
+  jsonText,
+  ok,
+  readBodyText,
+  respond,
+  type RouteContext,
+} from '@/lib/http';
 import { deleteTechnicalFile } from '@/lib/technical-files/delete-technical-file';
-import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
+import { getTechnicalFileText } from '@/lib/technical-files/get-technical-file';
 import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 
 export const dynamic = 'force-dynamic';
@@ -8,8 +17,9 @@ export const dynamic = 'force-dynamic';
 type Context = RouteContext<{ id: string }>;
 
 export const GET = handler<Context>(async (_req, ctx) => {
-  const file = getTechnicalFile((await ctx.params).id);
-  return file ? json(file) : error(404, 'Not found');
+  // Written as text by the store: a record with many photos is megabytes that need not be written out again.
+  const text = getTechnicalFileText((await ctx.params).id);
+  return text === null ? error(404, 'Not found') : jsonText(text);
 });
 
 export const PUT = handler<Context>(async (req, ctx) => {
