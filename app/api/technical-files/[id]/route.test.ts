@@ -12,6 +12,7 @@ import {
   nestedObjectText,
   rawRequest,
 } from '@/tests/support/request-bodies';
+import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
 import { POST } from '../route';
 import { DELETE, GET, PUT } from './route';
 
@@ -181,6 +182,134 @@ describe('GET /api/technical-files/{id}', () => {
     await save(id, {});
     expect(JSON.parse(row(id)!.data as string)).toMatchObject({ unreadableMembers: { notes: deep } });
     expect(await read(id)).toMatchObject({ productNotes: 'kept', unreadableMembers: { notes: deep } });
+  });
+});
+
+describe('GET /api/technical-files/{id} answering the stored text', () => {
+  // The record as every other reader of the store takes it, written out: the answer it always had.
+  const writtenOut = (id: number) => JSON.stringify(getTechnicalFile(String(id)));
+  const SAMPLE_TIME = '2025-05-05T10:00:00.000Z';
+
+  // Numbers as JSON text cannot tell them: minus zero and figures beyond a number's range.
+  const exactly = (value: unknown) =>
+    JSON.stringify(value, (_key, v: unknown) =>
+      typeof v === 'number' && (Object.is(v, -0) || !Number.isFinite(v))
+        ? `number ${Object.is(v, -0) ? '-0' : v}`
+        : v,
+    );
+
+  // [case, stored document text, the row's first-signing time, the first-signing time answered]
+  it.each<[string, string, string | null, string | null]>([
+    [
+      'ordinary',
+      '{"modelName":"Owl","materials":[{"brand":"B","share":1.50}],"note":"a\\"b\\u00e9 é 𝄞"}',
+      null,
+      null,
+    ],
+    [
+      'with members of the columns’ names',
+      `{"id":77,"tfCode":"TF-FROM-DOC","productSku":"SKU-DOC","docFirstSignedAt":"${SENT}","designer":"Doc","skuIsCustom":"yes"}`,
+      null,
+      null,
+    ],
+    [
+      'with names given twice',
+      '{"a":1,"tfCode":"first","a":{"b":2,"b":3},"tfCode":"second","id":5,"id":6}',
+      null,
+      null,
+    ],
+    ['with names that are numbers', '{"b":1,"10":2,"2":3,"tfCode":"x"}', null, null],
+    ['with a __proto__ member', '{"__proto__":{"polluted":true},"x":1}', null, null],
+    ['with a lone surrogate written as an escape', '{"s":"\\ud800x"}', null, null],
+    ['empty', '{}', null, null],
+    ['empty with white space', ' \n { \t } \r\n', null, null],
+    ['with white space around', '\n {"modelName" : "Spaced" , "list" : [ 1 , 2 ] } \n', null, null],
+    [
+      'the sample with its signing time',
+      `{"sampleTechnicalFile":true,"docFirstSignedAt":"${SAMPLE_TIME}"}`,
+      null,
+      SAMPLE_TIME,
+    ],
+    [
+      'the sample signed since',
+      `{"sampleTechnicalFile":true,"docFirstSignedAt":"${SAMPLE_TIME}"}`,
+      SENT,
+      SENT,
+    ],
+    ['keeping a signing time, not the sample', `{"docFirstSignedAt":"${SAMPLE_TIME}"}`, null, null],
+    [
+      'keeping a signing time, not the sample, signed since',
+      `{"docFirstSignedAt":"${SAMPLE_TIME}"}`,
+      SENT,
+      SENT,
+    ],
+    ['nested as deeply as a record may be', nestedObjectText(64, { modelName: 'Deep' }), null, null],
+    ['nested too deeply', nestedObjectText(65, { modelName: 'Deep' }), null, null],
+    ['with minus zero', '{"offsetX":-0,"y":[-0.0]}', null, null],
+    ['with a figure too large for a number', '{"zoom":1e400}', null, null],
+    ['cut short', '{"materials": [', null, null],
+    ['damaged after a whole object', '{"a":1}}', null, null],
+    ['a list', '[1, 2]', null, null],
+    ['a text', '"{}"', null, null],
+    ['JSON null', 'null', null, null],
+    ['empty text', '', null, null],
+  ])(
+    'answers a document %s as the record written out would read',
+    async (_what, data, signedAt, answeredSigning) => {
+      const { id } = await create({ designer: 'Ferrowick', modelName: 'Sea Dragon', variant: 'blue' });
+      getDb()
+        .prepare('UPDATE technical_files SET data = ?, doc_first_signed_at = ? WHERE id = ?')
+        .run(data, signedAt, id);
+      const res = await GET(new Request(url(id)), routeContext({ id }));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(res.headers.get('content-length')).toBe(String(bytes.byteLength));
+      const answer: unknown = JSON.parse(bytes.toString('utf8'));
+      const expected: unknown = JSON.parse(writtenOut(id));
+      // The same values, and the same members in the same order.
+      expect(exactly(answer)).toBe(exactly(expected));
+      expect(answer).toMatchObject({ id, docFirstSignedAt: answeredSigning });
+    },
+  );
+
+  it('answers the columns in their order, the document’s members over them and the row’s own three', async () => {
+    const { id, tfCode } = await create({ designer: 'Ferrowick', modelName: 'Sea Dragon', variant: 'blue' });
+    const stored = `{"id":77,"extra":1.50,"tfCode":"TF-DOC","productSku":"DOC","docFirstSignedAt":"${SENT}","sampleTechnicalFile":true}`;
+    getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(stored, id);
+    const res = await GET(new Request(url(id)), routeContext({ id }));
+    const text = await res.text();
+    // The stored members travel as they were written.
+    expect(text).toContain('"extra":1.50');
+    const record = JSON.parse(text) as FileRecord;
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'tfCode',
+      'productSku',
+      'skuIsCustom',
+      'designer',
+      'modelName',
+      'variant',
+      'ageGrade',
+      'materialBrand',
+      'materialType',
+      'finishType',
+      'colourNotes',
+      'status',
+      'createdAt',
+      'docFirstSignedAt',
+      'printProfileStale',
+      'printProfileLinkedName',
+      'extra',
+      'sampleTechnicalFile',
+    ]);
+    expect(record).toMatchObject({
+      id,
+      tfCode: 'TF-DOC',
+      productSku: `FerSeadBlu-${tfCode.slice(3)}`,
+      docFirstSignedAt: SENT,
+      extra: 1.5,
+    });
   });
 });
 
