@@ -11,6 +11,7 @@ import {
   ROW_COLUMNS,
   type TechnicalFileRow,
 } from '@/lib/technical-files/record-row';
+import { withoutPhotoData, type PhotoData } from '@/lib/technical-files/photo-data';
 import { storedTextCarriesAsIs } from '@/lib/technical-files/record-text';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 
@@ -58,13 +59,16 @@ export function getTechnicalFile(idText: string): TechnicalFile | null {
  * given twice keeps the name where it first stood and its last value, as laying the members over the
  * columns does, so the text reads as the record. Any other document (damaged, not an object, nested
  * too deeply, holding a number that would be written out otherwise) is answered as the record written
- * out.
+ * out. A reader that prints only some of the embedded photos asks for the others without their data
+ * (`photos`, see withoutPhotoData); that record, megabytes smaller, is written out.
  */
-export function getTechnicalFileText(idText: string): string[] | null {
+export function getTechnicalFileText(idText: string, photos: PhotoData = 'all'): string[] | null {
   const row = readRow(idText);
   if (!row) return null;
   const columns = mapTechnicalFileRow(row);
   const stored = row.data;
+  if (photos !== 'all')
+    return [JSON.stringify(recordOf(columns, withoutPhotoData(readStoredDocument(stored), photos)))];
   if (stored !== null) {
     let parsed: unknown;
     try {

@@ -40,10 +40,21 @@ function objectsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
 }
 
-/** The eight addresses, in the order they are sent. */
-export function printDataUrls(id: number): string[] {
+/**
+ * How the document of `mode` asks for the record: without the data of the embedded photos it does not
+ * print (the Declaration prints its one photo, the batch register none), which can be tens of
+ * megabytes; the other documents print many of them and take the record whole.
+ */
+function recordUrl(id: number, mode: string): string {
+  if (mode === 'doc') return `/api/technical-files/${id}?photos=declaration`;
+  if (mode === 'batches') return `/api/technical-files/${id}?photos=none`;
+  return `/api/technical-files/${id}`;
+}
+
+/** The eight addresses of the document of `mode`, in the order they are sent. */
+export function printDataUrls(id: number, mode: string): string[] {
   return [
-    `/api/technical-files/${id}`,
+    recordUrl(id, mode),
     '/api/manufacturer-profile',
     `/api/batch-records?fileId=${id}&materials=1`,
     `/api/change-log?fileId=${id}`,
@@ -90,10 +101,14 @@ export function normalisePrintData(record: TechnicalFile, answers: readonly unkn
 }
 
 /** Sends the eight requests together and waits for all of them before anything is applied. */
-export async function loadPrintData(id: number | null, signal?: AbortSignal): Promise<PrintLoad> {
+export async function loadPrintData(
+  id: number | null,
+  mode: string,
+  signal?: AbortSignal,
+): Promise<PrintLoad> {
   if (id === null) return { kind: 'not-found' };
   const results = await Promise.all(
-    printDataUrls(id).map((url) => api(url, { requireJson: true, cache: 'no-store', signal })),
+    printDataUrls(id, mode).map((url) => api(url, { requireJson: true, cache: 'no-store', signal })),
   );
   if (!results.every(readable)) return { kind: 'failed' };
   const [record, ...rest] = results;

@@ -65,7 +65,7 @@ export function TechnicalFilePrintPage({
     setState({ kind: 'loading' });
     setContents(null);
     void (async () => {
-      const load = await loadPrintData(parseRecordId(fileId), controller.signal);
+      const load = await loadPrintData(parseRecordId(fileId), mode, controller.signal);
       if (!live) return;
       if (load.kind !== 'loaded') {
         setState({ kind: load.kind });

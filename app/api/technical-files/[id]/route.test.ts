@@ -313,6 +313,70 @@ describe('GET /api/technical-files/{id} answering the stored text', () => {
   });
 });
 
+describe('GET /api/technical-files/{id} for a document that prints few photos', () => {
+  const jpeg = (n: number) => `data:image/jpeg;base64,${String(n).repeat(40)}`;
+  const EMPTIED = 'data:image/jpeg;base64,';
+  const DOC = {
+    modelName: 'Owl',
+    docSelectedPhotoId: 'p2',
+    productPhotos: [
+      { id: 'p1', url: jpeg(1), isPrimary: true },
+      { id: 'p2', url: jpeg(2), caption: 'chosen' },
+      { id: 'p3', url: 'https://example.com/p3.jpg' },
+      'not a photo',
+    ],
+    variants: [{ id: 'v1', name: 'Blue', photos: [{ id: 'v1p', url: 'data:image/png;base64,AAAA' }] }, null],
+    en711Tests: [{ id: 't1', evidence: [{ id: 'e1', url: jpeg(4), type: 'image' }] }, { id: 't2' }],
+    en711ConditionalTests: [{ id: 'c1', evidence: [{ id: 'e2', url: jpeg(5) }] }],
+    other: { url: jpeg(6) },
+  };
+
+  async function answer(id: number, query: string): Promise<Record<string, unknown>> {
+    const res = await GET(new Request(`${url(id)}${query}`), routeContext({ id }));
+    expect(res.status).toBe(200);
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  it('answers the record with only the data of the photos that document prints', async () => {
+    const { id } = await create(DOC);
+    const whole = await answer(id, '');
+    expect(whole).toMatchObject(DOC);
+    const without = (keepChosen: boolean) => ({
+      ...whole,
+      productPhotos: [
+        { id: 'p1', url: EMPTIED, isPrimary: true },
+        { id: 'p2', url: keepChosen ? jpeg(2) : EMPTIED, caption: 'chosen' },
+        { id: 'p3', url: 'https://example.com/p3.jpg' },
+        'not a photo',
+      ],
+      variants: [{ id: 'v1', name: 'Blue', photos: [{ id: 'v1p', url: 'data:image/png;base64,' }] }, null],
+      en711Tests: [{ id: 't1', evidence: [{ id: 'e1', url: EMPTIED, type: 'image' }] }, { id: 't2' }],
+      en711ConditionalTests: [{ id: 'c1', evidence: [{ id: 'e2', url: EMPTIED }] }],
+    });
+    for (const [query, expected] of [
+      ['?photos=none', without(false)],
+      ['?photos=declaration', without(true)],
+      ['?photos=other', whole],
+    ] as const) {
+      const got = await answer(id, query);
+      expect(got, query).toEqual(expected);
+      expect(Object.keys(got), query).toEqual(Object.keys(whole));
+    }
+    // The Declaration's photo is the product's own while the choice names none of the file's photos.
+    await save(id, { docSelectedPhotoId: 'gone' });
+    expect((await answer(id, '?photos=declaration')).productPhotos).toEqual([
+      { id: 'p1', url: jpeg(1), isPrimary: true },
+      { id: 'p2', url: EMPTIED, caption: 'chosen' },
+      { id: 'p3', url: 'https://example.com/p3.jpg' },
+      'not a photo',
+    ]);
+    // A damaged document is answered with its stored text, whatever photos are asked for.
+    getDb().prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('{"productPhotos": [', id);
+    expect(await answer(id, '?photos=none')).toEqual(await answer(id, ''));
+    expect(await answer(id, '')).toMatchObject({ unreadableDocument: '{"productPhotos": [' });
+  });
+});
+
 describe('PUT /api/technical-files/{id}', () => {
   it('replaces the document whole and writes the identity to the columns', async () => {
     const { id } = await create({ modelName: 'Rex', materials: [{ brand: 'A' }], productNotes: 'old' });

@@ -10,15 +10,18 @@ import {
 } from '@/lib/http';
 import { deleteTechnicalFile } from '@/lib/technical-files/delete-technical-file';
 import { getTechnicalFileText } from '@/lib/technical-files/get-technical-file';
+import { photoDataOf } from '@/lib/technical-files/photo-data';
 import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 
 export const dynamic = 'force-dynamic';
 
 type Context = RouteContext<{ id: string }>;
 
-export const GET = handler<Context>(async (_req, ctx) => {
-  // Written as text by the store: a record with many photos is megabytes that need not be written out again.
-  const text = getTechnicalFileText((await ctx.params).id);
+export const GET = handler<Context>(async (req, ctx) => {
+  // Written as text by the store: a record with many photos is megabytes that need not be written out
+  // again. A document that prints few of its photos asks for the others without their data (`photos`).
+  const photos = photoDataOf(new URL(req.url).searchParams.get('photos'));
+  const text = getTechnicalFileText((await ctx.params).id, photos);
   return text === null ? error(404, 'Not found') : jsonText(text);
 });
 

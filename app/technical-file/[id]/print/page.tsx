@@ -19,7 +19,7 @@ export default async function PrintPage({
   const mode = printModeOf(query.mode);
   const record = parseRecordId(id);
   if (record !== null)
-    for (const url of printDataUrls(record)) preload(url, { as: 'fetch', crossOrigin: 'anonymous' });
+    for (const url of printDataUrls(record, mode)) preload(url, { as: 'fetch', crossOrigin: 'anonymous' });
   return (
     <TechnicalFilePrintPage
       key={`${id}:${mode}:${variantId}`}
