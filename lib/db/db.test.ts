@@ -16,6 +16,7 @@ import {
   wipeRegisterData,
   wipeTechnicalFiles,
 } from '@/lib/db';
+import { insertTechnicalFileRow } from '@/lib/technical-files/create';
 
 const LIBRARY_SIZE = filamentSeedData.reduce((n, g) => n + g.colours.length, 0);
 const ALL_TABLES = [
@@ -137,6 +138,13 @@ describe('a new database', () => {
       'print_profile_linked_name',
       'en713_confirmed_at',
       'sample_mark',
+      'declaration_held',
+      'material_keys',
+      'en711_version',
+      'variant_keys',
+      'primary_photo',
+      'print_file_links',
+      'doc_identity',
     ]);
     const byName = Object.fromEntries(cols.map((c) => [c.name, c]));
     expect(byName.status.dflt_value).toBe("'Draft'");
@@ -145,23 +153,41 @@ describe('a new database', () => {
   });
 
   it("keeps the document's EN 71-3 confirmation beside it, through every kind of write", () => {
-    const kept = (id: number) =>
-      db.prepare('SELECT en713_confirmed_at FROM technical_files WHERE id = ?').pluck().get(id);
-    const id = Number(
+    // Stores go through the one row insert (creation, clone, import) and the whole-record save; both
+    // work the column out from the document they hold (their tests cover the save), so no trigger
+    // parses a document again.
+    expect(
       db
-        .prepare(`INSERT INTO technical_files (created_at, data) VALUES (?, ?)`)
-        .run(NOW, JSON.stringify({ en713ConfirmedAt: '2026-02-03T10:00:00.000Z' })).lastInsertRowid,
+        .prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'technical_files'`)
+        .all(),
+    ).toEqual([]);
+    const kept = (data: string) => {
+      const id = insertTechnicalFileRow(db, {
+        designer: '',
+        modelName: '',
+        variant: '',
+        ageGrade: '',
+        materialBrand: '',
+        materialType: '',
+        finishType: '',
+        colourNotes: '',
+        status: 'Draft',
+        createdAt: NOW,
+        data,
+        tfCode: '',
+        productSku: '',
+        skuIsCustom: 0,
+        docFirstSignedAt: null,
+        updatedAt: NOW,
+      });
+      return db.prepare('SELECT en713_confirmed_at FROM technical_files WHERE id = ?').pluck().get(id);
+    };
+    expect(kept(JSON.stringify({ en713ConfirmedAt: '2026-02-03T10:00:00.000Z' }))).toBe(
+      '"2026-02-03T10:00:00.000Z"',
     );
-    expect(kept(id)).toBe('"2026-02-03T10:00:00.000Z"');
-    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(
-      JSON.stringify({ en713ConfirmedAt: '' }),
-      id,
-    );
-    expect(kept(id)).toBe('""');
-    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('{}', id);
-    expect(kept(id)).toBeNull();
-    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('not json', id);
-    expect(kept(id)).toBeNull();
+    expect(kept(JSON.stringify({ en713ConfirmedAt: '' }))).toBe('""');
+    expect(kept('{}')).toBeNull();
+    expect(kept('not json')).toBeNull();
   });
 
   it('answers the list and the next code from indexes, never reading documents', () => {

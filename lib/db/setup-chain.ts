@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { keptAssignments, keptColumnsOf, parsedDocument } from '@/lib/technical-files/kept-columns';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber, TECHNICAL_FILE_CODE_PREFIX } from './codes';
 import {
@@ -155,7 +156,24 @@ export const SETUP_STEPS: readonly SetupStep[] = [
     ADDED_COLUMNS.sampleMark,
     SAMPLE_MARK_BACKFILL,
   ),
-  step('list support', 'creates the triggers and indexes the Technical File list reads through', (db) => {
+  addColumn('ab', 'adds the kept signature mark of Technical Files', ADDED_COLUMNS.declarationHeld),
+  addColumn('ac', 'adds the kept material keys of Technical Files', ADDED_COLUMNS.materialKeys),
+  addColumn('ad', 'adds the kept EN 71-1 edition of Technical Files', ADDED_COLUMNS.en711Version),
+  addColumn('ae', 'adds the kept variant keys of Technical Files', ADDED_COLUMNS.variantKeys),
+  addColumn('af', 'adds the kept primary photo of Technical Files', ADDED_COLUMNS.primaryPhoto),
+  addColumn('ag', 'adds the kept print-file links of Technical Files', ADDED_COLUMNS.printFileLinks),
+  addColumn('ah', "adds the kept identity of Technical Files' documents", ADDED_COLUMNS.docIdentity),
+  step(
+    'ai',
+    'fills the kept columns of Technical Files from their documents, once for the database',
+    (db) => {
+      // A version that kept its columns by triggers (and so none of these) has written documents since
+      // this database was filled: they are read again, once.
+      if (keptByTriggers(db)) db.prepare('DELETE FROM setup_marks WHERE name = ?').run(KEPT_COLUMNS_MARK);
+      onceForTheDatabase(db, KEPT_COLUMNS_MARK, backfillKeptColumns);
+    },
+  ),
+  step('list support', 'drops the old triggers and creates the indexes the lists read through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);
   }),
   // Last, so that only a database brought wholly to this shape says so. A database already marked is
@@ -252,6 +270,31 @@ function onceForTheDatabase(db: Database.Database, name: string, work: Run): voi
     work(db);
     db.prepare('INSERT INTO setup_marks (name, done_at) VALUES (?, ?)').run(name, new Date().toISOString());
   })();
+}
+
+/** The mark of the kept columns' backfill. */
+export const KEPT_COLUMNS_MARK = 'kept document columns';
+
+const KEPT_FILL_SQL = `UPDATE technical_files SET ${keptAssignments()} WHERE id = @id`;
+
+/** Whether the triggers of the versions before the kept columns are on the table. */
+function keptByTriggers(db: Database.Database): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'technical_files_en713_update'`)
+      .get() !== undefined
+  );
+}
+
+function backfillKeptColumns(db: Database.Database): void {
+  // One document at a time, as the first-signing backfill reads them.
+  const ids = db.prepare('SELECT id FROM technical_files').pluck().all() as number[];
+  const read = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck();
+  const update = db.prepare(KEPT_FILL_SQL);
+  for (const id of ids) {
+    const doc = parsedDocument(read.get(id) as string | null);
+    update.run({ id, ...keptColumnsOf(doc) });
+  }
 }
 
 function backfillFirstSigning(db: Database.Database): void {

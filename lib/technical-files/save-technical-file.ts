@@ -14,6 +14,7 @@ import {
   UNREADABLE_DOCUMENT,
 } from '@/lib/technical-files/record';
 import { parseTechnicalFileId } from '@/lib/technical-files/record-row';
+import { keptAssignments, keptColumnsOf, type KeptColumns } from '@/lib/technical-files/kept-columns';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { isObject, text } from '@/lib/values';
@@ -56,6 +57,9 @@ const SAVE_TEXT_MEMBERS = [
 // Members a save keeps as stored, whatever the body holds: the print-file members and the sample mark.
 const KEPT_AS_STORED: ReadonlySet<string> = new Set([...PRINT_FILE_MEMBERS, SAMPLE_MARK]);
 
+// The kept columns of the members a save keeps as stored stay as they are with them.
+const KEPT_COLUMNS_AS_STORED = ['sampleMark', 'printFileLinks'] as const;
+
 const SAVE_SQL = `UPDATE technical_files SET
   designer = @designer, model_name = @modelName, variant = @variant, age_grade = @ageGrade,
   material_brand = @materialBrand, material_type = @materialType, finish_type = @finishType,
@@ -64,7 +68,8 @@ const SAVE_SQL = `UPDATE technical_files SET
     THEN doc_first_signed_at ELSE @docFirstSignedAt END,
   product_sku = @productSku, sku_is_custom = @skuIsCustom, updated_at = @updatedAt,
   print_profile_stale = CASE WHEN @hasStale THEN @stale ELSE print_profile_stale END,
-  print_profile_linked_name = CASE WHEN @hasLinkedName THEN @linkedName ELSE print_profile_linked_name END
+  print_profile_linked_name = CASE WHEN @hasLinkedName THEN @linkedName ELSE print_profile_linked_name END,
+  ${keptAssignments(KEPT_COLUMNS_AS_STORED)}
 WHERE id = @id`;
 
 /**
@@ -118,8 +123,18 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
   if (unreadable) kept.push(`${JSON.stringify(UNREADABLE_DOCUMENT)}:${JSON.stringify(stored.data)}`);
   else kept.push(...storedMemberTexts(stored.data, KEPT_AS_STORED));
 
+  // The kept columns are worked out from the body already parsed: its members that make the new
+  // document are the document's, but for those kept as stored, whose columns stay as they are.
+  const documentMembers: Record<string, unknown> = {};
+  for (const name of Object.keys(body)) {
+    if (!COLUMN_MEMBERS.has(name) && !KEPT_AS_STORED.has(name)) documentMembers[name] = body[name];
+  }
+  const keptColumns: Partial<KeptColumns> = keptColumnsOf(documentMembers);
+  for (const name of KEPT_COLUMNS_AS_STORED) delete keptColumns[name];
+
   const now = new Date().toISOString();
   db.prepare(SAVE_SQL).run({
+    ...keptColumns,
     id,
     data: `{${kept.join(',')}}`,
     designer: text(body.designer),

@@ -1,0 +1,185 @@
+// What the readers of every Technical File take from its document, kept in small columns beside it.
+// Documents carry embedded photographs of megabytes; the list, the dashboard's alerts, the lot trace,
+// the gallery and the record-file refresh each read something of every file, and parsing every
+// document for it held the service's one thread for seconds. So every writer of a document (the save,
+// the creation and the import through one row insert, the print-file endpoints) works these values
+// out from the document it already holds and writes them in the same statement, and the readers take
+// the columns. Each value is what its reader made of the document before, by the same rule.
+import { holdsSignature } from '@/lib/technical-files/declaration';
+import { embeddedImage, thumbnailKey } from '@/lib/technical-files/embedded-image';
+import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
+import { isObject, objectsOf, text, textOrFigure } from '@/lib/values';
+
+/** The kept columns of one Technical File, as bound to its row. */
+export interface KeptColumns {
+  /** The document's `en713ConfirmedAt` as JSON text; null when the document has no such member. */
+  en713ConfirmedAt: string | null;
+  /** 1 on a developer sample. */
+  sampleMark: 0 | 1;
+  /** 1 when the Declaration holds any part of a signature, the alerts' rule. */
+  declarationHeld: 0 | 1;
+  /** JSON list of `KeptMaterial`. */
+  materialKeys: string;
+  /** The EN 71-1 edition the file was assessed against, empty when none. */
+  en711Version: string;
+  /** JSON list of `KeptVariant`. */
+  variantKeys: string;
+  /** JSON `KeptPrimaryPhoto`, or null when the file has no product photo. */
+  primaryPhoto: string | null;
+  /** JSON list: the stored print-file links as they are. */
+  printFileLinks: string;
+  /** JSON object of the identity members the document holds itself (they are answered over the columns); null when none. */
+  docIdentity: string | null;
+}
+
+/** What the register match reads of a material of the file. */
+export interface KeptMaterial {
+  registerId?: unknown;
+  materialCode: string;
+  brand: string;
+  materialType: string;
+}
+
+/** What the lot trace and the record files read of a variant. */
+export interface KeptVariant {
+  id: string;
+  name: string;
+  modelSuffix: string;
+  declarationConfirmedAt: string;
+}
+
+/**
+ * The primary product photo as the gallery shows it: the key of its thumbnail when it is an embedded
+ * image whose bytes decode, else its address as the record holds it (null when it has none).
+ */
+export interface KeptPrimaryPhoto {
+  key: string | null;
+  url: string | null;
+  zoom: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+/** Document members of a column's name that the readers of these columns answer over the column. */
+export const IDENTITY_OVERRIDES = ['tfCode', 'designer', 'modelName', 'variant'] as const;
+
+const finite = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/**
+ * The product photo that stands for the file: among its product photos the first marked primary, else
+ * the first; none when it has no photo.
+ */
+export function primaryProductPhoto(doc: Readonly<Record<string, unknown>>): Record<string, unknown> | null {
+  const photos = objectsOf(doc.productPhotos);
+  return photos.find((p) => Boolean(p.isPrimary)) ?? photos[0] ?? null;
+}
+
+function keptPrimaryPhoto(doc: Readonly<Record<string, unknown>>): KeptPrimaryPhoto | null {
+  const primary = primaryProductPhoto(doc);
+  if (primary === null) return null;
+  const url = typeof primary.url === 'string' ? primary.url : null;
+  let key: string | null = null;
+  const image = url === null ? null : embeddedImage(url);
+  if (image) {
+    try {
+      key = thumbnailKey(image.bytes());
+    } catch {
+      // A text-encoded image whose escapes do not decode is shown by its own address.
+    }
+  }
+  return {
+    key,
+    url: key === null ? url : null,
+    zoom: finite(primary.zoom, 1),
+    offsetX: finite(primary.offsetX, 0),
+    offsetY: finite(primary.offsetY, 0),
+  };
+}
+
+function keptMaterial(entry: Record<string, unknown>): KeptMaterial {
+  const kept: KeptMaterial = {
+    materialCode: text(entry.materialCode),
+    brand: text(entry.brand),
+    materialType: text(entry.materialType),
+  };
+  if (entry.registerId !== undefined) kept.registerId = entry.registerId;
+  return kept;
+}
+
+function keptVariant(entry: Record<string, unknown>): KeptVariant {
+  return {
+    id: textOrFigure(entry.id),
+    name: textOrFigure(entry.name),
+    modelSuffix: textOrFigure(entry.modelSuffix),
+    declarationConfirmedAt: textOrFigure(entry.declarationConfirmedAt),
+  };
+}
+
+function docIdentity(doc: Readonly<Record<string, unknown>>): string | null {
+  const own: Record<string, unknown> = {};
+  let any = false;
+  for (const name of IDENTITY_OVERRIDES) {
+    if (Object.hasOwn(doc, name)) {
+      own[name] = doc[name];
+      any = true;
+    }
+  }
+  return any ? JSON.stringify(own) : null;
+}
+
+/** The kept columns of a stored document, given as the object it parses to (null when it does not). */
+export function keptColumnsOf(doc: Readonly<Record<string, unknown>> | null): KeptColumns {
+  const d = doc ?? {};
+  const primary = keptPrimaryPhoto(d);
+  return {
+    en713ConfirmedAt: Object.hasOwn(d, 'en713ConfirmedAt') ? JSON.stringify(d.en713ConfirmedAt) : null,
+    sampleMark: d[SAMPLE_MARK] === true ? 1 : 0,
+    declarationHeld: holdsSignature(d) ? 1 : 0,
+    materialKeys: JSON.stringify(objectsOf(d.materials).map(keptMaterial)),
+    en711Version: text(d.en711StandardVersion),
+    variantKeys: JSON.stringify(objectsOf(d.variants).map(keptVariant)),
+    primaryPhoto: primary === null ? null : JSON.stringify(primary),
+    printFileLinks: JSON.stringify(Array.isArray(d.printFileLinks) ? d.printFileLinks : []),
+    docIdentity: docIdentity(d),
+  };
+}
+
+/** The document a stored text parses to when it is a JSON object, as the readers took it; else null. */
+export function parsedDocument(stored: string | null | undefined): Record<string, unknown> | null {
+  if (typeof stored !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The columns and their bound parameters, for the statements that write them. Fixed text. */
+export const KEPT_COLUMN_NAMES = {
+  en713ConfirmedAt: 'en713_confirmed_at',
+  sampleMark: 'sample_mark',
+  declarationHeld: 'declaration_held',
+  materialKeys: 'material_keys',
+  en711Version: 'en711_version',
+  variantKeys: 'variant_keys',
+  primaryPhoto: 'primary_photo',
+  printFileLinks: 'print_file_links',
+  docIdentity: 'doc_identity',
+} as const satisfies Record<keyof KeptColumns, string>;
+
+/** `column = @param` for each kept column but those named, for an UPDATE. */
+export function keptAssignments(except: readonly (keyof KeptColumns)[] = []): string {
+  return (Object.entries(KEPT_COLUMN_NAMES) as [keyof KeptColumns, string][])
+    .filter(([param]) => !except.includes(param))
+    .map(([param, column]) => `${column} = @${param}`)
+    .join(', ');
+}
+
+/** Reads the identity members a document holds of its own, as the record answers them over the columns. */
+export function documentIdentity(
+  stored: string | null,
+): Partial<Record<(typeof IDENTITY_OVERRIDES)[number], unknown>> {
+  return stored === null ? {} : (JSON.parse(stored) as Record<string, unknown>);
+}
