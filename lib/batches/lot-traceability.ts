@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { lotText, parseMaterialLots } from '@/lib/batches/batch-materials';
 import { resolveBatchVariantRef, type VariantIdentity } from '@/lib/technical-files/sku';
-import { isObject } from '@/lib/values';
+import { fillUnkeptColumns, keptList, type KeptVariant } from '@/lib/technical-files/kept-columns';
 
 export interface LotTraceRow {
   batchId: string;
@@ -51,27 +51,16 @@ interface TraceBatchRow {
 }
 
 // Every batch with its Technical File, newest first, in one query. Documents carry embedded photographs
-// of megabytes, so only their `variants` list is taken out, once per file (the file list is
-// materialised before the join), and a document that is not valid JSON gives no variants.
-const TRACE_SQL = `WITH files AS MATERIALIZED (
-    SELECT id, model_name, designer, variant,
-           CASE WHEN json_valid(data) THEN data -> '$.variants' END AS variants
-      FROM technical_files
-  )
-  SELECT b.id, b.batch_number, b.variant_name, b.variant_id, b.variant_ref, b.date_produced,
+// of megabytes, so each file's variants come from the keys kept beside its document, in the covering
+// index that holds them; a document that is not a JSON object keeps no variants.
+const TRACE_SQL = `SELECT b.id, b.batch_number, b.variant_name, b.variant_id, b.variant_ref, b.date_produced,
          b.quantity_produced, b.material_lots, b.technical_file_id,
-         f.model_name, f.designer, f.variant, f.variants
-    FROM batch_records b JOIN files f ON f.id = b.technical_file_id
+         f.model_name, f.designer, f.variant, f.variant_keys AS variants
+    FROM batch_records b JOIN technical_files f INDEXED BY technical_files_variants ON f.id = b.technical_file_id
    ORDER BY b.date_produced DESC, b.created_at DESC, b.rowid DESC`;
 
 function variantsOf(json: string | null): VariantIdentity[] {
-  if (json === null) return [];
-  const parsed: unknown = JSON.parse(json);
-  return Array.isArray(parsed) ? parsed.filter(isObject).map(asVariantIdentity) : [];
-}
-
-function asVariantIdentity(v: Record<string, unknown>): VariantIdentity {
-  return { id: lotText(v.id), name: lotText(v.name), modelSuffix: lotText(v.modelSuffix) };
+  return keptList<KeptVariant>(json).map(({ id, name, modelSuffix }) => ({ id, name, modelSuffix }));
 }
 
 /** A filter as the search uses it: lower-cased, not trimmed; missing is empty and does not filter. */
@@ -89,6 +78,7 @@ export function traceLots(filter: LotTraceFilter, db: Database.Database = getDb(
   const brandFilter = filterText(filter.brand);
   const codeFilter = filterText(filter.materialCode);
 
+  fillUnkeptColumns(db);
   const rows = db.prepare(TRACE_SQL).all() as TraceBatchRow[];
   const variantsByFile = new Map<number, VariantIdentity[]>();
   const result: LotTraceRow[] = [];

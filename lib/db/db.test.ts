@@ -145,6 +145,7 @@ describe('a new database', () => {
       'primary_photo',
       'print_file_links',
       'doc_identity',
+      'kept_revision',
     ]);
     const byName = Object.fromEntries(cols.map((c) => [c.name, c]));
     expect(byName.status.dflt_value).toBe("'Draft'");
@@ -155,12 +156,13 @@ describe('a new database', () => {
   it("keeps the document's EN 71-3 confirmation beside it, through every kind of write", () => {
     // Stores go through the one row insert (creation, clone, import) and the whole-record save; both
     // work the column out from the document they hold (their tests cover the save), so no trigger
-    // parses a document again.
+    // parses a document again: the one left only notes a document written past them.
     expect(
       db
         .prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'technical_files'`)
+        .pluck()
         .all(),
-    ).toEqual([]);
+    ).toEqual(['technical_files_kept_guard']);
     const kept = (data: string) => {
       const id = insertTechnicalFileRow(db, {
         designer: '',

@@ -247,6 +247,7 @@ export const ADDED_COLUMNS = {
   primaryPhoto: `ALTER TABLE technical_files ADD COLUMN primary_photo TEXT DEFAULT NULL`,
   printFileLinks: `ALTER TABLE technical_files ADD COLUMN print_file_links TEXT NOT NULL DEFAULT '[]'`,
   docIdentity: `ALTER TABLE technical_files ADD COLUMN doc_identity TEXT DEFAULT NULL`,
+  keptRevision: `ALTER TABLE technical_files ADD COLUMN kept_revision INTEGER DEFAULT NULL`,
 } as const;
 
 // Every list of Technical Files reads something of every file, and documents carry embedded
@@ -261,15 +262,24 @@ export const LIST_SUPPORT = [
   `DROP TRIGGER IF EXISTS technical_files_en713_update`,
   `DROP TRIGGER IF EXISTS technical_files_sample_insert`,
   `DROP TRIGGER IF EXISTS technical_files_sample_update`,
+  // Every writer of a document raises `kept_revision` in the statement that writes it. A document
+  // written past them (by hand, by a version from before the kept columns) leaves it as it was: its
+  // kept columns are then unknown, and are filled again from it before anything reads them
+  // (`fillUnkeptColumns`). The check costs a save nothing; it writes only when a document came past.
+  `CREATE TRIGGER IF NOT EXISTS technical_files_kept_guard AFTER UPDATE OF data ON technical_files
+     WHEN NEW.kept_revision IS OLD.kept_revision BEGIN
+     UPDATE technical_files SET kept_revision = NULL WHERE id = NEW.id;
+   END`,
   `CREATE INDEX IF NOT EXISTS technical_files_list ON technical_files (id, tf_code, product_sku,
      sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at,
      doc_first_signed_at, en713_confirmed_at, sample_mark)`,
   `CREATE INDEX IF NOT EXISTS technical_files_alerts ON technical_files (id, tf_code, designer, model_name,
      variant, declaration_held, en711_version, material_keys, doc_identity)`,
-  `CREATE INDEX IF NOT EXISTS technical_files_variants ON technical_files (id, model_name, designer, variant,
-     variant_keys)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_variants ON technical_files (id, tf_code, model_name, designer,
+     variant, variant_keys)`,
   `CREATE INDEX IF NOT EXISTS technical_files_gallery ON technical_files (status, id, tf_code, model_name,
      variant, designer, primary_photo, print_file_links)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_unkept ON technical_files (id) WHERE kept_revision IS NULL`,
   `CREATE INDEX IF NOT EXISTS batch_records_file_date ON batch_records (technical_file_id, date_produced)`,
 ] as const;
 

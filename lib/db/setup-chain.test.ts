@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '@/lib/db';
-import { FIRST_SIGNING_MARK, KEPT_COLUMNS_MARK, runSetupChain } from './setup-chain';
+import { FIRST_SIGNING_MARK, runSetupChain } from './setup-chain';
 
 // A database as an early version of the application wrote it: the first tables only, without the
 // columns and tables that later versions added.
@@ -175,10 +175,7 @@ describe('the set-up chain on an older database', () => {
     const file = oldDatabase(true);
     openDatabase(file).close();
     const raw = new Database(file);
-    expect(raw.prepare('SELECT name FROM setup_marks').pluck().all()).toEqual([
-      FIRST_SIGNING_MARK,
-      KEPT_COLUMNS_MARK,
-    ]);
+    expect(raw.prepare('SELECT name FROM setup_marks').pluck().all()).toEqual([FIRST_SIGNING_MARK]);
     // A signed file whose time is gone again: a backfill that ran once more would date it anew.
     raw.prepare('UPDATE technical_files SET doc_first_signed_at = NULL WHERE id = 1').run();
     raw.close();
@@ -348,10 +345,7 @@ describe('the set-up chain meets a failure', () => {
 
     allowWrites(file, 'doc_first_signed_at');
     const db = openDatabase(file);
-    expect(db.prepare('SELECT name FROM setup_marks').pluck().all()).toEqual([
-      FIRST_SIGNING_MARK,
-      KEPT_COLUMNS_MARK,
-    ]);
+    expect(db.prepare('SELECT name FROM setup_marks').pluck().all()).toEqual([FIRST_SIGNING_MARK]);
     expect(
       db.prepare('SELECT COUNT(*) FROM technical_files WHERE doc_first_signed_at IS NOT NULL').pluck().get(),
     ).toBe(5);

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
-import { keptAssignments, keptColumnsOf, parsedDocument } from '@/lib/technical-files/kept-columns';
+import { fillUnkeptColumns } from '@/lib/technical-files/kept-columns';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber, TECHNICAL_FILE_CODE_PREFIX } from './codes';
 import {
@@ -163,19 +163,14 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   addColumn('af', 'adds the kept primary photo of Technical Files', ADDED_COLUMNS.primaryPhoto),
   addColumn('ag', 'adds the kept print-file links of Technical Files', ADDED_COLUMNS.printFileLinks),
   addColumn('ah', "adds the kept identity of Technical Files' documents", ADDED_COLUMNS.docIdentity),
-  step(
-    'ai',
-    'fills the kept columns of Technical Files from their documents, once for the database',
-    (db) => {
-      // A version that kept its columns by triggers (and so none of these) has written documents since
-      // this database was filled: they are read again, once.
-      if (keptByTriggers(db)) db.prepare('DELETE FROM setup_marks WHERE name = ?').run(KEPT_COLUMNS_MARK);
-      onceForTheDatabase(db, KEPT_COLUMNS_MARK, backfillKeptColumns);
-    },
-  ),
+  addColumn('ai', 'adds the revision of the kept columns of Technical Files', ADDED_COLUMNS.keptRevision),
   step('list support', 'drops the old triggers and creates the indexes the lists read through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);
   }),
+  // In one transaction; the files are found through an index, so a current database reads nothing.
+  step('aj', 'fills the kept columns of Technical Files whose documents were written without them', (db) =>
+    fillUnkeptColumns(db),
+  ),
   // Last, so that only a database brought wholly to this shape says so. A database already marked is
   // not written to.
   step('mark', "marks the database as this application's, with the version of its shape", (db) => {
@@ -270,31 +265,6 @@ function onceForTheDatabase(db: Database.Database, name: string, work: Run): voi
     work(db);
     db.prepare('INSERT INTO setup_marks (name, done_at) VALUES (?, ?)').run(name, new Date().toISOString());
   })();
-}
-
-/** The mark of the kept columns' backfill. */
-export const KEPT_COLUMNS_MARK = 'kept document columns';
-
-const KEPT_FILL_SQL = `UPDATE technical_files SET ${keptAssignments()} WHERE id = @id`;
-
-/** Whether the triggers of the versions before the kept columns are on the table. */
-function keptByTriggers(db: Database.Database): boolean {
-  return (
-    db
-      .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'technical_files_en713_update'`)
-      .get() !== undefined
-  );
-}
-
-function backfillKeptColumns(db: Database.Database): void {
-  // One document at a time, as the first-signing backfill reads them.
-  const ids = db.prepare('SELECT id FROM technical_files').pluck().all() as number[];
-  const read = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck();
-  const update = db.prepare(KEPT_FILL_SQL);
-  for (const id of ids) {
-    const doc = parsedDocument(read.get(id) as string | null);
-    update.run({ id, ...keptColumnsOf(doc) });
-  }
 }
 
 function backfillFirstSigning(db: Database.Database): void {

@@ -56,6 +56,7 @@ export const TABLES: readonly TableRole[] = [
         print_profile_linked_name:
           'it names a print profile of this computer, and print profiles are not exported',
         ...Object.fromEntries(Object.values(KEPT_COLUMN_NAMES).map((column) => [column, KEPT_FROM_DOCUMENT])),
+        kept_revision: KEPT_FROM_DOCUMENT,
       },
     },
     wipe: { level: 'technicalFiles', by: 'delete' },

@@ -7,7 +7,12 @@ import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { IDENTITY_MEMBERS, nonTextMember, ROW_ONLY_MEMBERS } from '@/lib/technical-files/record';
-import { KEPT_COLUMN_NAMES, keptColumnsOf, parsedDocument } from '@/lib/technical-files/kept-columns';
+import {
+  FIRST_KEPT_REVISION,
+  KEPT_COLUMN_NAMES,
+  keptColumnsOf,
+  parsedDocument,
+} from '@/lib/technical-files/kept-columns';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { ukDateTime } from '@/lib/dates';
 import { isObject } from '@/lib/values';
@@ -130,10 +135,10 @@ const KEPT_PARAMS = Object.keys(KEPT_COLUMN_NAMES)
 
 const INSERT_SQL = `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand,
     material_type, finish_type, colour_notes, status, created_at, data, tf_code, product_sku, sku_is_custom,
-    doc_first_signed_at, updated_at, ${KEPT_COLUMNS})
+    doc_first_signed_at, updated_at, ${KEPT_COLUMNS}, kept_revision)
   VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
     @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @skuIsCustom, @docFirstSignedAt,
-    @updatedAt, ${KEPT_PARAMS})`;
+    @updatedAt, ${KEPT_PARAMS}, ${FIRST_KEPT_REVISION})`;
 
 /**
  * Stores one Technical File row on the caller's connection, with the columns kept from its document

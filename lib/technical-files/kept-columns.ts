@@ -5,6 +5,7 @@
 // the creation and the import through one row insert, the print-file endpoints) works these values
 // out from the document it already holds and writes them in the same statement, and the readers take
 // the columns. Each value is what its reader made of the document before, by the same rule.
+import type Database from 'better-sqlite3';
 import { holdsSignature } from '@/lib/technical-files/declaration';
 import { embeddedImage, thumbnailKey } from '@/lib/technical-files/embedded-image';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
@@ -169,17 +170,63 @@ export const KEPT_COLUMN_NAMES = {
   docIdentity: 'doc_identity',
 } as const satisfies Record<keyof KeptColumns, string>;
 
-/** `column = @param` for each kept column but those named, for an UPDATE. */
+/**
+ * `column = @param` for each kept column but those named, for an UPDATE that writes them, with the
+ * raised revision that tells the readers they are known (see the guard in lib/db/schema.ts).
+ */
 export function keptAssignments(except: readonly (keyof KeptColumns)[] = []): string {
   return (Object.entries(KEPT_COLUMN_NAMES) as [keyof KeptColumns, string][])
     .filter(([param]) => !except.includes(param))
     .map(([param, column]) => `${column} = @${param}`)
+    .concat('kept_revision = COALESCE(kept_revision, 0) + 1')
     .join(', ');
 }
 
-/** Reads the identity members a document holds of its own, as the record answers them over the columns. */
-export function documentIdentity(
-  stored: string | null,
+/** The first revision of a row's kept columns, as a new row is stored with them. */
+export const FIRST_KEPT_REVISION = 1;
+
+const KEPT_FILL_SQL = `UPDATE technical_files SET ${keptAssignments()} WHERE id = @id`;
+
+/**
+ * Fills the kept columns of every file whose document was written past the store's writers (by hand,
+ * or by a version from before these columns, which the guard in lib/db/schema.ts notes): the set-up
+ * fills them at every opening, and each reader of the columns first, so nothing reads a column that
+ * does not say what its document holds. Such files are found through their own partial index: when
+ * there are none, as after every write of this application, this reads no document and writes nothing.
+ */
+export function fillUnkeptColumns(db: Database.Database): void {
+  const ids = db
+    .prepare('SELECT id FROM technical_files INDEXED BY technical_files_unkept WHERE kept_revision IS NULL')
+    .pluck()
+    .all() as number[];
+  if (ids.length === 0) return;
+  // One document at a time: documents carry photographs of megabytes.
+  const read = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck();
+  const update = db.prepare(KEPT_FILL_SQL);
+  db.transaction(() => {
+    for (const id of ids) update.run({ id, ...keptColumnsOf(parsedDocument(read.get(id) as string | null)) });
+  })();
+}
+
+/** A kept list column (`material_keys`, `variant_keys`, `print_file_links`) as its list. */
+export function keptList<T>(stored: string | null | undefined): T[] {
+  if (typeof stored !== 'string') return [];
+  const parsed: unknown = JSON.parse(stored);
+  return Array.isArray(parsed) ? (parsed as T[]) : [];
+}
+
+/** The identity members a document holds of its own (kept in `doc_identity`), answered over the columns. */
+export function keptIdentity(
+  stored: string | null | undefined,
 ): Partial<Record<(typeof IDENTITY_OVERRIDES)[number], unknown>> {
-  return stored === null ? {} : (JSON.parse(stored) as Record<string, unknown>);
+  if (typeof stored !== 'string') return {};
+  const parsed: unknown = JSON.parse(stored);
+  return isObject(parsed) ? parsed : {};
+}
+
+/** The kept primary photo (`primary_photo`); null when the file has no product photo. */
+export function keptPrimaryPhotoOf(stored: string | null | undefined): KeptPrimaryPhoto | null {
+  if (typeof stored !== 'string') return null;
+  const parsed: unknown = JSON.parse(stored);
+  return isObject(parsed) ? (parsed as unknown as KeptPrimaryPhoto) : null;
 }

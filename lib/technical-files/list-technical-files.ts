@@ -1,5 +1,6 @@
 // Listing the Technical Files: one entry per file, newest first, without reading any document.
 import { getDb } from '@/lib/db';
+import { fillUnkeptColumns } from '@/lib/technical-files/kept-columns';
 import { mapTechnicalFileRow, type TechnicalFileRow } from '@/lib/technical-files/record-row';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 
@@ -46,7 +47,9 @@ ORDER BY t.id DESC`;
 
 /** Every Technical File, newest first. */
 export function listTechnicalFiles(): TechnicalFileSummary[] {
-  const rows = getDb().prepare(LIST_SQL).all() as SummaryRow[];
+  const db = getDb();
+  fillUnkeptColumns(db);
+  const rows = db.prepare(LIST_SQL).all() as SummaryRow[];
   return rows.map((row) => {
     const f = mapTechnicalFileRow({
       ...row,
