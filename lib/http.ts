@@ -13,6 +13,14 @@ export function json(data: unknown, status = 200, headers?: HeadersInit): Respon
   return new Response(JSON.stringify(data), { status, headers: h });
 }
 
+/** An answer whose JSON text is already written (by SQLite, for the long lists), as `json` sends it. */
+export function jsonText(body: string, status = 200): Response {
+  return new Response(body, {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+}
+
 /** A refusal or failure the endpoint caught itself: `{error}` with its status. */
 export function error(status: number, message: string): Response {
   return json({ error: message }, status);

@@ -146,6 +146,8 @@ describe('a new database', () => {
       'print_file_links',
       'doc_identity',
       'kept_revision',
+      'doc_readable',
+      'kept_members',
     ]);
     const byName = Object.fromEntries(cols.map((c) => [c.name, c]));
     expect(byName.status.dflt_value).toBe("'Draft'");

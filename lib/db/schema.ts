@@ -248,6 +248,8 @@ export const ADDED_COLUMNS = {
   printFileLinks: `ALTER TABLE technical_files ADD COLUMN print_file_links TEXT NOT NULL DEFAULT '[]'`,
   docIdentity: `ALTER TABLE technical_files ADD COLUMN doc_identity TEXT DEFAULT NULL`,
   keptRevision: `ALTER TABLE technical_files ADD COLUMN kept_revision INTEGER DEFAULT NULL`,
+  docReadable: `ALTER TABLE technical_files ADD COLUMN doc_readable INTEGER NOT NULL DEFAULT 0`,
+  keptMembers: `ALTER TABLE technical_files ADD COLUMN kept_members TEXT DEFAULT NULL`,
 } as const;
 
 // Every list of Technical Files reads something of every file, and documents carry embedded
@@ -279,6 +281,8 @@ export const LIST_SUPPORT = [
      variant, variant_keys)`,
   `CREATE INDEX IF NOT EXISTS technical_files_gallery ON technical_files (status, id, tf_code, model_name,
      variant, designer, primary_photo, print_file_links)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_save ON technical_files (id, tf_code, sku_is_custom, product_sku,
+     doc_readable, kept_members)`,
   `CREATE INDEX IF NOT EXISTS technical_files_unkept ON technical_files (id) WHERE kept_revision IS NULL`,
   `CREATE INDEX IF NOT EXISTS batch_records_file_date ON batch_records (technical_file_id, date_produced)`,
 ] as const;

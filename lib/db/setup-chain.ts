@@ -164,11 +164,13 @@ export const SETUP_STEPS: readonly SetupStep[] = [
   addColumn('ag', 'adds the kept print-file links of Technical Files', ADDED_COLUMNS.printFileLinks),
   addColumn('ah', "adds the kept identity of Technical Files' documents", ADDED_COLUMNS.docIdentity),
   addColumn('ai', 'adds the revision of the kept columns of Technical Files', ADDED_COLUMNS.keptRevision),
+  addColumn('aj', "adds the kept readability of Technical Files' documents", ADDED_COLUMNS.docReadable),
+  addColumn('ak', 'adds the kept members a save keeps as stored', ADDED_COLUMNS.keptMembers),
   step('list support', 'drops the old triggers and creates the indexes the lists read through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);
   }),
   // In one transaction; the files are found through an index, so a current database reads nothing.
-  step('aj', 'fills the kept columns of Technical Files whose documents were written without them', (db) =>
+  step('al', 'fills the kept columns of Technical Files whose documents were written without them', (db) =>
     fillUnkeptColumns(db),
   ),
   // Last, so that only a database brought wholly to this shape says so. A database already marked is

@@ -8,6 +8,7 @@
 import type Database from 'better-sqlite3';
 import { holdsSignature } from '@/lib/technical-files/declaration';
 import { embeddedImage, thumbnailKey } from '@/lib/technical-files/embedded-image';
+import { PRINT_FILE_MEMBERS } from '@/lib/technical-files/record';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { isObject, objectsOf, text, textOrFigure } from '@/lib/values';
 
@@ -31,6 +32,10 @@ export interface KeptColumns {
   printFileLinks: string;
   /** JSON object of the identity members the document holds itself (they are answered over the columns); null when none. */
   docIdentity: string | null;
+  /** 1 when the stored document is a JSON object, as a save reads it. */
+  docReadable: 0 | 1;
+  /** JSON object of the members a save keeps as stored (the print-file members, the sample mark); null when none. */
+  keptMembers: string | null;
 }
 
 /** What the register match reads of a material of the file. */
@@ -129,6 +134,22 @@ function docIdentity(doc: Readonly<Record<string, unknown>>): string | null {
   return any ? JSON.stringify(own) : null;
 }
 
+/** Members a whole-record save keeps as stored, whatever its body holds. */
+export const KEPT_AS_STORED: readonly string[] = [...PRINT_FILE_MEMBERS, SAMPLE_MARK];
+
+function keptMembers(doc: Readonly<Record<string, unknown>>): string | null {
+  const own: Record<string, unknown> = {};
+  let any = false;
+  // In the document's order, as a save lays them back.
+  for (const name of Object.keys(doc)) {
+    if (KEPT_AS_STORED.includes(name)) {
+      own[name] = doc[name];
+      any = true;
+    }
+  }
+  return any ? JSON.stringify(own) : null;
+}
+
 /** The kept columns of a stored document, given as the object it parses to (null when it does not). */
 export function keptColumnsOf(doc: Readonly<Record<string, unknown>> | null): KeptColumns {
   const d = doc ?? {};
@@ -143,6 +164,8 @@ export function keptColumnsOf(doc: Readonly<Record<string, unknown>> | null): Ke
     primaryPhoto: primary === null ? null : JSON.stringify(primary),
     printFileLinks: JSON.stringify(Array.isArray(d.printFileLinks) ? d.printFileLinks : []),
     docIdentity: docIdentity(d),
+    docReadable: doc === null ? 0 : 1,
+    keptMembers: keptMembers(d),
   };
 }
 
@@ -168,6 +191,8 @@ export const KEPT_COLUMN_NAMES = {
   primaryPhoto: 'primary_photo',
   printFileLinks: 'print_file_links',
   docIdentity: 'doc_identity',
+  docReadable: 'doc_readable',
+  keptMembers: 'kept_members',
 } as const satisfies Record<keyof KeptColumns, string>;
 
 /**
