@@ -51,7 +51,10 @@ export const NOT_FOUND = 'Not found';
  * The row mapper of `batch_records`. Material lots that cannot be parsed (only an import or a hand edit
  * can store such text) are answered as an empty list; the stored text is left as it is.
  */
-export function toBatchRecord(row: BatchRecordRow): BatchRecord {
+export function toBatchRecord(
+  row: BatchRecordRow,
+  lots: Record<string, unknown>[] | null = parseMaterialLots(row.material_lots),
+): BatchRecord {
   return {
     id: row.id,
     technicalFileId: row.technical_file_id,
@@ -63,7 +66,7 @@ export function toBatchRecord(row: BatchRecordRow): BatchRecord {
     dateProduced: row.date_produced,
     quantityProduced: row.quantity_produced,
     productionNotes: row.production_notes,
-    materialLots: (parseMaterialLots(row.material_lots) ?? []) as MaterialLot[],
+    materialLots: (lots ?? []) as MaterialLot[],
     createdAt: row.created_at,
   };
 }
@@ -90,12 +93,16 @@ export function listBatchRecords(
       .prepare('SELECT * FROM batch_records WHERE technical_file_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(id) as BatchRecordRow[];
   }
-  if (!withMaterials) return rows.map(toBatchRecord);
+  if (!withMaterials) return rows.map((row) => toBatchRecord(row));
   const resolve = makeBatchMaterialResolver(db);
-  return rows.map((row) => ({
-    ...toBatchRecord(row),
-    materialRows: resolve(row.material_lots, row.date_produced),
-  }));
+  // Each batch's lots are read once, for the record and for its rolls.
+  return rows.map((row) => {
+    const lots = parseMaterialLots(row.material_lots);
+    return {
+      ...toBatchRecord(row, lots),
+      materialRows: lots === null ? [] : resolve(lots, row.date_produced),
+    };
+  });
 }
 
 type Body = Record<string, unknown>;
