@@ -5,8 +5,10 @@ import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { getDb } from '@/lib/db';
 import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
+import { letOthersRun, PIECEWISE_FROM_ROWS, readInSnapshot, ROWS_A_PIECE } from '@/lib/db/snapshot';
 import {
   makeBatchMaterialResolver,
+  type BatchMaterialResolver,
   parseMaterialLots,
   type BatchMaterialRow,
   type MaterialLot,
@@ -71,6 +73,8 @@ export function toBatchRecord(
   };
 }
 
+export const ALL_BATCHES_SQL = 'SELECT * FROM batch_records ORDER BY created_at DESC, rowid DESC';
+
 /**
  * Batches newest recorded first: those of one Technical File when `fileId` is given and not empty (text
  * that is not an id names no file), else every batch. With `withMaterials`, each carries its
@@ -83,9 +87,7 @@ export function listBatchRecords(
 ): BatchRecord[] {
   let rows: BatchRecordRow[];
   if (fileId === null || fileId === '') {
-    rows = db
-      .prepare('SELECT * FROM batch_records ORDER BY created_at DESC, rowid DESC')
-      .all() as BatchRecordRow[];
+    rows = db.prepare(ALL_BATCHES_SQL).all() as BatchRecordRow[];
   } else {
     const id = parseRecordId(fileId);
     if (id === null) return [];
@@ -93,16 +95,41 @@ export function listBatchRecords(
       .prepare('SELECT * FROM batch_records WHERE technical_file_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(id) as BatchRecordRow[];
   }
-  if (!withMaterials) return rows.map((row) => toBatchRecord(row));
-  const resolve = makeBatchMaterialResolver(db);
-  // Each batch's lots are read once, for the record and for its rolls.
-  return rows.map((row) => {
-    const lots = parseMaterialLots(row.material_lots);
-    return {
-      ...toBatchRecord(row, lots),
-      materialRows: lots === null ? [] : resolve(lots, row.date_produced),
-    };
+  const resolve = withMaterials ? makeBatchMaterialResolver(db) : null;
+  return rows.map((row) => batchRecordOf(row, resolve));
+}
+
+/**
+ * The answer of `listBatchRecords` as JSON text. Every batch of years of records is read in pieces on
+ * a connection of its own, as one view of the database, letting the service answer others between
+ * the pieces.
+ */
+export async function listBatchRecordsJson(fileId: string | null, withMaterials: boolean): Promise<string> {
+  const db = getDb();
+  if (fileId !== null && fileId !== '') return JSON.stringify(listBatchRecords(fileId, withMaterials, db));
+  const count = db.prepare('SELECT COUNT(*) FROM batch_records').pluck().get() as number;
+  if (count < PIECEWISE_FROM_ROWS) return JSON.stringify(listBatchRecords(null, withMaterials, db));
+  return readInSnapshot(async (snapshot) => {
+    const resolve = withMaterials ? makeBatchMaterialResolver(snapshot) : null;
+    const texts: string[] = [];
+    let inPiece = 0;
+    for (const row of snapshot.prepare(ALL_BATCHES_SQL).iterate() as IterableIterator<BatchRecordRow>) {
+      texts.push(JSON.stringify(batchRecordOf(row, resolve)));
+      if (++inPiece === ROWS_A_PIECE) {
+        inPiece = 0;
+        await letOthersRun();
+      }
+    }
+    return `[${texts.join(',')}]`;
   });
+}
+
+/** A batch as the list answers it, with its resolved rolls when a resolver is given. */
+function batchRecordOf(row: BatchRecordRow, resolve: BatchMaterialResolver | null): BatchRecord {
+  if (resolve === null) return toBatchRecord(row);
+  // Each batch's lots are read once, for the record and for its rolls.
+  const lots = parseMaterialLots(row.material_lots);
+  return { ...toBatchRecord(row, lots), materialRows: lots === null ? [] : resolve(lots, row.date_produced) };
 }
 
 type Body = Record<string, unknown>;

@@ -16,7 +16,11 @@ import {
   wipeRegisterData,
   wipeTechnicalFiles,
 } from '@/lib/db';
+import { ALL_BATCHES_SQL } from '@/lib/batches/batch-records';
+import { TRACE_SQL } from '@/lib/batches/lot-traceability';
+import { ALERT_FILES_SQL } from '@/lib/maintenance/compliance-alerts';
 import { insertTechnicalFileRow } from '@/lib/technical-files/create';
+import { STORED_SQL } from '@/lib/technical-files/save-technical-file';
 
 const LIBRARY_SIZE = filamentSeedData.reduce((n, g) => n + g.colours.length, 0);
 const ALL_TABLES = [
@@ -203,6 +207,21 @@ describe('a new database', () => {
         'SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at, doc_first_signed_at, en713_confirmed_at FROM technical_files ORDER BY id DESC',
       ),
     ).toMatch(/COVERING INDEX technical_files_list/);
+  });
+
+  it('answers the readers of every file from covering indexes, and every batch in order without a sort', () => {
+    const plan = (sql: string, ...params: unknown[]) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ');
+    expect(plan(ALERT_FILES_SQL)).toBe('SCAN technical_files USING COVERING INDEX technical_files_alerts');
+    expect(plan(STORED_SQL, 1)).toBe(
+      'SEARCH technical_files USING COVERING INDEX technical_files_save (id=?)',
+    );
+    expect(plan(TRACE_SQL)).toBe(
+      'SCAN b USING INDEX batch_records_produced; SEARCH f USING COVERING INDEX technical_files_variants (id=?)',
+    );
+    expect(plan(ALL_BATCHES_SQL)).toBe('SCAN batch_records USING INDEX batch_records_recorded');
   });
 
   it('ignores a duplicate library triple, and compares colour names without letter case', () => {

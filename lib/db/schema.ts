@@ -285,6 +285,10 @@ export const LIST_SUPPORT = [
      doc_readable, kept_members)`,
   `CREATE INDEX IF NOT EXISTS technical_files_unkept ON technical_files (id) WHERE kept_revision IS NULL`,
   `CREATE INDEX IF NOT EXISTS batch_records_file_date ON batch_records (technical_file_id, date_produced)`,
+  // The orders of the batch list and of the lot trace, so that years of batches are read in order a
+  // piece at a time rather than sorted whole first.
+  `CREATE INDEX IF NOT EXISTS batch_records_recorded ON batch_records (created_at)`,
+  `CREATE INDEX IF NOT EXISTS batch_records_produced ON batch_records (date_produced, created_at)`,
 ] as const;
 
 // A developer sample's mark (1 or 0), as the earlier versions' backfill read it.

@@ -163,7 +163,7 @@ interface AlertRow {
 // The files that may give an alert, in identifier order, from the columns kept beside their documents
 // (in their covering index): documents carry photographs of megabytes, and the dashboard asks for the
 // alerts each time it opens.
-const ALERT_FILES_SQL = `SELECT id, tf_code, designer, model_name, variant, declaration_held, en711_version,
+export const ALERT_FILES_SQL = `SELECT id, tf_code, designer, model_name, variant, declaration_held, en711_version,
   material_keys, doc_identity
 FROM technical_files INDEXED BY technical_files_alerts
 WHERE declaration_held = 1 OR en711_version <> ''

@@ -51,7 +51,7 @@ interface StoredForSave {
   kept_members: string | null;
 }
 
-const STORED_SQL = `SELECT tf_code, sku_is_custom, product_sku, doc_readable, kept_members
+export const STORED_SQL = `SELECT tf_code, sku_is_custom, product_sku, doc_readable, kept_members
   FROM technical_files INDEXED BY technical_files_save WHERE id = ?`;
 
 const SAVE_TEXT_MEMBERS = [
