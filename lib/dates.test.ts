@@ -11,6 +11,7 @@ import {
   readTypedDate,
   shownUkDate,
   todayIsoDate,
+  utcIsoDate,
   ukDateTime,
 } from './dates';
 
@@ -100,8 +101,9 @@ describe('stamping now', () => {
   // 00:30 on 1 July in London is still 30 June in UTC: "today" is the local day.
   const justAfterMidnight = new Date('2026-06-30T23:30:05Z');
 
-  it('gives the local date as today', () => {
+  it('gives the local date as today, and the UTC date where a file name is dated', () => {
     expect(todayIsoDate(justAfterMidnight)).toBe('2026-07-01');
+    expect(utcIsoDate(justAfterMidnight)).toBe('2026-06-30');
   });
 
   it('writes a creation time as local day/month/year and 24-hour time with seconds', () => {

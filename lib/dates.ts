@@ -2,6 +2,7 @@
 // day, not an instant: it is read and shown without any time-zone conversion, so it never moves to the
 // day before. Only a full timestamp ("2026-03-04T23:30:00Z") names an instant, and it is shown as the
 // local day it falls on. "Today" is always the local date of this computer.
+import { text } from '@/lib/values';
 
 export interface CalendarDate {
   year: number;
@@ -79,7 +80,7 @@ export function formatUkDate(value: unknown): string {
 
 /** The date as dd/mm/yyyy; a text that names no date is shown as it is stored. */
 export function shownUkDate(value: unknown): string {
-  return formatUkDate(value) || (typeof value === 'string' ? value : '');
+  return formatUkDate(value) || text(value);
 }
 
 // A date as a person types it: day/month/year, as the pages show dates, or year-month-day.
@@ -123,6 +124,14 @@ const DAY_MS = 86_400_000;
 export function calendarDaysBetween(from: CalendarDate, to: CalendarDate): number {
   const dayNumber = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day) / DAY_MS;
   return Math.round(dayNumber(to) - dayNumber(from));
+}
+
+/**
+ * The UTC date of an instant as year-month-day: what the names of downloads and generated files are
+ * dated by, so that one moment gives the same name on every computer.
+ */
+export function utcIsoDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
 }
 
 /** The local date and time as "04/05/2026, 09:07:03": how a Technical File records its creation. */

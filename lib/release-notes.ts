@@ -4,6 +4,7 @@
 // cannot be read is answered as an empty version or an empty list.
 import fs from 'node:fs';
 import path from 'node:path';
+import { isObject, text } from '@/lib/values';
 
 export interface WhatsNewRelease {
   version: string;
@@ -65,11 +66,7 @@ export function parseChangelog(text: string): WhatsNewRelease[] {
 function readVersion(dir: string): string {
   try {
     const manifest: unknown = JSON.parse(fs.readFileSync(path.join(dir, MANIFEST_FILE), 'utf8'));
-    const version =
-      manifest !== null && typeof manifest === 'object'
-        ? (manifest as Record<string, unknown>).version
-        : undefined;
-    return typeof version === 'string' ? version : '';
+    return text(isObject(manifest) ? manifest.version : undefined);
   } catch {
     return '';
   }

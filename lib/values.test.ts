@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFilled, isObject, objectsOf, text, textOrFigure } from './values';
+import { isFilled, isObject, listOf, objectsOf, text, textList, textOrFigure } from './values';
 
 describe('reading values of unknown shape', () => {
   const shapes: [string, unknown][] = [
@@ -36,5 +36,10 @@ describe('reading values of unknown shape', () => {
     const list = [{ a: 1 }, null, 'x', ['y'], { b: 2 }, '', 3];
     expect(objectsOf(list)).toEqual([{ a: 1 }, { b: 2 }]);
     expect(objectsOf('not a list')).toEqual([]);
+    expect(listOf(list)).toBe(list);
+    expect(textList(['a', 1, null, 'b', ['c']])).toEqual(['a', 'b']);
+    for (const notAList of ['a', { 0: 'a' }, null, undefined]) {
+      expect([listOf(notAList), textList(notAList)]).toEqual([[], []]);
+    }
   });
 });

@@ -36,6 +36,16 @@ export function textOrFigure(value: unknown): string {
   return '';
 }
 
+/** A list as it is stored, its entries unchecked; anything that is not a list is an empty one. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The texts of a list, in order; anything that is not a list is an empty one. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter(isText) : [];
+}
+
 /** The plain objects of a list, in order; anything that is not a list is an empty one. */
 export function objectsOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];

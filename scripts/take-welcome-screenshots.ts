@@ -14,6 +14,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { REACH_QUESTION_IDS } from '../app/data/reach-questions';
+import { STATUS_COMPLETE, STATUS_DRAFT, STATUS_IN_PROGRESS } from '../lib/technical-files/file-status';
 import { launchBrowser, settleFrame, startService, type RunningService } from './built-service';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -195,7 +196,7 @@ async function seed(service: RunningService): Promise<{ fileId: number }> {
     designer: 'Kestrel',
     modelName: 'Stegosaurus Fidget',
     variant: 'Green',
-    status: 'Complete',
+    status: STATUS_COMPLETE,
     ...SIGNED_FILE,
     materials: [plaMaterial],
   })) as { id: number; productSku?: string };
@@ -215,7 +216,7 @@ async function seed(service: RunningService): Promise<{ fileId: number }> {
     modelName: 'Articulated Dragon',
     variant: 'Classic',
     ageGrade: '3+ years',
-    status: 'In Progress',
+    status: STATUS_IN_PROGRESS,
     productDefinitionCompletedAt: DONE,
     materialsCompletedAt: DONE,
     materials: [plaMaterial],
@@ -223,7 +224,7 @@ async function seed(service: RunningService): Promise<{ fileId: number }> {
   await send(service, 'POST', '/api/technical-files', {
     designer: 'Kestrel',
     modelName: 'Rocket Rattle',
-    status: 'Draft',
+    status: STATUS_DRAFT,
   });
   return { fileId: file.id };
 }

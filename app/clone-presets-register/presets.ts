@@ -3,6 +3,7 @@
 // lists them).
 import { defaultFieldMap, type FieldMap } from '@/lib/technical-files/clone-manifest';
 import { asFieldMap } from '@/app/components/clone-field-map';
+import { text } from '@/lib/values';
 
 export interface ClonePreset {
   id: number;
@@ -31,7 +32,7 @@ export function blankCopy(): PresetCopy {
 
 export function copyOf(preset: ClonePreset): PresetCopy {
   return {
-    name: typeof preset.name === 'string' ? preset.name : '',
+    name: text(preset.name),
     fieldMap: asFieldMap(preset.fieldMap),
     prefillModelStyle: preset.prefillModelStyle !== false,
   };

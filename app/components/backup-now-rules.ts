@@ -1,6 +1,6 @@
 // The backup client's pure rules: how long ago a backup was, what has changed since, and the texts of
 // one run. The hooks and buttons that use them are in backup-now.tsx.
-import { isObject } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 
 /** Whole days since the last backup from which a backup counts as due. */
 export const BACKUP_REMINDER_DAYS = 7;
@@ -78,7 +78,7 @@ export function elapsedText(ms: number): string {
 export function runOutcome(answer: { ok: boolean; status: number; data: unknown }): BackupRunStatus {
   if (answer.status === 0 || answer.data === null) return { kind: 'error', message: BACKUP_NO_ANSWER };
   const data = isObject(answer.data) ? answer.data : {};
-  const folder = typeof data.folder === 'string' ? data.folder : '';
+  const folder = text(data.folder);
   if (answer.ok && data.ok === true && folder !== '') return { kind: 'done', folder };
   const error = typeof data.error === 'string' && data.error !== '' ? data.error : '';
   if (!answer.ok && folder !== '' && error !== '') return { kind: 'unrecorded', folder, message: error };

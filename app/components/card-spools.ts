@@ -1,7 +1,7 @@
 // The spool register as the Dashboard's tool cards read it, and the one gate a colour from a record
 // passes before it reaches a style: only "#" and six hex digits are drawn, anything else in the
 // card's no-colour grey, so a stray code can neither break the look nor carry more CSS into it.
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 
 export interface CardSpool {
   id: number;
@@ -28,7 +28,7 @@ const numberOrNull = (value: unknown) => (typeof value === 'number' && Number.is
 
 function recordsOf(data: unknown): Record<string, unknown>[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null);
+  return objectsOf(data);
 }
 
 /** The spools of the register's answer, in the order received; null when the answer is no list. */

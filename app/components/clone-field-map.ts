@@ -9,6 +9,7 @@ import {
   type CloneManifestSection,
   type FieldMap,
 } from '@/lib/technical-files/clone-manifest';
+import { text } from '@/lib/values';
 
 export type SectionTick = 'all' | 'some' | 'none';
 
@@ -70,7 +71,7 @@ export function presetSummaryLine(fieldMap: unknown): string {
 /** Designer, model name and style that are not empty, joined as the subtitle shows an identity. */
 export function identityText(parts: readonly unknown[]): string {
   return parts
-    .map((part) => (typeof part === 'string' ? part : ''))
+    .map(text)
     .filter((part) => part !== '')
     .join(' · ');
 }

@@ -1,4 +1,5 @@
 // How the compliance alerts card reads the service's answer and words the time left on a certificate.
+import { isObject, listOf } from '@/lib/values';
 
 export interface SupersededStandardAlert {
   tfId: number;
@@ -27,12 +28,10 @@ export interface ComplianceAlertLists {
   uncertified: UncertifiedMaterialAlert[];
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 /** The three lists of an answer; a list the answer lacks counts as empty. Null for no object at all. */
 export function alertListsOf(data: unknown): ComplianceAlertLists | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const answer = data as Record<string, unknown>;
+  if (!isObject(data)) return null;
+  const answer = data;
   return {
     superseded: listOf<SupersededStandardAlert>(answer.supersededStandardAlerts),
     expiring: listOf<ExpiringCertificate>(answer.expiringCerts),

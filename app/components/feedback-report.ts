@@ -2,6 +2,7 @@
 // the diagnostics text attached to it and where it goes. Nothing here sends anything; the dialog shows
 // the finished body to the user before it leaves the computer.
 import type { AppInfo, DiagnosticsReport } from '@/lib/desktop-bridge';
+import { isObject } from '@/lib/values';
 
 export const FEEDBACK_EVENT = 'vantrel-feedback';
 export const SUBJECT_MAX = 120;
@@ -33,9 +34,7 @@ export interface FeedbackBody {
 
 /** The type an opening event asks for; anything but "feature" is a bug report. */
 export function feedbackTypeOf(detail: unknown): FeedbackType {
-  const type =
-    typeof detail === 'object' && detail !== null ? (detail as Record<string, unknown>).type : undefined;
-  return type === 'feature' ? 'feature' : 'bug';
+  return isObject(detail) && detail.type === 'feature' ? 'feature' : 'bug';
 }
 
 // One or more characters that are neither white space nor "@", an "@", then such characters around a

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { bridgeMember } from './desktop-bridge';
 import { useHasBridgeMember } from './use-bridge-member';
 import styles from './desktop-panels.module.css';
+import { isObject } from '@/lib/values';
 
 type Step =
   | { kind: 'idle' }
@@ -22,7 +23,7 @@ export function SupportDiagnosticsPanel() {
     setStep({ kind: 'running' });
     try {
       const answer: unknown = await runDiagnostics();
-      const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+      const a = isObject(answer) ? answer : {};
       if (a.ok === true && typeof a.path === 'string') setStep({ kind: 'done', path: a.path });
       else setStep({ kind: 'error', message: 'Diagnostics returned an error.' });
     } catch (err) {

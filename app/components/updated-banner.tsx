@@ -11,6 +11,7 @@ import { AcceptedThisLoadContext } from './legal-gate';
 import { writeLocal } from './local-store';
 import { decideUpdateNotice, LAST_SEEN_VERSION_KEY, WHATS_NEW_PATH } from './update-notice';
 import styles from './frame-notices.module.css';
+import { text } from '@/lib/values';
 
 /** The key's value, or undefined when local storage cannot be read at all. */
 function readStorage(key: string): string | null | undefined {
@@ -32,7 +33,7 @@ export function UpdatedBanner() {
       (answer) => {
         if (!alive || !answer.ok) return;
         const current = answer.data?.currentVersion;
-        const running = typeof current === 'string' ? current : '';
+        const running = text(current);
         const stored = readStorage(LAST_SEEN_VERSION_KEY);
         const acceptance = readStorage(LEGAL_ACCEPTANCE_KEY);
         if (stored === undefined || acceptance === undefined) return;

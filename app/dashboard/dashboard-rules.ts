@@ -7,7 +7,7 @@ import {
 } from '@/lib/registers/certificate-statuses';
 import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { computeRetention, formatUkDate } from '@/lib/technical-files/retention';
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 
 export const GALLERY_PAGE_SIZE = 16;
 /** Files whose designers give the designer list when the page opens. */
@@ -30,8 +30,7 @@ const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '
 /** The summaries of the Technical File list as the page reads them; entries without an id are left out. */
 export function summariesOf(data: unknown): FileSummary[] | null {
   if (!Array.isArray(data)) return null;
-  return data
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+  return objectsOf(data)
     .filter((row) => typeof row.id === 'number')
     .map((row) => ({
       id: row.id as number,
@@ -65,10 +64,7 @@ export interface FilamentFigures {
   noCert: number;
 }
 
-const rows = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value)
-    ? value.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    : [];
+const rows = (value: unknown): Record<string, unknown>[] => objectsOf(value);
 
 /** The four filament figures, or null unless all three lists were read. */
 export function filamentFigures(

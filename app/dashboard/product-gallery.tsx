@@ -9,6 +9,7 @@ import { FAILED, LOADING, type ReadState } from '@/app/components/use-page-read'
 import { useDashboard } from './dashboard-context';
 import type { GalleryItem } from './use-gallery';
 import styles from './dashboard.module.css';
+import { objectsOf, text } from '@/lib/values';
 
 const finite = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -25,12 +26,10 @@ interface PrintLink {
 }
 
 function printLinksOf(item: GalleryItem): PrintLink[] {
-  return (Array.isArray(item.printFileLinks) ? item.printFileLinks : [])
-    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
-    .map((l) => ({
-      name: typeof l.name === 'string' ? l.name : '',
-      path: typeof l.path === 'string' ? l.path : '',
-    }));
+  return objectsOf(item.printFileLinks).map((l) => ({
+    name: text(l.name),
+    path: text(l.path),
+  }));
 }
 
 const COPIED_MS = 1500;

@@ -2,6 +2,7 @@
 // One brand of the Filament Library with its ranges, and one range with its register entry, its
 // certificates, its colours and the changes it offers.
 import { CertStatusBadge } from '@/app/components/cert-status-badge';
+import { isEn713Certified } from '@/lib/registers/certificate-statuses';
 import { ColourPanel } from './filament-colour-panel';
 import {
   brandRenamable,
@@ -18,8 +19,6 @@ import {
 import { findStoreProductUrl, openOutsideLink, type StoreLinks } from './store-links';
 import type { FilamentLibrary } from './use-filament-library';
 import styles from './material-register.module.css';
-
-const CERTIFIED = 'Certified';
 
 interface RowProps {
   library: FilamentLibrary;
@@ -72,8 +71,9 @@ function RangeRow({ range, library, certificates, store }: RowProps & { range: F
   const { register, addColour, saveHex, removeColour } = library;
   const open = openRange === range.key;
   const material = range.material;
-  const storeUrl =
-    material?.en713Status === CERTIFIED ? null : findStoreProductUrl(range.brand, range.materialType, store);
+  const storeUrl = isEn713Certified(material?.en713Status)
+    ? null
+    : findStoreProductUrl(range.brand, range.materialType, store);
   const certs = material ? certificatesOf(material, certificates) : [];
   const urgent = mostUrgentReview(certs);
   const { dots, more } = rangeDots(range.colours);

@@ -2,6 +2,7 @@
 // brand renamed, a colour added, corrected or removed. Each checks its answer: the lists change only
 // once the service has stored the change, and a refusal is said in the dialog or in the tab's message.
 import { api } from '@/app/lib/api';
+import { isObject } from '@/lib/values';
 import type { NewColour } from './filament-colour-panel';
 import {
   HEX_REFUSED,
@@ -18,11 +19,9 @@ export const DELETE_RANGE_REFUSED = 'Could not delete this range.';
 // The palette's rename applies to every range of the brand under this type.
 const ALL_RANGES = '__all__';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
 /** The material of a creation answer: only a 201 carrying an id counts as stored. */
 function createdRow<T>(answer: { status: number; data: unknown }): T | null {
-  return answer.status === 201 && isRecord(answer.data) && typeof answer.data.id === 'number'
+  return answer.status === 201 && isObject(answer.data) && typeof answer.data.id === 'number'
     ? (answer.data as T)
     : null;
 }

@@ -4,6 +4,7 @@ import { isHexColour, SWATCH_FALLBACK } from '@/app/components/colour-swatch-fil
 import type { PaletteColour } from '@/lib/registers/brand-palette';
 import type { Material, MaterialCertificate } from '@/lib/registers/materials';
 import { reviewUrgency, type ReviewUrgency } from './review-urgency';
+import { textList } from '@/lib/values';
 
 export type { PaletteColour, Material, MaterialCertificate };
 
@@ -134,7 +135,7 @@ export function readOpenBrands(stored: string | null): Set<string> {
   if (stored === null) return new Set();
   try {
     const parsed: unknown = JSON.parse(stored);
-    return new Set(Array.isArray(parsed) ? parsed.filter((b): b is string => typeof b === 'string') : []);
+    return new Set(textList(parsed));
   } catch {
     return new Set();
   }

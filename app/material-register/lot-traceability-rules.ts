@@ -1,6 +1,7 @@
 // The lot search of the Material Register without its page: the query it sends and the summary cards
 // it draws from the answer, one per lot reference and material.
 import type { LotTraceRow } from '@/lib/batches/lot-traceability';
+import { objectsOf } from '@/lib/values';
 
 export interface LotCard {
   lotRef: string;
@@ -48,5 +49,5 @@ export function lotCardCount(card: Pick<LotCard, 'batches' | 'units'>): string {
 /** The answer as rows, or null when it is not a list. */
 export function traceRowsOf(data: unknown): LotTraceRow[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((row): row is LotTraceRow => typeof row === 'object' && row !== null);
+  return objectsOf<LotTraceRow>(data);
 }

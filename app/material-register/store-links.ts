@@ -1,7 +1,7 @@
 // The maker's web store sells EN 71-3 certificates for filament ranges. These rules find the store's
 // product for a range and open store pages in the system browser. The store's base address is a
 // setting of the running service, handed to the page; without one, no store link is offered at all.
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 
 /** One certificate product of the web store, as the service reads it from the store's catalogue. */
 export interface StoreCertProduct {
@@ -75,15 +75,13 @@ export function findStoreProductUrl(brand: string, materialType: string, store: 
 /** The products of a cert-map answer, or null when the answer is not a list. */
 export function storeProductsFromAnswer(data: unknown): StoreCertProduct[] | null {
   if (!Array.isArray(data)) return null;
-  return data
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({
-      title: text(item.title),
-      handle: text(item.handle),
-      onlineStoreUrl: typeof item.onlineStoreUrl === 'string' ? item.onlineStoreUrl : null,
-      brand: text(item.brand),
-      materialType: text(item.materialType),
-    }));
+  return objectsOf(data).map((item) => ({
+    title: text(item.title),
+    handle: text(item.handle),
+    onlineStoreUrl: typeof item.onlineStoreUrl === 'string' ? item.onlineStoreUrl : null,
+    brand: text(item.brand),
+    materialType: text(item.materialType),
+  }));
 }
 
 /**

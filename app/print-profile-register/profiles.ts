@@ -3,6 +3,7 @@
 // none of its entries (profiles saved from a Technical File use another support list).
 import type { PrintProfile } from '@/lib/registers/print-profiles';
 import type { PrintSettingKey } from '@/lib/technical-files/clone-manifest';
+import { isObject, text } from '@/lib/values';
 
 export type { PrintProfile };
 
@@ -38,8 +39,7 @@ export const PROFILE_SUPPORT_OPTIONS = ['None', 'Normal', 'Tree', 'Organic'] as 
 export function valuesOf(profile: Partial<Record<ProfileValueKey, unknown>>): ProfileValues {
   const values = { ...BLANK_PRINT_PROFILE };
   for (const key of PROFILE_VALUE_KEYS) {
-    const v = profile[key];
-    values[key] = typeof v === 'string' ? v : '';
+    values[key] = text(profile[key]);
   }
   return values;
 }
@@ -84,7 +84,7 @@ export function supportEntries(stored: string): ChoiceEntry[] {
 
 /** A usage answer as a map of names to counts; anything else is no map. */
 export function usageFromAnswer(data: unknown): Record<string, number> | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (!isObject(data)) return null;
   const map: Record<string, number> = {};
   for (const [name, count] of Object.entries(data)) if (typeof count === 'number') map[name] = count;
   return map;

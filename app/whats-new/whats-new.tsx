@@ -5,7 +5,7 @@ import { PageRead } from '@/app/components/page-read';
 import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { formatUkDate } from '@/lib/dates';
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 import { noteBlocks, releasesNewestFirst, type Release } from './release-notes-view';
 import styles from './whats-new.module.css';
 
@@ -17,9 +17,11 @@ function readNotes(data: unknown): Notes | null {
   if (!Array.isArray(releases)) return null;
   return {
     currentVersion: text(currentVersion),
-    releases: releases
-      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-      .map((r) => ({ version: text(r.version), date: text(r.date), body: text(r.body) })),
+    releases: objectsOf(releases).map((r) => ({
+      version: text(r.version),
+      date: text(r.date),
+      body: text(r.body),
+    })),
   };
 }
 

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
 import { EN713_STANDARD, toCertificate, type MaterialCertificate } from '@/lib/registers/materials';
 import { toSpool, type Spool } from '@/lib/registers/spools';
-import { isObject } from '@/lib/values';
+import { isObject, textOrFigure } from '@/lib/values';
 
 /** One roll used for one colour of a material lot. */
 export interface ColourSpool {
@@ -49,11 +49,7 @@ export const NO_CERTIFICATE_AT_DATE = 'None on file at production date';
 export const ISSUE_DATE_NOT_RECORDED = ' (issue date not recorded)';
 
 /** A member of a stored lot as text: the batch form writes texts, older records may hold numbers. */
-export function lotText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const lotText = textOrFigure;
 
 /**
  * The stored material-lots text as a list of lot objects. An empty text is an empty list; text that is

@@ -16,6 +16,7 @@ import {
 } from './schema';
 import { insertMissingSeedColours, seedColourNames } from './palette';
 import { APPLICATION_ID, SCHEMA_VERSION } from './recognise';
+import { text } from '@/lib/values';
 
 // Brings a database written by any earlier version up to the current shape and seeds the built-in
 // data. It runs at every start, on new and old databases alike, so every step is safe to repeat:
@@ -246,8 +247,8 @@ function readDate(text: string): Date | null {
  * files that carry none): its date of issue, else its creation time, else now.
  */
 export function firstSigningTime(doc: Record<string, unknown>, createdAt: unknown, now: Date): string {
-  const issue = typeof doc.docDateOfIssue === 'string' ? doc.docDateOfIssue.trim() : '';
-  const created = typeof createdAt === 'string' ? createdAt.trim() : '';
+  const issue = text(doc.docDateOfIssue).trim();
+  const created = text(createdAt).trim();
   const date = dmyNoonUtc(issue) ?? (issue !== '' ? readDate(issue) : null) ?? readDate(created) ?? now;
   return date.toISOString();
 }

@@ -8,7 +8,7 @@ import { refuse, type Refusal } from '@/lib/http';
 import { lastPathComponent } from '@/lib/evidence/upload-names';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
 import { parseRecordId } from '@/lib/ids';
-import { isObject } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 import { keptAssignments, keptColumnsOf } from '@/lib/technical-files/kept-columns';
 
 /** A record id by the service's one strict reading of ids; anything else is no id. */
@@ -137,9 +137,7 @@ export interface StoredUpload {
 
 /** A text member of a request body; empty when absent or not text. */
 export function bodyText(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
+  return isObject(body) ? text(body[key]) : '';
 }
 
 /** Deletes one regular file of `dir` named by the last component of `sent`; false when there is none. */

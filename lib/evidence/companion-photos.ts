@@ -34,6 +34,7 @@ import { reducedPhoto } from '@/lib/evidence/photo-reduction';
 import { exceedsPixelLimit, pixelLimitText, readImageSize, type ImageSize } from '@/lib/image-header';
 import { tooLargeText, uploadLimit } from '@/lib/evidence/upload-limits';
 import { safePathInside } from '@/lib/safe-path';
+import { text } from '@/lib/values';
 
 // The phone companion: a phone on the local network uploads photos and videos into a Technical
 // File's `companion-photos` folder, one row per upload; the editor lists them, previews them, and
@@ -107,7 +108,7 @@ export function slotsOf(tf: TechnicalFileRef): PhotoSlotList {
     for (const test of tests) {
       if (typeof test !== 'object' || test === null) continue;
       const t = test as Record<string, unknown>;
-      const name = typeof t.title === 'string' ? t.title : typeof t.testName === 'string' ? t.testName : '';
+      const name = typeof t.title === 'string' ? t.title : text(t.testName);
       const id = typeof t.id === 'string' || typeof t.id === 'number' ? String(t.id) : '';
       slots.push(testSlot(id, name));
     }

@@ -17,6 +17,7 @@ import { toComponent } from '@/lib/registers/components';
 import { listCertificates, listMaterials } from '@/lib/registers/materials';
 import { listSpools } from '@/lib/registers/spools';
 import { jsonTextPieces } from '@/lib/json-stream';
+import { utcIsoDate } from '@/lib/dates';
 
 export const EXPORT_VERSION = 1;
 
@@ -355,7 +356,7 @@ export function* exportPieces(
 
 /** The download's file name, dated by the export's UTC date. */
 export function exportFileName(at: Date): string {
-  return `vantrel-backup-${at.toISOString().slice(0, 10)}.json`;
+  return `vantrel-backup-${utcIsoDate(at)}.json`;
 }
 
 // Small pieces are sent together, so that a register of many short entries is not sent line by line.

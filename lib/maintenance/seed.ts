@@ -6,6 +6,7 @@ import { getDb, insertBrandPaletteRow, resetBrandPalette } from '@/lib/db';
 import { refuse, type JsonValue, type Refusal } from '@/lib/http';
 import { isHexCode } from '@/lib/registers/brand-palette';
 import { isObject } from '@/lib/values';
+import { utcIsoDate } from '@/lib/dates';
 
 export const SEED_VERSION = 'seed-1';
 export const NO_ENTRIES = 'No entries found in file';
@@ -80,7 +81,7 @@ export function seedFileDownload(now: Date = new Date()): Response {
     status: 200,
     headers: {
       'Content-Type': 'application/json',
-      'Content-Disposition': `attachment; filename="vantrel-seed-${now.toISOString().slice(0, 10)}.json"`,
+      'Content-Disposition': `attachment; filename="vantrel-seed-${utcIsoDate(now)}.json"`,
       'Cache-Control': 'no-store',
     },
   });

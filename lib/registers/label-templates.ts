@@ -6,6 +6,7 @@ import { refuse, type Refusal } from '@/lib/http';
 import { getDb } from '@/lib/db';
 import { NO_ROW, parseRecordId } from '@/lib/ids';
 import type { Body } from './values';
+import { text } from '@/lib/values';
 
 /** One template as stored and answered. */
 export interface LabelTemplate {
@@ -27,7 +28,7 @@ export function listLabelTemplates(db: Database.Database = getDb()): LabelTempla
 
 /** Stores a template under its trimmed name; `config` becomes JSON text, "{}" when absent. */
 export function createLabelTemplate(body: Body, db: Database.Database = getDb()): LabelTemplate | Refusal {
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const name = text(body.name).trim();
   if (name === '') return refuse(400, NAME_REQUIRED);
   const config = body.config === undefined ? '{}' : JSON.stringify(body.config);
   const { lastInsertRowid } = db

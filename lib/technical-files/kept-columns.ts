@@ -8,6 +8,7 @@
 import type Database from 'better-sqlite3';
 import { holdsSignature } from '@/lib/technical-files/declaration';
 import { embeddedImage, thumbnailKey } from '@/lib/technical-files/embedded-image';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 import { PRINT_FILE_MEMBERS } from '@/lib/technical-files/record';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { isObject, objectsOf, text, textOrFigure } from '@/lib/values';
@@ -72,17 +73,8 @@ export const IDENTITY_OVERRIDES = ['tfCode', 'designer', 'modelName', 'variant']
 const finite = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/**
- * The product photo that stands for the file: among its product photos the first marked primary, else
- * the first; none when it has no photo.
- */
-export function primaryProductPhoto(doc: Readonly<Record<string, unknown>>): Record<string, unknown> | null {
-  const photos = objectsOf(doc.productPhotos);
-  return photos.find((p) => Boolean(p.isPrimary)) ?? photos[0] ?? null;
-}
-
 function keptPrimaryPhoto(doc: Readonly<Record<string, unknown>>): KeptPrimaryPhoto | null {
-  const primary = primaryProductPhoto(doc);
+  const primary: Record<string, unknown> | null = productPhoto(doc);
   if (primary === null) return null;
   const url = typeof primary.url === 'string' ? primary.url : null;
   let key: string | null = null;

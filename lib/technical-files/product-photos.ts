@@ -11,10 +11,10 @@ import {
   fillUnkeptColumns,
   keptList,
   keptPrimaryPhotoOf,
-  primaryProductPhoto,
   type KeptPrimaryPhoto,
 } from '@/lib/technical-files/kept-columns';
 import { ensureThumbnail, isThumbnailKey, thumbnailUrl } from '@/lib/technical-files/thumbnails';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 
 // The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
 // files with the primary product photo as the editor framed it, and what the print-file button needs.
@@ -104,7 +104,7 @@ function primaryPhotoShown(
   if (photo.key === null) return photo.url;
   if (isThumbnailKey(photo.key) && fs.existsSync(getThumbnailFile(photo.key))) return thumbnailUrl(photo.key);
   const doc = parseDocument(documentOf(id));
-  const primary = doc === null ? null : primaryProductPhoto(doc);
+  const primary = doc === null ? null : productPhoto(doc);
   const url = primary !== null && typeof primary.url === 'string' ? primary.url : null;
   return url === null ? null : shownPhotoUrl(url);
 }

@@ -9,7 +9,7 @@
 import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/technical-files/clone-manifest';
 import { MAX_DOCUMENT_DEPTH, nestsDeeperThan } from '@/lib/json-depth';
 import { splitTopLevelMembers } from '@/lib/technical-files/json-members';
-import { isFlag, isObject, isText, objectsOf, text } from '@/lib/values';
+import { isFlag, isObject, isText, listOf, objectsOf, text, textList } from '@/lib/values';
 
 // ----- the columns ------------------------------------------------------------------------------------
 
@@ -428,9 +428,9 @@ export function readAsKind(kind: MemberKind, value: unknown): unknown {
     case 'objects':
       return objectsOf(value);
     case 'texts':
-      return Array.isArray(value) ? value.filter(isText) : [];
+      return textList(value);
     case 'list':
-      return Array.isArray(value) ? value : [];
+      return listOf(value);
   }
 }
 

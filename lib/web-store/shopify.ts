@@ -3,7 +3,7 @@
 // Nothing is kept: every request reads the store again, and a catalogue that could not be read whole
 // is never answered in part.
 import { getSetting } from '@/lib/settings';
-import { isObject } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 
 export const CERT_MAP_FAILED = 'Failed to fetch cert map';
 export const PRODUCTS_FAILED = 'Failed to fetch products';
@@ -193,7 +193,7 @@ export function buildCertMap(products: readonly StoreProduct[]): CertMapItem[] {
     if (split === null) continue;
     items.push({
       title: product.title,
-      handle: typeof product.handle === 'string' ? product.handle : '',
+      handle: text(product.handle),
       onlineStoreUrl: typeof product.onlineStoreUrl === 'string' ? product.onlineStoreUrl : null,
       brand: split.brand,
       materialType: split.materialType,

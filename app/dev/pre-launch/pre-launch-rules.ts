@@ -1,5 +1,6 @@
 // The pure rules of the pre-launch checklist: reading the stored ticks and counting them.
 import type { PreLaunchItem } from '@/app/data/pre-launch-items';
+import { textList } from '@/lib/values';
 
 export const PRE_LAUNCH_KEY = 'vantrel-prelaunch-checklist';
 
@@ -12,8 +13,7 @@ export function parseTicks(stored: string | null): string[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(value)) return [];
-  return value.filter((id): id is string => typeof id === 'string');
+  return textList(value);
 }
 
 /** Ticks or unticks one id; a new tick goes at the end, so the list keeps the order of ticking. */

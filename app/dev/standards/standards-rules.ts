@@ -1,6 +1,7 @@
 // The pure rules of the Standards Registry page: how clause texts compare, which edition is the
 // previous one, which edits are real changes, and the snippet a developer pastes into the registry.
 import { getPreviousEN711Version, type En711Clause, type En711Version } from '@/app/data/en711-versions';
+import { utcIsoDate } from '@/lib/dates';
 
 export type ClauseComparison = 'same' | 'changed';
 
@@ -49,9 +50,7 @@ export function comparedClause(clause: En711Clause, compared: En711Version | nul
 }
 
 /** Today as the snippet dates it: the UTC date, year-month-day. */
-export function utcToday(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
+export const utcToday = utcIsoDate;
 
 // Where the registry and the code that reads it live; the page's help and snippet name these, and a
 // test checks that each one exists.

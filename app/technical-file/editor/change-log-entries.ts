@@ -1,5 +1,6 @@
 // Automatic change-log entries: written by a save when a field the log follows has a new value.
 import type { ChangeLogEntry, ComplianceImpact, ManufacturerProfile } from './types';
+import { text } from '@/lib/values';
 
 export const AUTO_LOG_REASON = 'Field updated automatically on save';
 
@@ -46,7 +47,7 @@ export function makeAutoLogEntry(
     reason,
     complianceImpact,
     retestRequired,
-    addedBy: typeof responsible === 'string' ? responsible : '',
+    addedBy: text(responsible),
   };
 }
 

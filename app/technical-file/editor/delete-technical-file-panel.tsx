@@ -12,6 +12,7 @@ import { formatCode, TECHNICAL_FILE_CODE_PREFIX } from '@/lib/db/codes';
 import { useEditor, usePageState } from './editor-context';
 import { DELETE_CONFIRM_TEXT_KEY, DELETE_ERROR_KEY } from './editor-sidebar';
 import styles from './delete-technical-file-panel.module.css';
+import { text } from '@/lib/values';
 
 export const DELETED_RESULT_KEY = 'delete:result';
 export const RETAINED_TEXT =
@@ -60,7 +61,7 @@ export function DeleteTechnicalFilePanel() {
   const [refused, setRefused] = usePageState<boolean>('delete:refused', false);
   if (result) return <DeletedView result={result} />;
 
-  const tfCode = typeof editor.record?.tfCode === 'string' ? editor.record.tfCode : '';
+  const tfCode = text(editor.record?.tfCode);
   const dates = editor.retentionDates;
   const retained = dates !== null || refused;
 

@@ -10,7 +10,7 @@ import {
 import { isSampleTechnicalFile, SAMPLE_HEADER_NOTE } from '@/lib/technical-files/sample-mark';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { text } from '@/lib/values';
-import { primaryPhotoOf } from './primary-photo';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 import { useEditor } from './editor-context';
 import { EDITOR_SLOTS } from './editor-slots';
 import styles from './editor.module.css';
@@ -129,7 +129,7 @@ export function EditorHeader() {
   const { record, values, activeSection, ui } = editor;
   if (!record) return null;
   const tfCode = text(record.tfCode);
-  const photo = primaryPhotoOf(values.productPhotos);
+  const photo = productPhoto(values);
   const guide = EDITOR_SLOTS.guideFor?.(activeSection);
   const GuideDrawer = EDITOR_SLOTS.GuideDrawer;
   return (

@@ -7,12 +7,7 @@
 import { ADHESIVE_CATEGORY, PAINT_COATING_CATEGORY, TEXTILE_CATEGORY } from '@/app/data/section-options';
 import {
   ACTIVE_CERTIFICATE_STATUS,
-  EN713_CERTIFIED,
-  EN713_NOT_CERTIFIED,
   isEn713Certified,
-  MATERIAL_LINKED,
-  MATERIAL_MANUAL,
-  MATERIAL_PENDING,
   storedEn713Status,
 } from '@/lib/registers/certificate-statuses';
 import { findRegisterMaterial } from '@/lib/registers/register-match';
@@ -20,16 +15,6 @@ import { text } from '@/lib/values';
 import type { ComponentCertificate, Material, TechnicalFileComponent, TechnicalFileMaterial } from './types';
 
 export { findRegisterMaterial };
-
-// The status texts under the names the section's modules know them by; they are the register's own.
-export {
-  EN713_CERTIFIED as CERTIFIED,
-  EN713_NOT_CERTIFIED as NOT_CERTIFIED,
-  MATERIAL_LINKED as LINKED_STATUS,
-  MATERIAL_MANUAL as MANUAL_STATUS,
-  MATERIAL_PENDING as PENDING_STATUS,
-  ACTIVE_CERTIFICATE_STATUS as ACTIVE_COMPONENT_CERTIFICATE,
-};
 
 /**
  * The EN 71-3 status a material shows: its register entry's, worked out by the service from the

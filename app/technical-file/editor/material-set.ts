@@ -5,14 +5,11 @@
 // in the change log. Colours, uses and notes do not change the set; adding, removing or replacing a
 // material does.
 import { withdrawnSignature } from '@/lib/technical-files/declaration';
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 import type { FieldChange } from './change-log-entries';
 import type { TechnicalFileMaterial } from './types';
 
 export const MATERIALS_SECTION = 'Materials, Components & Print Settings';
-
-const listOf = (v: unknown): TechnicalFileMaterial[] =>
-  Array.isArray(v) ? v.filter((m): m is TechnicalFileMaterial => typeof m === 'object' && m !== null) : [];
 
 /** What makes two materials the same material: the register code, else the brand and type. */
 export function materialIdentityKey(material: TechnicalFileMaterial): string {
@@ -21,7 +18,7 @@ export function materialIdentityKey(material: TechnicalFileMaterial): string {
 }
 
 function setKey(materials: unknown): string {
-  return listOf(materials).map(materialIdentityKey).sort().join(',');
+  return objectsOf<TechnicalFileMaterial>(materials).map(materialIdentityKey).sort().join(',');
 }
 
 /** Whether two material lists differ as sets of materials (a key held twice counts twice). */
@@ -93,8 +90,8 @@ const idOf = (material: TechnicalFileMaterial): string => text(material.id);
  * values the stored record never had.
  */
 export function materialChangeLogs(beforeList: unknown, afterList: unknown): FieldChange[] {
-  const before = listOf(beforeList);
-  const after = listOf(afterList);
+  const before = objectsOf<TechnicalFileMaterial>(beforeList);
+  const after = objectsOf<TechnicalFileMaterial>(afterList);
   const storedById = new Map<string, TechnicalFileMaterial>();
   for (const material of before) {
     const id = idOf(material);

@@ -14,6 +14,7 @@ import { fromDefinitions, sectionDefinitions, type AnySectionDefinition } from '
 import { DELETE_SECTION, type EditorPanelName } from './sections';
 import type { BufferName, EditorBuffers, EffectiveValues, TechnicalFile } from './types';
 import { resolveEffectiveValues } from './values';
+import { text } from '@/lib/values';
 
 export interface StampedSave extends Omit<StampedSaver<EffectiveValues>, 'stampKey'> {
   stampKey: keyof EffectiveValues & string;
@@ -93,7 +94,7 @@ export function planSectionSave(
   }
   const values = resolveEffectiveValues(snapshot);
   const current = values[save.stampKey];
-  const stampToSave = stamp ?? (typeof current === 'string' ? current : '');
+  const stampToSave = stamp ?? text(current);
   const changes = {
     [save.stampKey]: stampToSave,
     ...save.changes?.(stampToSave, values, snapshot, stamp !== undefined),

@@ -11,6 +11,7 @@ import { useEditor } from './editor-context';
 import { definitionOf } from './section-index';
 import type { EditorPanelName } from './sections';
 import styles from './editor.module.css';
+import { text } from '@/lib/values';
 
 /** The completion time in the UK form, local time with seconds; the stored text when unreadable. */
 export function completedAtText(stamp: string): string {
@@ -40,7 +41,7 @@ export function SectionStampControls({
   const save = definitionOf(section)?.save;
   if (save?.kind !== 'stamped') return <>{children}</>;
   const stamp = editor.values[save.stampKey as keyof typeof editor.values];
-  const stampText = typeof stamp === 'string' ? stamp : '';
+  const stampText = text(stamp);
   const flashKey: string | null = save.flashKey;
 
   if (stampText !== '') {

@@ -1,7 +1,7 @@
 // Whether the EN 71-1 tests recorded a small-parts failure: the rule that the EN 71-1 summary, the
 // Declaration's blockers and the Labelling section all read, so it lives with the editor's rules
 // rather than in any one section.
-import { text } from '@/lib/values';
+import { text, textList } from '@/lib/values';
 
 /** The least of a test record this rule reads; stored records may lack any member. */
 export interface SmallPartsTest {
@@ -25,13 +25,11 @@ export const SMALL_PART_LABELS: readonly string[] = [
   'Small part present before mechanical testing',
 ];
 
-const listOf = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 const failed = (t: SmallPartsTest) => t.status === 'fail';
 
 /** A failure classified as leaving a small part or needing the small-parts warning. */
 export const smallPartLabelled = (t: SmallPartsTest) =>
-  listOf(t.failureCreated).some((l) => SMALL_PART_LABELS.includes(l));
+  textList(t.failureCreated).some((l) => SMALL_PART_LABELS.includes(l));
 
 /**
  * A small-parts failure from any test: a failed small parts test, a failure classified as leaving a

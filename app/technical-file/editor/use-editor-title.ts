@@ -4,6 +4,7 @@
 // tabs and the browser's history then tell one open file from another.
 import { useEffect } from 'react';
 import type { EditorContextValue } from './editor-context';
+import { text } from '@/lib/values';
 
 export const TITLE_SUFFIX = ' – 3D Vantrel';
 
@@ -13,7 +14,7 @@ export function editorTitle(tfCode: string, modelName: string): string {
 }
 
 export function useEditorTitle({ record, values }: Pick<EditorContextValue, 'record' | 'values'>): void {
-  const tfCode = typeof record?.tfCode === 'string' ? record.tfCode : '';
+  const tfCode = text(record?.tfCode);
   const read = record !== null;
   const modelName = read ? values.modelName : '';
   useEffect(() => {

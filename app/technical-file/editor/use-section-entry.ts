@@ -13,6 +13,7 @@ import type { EditorLists } from './use-editor-lists';
 import type { EditorState } from './use-editor-state';
 import type { EditorWriter } from './use-tracked-writer';
 import { resolveEffectiveValues } from './values';
+import { listOf } from '@/lib/values';
 
 function postGuideSection(section: EditorPanelName): void {
   if (typeof BroadcastChannel === 'undefined') return;
@@ -24,8 +25,6 @@ function postGuideSection(section: EditorPanelName): void {
     // No guide window to tell.
   }
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function useSectionEntry({
   recordUrl,

@@ -69,8 +69,8 @@ function memberValue<K extends keyof LabelConfig>(field: K, value: unknown): Lab
  */
 export function mergeLabelConfig(value: unknown, base: Readonly<LabelConfig> = DEFAULT_CONFIG): LabelConfig {
   const merged: LabelConfig = { ...base };
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return merged;
-  const source = value as Record<string, unknown>;
+  if (!isObject(value)) return merged;
+  const source = value;
   for (const field of FIELDS) {
     if (!Object.hasOwn(source, field)) continue;
     const taken = memberValue(field, source[field]);

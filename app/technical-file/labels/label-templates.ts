@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '@/app/lib/api';
 import { labelConfigJson, type LabelConfig } from './label-config';
+import { isObject, text } from '@/lib/values';
 
 export interface LabelTemplateRow {
   id: number;
@@ -20,12 +21,10 @@ export const TEMPLATE_DELETE_FAILED = 'The template could not be deleted.';
 function rowsOf(answer: unknown): LabelTemplateRow[] {
   if (!Array.isArray(answer)) return [];
   return answer.flatMap((row: unknown) => {
-    if (typeof row !== 'object' || row === null) return [];
-    const { id, name, config } = row as Record<string, unknown>;
+    if (!isObject(row)) return [];
+    const { id, name, config } = row;
     if (typeof id !== 'number') return [];
-    return [
-      { id, name: typeof name === 'string' ? name : '', config: typeof config === 'string' ? config : '' },
-    ];
+    return [{ id, name: text(name), config: text(config) }];
   });
 }
 

@@ -7,6 +7,7 @@ import { api } from '@/app/lib/api';
 import type { DesktopApi } from '@/lib/desktop-bridge';
 import type { LabelConfig } from './label-config';
 import { labelDesignerPath, labelPdfDestination, labelPdfName, type BatchChoice } from './label-data';
+import { isObject, text } from '@/lib/values';
 
 export const PDF_SAVE_FAILED = 'The label PDF could not be saved.';
 
@@ -26,11 +27,7 @@ export interface LabelPdfRequest {
   printToPDF: DesktopApi['printToPDF'];
 }
 
-const textMember = (data: unknown, name: string): string => {
-  const value =
-    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : '';
-};
+const textMember = (data: unknown, name: string): string => (isObject(data) ? text(data[name]) : '');
 
 export async function saveLabelPdf(request: LabelPdfRequest): Promise<LabelPdfOutcome> {
   const id = encodeURIComponent(request.fileId);

@@ -13,6 +13,7 @@ import type { EffectiveValues } from '../editor/types';
 import { resolveEffectiveValues } from '../editor/values';
 import { invalidatedText } from '../sections/uk-declaration-of-conformity/declaration-rules';
 import type { ManufacturerProfile, Material, TechnicalFile } from './print-data';
+import { text } from '@/lib/values';
 
 export interface DeclarationStanding {
   /** Signed: a signatory's name, the ticked confirmation and a date of issue. */
@@ -112,10 +113,10 @@ export const OPEN_SECTIONS_LEAD = 'The following sections must be signed off fir
 
 /** "The Declaration of Conformity was signed on 4 March 2026 by Ada Maker and no longer stands." */
 export function signedNoLongerStandsText(record: TechnicalFile): string {
-  const stored = typeof record.docDateOfIssue === 'string' ? record.docDateOfIssue.trim() : '';
-  const first = typeof record.docFirstSignedAt === 'string' ? record.docFirstSignedAt : '';
+  const stored = text(record.docDateOfIssue).trim();
+  const first = text(record.docFirstSignedAt);
   const date = formatLongUkDate(stored !== '' ? stored : first);
-  const name = typeof record.docESignatureName === 'string' ? record.docESignatureName.trim() : '';
+  const name = text(record.docESignatureName).trim();
   return `The Declaration of Conformity was signed${date !== '' ? ` on ${date}` : ''}${
     name !== '' ? ` by ${name}` : ''
   } and no longer stands.`;

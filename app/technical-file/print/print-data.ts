@@ -10,7 +10,7 @@ import type { Material, MaterialCertificate } from '@/lib/registers/materials';
 import type { ChangeLogEntry } from '@/lib/technical-files/change-log';
 import type { ProducedFilesListing } from '@/lib/technical-files/produced-files';
 import type { TechnicalFile } from '@/lib/technical-files/record';
-import { isObject } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 import type { ManufacturerProfile } from '../editor/types';
 
 export type { TechnicalFile, ManufacturerProfile, Material, MaterialCertificate };
@@ -68,9 +68,8 @@ export function normalisePrintData(record: TechnicalFile, answers: readonly unkn
   const registerMaterials = objectsOf<Material>(materials);
   const materialStatusByCode = new Map<string, string>();
   for (const m of registerMaterials) {
-    const code = typeof m.materialCode === 'string' ? m.materialCode : '';
-    if (code !== '' && !materialStatusByCode.has(code))
-      materialStatusByCode.set(code, typeof m.en713Status === 'string' ? m.en713Status : '');
+    const code = text(m.materialCode);
+    if (code !== '' && !materialStatusByCode.has(code)) materialStatusByCode.set(code, text(m.en713Status));
   }
   const files = isObject(printFiles) ? printFiles : {};
   return {

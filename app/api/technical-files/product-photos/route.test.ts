@@ -208,3 +208,15 @@ describe('the photos as thumbnails', () => {
     expect(await res.json()).toEqual({ error: 'Thumbnail not found' });
   });
 });
+
+describe('the primary photo of a damaged photo list', () => {
+  it.each([
+    ['a mark that is not true', [photo('data:a'), photo('data:b', { isPrimary: 'yes' })], 'data:a'],
+    ['a stray first entry', [null, ['data:x'], photo('data:c'), photo('data:d')], 'data:c'],
+  ])('%s does not decide it', async (_, productPhotos, url) => {
+    const modelName = `Damaged ${url}`;
+    createTechnicalFile({ status: 'Complete', modelName, productPhotos });
+    const { items } = await gallery(`?search=${encodeURIComponent(modelName)}`);
+    expect(items.map((i: { primaryPhotoUrl: string | null }) => i.primaryPhotoUrl)).toEqual([url]);
+  });
+});

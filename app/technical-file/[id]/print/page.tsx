@@ -1,5 +1,6 @@
 import { printModeOf } from '../../print/titles';
 import { TechnicalFilePrintPage } from '../../print/print-page';
+import { text } from '@/lib/values';
 
 // The document names itself once it has read the record; its title carries no application name, since
 // the PDF footer prints it on every page.
@@ -11,7 +12,7 @@ export default async function PrintPage({
   searchParams: Promise<Record<string, string | string[] | undefined>>;
 }) {
   const [{ id }, query] = await Promise.all([params, searchParams]);
-  const variantId = typeof query.variantId === 'string' ? query.variantId : '';
+  const variantId = text(query.variantId);
   const mode = printModeOf(query.mode);
   return (
     <TechnicalFilePrintPage

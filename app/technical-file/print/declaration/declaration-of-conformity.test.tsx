@@ -92,6 +92,16 @@ describe('the values the Declaration prints', () => {
     expect(declarationValuesOf(recordOf({ productPhotos: [{ url: 'a' }] }), null).photo?.url).toBe('a');
     expect(declarationValuesOf(recordOf({}), null).photo).toBeNull();
   });
+
+  it('takes the photo chosen for the Declaration over the primary one, while it is still there', () => {
+    const productPhotos = [
+      { id: 'p1', url: 'a', isPrimary: true },
+      { id: 'p2', url: 'b' },
+    ];
+    const photoOf = (docSelectedPhotoId: string) =>
+      declarationValuesOf(recordOf({ productPhotos, docSelectedPhotoId }), null).photo?.url;
+    expect([photoOf('p2'), photoOf('p1'), photoOf('deleted'), photoOf('')]).toEqual(['b', 'a', 'a', 'a']);
+  });
 });
 
 describe('the Declaration document', () => {
@@ -156,6 +166,19 @@ describe('the Declaration document', () => {
     expect(unset.text).toContain(`⚠ Warning check: ${DOC_BLOCKER_MESSAGES['age-grade-unset']}`);
     expect(unset.text).toContain('Age grading —');
     expect(render({ ageGrade: '3+ years' }).html).not.toContain('Warning check');
+  });
+
+  it('prints the photo chosen for the Declaration, not the primary one', () => {
+    const { html } = render({
+      productPhotos: [
+        { id: 'p1', url: 'data:image/png;base64,AA', caption: 'Front', isPrimary: true },
+        { id: 'p2', url: 'data:image/png;base64,BB', caption: 'Side' },
+      ],
+      docSelectedPhotoId: 'p2',
+    });
+    expect(html).toContain('src="data:image/jpeg;base64,SMALL"');
+    expect(html).toContain('alt="Side"');
+    expect(html).not.toContain('alt="Front"');
   });
 
   it('without a profile or photo prints dashes and the placeholder', () => {

@@ -10,7 +10,8 @@ import {
 } from '@/app/data/statutory-warnings';
 import { normaliseAgeGrade } from '@/app/lib/age-grade';
 import { todayIsoDate } from '@/lib/dates';
-import { objectsOf, textOrFigure } from '@/lib/values';
+import { declarationPhoto } from '@/lib/technical-files/primary-photo';
+import { textOrFigure } from '@/lib/values';
 import type { ManufacturerProfile, TechnicalFile } from '../print-data';
 import { EMPTY, formatLongUkDate, modelRefOf, textsOf, tfRefOf } from '../print-values';
 
@@ -65,7 +66,6 @@ export function declarationValuesOf(
   const modelRef = modelRefOf(record);
   const stored = textOrFigure(record.docDateOfIssue);
   const ageGrade = normaliseAgeGrade(textOrFigure(record.ageGrade));
-  const photos = objectsOf(record.productPhotos);
   const place = textOrFigure(record.docPlaceOfIssue);
   return {
     tfRef: tfRefOf(record),
@@ -82,6 +82,9 @@ export function declarationValuesOf(
     placeOfIssue: place !== '' ? place : EMPTY,
     ageGrading: ageGrade !== '' ? ageGrade : EMPTY,
     warnings: warningsText(record),
-    photo: photos.find((p) => p.isPrimary === true) ?? photos[0] ?? null,
+    photo: declarationPhoto({
+      productPhotos: record.productPhotos,
+      docSelectedPhotoId: record.docSelectedPhotoId,
+    }),
   };
 }

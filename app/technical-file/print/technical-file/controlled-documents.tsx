@@ -1,6 +1,6 @@
 // Section 13: the Technical File folder as the service listed it when the page loaded, and the
 // controlled documents kept apart from this one.
-import { textOrFigure } from '@/lib/values';
+import { objectsOf, textOrFigure } from '@/lib/values';
 import type { PrintContext } from '../print-context';
 import { EMPTY, formatLongUkDate } from '../print-values';
 import { Caption, countOf, HeadRow } from './section-parts';
@@ -24,12 +24,7 @@ export function batchCountSentence(count: number): string {
   return ` As at the date of this document, ${count} batch record${count === 1 ? ' has' : 's have'} been recorded against this Technical File.`;
 }
 
-const filesOf = (folder: { files?: unknown }) =>
-  Array.isArray(folder.files)
-    ? (folder.files as unknown[]).filter(
-        (f): f is Record<string, unknown> => typeof f === 'object' && f !== null,
-      )
-    : [];
+const filesOf = (folder: { files?: unknown }) => objectsOf(folder.files);
 
 export function ControlledDocumentsBody({ context }: { context: PrintContext }) {
   const { data, values } = context;

@@ -38,13 +38,15 @@ export interface EvidenceRow {
   notes: string;
 }
 
+// The status of an evidence row, which is not the file's status.
+export const EVIDENCE_COMPLETE = 'Complete';
 export const NOT_COMPLETE = 'Not complete';
 export const CERTIFICATION_NOT_CURRENT = 'Certification not current — see Section 7';
 
 const setText = (value: unknown) => textOrFigure(value).trim() !== '';
 
 function stamped(area: string, source: string, done: boolean, notes: string): EvidenceRow {
-  return { area, source, complete: done, status: done ? 'Complete' : NOT_COMPLETE, notes };
+  return { area, source, complete: done, status: done ? EVIDENCE_COMPLETE : NOT_COMPLETE, notes };
 }
 
 /** The ten evidence areas, in the order the sign-off table lists them. */
@@ -155,7 +157,7 @@ export function signOffEvidenceRows(record: TechnicalFile, register: readonly Ma
           area: 'Additional Materials & Compliance Evidence',
           source: 'Section 9',
           complete: additionalStamped,
-          status: additionalStamped ? 'Complete' : 'Evidence recorded — not confirmed',
+          status: additionalStamped ? EVIDENCE_COMPLETE : 'Evidence recorded — not confirmed',
           notes: 'Supporting evidence documents recorded',
         }
       : {

@@ -1,4 +1,5 @@
 // The values a variant's sheet derives: which variant, its model reference and its photographs.
+import { primaryPhotoOf } from '@/lib/technical-files/primary-photo';
 import { buildVariantRef } from '@/lib/technical-files/sku';
 import { objectsOf, textOrFigure } from '@/lib/values';
 import { EMPTY, type PrintVariant } from '../print-values';
@@ -26,6 +27,6 @@ export function variantModelRef(modelRef: string, modelSuffix: unknown): string 
 /** The main photo (the primary one, else the first) and the others in stored order. */
 export function sheetPhotos(photos: unknown): { main: SheetPhoto | null; others: SheetPhoto[] } {
   const list = objectsOf<SheetPhoto>(photos);
-  const main = list.find((p) => p.isPrimary === true) ?? list[0] ?? null;
+  const main = primaryPhotoOf<SheetPhoto>(list);
   return { main, others: list.filter((p) => p !== main) };
 }

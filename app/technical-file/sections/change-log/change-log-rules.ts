@@ -4,6 +4,7 @@
 // date of issue is a calendar date, so each entry is taken as the local day it was made on.
 import { parseCalendarDate, toIsoDate } from '@/lib/dates';
 import type { ChangeLogEntry, ComplianceImpact } from '../../editor/types';
+import { text } from '@/lib/values';
 
 export const MANUAL_LOG_SECTIONS = [
   'General',
@@ -108,7 +109,7 @@ export function manualLogEntry(
     reason: (draft.reason ?? '').trim(),
     complianceImpact: draft.complianceImpact ?? 'none',
     retestRequired: draft.retestRequired === true,
-    addedBy: typeof ctx.addedBy === 'string' ? ctx.addedBy : '',
+    addedBy: text(ctx.addedBy),
   };
   return entry as ChangeLogEntry;
 }

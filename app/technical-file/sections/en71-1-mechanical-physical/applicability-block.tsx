@@ -18,6 +18,7 @@ import {
 } from './applicability';
 import { useEditorNow } from './en711-test-card';
 import styles from './en711.module.css';
+import { text } from '@/lib/values';
 
 export const APPLICABILITY_TITLE = 'Applicability & Specialist Checks';
 
@@ -157,7 +158,7 @@ export function ApplicabilityBlock({ open, onToggle }: { open: boolean; onToggle
                 <Question
                   key={q.key}
                   question={q}
-                  answer={typeof answers[q.key] === 'string' ? answers[q.key] : ''}
+                  answer={text(answers[q.key])}
                   onAnswer={(value) => setEn711Applicability(q.key, value)}
                   pendingRemoval={(value) =>
                     removalNeedsConfirm(editor.values.en711ConditionalTests, q.key, value)

@@ -1,6 +1,6 @@
 // The six applicability questions asked before the EN 71-1 test sequence, the two specialist checks
 // that two of them add, and the changes of answers and checks as changes of the section's buffer.
-import { isObject } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 import type { En711Effective, En711Held } from './en711-tests';
 
 export type ApplicabilityKey =
@@ -139,8 +139,8 @@ export const checkTitle = (id: SpecialistCheckId) => CHECKS[id].title;
 /** Whether a check holds anything the user recorded: a result, notes or evidence. */
 export function checkHoldsRecord(check: unknown): boolean {
   if (!isObject(check)) return false;
-  const status = typeof check.status === 'string' ? check.status : '';
-  const notes = typeof check.notes === 'string' ? check.notes : '';
+  const status = text(check.status);
+  const notes = text(check.notes);
   return status !== '' || notes.trim() !== '' || (Array.isArray(check.evidence) && check.evidence.length > 0);
 }
 

@@ -28,6 +28,7 @@ import {
 } from './en711-tests';
 import { SummaryPanel } from './summary-panel';
 import styles from './en711.module.css';
+import { text } from '@/lib/values';
 
 export const SECTION_TITLE = 'EN71-1 Mechanical & Physical Tests';
 export const SECTION_INTRO =
@@ -76,7 +77,7 @@ function EarlierRecords({ tests }: { tests: readonly En711Test[] }) {
                 >
                   {test.evidence.map((item, i) => (
                     <li key={typeof item.id === 'string' && item.id !== '' ? item.id : i}>
-                      {typeof item.name === 'string' ? item.name : ''}
+                      {text(item.name)}
                     </li>
                   ))}
                 </ul>

@@ -5,7 +5,7 @@
 // editor's rule (`editor/small-parts.ts`).
 import { UNDER_36_MONTHS_WARNING } from '@/app/data/statutory-warnings';
 import { ageGradeIs14Plus, ageGradeIsUnder3 } from '@/app/lib/age-grade';
-import { text } from '@/lib/values';
+import { text, textList } from '@/lib/values';
 import { IMPACT_AGE_WARNING, smallPartLabelled } from '../../editor/small-parts';
 
 /** The least of a test record these rules read; stored records may lack any member. */
@@ -45,8 +45,6 @@ const IMPACT_CLEANING_FIRST = 'Cleaning instructions required before sign-off';
 const INSTRUCTIONS_MISSING = 'Cleaning instructions required but not yet added';
 const AGE_GRADE_REVIEW = 'Age grade requires review';
 
-const listOf = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 const impactOf = (t: SummaryTest) => text(t.failureComplianceImpact);
 const failed = (t: SummaryTest) => t.status === 'fail';
 /** A status that is none of the three results counts as pending, here as in the badge. */
@@ -169,7 +167,7 @@ export function smallPartsNotices(tests: readonly SummaryTest[], ageGrade: strin
  */
 export function cleanabilityAgeNotices(tests: readonly SummaryTest[], ageGrade: string): string[] {
   const unsuited = tests.some(
-    (t) => text(t.title) === CLEANABILITY && listOf(t.failureCreated).includes(IMPACT_NOT_UNDER_36),
+    (t) => text(t.title) === CLEANABILITY && textList(t.failureCreated).includes(IMPACT_NOT_UNDER_36),
   );
   return unsuited && ageGradeIsUnder3(ageGrade) ? [CLEANABILITY_AGE_NOTICE] : [];
 }

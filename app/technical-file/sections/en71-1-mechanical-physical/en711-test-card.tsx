@@ -21,6 +21,7 @@ import {
 import { GuideButtons } from './guide-buttons';
 import { TestOutcome, type OutcomeEditing } from './outcome-block';
 import styles from './en711.module.css';
+import { text } from '@/lib/values';
 
 export const SECTION = 'EN71-1 Mechanical & Physical';
 export const ROUTE_ORDER = 8;
@@ -73,7 +74,7 @@ function EvidenceTile({
   onRemove: () => Promise<void>;
 }) {
   const drawn = drawableEvidence(item, fileId);
-  const name = typeof item.name === 'string' ? item.name : '';
+  const name = text(item.name);
   return (
     <li className={styles.tile} data-testid="en711-evidence">
       {drawn === 'image' && <img className={styles.tileMedia} src={item.url} alt={name} />}

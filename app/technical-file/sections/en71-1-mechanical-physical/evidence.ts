@@ -16,6 +16,7 @@ import {
   removeEn711EvidenceItem,
   type EvidenceItem,
 } from './en711-tests';
+import { text } from '@/lib/values';
 
 export const UPLOAD_FAILED = 'There was a problem uploading one or more files.';
 
@@ -33,7 +34,7 @@ const PICTURE_URL = /^data:image\/(jpeg|png);base64,[A-Za-z0-9+/=]*$/;
  * file's own evidence-video address; anything else is shown by its name alone.
  */
 export function drawableEvidence(item: EvidenceItem, fileId: number): 'image' | 'video' | null {
-  const url = typeof item.url === 'string' ? item.url : '';
+  const url = text(item.url);
   if (item.type === 'image') return PICTURE_URL.test(url) ? 'image' : null;
   if (item.type === 'video') {
     const prefix = evidenceVideoPrefix(fileId);

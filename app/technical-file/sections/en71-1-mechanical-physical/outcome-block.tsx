@@ -13,7 +13,7 @@ import {
 } from '@/app/data/en711-failure-consequences';
 import { en711TestAnswerKey, type En711TestAnswerType } from '@/app/lib/saved-answer-keys';
 import type { En711ListField } from '@/app/data/en711-test-catalogue';
-import { text } from '@/lib/values';
+import { text, textList } from '@/lib/values';
 import type { En711Test } from './en711-tests';
 import {
   AGE_GRADE_RELEVANCE,
@@ -87,8 +87,7 @@ export interface OutcomeEditing {
 
 /** The ticked options of a list field, in the order they were ticked. */
 function listOf(test: En711Test, field: En711ListField): string[] {
-  const value: unknown = test[field];
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  return textList(test[field]);
 }
 
 function AnswerPanel({

@@ -4,7 +4,7 @@
 // withdraws the EN 71-3 declaration and the signature when the set of materials has changed, and
 // writes the change-log entries of the materials, whichever save stores them.
 import { PRINT_SETTING_KEYS } from '@/lib/technical-files/clone-manifest';
-import { text } from '@/lib/values';
+import { listOf, text } from '@/lib/values';
 import type { EditorContextValue } from '../../editor/editor-context';
 import type {
   Material,
@@ -22,8 +22,6 @@ import {
 import type { MaterialsBufferValues, PrintSettings } from './section';
 
 type Editor = EditorContextValue;
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** The buffer as a save leaves it: exactly what was sent. */
 export function materialsBufferOf(saved: TechnicalFile): MaterialsBufferValues {

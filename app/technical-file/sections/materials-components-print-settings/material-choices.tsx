@@ -3,13 +3,16 @@
 // EN 71-3 status, then the Filament Library's ranges the register does not have yet, each registered
 // as it is chosen.
 import type { Material } from '../../editor/types';
-import { CERTIFIED, NOT_CERTIFIED } from '../../editor/material-rules';
+import { EN713_NOT_CERTIFIED, isEn713Certified } from '@/lib/registers/certificate-statuses';
 import type { LibraryRange } from './picker-model';
 import styles from './picker.module.css';
 
 function StatusBadge({ status }: { status: string }) {
-  const look =
-    status === CERTIFIED ? 'badge-success' : status === NOT_CERTIFIED ? styles.badgeDanger : 'badge-neutral';
+  const look = isEn713Certified(status)
+    ? 'badge-success'
+    : status === EN713_NOT_CERTIFIED
+      ? styles.badgeDanger
+      : 'badge-neutral';
   return <span className={`badge ${look}`}>{status === '' ? '—' : status}</span>;
 }
 

@@ -3,7 +3,7 @@
 // setting one field, a colour's use, removing an entry, and adding an empty component. An entry is
 // named by its `ref`: its id, or for an entry of an older record that has none, its place in the list.
 import { isEn713Certified, MATERIAL_LINKED, MATERIAL_PENDING } from '@/lib/registers/certificate-statuses';
-import { text } from '@/lib/values';
+import { isObject, text } from '@/lib/values';
 import type { Material, TechnicalFileComponent, TechnicalFileMaterial } from '../../editor/types';
 
 export interface ListEntry {
@@ -37,11 +37,9 @@ export function findEntry<T extends ListEntry>(list: readonly T[], ref: string):
 /** The material's "Main use on model" texts, by colour name. */
 export function colourUsesOf(material: TechnicalFileMaterial): Record<string, string> {
   const uses = material.colourUsedFor;
-  if (typeof uses !== 'object' || uses === null || Array.isArray(uses)) return {};
+  if (!isObject(uses)) return {};
   return Object.fromEntries(
-    Object.entries(uses as Record<string, unknown>).filter(
-      (e): e is [string, string] => typeof e[1] === 'string',
-    ),
+    Object.entries(uses).filter((e): e is [string, string] => typeof e[1] === 'string'),
   );
 }
 

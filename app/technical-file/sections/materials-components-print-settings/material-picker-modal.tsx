@@ -22,6 +22,7 @@ import { PickerColours } from './picker-colours';
 import { PALETTE_UNREAD } from './picker-model';
 import { useMaterialPicker } from './use-material-picker';
 import styles from './picker.module.css';
+import { textList } from '@/lib/values';
 
 export interface MaterialPickerProps {
   registerMaterials: readonly Material[];
@@ -170,9 +171,7 @@ function EditColoursPicker({ entryRef }: { entryRef: string }) {
     return material && initial
       ? {
           initial,
-          colours: Array.isArray(material.selectedColours)
-            ? material.selectedColours.filter((c): c is string => typeof c === 'string')
-            : [],
+          colours: textList(material.selectedColours),
         }
       : null;
   });

@@ -12,6 +12,7 @@ import {
   TOO_LARGE_TO_PREVIEW,
 } from './print-files-rules';
 import styles from './print-files.module.css';
+import { text } from '@/lib/values';
 
 const PNG_URL = 'data:image/png;base64,';
 
@@ -26,7 +27,7 @@ export function PrintFileCard({
   onRemove: (filename: string) => Promise<void>;
 }) {
   const editor = useEditor();
-  const name = typeof file.filename === 'string' ? file.filename : '';
+  const name = text(file.filename);
   // Only a PNG preview is drawn as an image; anything else the record may hold is not shown.
   const thumbnail =
     typeof file.thumbnail === 'string' && file.thumbnail.startsWith(PNG_URL) ? file.thumbnail : null;

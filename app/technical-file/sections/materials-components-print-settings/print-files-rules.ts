@@ -1,6 +1,6 @@
 // The rules of the Print Files panel: a file's size and tag as its card shows them, what removes one
 // link of several, and the texts of the failures it reports. Pure: the panel and its actions read them.
-import { text } from '@/lib/values';
+import { objectsOf, text } from '@/lib/values';
 import type { PrintFileLink } from '../../editor/types';
 
 /** n bytes as a card shows them: "1023 B", "1.0 KB", "1.5 MB". */
@@ -17,14 +17,11 @@ export function printFileTag(filename: string): '3MF' | 'STL' {
 
 /** The links of a listing: objects only, each with its name and location as text. */
 export function linksOf(value: unknown): PrintFileLink[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
-    .map((l) => ({
-      ...(typeof l.id === 'string' && l.id !== '' ? { id: l.id } : {}),
-      name: text(l.name),
-      path: text(l.path),
-    }));
+  return objectsOf(value).map((l) => ({
+    ...(typeof l.id === 'string' && l.id !== '' ? { id: l.id } : {}),
+    name: text(l.name),
+    path: text(l.path),
+  }));
 }
 
 /**

@@ -6,6 +6,7 @@ import { PRINT_SETTING_KEYS, type PrintSettingKey } from '@/lib/technical-files/
 import type { EditorContextValue } from '../../editor/editor-context';
 import type { PrintProfile } from '../../editor/types';
 import { settingsOfProfile, withProfileAdded } from './print-settings-rules';
+import { text } from '@/lib/values';
 
 type Editor = EditorContextValue;
 
@@ -37,7 +38,7 @@ export function applyPrintProfile(editor: Editor, profileId: string): void {
   const settings = settingsOfProfile(profile, PRINT_SETTING_KEYS);
   const payload = editor.buildTechnicalFilePayload({
     ...settings,
-    printProfileLinkedName: typeof profile.name === 'string' ? profile.name : '',
+    printProfileLinkedName: text(profile.name),
   });
   if (!payload) return;
   void editor.saveRecord(payload);

@@ -12,8 +12,7 @@ import { ProducedFolderCard } from './produced-folder-card';
 import { PRINT_EXPORT_WITHOUT_DESKTOP, runExport } from '../../editor/record-files';
 import { postForPlan } from '../../editor/use-record-files-refresh';
 import styles from './print-export.module.css';
-
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+import { listOf } from '@/lib/values';
 
 export const EXPORT_RUNNING_KEY = 'print-export:running';
 

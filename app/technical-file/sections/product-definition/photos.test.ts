@@ -8,7 +8,7 @@ import {
   updatePhoto,
   withPrimaryPhoto,
 } from './photos';
-import { primaryPhotoOf } from '../../editor/primary-photo';
+import { primaryPhotoOf } from '@/lib/technical-files/primary-photo';
 
 const photo = (id: string, isPrimary?: boolean): ProductPhoto => ({
   id,

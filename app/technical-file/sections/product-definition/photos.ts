@@ -1,5 +1,5 @@
 // The product photographs, which the header and the Declaration show as well. One photo stands for
-// the product (`editor/primary-photo.ts`): the first marked primary, else the first. The section keeps
+// the product (`lib/technical-files/primary-photo.ts`): the first marked primary, else the first. The section keeps
 // exactly one marked where it can (a new list's first photo, a deleted primary's successor, a save of
 // a list without one).
 import type { ProductPhoto } from '../../editor/types';

@@ -1,6 +1,6 @@
 // Risk Assessment: the self-assessment wizard. Its whole assessment is one member of the record and one
 // buffer; the completion stamp lives inside it.
-import { derived, isObject, type SectionDefinition } from '../../editor/section-definition';
+import { derived, isObject, textOf, type SectionDefinition } from '../../editor/section-definition';
 import {
   defaultSelfAssessment,
   readStoredSelfAssessment,
@@ -22,10 +22,7 @@ function readStored(stored: unknown): SelfAssessment | undefined {
   return READ.get(stored);
 }
 
-const confirmedAt = (v: RiskAssessmentValues): string => {
-  const stamp = v.selfAssessment?.confirmedAt;
-  return typeof stamp === 'string' ? stamp : '';
-};
+const confirmedAt = (v: RiskAssessmentValues): string => textOf(v.selfAssessment?.confirmedAt);
 
 export const RISK_ASSESSMENT: SectionDefinition<
   RiskAssessmentValues,

@@ -340,7 +340,7 @@ export function readStoredSelfAssessment(stored: unknown): SelfAssessment | unde
     : triggeredBranchesFor(answers);
   const hazardCards = cardsOf(stored.hazardCards) ?? deriveHazardCards(answers, triggeredBranches);
   const currentStep = isStep(stored.currentStep) ? stored.currentStep : 1;
-  const confirmedAt = typeof stored.confirmedAt === 'string' ? stored.confirmedAt : '';
+  const confirmedAt = text(stored.confirmedAt);
   const complete =
     answers === stored.answers &&
     triggeredBranches === stored.triggeredBranches &&

@@ -26,6 +26,7 @@ import { answerTone, withAnswer } from './reach';
 import type { AnnexIIEntry } from './section';
 import { signOffHints } from './sign-off';
 import styles from './schedule-2.module.css';
+import { text } from '@/lib/values';
 
 const SECTION = 'Schedule 2, Part 3 — Restricted Substances & REACH Annex XVII';
 const ADDITIONAL = 'Additional Materials & Compliance Evidence';
@@ -48,8 +49,8 @@ function SubstanceRow({
   onChange: (change: Partial<Pick<AnnexIIEntry, 'status' | 'justification'>>) => void;
 }) {
   const nameId = useId();
-  const status = typeof entry.status === 'string' ? entry.status : '';
-  const justification = typeof entry.justification === 'string' ? entry.justification : '';
+  const status = text(entry.status);
+  const justification = text(entry.justification);
   return (
     <li className={styles.substance} data-substance={substance.id}>
       <div className={styles.substanceName}>

@@ -3,7 +3,7 @@
 // and the assessment is complete.
 import { REACH_HIGH_CONCERN_IDS, REACH_QUESTION_IDS } from '@/app/data/reach-questions';
 import { RESTRICTED_SUBSTANCES } from '@/app/data/restricted-substances';
-import { derived, isList, text, type SectionDefinition } from '../../editor/section-definition';
+import { derived, isList, text, textOf, type SectionDefinition } from '../../editor/section-definition';
 import type { SectionTables } from '../../editor/section-tables';
 import type { Held } from '../../editor/types';
 import { reachAnswersOf, type ReachAssessment } from '../../editor/reach-assessment';
@@ -85,7 +85,7 @@ export const SCHEDULE_2_PART_3: SectionDefinition<
         others: {
           reach: {
             ...snapshot.buffers.reach,
-            completedAt: typeof completedAt === 'string' ? completedAt : '',
+            completedAt: textOf(completedAt),
           },
         },
       };

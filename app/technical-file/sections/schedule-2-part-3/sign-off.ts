@@ -12,6 +12,7 @@ import { RESTRICTED_SUBSTANCES, type RestrictedSubstance } from '@/app/data/rest
 import { unjustifiedSubstances } from './annex-ii';
 import type { ReachAssessment, ReachQuestion } from '../../editor/reach-assessment';
 import type { AnnexIIEntry } from './section';
+import { text } from '@/lib/values';
 
 export const SIGN_OFF_HINTS = {
   incomplete: 'Complete all REACH questions and select a conclusion to sign off.',
@@ -41,7 +42,7 @@ export function signOffHints(
   const hints: string[] = [];
   if (!reachComplete) hints.push(SIGN_OFF_HINTS.incomplete);
   if (unjustifiedSubstances(entries, substances).length > 0) hints.push(SIGN_OFF_HINTS.justification);
-  const notes = typeof reach?.notes === 'string' ? reach.notes : '';
+  const notes = text(reach?.notes);
   if (answers.some((q) => q.answer === 'unknown') && notes.trim() === '') hints.push(SIGN_OFF_HINTS.unknown);
   const conclusion = reach?.conclusion ?? '';
   // An empty conclusion is already the first hint.

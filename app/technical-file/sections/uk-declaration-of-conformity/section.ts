@@ -11,7 +11,7 @@ import {
   type ValueContext,
 } from '../../editor/section-definition';
 import type { Held } from '../../editor/types';
-import { primaryPhotoOf } from '../../editor/primary-photo';
+import { productPhoto } from '@/lib/technical-files/primary-photo';
 
 export interface DocValues {
   docSignatoryName: string;
@@ -60,7 +60,7 @@ export const UK_DECLARATION: SectionDefinition<
       );
     }),
     docDateOfIssue: text((c) => c.snapshot.today),
-    docSelectedPhotoId: text((c) => textOf(primaryPhotoOf(c.value('productPhotos'))?.id)),
+    docSelectedPhotoId: text((c) => textOf(productPhoto({ productPhotos: c.value('productPhotos') })?.id)),
     docESignatureName: text(),
     docSignatureConfirmed: flag(false),
   },

@@ -3,7 +3,7 @@
 // register spools a colour may be mapped to, and the photos. Stored variants may be older or partial,
 // so every member is read defensively and anything unknown is passed through untouched.
 import { nextVariantSuffix } from '@/lib/technical-files/sku';
-import { isObject, text } from '@/lib/values';
+import { isObject, text, textList } from '@/lib/values';
 import type { ProductVariant, Spool, TechnicalFileMaterial } from '../../editor/types';
 
 /** One base-configuration colour of a variant mapped to the variant's own colour. */
@@ -47,7 +47,7 @@ export function materialLabel(material: TechnicalFileMaterial): string {
  */
 export function materialColours(material: TechnicalFileMaterial): string[] {
   if (Array.isArray(material.selectedColours)) {
-    return material.selectedColours.filter((c): c is string => typeof c === 'string');
+    return textList(material.selectedColours);
   }
   const colour = text(material.colour);
   return colour === '' ? [] : [colour];

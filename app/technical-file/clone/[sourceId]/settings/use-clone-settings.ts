@@ -10,6 +10,7 @@ import { usePageRead } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
 import { defaultFieldMap, type FieldMap } from '@/lib/technical-files/clone-manifest';
 import { sortPresets, type ClonePreset } from '@/app/clone-presets-register/presets';
+import { isObject, text } from '@/lib/values';
 
 export interface CloneIdentity {
   designer: string;
@@ -30,16 +31,13 @@ export type CloneSources = { found: true; source: SourceFile; presets: ClonePres
 
 export type Choice = { kind: 'none' } | { kind: 'custom' } | { kind: 'preset'; id: number };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function sourceOf(data: unknown): SourceFile | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const record = data as Record<string, unknown>;
+  if (!isObject(data)) return null;
   return {
-    tfCode: text(record.tfCode),
-    designer: text(record.designer),
-    modelName: text(record.modelName),
-    variant: text(record.variant),
+    tfCode: text(data.tfCode),
+    designer: text(data.designer),
+    modelName: text(data.modelName),
+    variant: text(data.variant),
   };
 }
 
