@@ -6,8 +6,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DB_DIR, DB_FILE_NAME } from './connection';
 
-/** Past this many rows a list is read in pieces; below it one read is quicker than a connection. */
-export const PIECEWISE_FROM_ROWS = 2000;
+/** Past this many rows a list is read in pieces (one read of them takes some 100 ms); below it one read is quicker. */
+export const PIECEWISE_FROM_ROWS = 5000;
 
 /** The rows of one piece: some milliseconds of work. */
 export const ROWS_A_PIECE = 1000;

@@ -232,13 +232,18 @@ export function keptList<T>(stored: string | null | undefined): T[] {
   return Array.isArray(parsed) ? (parsed as T[]) : [];
 }
 
+/** A kept object column (`doc_identity`, `kept_members`) as its object; empty when there is none. */
+export function keptObject(stored: string | null | undefined): Record<string, unknown> {
+  if (typeof stored !== 'string') return {};
+  const parsed: unknown = JSON.parse(stored);
+  return isObject(parsed) ? parsed : {};
+}
+
 /** The identity members a document holds of its own (kept in `doc_identity`), answered over the columns. */
 export function keptIdentity(
   stored: string | null | undefined,
 ): Partial<Record<(typeof IDENTITY_OVERRIDES)[number], unknown>> {
-  if (typeof stored !== 'string') return {};
-  const parsed: unknown = JSON.parse(stored);
-  return isObject(parsed) ? parsed : {};
+  return keptObject(stored);
 }
 
 /** The kept primary photo (`primary_photo`); null when the file has no product photo. */

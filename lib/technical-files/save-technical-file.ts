@@ -18,7 +18,7 @@ import {
   KEPT_AS_STORED as KEPT_AS_STORED_MEMBERS,
   keptAssignments,
   keptColumnsOf,
-  keptIdentity as keptObject,
+  keptObject,
   type KeptColumns,
 } from '@/lib/technical-files/kept-columns';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
