@@ -13,12 +13,21 @@ export function json(data: unknown, status = 200, headers?: HeadersInit): Respon
   return new Response(JSON.stringify(data), { status, headers: h });
 }
 
-/** An answer whose JSON text is already written (by SQLite, for the long lists), as `json` sends it. */
-export function jsonText(body: string, status = 200): Response {
-  return new Response(body, {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+/**
+ * An answer whose JSON is already written: its text (by SQLite, for the long lists), or its bytes in
+ * pieces, sent one piece at a time; with the headers `json` gives.
+ */
+export function jsonText(body: string | readonly Uint8Array[], status = 200): Response {
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+  if (typeof body === 'string') return new Response(body, { status, headers });
+  let next = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (next < body.length) controller.enqueue(body[next++]);
+      else controller.close();
+    },
   });
+  return new Response(stream, { status, headers });
 }
 
 /** A refusal or failure the endpoint caught itself: `{error}` with its status. */

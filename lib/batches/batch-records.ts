@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { getDb } from '@/lib/db';
 import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
-import { letOthersRun, PIECEWISE_FROM_ROWS, readInSnapshot, ROWS_A_PIECE } from '@/lib/db/snapshot';
+import { JsonListPieces, PIECEWISE_FROM_ROWS, readInSnapshot, type JsonAnswer } from '@/lib/db/snapshot';
 import {
   makeBatchMaterialResolver,
   type BatchMaterialResolver,
@@ -104,23 +104,22 @@ export function listBatchRecords(
  * a connection of its own, as one view of the database, letting the service answer others between
  * the pieces.
  */
-export async function listBatchRecordsJson(fileId: string | null, withMaterials: boolean): Promise<string> {
+export async function listBatchRecordsJson(
+  fileId: string | null,
+  withMaterials: boolean,
+): Promise<JsonAnswer> {
   const db = getDb();
   if (fileId !== null && fileId !== '') return JSON.stringify(listBatchRecords(fileId, withMaterials, db));
   const count = db.prepare('SELECT COUNT(*) FROM batch_records').pluck().get() as number;
   if (count < PIECEWISE_FROM_ROWS) return JSON.stringify(listBatchRecords(null, withMaterials, db));
   return readInSnapshot(async (snapshot) => {
     const resolve = withMaterials ? makeBatchMaterialResolver(snapshot) : null;
-    const texts: string[] = [];
-    let inPiece = 0;
+    const list = new JsonListPieces();
     for (const row of snapshot.prepare(ALL_BATCHES_SQL).iterate() as IterableIterator<BatchRecordRow>) {
-      texts.push(JSON.stringify(batchRecordOf(row, resolve)));
-      if (++inPiece === ROWS_A_PIECE) {
-        inPiece = 0;
-        await letOthersRun();
-      }
+      list.add(JSON.stringify(batchRecordOf(row, resolve)));
+      await list.rowDone();
     }
-    return `[${texts.join(',')}]`;
+    return list.finish();
   });
 }
 

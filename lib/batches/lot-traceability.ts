@@ -5,7 +5,7 @@
 // references, listing the materials of that batch.
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
-import { letOthersRun, PIECEWISE_FROM_ROWS, readInSnapshot, ROWS_A_PIECE } from '@/lib/db/snapshot';
+import { JsonListPieces, PIECEWISE_FROM_ROWS, readInSnapshot, type JsonAnswer } from '@/lib/db/snapshot';
 import { lotText, parseMaterialLots } from '@/lib/batches/batch-materials';
 import { resolveBatchVariantRef, type VariantIdentity } from '@/lib/technical-files/sku';
 import { fillUnkeptColumns, keptList, type KeptVariant } from '@/lib/technical-files/kept-columns';
@@ -178,7 +178,7 @@ export function traceLots(filter: LotTraceFilter, db: Database.Database = getDb(
  * search reads them in pieces on a connection of its own, as one view of the database, and lets the
  * service answer others between the pieces; it fails whole as `traceLots` does.
  */
-export async function traceLotsJson(filter: LotTraceFilter): Promise<string> {
+export async function traceLotsJson(filter: LotTraceFilter): Promise<JsonAnswer> {
   const db = getDb();
   const count = db.prepare('SELECT COUNT(*) FROM batch_records').pluck().get() as number;
   if (count < PIECEWISE_FROM_ROWS) return JSON.stringify(traceLots(filter, db));
@@ -186,16 +186,12 @@ export async function traceLotsJson(filter: LotTraceFilter): Promise<string> {
   fillUnkeptColumns(db);
   return readInSnapshot(async (snapshot) => {
     const variantsByFile = new Map<number, VariantIdentity[]>();
-    const texts: string[] = [];
-    const take = (row: LotTraceRow) => texts.push(JSON.stringify(row));
-    let inPiece = 0;
+    const list = new JsonListPieces();
+    const take = (row: LotTraceRow) => list.add(JSON.stringify(row));
     for (const batch of snapshot.prepare(TRACE_SQL).iterate() as IterableIterator<TraceBatchRow>) {
       traceBatch(batch, wanted, variantsByFile, take);
-      if (++inPiece === ROWS_A_PIECE) {
-        inPiece = 0;
-        await letOthersRun();
-      }
+      await list.rowDone();
     }
-    return `[${texts.join(',')}]`;
+    return list.finish();
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
-import { PIECEWISE_FROM_ROWS } from '@/lib/db/snapshot';
+import { PIECEWISE_FROM_ROWS, type JsonAnswer } from '@/lib/db/snapshot';
 import { createBatchRecord, listBatchRecords, listBatchRecordsJson } from '@/lib/batches/batch-records';
 import { traceLots, traceLotsJson } from '@/lib/batches/lot-traceability';
 import { createTechnicalFile } from '@/lib/technical-files/create';
@@ -8,6 +8,12 @@ import { createTechnicalFile } from '@/lib/technical-files/create';
 // Years of batches: the whole list and the lot search are read in pieces, letting the service answer
 // others between them, and must answer exactly what one read answers.
 const BATCHES = PIECEWISE_FROM_ROWS + 500;
+
+/** An answer's text, whether written whole or in pieces. */
+const textOf = (answer: JsonAnswer) =>
+  typeof answer === 'string'
+    ? answer
+    : Buffer.concat(answer.map((piece) => Buffer.from(piece))).toString('utf8');
 
 function seed(): void {
   const db = getDb();
@@ -63,8 +69,13 @@ describe('reads of every batch in pieces', () => {
       () => traceLots({ lotRef: 'sp-01' }),
     ],
     ['the lot search for a variant', () => traceLotsJson({ lotRef: 'p' }), () => traceLots({ lotRef: 'p' })],
+    [
+      'a lot search that finds nothing',
+      () => traceLotsJson({ brand: 'none' }),
+      () => traceLots({ brand: 'none' }),
+    ],
   ])('answer %s as one read does, byte for byte', async (_name, piecewise, whole) => {
-    expect(await piecewise()).toBe(JSON.stringify(whole()));
+    expect(textOf(await piecewise())).toBe(JSON.stringify(whole()));
   });
 
   it('let the service answer others between pieces, and show the database as it was when they began', async () => {
@@ -72,7 +83,7 @@ describe('reads of every batch in pieces', () => {
     let done = false;
     const reading = listBatchRecordsJson(null, false).then((answer) => {
       done = true;
-      return answer;
+      return textOf(answer);
     });
     // Another request, on the service's connection, while the list is being read.
     const answeredWhileReading = await new Promise<boolean>((resolve) =>
@@ -83,7 +94,7 @@ describe('reads of every batch in pieces', () => {
     );
     expect(answeredWhileReading).toBe(true);
     expect(await reading).toBe(before);
-    expect(JSON.parse(await listBatchRecordsJson(null, false))).toHaveLength(BATCHES - 1);
+    expect(JSON.parse(textOf(await listBatchRecordsJson(null, false)))).toHaveLength(BATCHES - 1);
   });
 
   it('fail whole on material lots that are not JSON, as one read does', async () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '@/lib/db';
 import { fillUnkeptColumns } from '@/lib/technical-files/kept-columns';
-import { createTechnicalFile } from '@/lib/technical-files/create';
-import { listTechnicalFilesJson } from '@/lib/technical-files/list-technical-files';
+import { createTechnicalFile, insertTechnicalFileRow } from '@/lib/technical-files/create';
+import { PIECEWISE_FROM_ROWS, type JsonAnswer } from '@/lib/db/snapshot';
+import { listTechnicalFilesJson, technicalFileListAnswer } from '@/lib/technical-files/list-technical-files';
 import { mapTechnicalFileRow, type TechnicalFileRow } from '@/lib/technical-files/record-row';
 import { saveTechnicalFile } from '@/lib/technical-files/save-technical-file';
 
@@ -136,5 +137,35 @@ describe('the Technical File list', () => {
     const answer = listTechnicalFilesJson();
     expect(JSON.parse(answer)).toHaveLength(31);
     expect(answer).toBe(listAsBefore());
+  });
+
+  it('answers years of files, written in pieces, byte for byte as one read of them', async () => {
+    const db = getDb();
+    db.transaction(() => {
+      for (let i = 0; i < PIECEWISE_FROM_ROWS + 1500; i++) {
+        insertTechnicalFileRow(db, {
+          designer: `Designer ${i % 7}`,
+          modelName: `Model ${i}`,
+          variant: i % 3 === 0 ? ODD_TEXT : '',
+          ageGrade: '3+',
+          materialBrand: '',
+          materialType: '',
+          finishType: '',
+          colourNotes: '',
+          status: 'Draft',
+          createdAt: '01/02/2026, 10:00:00',
+          data: JSON.stringify({ en713ConfirmedAt: i % 2 ? '' : '2026-01-01T00:00:00.000Z' }),
+          tfCode: `TF-${2000 + i}`,
+          productSku: '',
+          skuIsCustom: 0,
+          docFirstSignedAt: null,
+          updatedAt: '2026-01-01T00:00:00.000Z',
+        });
+      }
+    })();
+    const answer: JsonAnswer = await technicalFileListAnswer();
+    expect(typeof answer).not.toBe('string');
+    const text = Buffer.concat([...answer].map((piece) => Buffer.from(piece as Uint8Array))).toString('utf8');
+    expect(text).toBe(listAsBefore());
   });
 });

@@ -2,6 +2,13 @@
 import { getDb } from '@/lib/db';
 import { fillUnkeptColumns } from '@/lib/technical-files/kept-columns';
 import type Database from 'better-sqlite3';
+import {
+  JsonListPieces,
+  letOthersRun,
+  PIECEWISE_FROM_ROWS,
+  readInSnapshot,
+  type JsonAnswer,
+} from '@/lib/db/snapshot';
 import { signingTime } from '@/lib/technical-files/record';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 
@@ -61,8 +68,13 @@ FROM (
     FROM technical_files t INDEXED BY technical_files_list
     LEFT JOIN (SELECT technical_file_id, MAX(date_produced) AS latest_batch_date FROM batch_records
                WHERE date_produced <> '' GROUP BY technical_file_id) b ON b.technical_file_id = t.id
+    WHERE t.id < @before
+    ORDER BY t.id DESC LIMIT @limit
   )
 )`;
+
+/** The files of one piece of a long list. */
+const FILES_A_PIECE = 1000;
 
 // Connections the statement's functions are registered on.
 const withFunctions = new WeakSet<Database.Database>();
@@ -93,12 +105,45 @@ function registerFunctions(db: Database.Database): void {
   withFunctions.add(db);
 }
 
+const ALL_FILES = { before: Number.MAX_SAFE_INTEGER, limit: -1 };
+
 /** Every Technical File, newest first, as the JSON text of the list's answer. */
 export function listTechnicalFilesJson(): string {
   const db = getDb();
   fillUnkeptColumns(db);
   registerFunctions(db);
-  return db.prepare(LIST_JSON_SQL).pluck().get() as string;
+  return db.prepare(LIST_JSON_SQL).pluck().get(ALL_FILES) as string;
+}
+
+/**
+ * The list's answer as `listTechnicalFilesJson` writes it. Years of files are written in pieces on a
+ * connection of their own, as one view of the database, letting the service answer others between
+ * the pieces.
+ */
+export async function technicalFileListAnswer(): Promise<JsonAnswer> {
+  const db = getDb();
+  const count = db.prepare('SELECT COUNT(*) FROM technical_files').pluck().get() as number;
+  if (count < PIECEWISE_FROM_ROWS) return listTechnicalFilesJson();
+  fillUnkeptColumns(db);
+  return readInSnapshot(async (snapshot) => {
+    registerFunctions(snapshot);
+    const piece = snapshot.prepare(LIST_JSON_SQL).pluck();
+    const ids = snapshot
+      .prepare(
+        'SELECT id FROM technical_files INDEXED BY technical_files_list WHERE id < ? ORDER BY id DESC LIMIT 1 OFFSET ?',
+      )
+      .pluck();
+    const list = new JsonListPieces();
+    let before = ALL_FILES.before;
+    for (;;) {
+      list.addList(piece.get({ before, limit: FILES_A_PIECE }) as string);
+      const last = ids.get(before, FILES_A_PIECE - 1) as number | undefined;
+      if (last === undefined) break;
+      before = last;
+      await letOthersRun();
+    }
+    return list.finish();
+  });
 }
 
 /** Every Technical File, newest first. */
