@@ -74,7 +74,7 @@ FROM (
 )`;
 
 /** The files of one piece of a long list. */
-const FILES_A_PIECE = 1000;
+const FILES_A_PIECE = 2500;
 
 // Connections the statement's functions are registered on.
 const withFunctions = new WeakSet<Database.Database>();
