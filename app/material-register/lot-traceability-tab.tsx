@@ -2,11 +2,12 @@
 // The lot search: when a filament maker recalls a lot, or a spool proves faulty, every batch made with
 // it — and so every product — is found here, with a link to its Technical File.
 import Link from 'next/link';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { isLongList, useGridShape, WindowRows, type DrawnItemProps } from '@/app/components/window-rows';
 import { api } from '@/app/lib/api';
 import type { LotTraceRow } from '@/lib/batches/lot-traceability';
 import { formatUkDate } from '@/lib/dates';
-import { lotCardCount, lotCards, traceQuery, traceRowsOf } from './lot-traceability-rules';
+import { lotCardCount, lotCards, traceQuery, traceRowsOf, type LotCard } from './lot-traceability-rules';
 import styles from './spool-register.module.css';
 
 export const SEARCH_FAILED = 'The search could not be run.';
@@ -15,12 +16,61 @@ type Results = { at: 'none' } | { at: 'read'; rows: LotTraceRow[] } | { at: 'fai
 
 const Grey = () => <span className={styles.faint}>—</span>;
 
+const COLUMNS = 9;
+/** A row's height before it is measured: a product, a batch and a material of two or three lines. */
+const ROW_HEIGHT = 73;
+
+function ResultRow({
+  row,
+  drawn,
+}: {
+  row: LotTraceRow;
+  drawn?: DrawnItemProps & { 'aria-rowindex': number };
+}) {
+  return (
+    <tr {...drawn}>
+      <td>
+        <strong>{row.modelName}</strong>
+        {row.variant ? <span className={styles.sub}>{row.variant}</span> : null}
+        {row.designer ? <span className={styles.sub}>{row.designer}</span> : null}
+      </td>
+      <td>
+        <span className="mono">{row.batchNumber}</span>
+        <span className={styles.sub}>{row.variantName || 'Base Configuration'}</span>
+        {row.variantRef ? <span className={`mono ${styles.sub}`}>{row.variantRef}</span> : null}
+      </td>
+      <td>
+        <strong>{row.brand}</strong>
+        <span className={styles.sub}>{row.materialType}</span>
+        {row.materialCode ? <span className={`mono ${styles.sub}`}>{row.materialCode}</span> : null}
+      </td>
+      <td>{row.colours || <Grey />}</td>
+      <td>
+        {row.lotRef ? (
+          <span className={styles.strongMono}>{row.lotRef}</span>
+        ) : (
+          <span className={styles.warn}>Not recorded</span>
+        )}
+      </td>
+      <td>{row.supplier || <Grey />}</td>
+      <td>{formatUkDate(row.dateProduced) || row.dateProduced || '—'}</td>
+      <td>{row.quantityProduced}</td>
+      <td>
+        <Link href={`/technical-file/${row.technicalFileId}`}>Open file →</Link>
+      </td>
+    </tr>
+  );
+}
+
+/** The lots found; a recall search over years of batches draws only the rows near the screen. */
 function ResultTable({ rows }: { rows: readonly LotTraceRow[] }) {
+  const body = useRef<HTMLTableSectionElement>(null);
+  const long = isLongList(rows.length);
   return (
     <div className={styles.tableWrap}>
-      <table className={styles.table}>
+      <table className={styles.table} aria-rowcount={long ? rows.length + 1 : undefined}>
         <thead>
-          <tr>
+          <tr aria-rowindex={long ? 1 : undefined}>
             {['Product', 'Batch', 'Material', 'Colours', 'Spool / lot', 'Supplier', 'Date', 'Qty'].map(
               (h) => (
                 <th key={h} scope="col">
@@ -33,43 +83,90 @@ function ResultTable({ rows }: { rows: readonly LotTraceRow[] }) {
             </th>
           </tr>
         </thead>
-        <tbody>
-          {rows.map((row, i) => (
-            <tr key={`${row.batchId}-${i}`}>
-              <td>
-                <strong>{row.modelName}</strong>
-                {row.variant ? <span className={styles.sub}>{row.variant}</span> : null}
-                {row.designer ? <span className={styles.sub}>{row.designer}</span> : null}
-              </td>
-              <td>
-                <span className="mono">{row.batchNumber}</span>
-                <span className={styles.sub}>{row.variantName || 'Base Configuration'}</span>
-                {row.variantRef ? <span className={`mono ${styles.sub}`}>{row.variantRef}</span> : null}
-              </td>
-              <td>
-                <strong>{row.brand}</strong>
-                <span className={styles.sub}>{row.materialType}</span>
-                {row.materialCode ? <span className={`mono ${styles.sub}`}>{row.materialCode}</span> : null}
-              </td>
-              <td>{row.colours || <Grey />}</td>
-              <td>
-                {row.lotRef ? (
-                  <span className={styles.strongMono}>{row.lotRef}</span>
-                ) : (
-                  <span className={styles.warn}>Not recorded</span>
-                )}
-              </td>
-              <td>{row.supplier || <Grey />}</td>
-              <td>{formatUkDate(row.dateProduced) || row.dateProduced || '—'}</td>
-              <td>{row.quantityProduced}</td>
-              <td>
-                <Link href={`/technical-file/${row.technicalFileId}`}>Open file →</Link>
-              </td>
-            </tr>
-          ))}
+        <tbody ref={body}>
+          {long ? (
+            <WindowRows
+              items={rows}
+              container={body}
+              estimateRowHeight={ROW_HEIGHT}
+              renderItem={(row, i, drawn) => (
+                <ResultRow
+                  key={`${row.batchId}-${i}`}
+                  row={row}
+                  drawn={{ ...drawn, 'aria-rowindex': i + 2 }}
+                />
+              )}
+              renderSpacer={(height, key) => (
+                <tr key={key} className={styles.spacer} aria-hidden="true">
+                  <td colSpan={COLUMNS} style={{ height }} />
+                </tr>
+              )}
+            />
+          ) : (
+            rows.map((row, i) => <ResultRow key={`${row.batchId}-${i}`} row={row} />)
+          )}
         </tbody>
       </table>
     </div>
+  );
+}
+
+/** A lot card's height before it is measured. */
+const LOT_CARD_HEIGHT = 96;
+
+function LotCardItem({
+  card,
+  drawn,
+}: {
+  card: LotCard;
+  drawn?: DrawnItemProps & { 'aria-setsize': number; 'aria-posinset': number };
+}) {
+  return (
+    <li className={`card ${styles.lotCard}`} {...drawn}>
+      <p className={styles.small}>
+        {card.brand} — {card.materialType}
+      </p>
+      {card.lotRef ? (
+        <p className={styles.lotRef}>{card.lotRef}</p>
+      ) : (
+        <p className={styles.noLotRef}>No lot ref</p>
+      )}
+      <p className={styles.small}>{lotCardCount(card)}</p>
+    </li>
+  );
+}
+
+/** One card a lot found; a search over years of batches draws only the rows of cards near the screen. */
+function LotCards({ rows }: { rows: readonly LotTraceRow[] }) {
+  const cards = useMemo(() => lotCards(rows), [rows]);
+  const list = useRef<HTMLUListElement>(null);
+  const long = isLongList(cards.length);
+  const { columns, rowGap } = useGridShape(list, long);
+  const key = (card: LotCard) => JSON.stringify([card.lotRef, card.brand, card.materialType]);
+  return (
+    <ul ref={list} className={styles.lotCards} aria-label="Lots found">
+      {long ? (
+        <WindowRows
+          items={cards}
+          container={list}
+          perRow={columns}
+          gap={rowGap}
+          estimateRowHeight={LOT_CARD_HEIGHT}
+          renderItem={(card, index, drawn) => (
+            <LotCardItem
+              key={key(card)}
+              card={card}
+              drawn={{ ...drawn, 'aria-setsize': cards.length, 'aria-posinset': index + 1 }}
+            />
+          )}
+          renderSpacer={(height, spacerKey) => (
+            <li key={spacerKey} className={styles.cardSpacer} style={{ height }} aria-hidden="true" />
+          )}
+        />
+      ) : (
+        cards.map((card) => <LotCardItem key={key(card)} card={card} />)
+      )}
+    </ul>
   );
 }
 
@@ -179,24 +276,7 @@ export function LotTraceabilityTab() {
         </div>
       ) : results.at === 'read' ? (
         <>
-          <ul className={styles.lotCards} aria-label="Lots found">
-            {lotCards(results.rows).map((card) => (
-              <li
-                key={JSON.stringify([card.lotRef, card.brand, card.materialType])}
-                className={`card ${styles.lotCard}`}
-              >
-                <p className={styles.small}>
-                  {card.brand} — {card.materialType}
-                </p>
-                {card.lotRef ? (
-                  <p className={styles.lotRef}>{card.lotRef}</p>
-                ) : (
-                  <p className={styles.noLotRef}>No lot ref</p>
-                )}
-                <p className={styles.small}>{lotCardCount(card)}</p>
-              </li>
-            ))}
-          </ul>
+          <LotCards rows={results.rows} />
           <ResultTable rows={results.rows} />
         </>
       ) : null}

@@ -2,8 +2,9 @@
 // The Spool Register: one record per physical roll, the link between a production batch and the
 // filament it used. Every change is checked: a refused one changes nothing and says so; a saved one
 // reads the list again, so the codes the service gave are shown.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import { isLongList, WindowRows, type DrawnItemProps } from '@/app/components/window-rows';
 import { api } from '@/app/lib/api';
 import { todayIsoDate } from '@/lib/dates';
 import type { PaletteColour } from '@/lib/registers/brand-palette';
@@ -40,6 +41,10 @@ const PILL: Record<string, string> = {
 };
 
 type FormState = { editing: Spool | null } | null;
+
+const COLUMNS = 7;
+/** A row's height before it is measured. */
+const ROW_HEIGHT = 49;
 
 export function SpoolRegisterTab({
   spools,
@@ -92,6 +97,58 @@ export function SpoolRegisterTab({
   const emptyCount = statusCount(list, 'Empty');
   const missing = missingLotCount(list);
   const shown = visibleSpools(list, view);
+  // Years of rolls: a long register draws only the rows near the screen.
+  const long = isLongList(shown.length);
+  const body = useRef<HTMLTableSectionElement>(null);
+
+  const spoolRow = (spool: Spool, drawn?: DrawnItemProps & { 'aria-rowindex': number }) => (
+    <tr key={spool.id} {...drawn}>
+      <td className="mono">{spool.spCode}</td>
+      <td>
+        <span className={styles.colourCell}>
+          <span className={styles.dot} style={{ background: cssHex(spool.hexCode, '#ccc') }} aria-hidden />
+          {spool.colourName}
+        </span>
+      </td>
+      <td>
+        {spool.brand} — {spool.materialType}
+      </td>
+      <td>{spool.batchNumber ? spool.batchNumber : <span className={styles.faint}>—</span>}</td>
+      <td>
+        <span className={styles.statusCell}>
+          <span className={`${styles.pill} ${PILL[spool.status] ?? styles.pillEmpty}`}>{spool.status}</span>
+          {spool.status === 'New' || spool.status === 'In Use' ? (
+            <button
+              type="button"
+              className={`btn btn-outline btn-small ${styles.onHover}`}
+              aria-label={`${spool.spCode} ${spool.status === 'New' ? '→ In Use' : '→ Empty'}`}
+              onClick={() => void quickStatus(spool, spool.status === 'New' ? 'In Use' : 'Empty')}
+            >
+              {spool.status === 'New' ? '→ In Use' : '→ Empty'}
+            </button>
+          ) : null}
+        </span>
+      </td>
+      <td>{weightText(spool)}</td>
+      <td>
+        <span className={`${styles.actions} ${styles.onHover}`}>
+          <button
+            type="button"
+            className="btn btn-outline btn-small"
+            aria-label={`Edit ${spool.spCode}`}
+            onClick={() => setForm({ editing: spool })}
+          >
+            Edit
+          </button>
+          <InlineConfirmButton
+            label="Remove"
+            confirmMessage="Remove this spool from the register?"
+            onConfirm={() => remove(spool)}
+          />
+        </span>
+      </td>
+    </tr>
+  );
 
   return (
     <section className={styles.tab} aria-label="Spool Register">
@@ -169,9 +226,9 @@ export function SpoolRegisterTab({
         <p className={`card ${styles.placeholder}`}>{noSpoolsText(list, view)}</p>
       ) : (
         <div className={styles.tableWrap}>
-          <table className={styles.table}>
+          <table className={styles.table} aria-rowcount={long ? shown.length + 1 : undefined}>
             <thead>
-              <tr>
+              <tr aria-rowindex={long ? 1 : undefined}>
                 {['Code', 'Colour', 'Brand / Type', 'Batch No', 'Status', 'Weight'].map((h) => (
                   <th key={h} scope="col">
                     {h}
@@ -182,61 +239,24 @@ export function SpoolRegisterTab({
                 </th>
               </tr>
             </thead>
-            <tbody>
-              {shown.map((spool) => (
-                <tr key={spool.id}>
-                  <td className="mono">{spool.spCode}</td>
-                  <td>
-                    <span className={styles.colourCell}>
-                      <span
-                        className={styles.dot}
-                        style={{ background: cssHex(spool.hexCode, '#ccc') }}
-                        aria-hidden
-                      />
-                      {spool.colourName}
-                    </span>
-                  </td>
-                  <td>
-                    {spool.brand} — {spool.materialType}
-                  </td>
-                  <td>{spool.batchNumber ? spool.batchNumber : <span className={styles.faint}>—</span>}</td>
-                  <td>
-                    <span className={styles.statusCell}>
-                      <span className={`${styles.pill} ${PILL[spool.status] ?? styles.pillEmpty}`}>
-                        {spool.status}
-                      </span>
-                      {spool.status === 'New' || spool.status === 'In Use' ? (
-                        <button
-                          type="button"
-                          className={`btn btn-outline btn-small ${styles.onHover}`}
-                          aria-label={`${spool.spCode} ${spool.status === 'New' ? '→ In Use' : '→ Empty'}`}
-                          onClick={() => void quickStatus(spool, spool.status === 'New' ? 'In Use' : 'Empty')}
-                        >
-                          {spool.status === 'New' ? '→ In Use' : '→ Empty'}
-                        </button>
-                      ) : null}
-                    </span>
-                  </td>
-                  <td>{weightText(spool)}</td>
-                  <td>
-                    <span className={`${styles.actions} ${styles.onHover}`}>
-                      <button
-                        type="button"
-                        className="btn btn-outline btn-small"
-                        aria-label={`Edit ${spool.spCode}`}
-                        onClick={() => setForm({ editing: spool })}
-                      >
-                        Edit
-                      </button>
-                      <InlineConfirmButton
-                        label="Remove"
-                        confirmMessage="Remove this spool from the register?"
-                        onConfirm={() => remove(spool)}
-                      />
-                    </span>
-                  </td>
-                </tr>
-              ))}
+            <tbody ref={body}>
+              {long ? (
+                <WindowRows
+                  items={shown}
+                  container={body}
+                  estimateRowHeight={ROW_HEIGHT}
+                  renderItem={(spool, index, drawn) =>
+                    spoolRow(spool, { ...drawn, 'aria-rowindex': index + 2 })
+                  }
+                  renderSpacer={(height, key) => (
+                    <tr key={key} className={styles.spacer} aria-hidden="true">
+                      <td colSpan={COLUMNS} style={{ height }} />
+                    </tr>
+                  )}
+                />
+              ) : (
+                shown.map((spool) => spoolRow(spool))
+              )}
             </tbody>
           </table>
         </div>

@@ -8,6 +8,7 @@ import { useSearchParams } from 'next/navigation';
 import { useMemo, useState, type ReactNode } from 'react';
 import { PageRead } from '@/app/components/page-read';
 import { PrintUnavailableNotice } from '@/app/components/print-unavailable';
+import { isLongList } from '@/app/components/window-rows';
 import {
   allShownSelected,
   INITIAL_SORT,
@@ -61,7 +62,10 @@ export function TechnicalFileLibrary() {
     [list.value],
   );
   const shown = useMemo(() => shownFiles(files, { tab, search, sort }), [files, tab, search, sort]);
-  const drawn = useFirstScreenFirst(shown);
+  // A list of some dozens is drawn a screenful first; a long one comes whole to its view, which draws
+  // only the rows near the screen.
+  const firstScreen = useFirstScreenFirst(shown);
+  const drawn = isLongList(shown.length) ? shown : firstScreen;
 
   const toggleOne = (id: number) => {
     setSelected((current) => {

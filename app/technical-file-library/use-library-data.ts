@@ -5,10 +5,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageRead, type PageReadHandle } from '@/app/components/use-page-read';
 import { api } from '@/app/lib/api';
-import { filesFromAnswer, photosFromAnswer, type LibraryFile } from './library-rules';
+import { FILE_LIST_URL, filesFromAnswer, photosFromAnswer, type LibraryFile } from './library-rules';
 
 const readFiles = async (): Promise<LibraryFile[] | null> => {
-  const result = await api<unknown>('/api/technical-files');
+  const result = await api<unknown>(FILE_LIST_URL);
   return result.ok && Array.isArray(result.data) ? filesFromAnswer(result.data) : null;
 };
 

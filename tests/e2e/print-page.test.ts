@@ -231,6 +231,37 @@ describe('the whole Technical File', () => {
     await opened.page.close();
   });
 
+  it('draws its photos only as prepared, never first as stored', async () => {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      // Every picture the page ever draws, from the first moment: the kind of each address.
+      const drawn: string[] = [];
+      (window as unknown as { drawn: string[] }).drawn = drawn;
+      const note = (node: Node) => {
+        if (!(node instanceof Element)) return;
+        for (const img of [node, ...node.querySelectorAll('img')])
+          if (img instanceof HTMLImageElement) drawn.push(img.src.slice(0, 23));
+      };
+      new MutationObserver((records) => {
+        for (const record of records)
+          if (record.type === 'attributes') note(record.target);
+          else record.addedNodes.forEach(note);
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+    });
+    const told = new Promise<string>((resolve) =>
+      page.on('console', (m) => {
+        if (m.text().startsWith('vantrel-print')) resolve(m.text());
+      }),
+    );
+    await page.goto(printUrl(signed.id));
+    await expect(told).resolves.toBe('vantrel-print-ready');
+    const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+    // Both stored photos are PNGs; the document shows only their JPEGs.
+    expect(drawn.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(drawn)).toEqual(new Set(['data:image/jpeg;base64,']));
+    await page.close();
+  });
+
   it('prints to a PDF with its texts, bookmarks, embedded fonts and footer', async () => {
     const file = await printPdf(signed.id, 'all');
     const text = pdfText(file);

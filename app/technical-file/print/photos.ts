@@ -4,6 +4,7 @@
 import { objectsOf, textOrFigure } from '@/lib/values';
 import { scaledSize } from '../editor/downscale-image';
 import { type PrintVariant } from './print-values';
+import { printsAsStored } from './shown-photos';
 import type { TechnicalFile } from './print-data';
 
 export const PRINT_PHOTO_QUALITY = 0.72;
@@ -24,41 +25,177 @@ export function embeddedPhotosOf(record: TechnicalFile): string[] {
   return [...new Set(urls.filter(isEmbedded))];
 }
 
-function decode(url: string): Promise<HTMLImageElement | null> {
+/** A decoded picture with its size, and how to let its pixels go. */
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  close: () => void;
+}
+
+function decodeInPage(url: string): Promise<Decoded | null> {
   return new Promise((resolve) => {
     const image = new Image();
-    image.onload = () => resolve(image);
+    image.onload = () =>
+      resolve({ source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => {} });
     image.onerror = () => resolve(null);
     image.src = url;
   });
 }
 
-/**
- * The photo at most 1200 px on its longer side (never enlarged) as a JPEG of quality 0.72; anything
- * that is not an embedded image, or cannot be decoded or drawn, is given back as it came.
- */
-export async function downscaleDataImage(url: string): Promise<string> {
-  if (!isEmbedded(url)) return url;
-  const image = await decode(url);
-  if (!image || image.naturalWidth === 0 || image.naturalHeight === 0) return url;
-  const { width, height } = scaledSize(image.naturalWidth, image.naturalHeight);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) return url;
+// `Uint8Array.fromBase64` is newer than the language level the code is checked against.
+type WithBase64 = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+
+/** The bytes of a base64 data address as a file of its type; null for any other address. */
+function blobOf(url: string): Blob | null {
+  const comma = url.indexOf(',');
+  const head = url.slice(0, comma);
+  if (comma < 0 || !head.endsWith(';base64')) return null;
+  const text = url.slice(comma + 1);
   try {
+    let bytes = (Uint8Array as unknown as WithBase64).fromBase64?.(text);
+    if (!bytes) {
+      const chars = atob(text);
+      bytes = new Uint8Array(chars.length);
+      for (let i = 0; i < chars.length; i++) bytes[i] = chars.charCodeAt(i);
+    }
+    return new Blob([bytes], { type: head.slice('data:'.length, -';base64'.length) });
+  } catch {
+    // Not base64 after all: the image element says what it makes of it.
+    return null;
+  }
+}
+
+/**
+ * The photo's pixels. An image element is decoded on the page's own thread when it is first drawn, so
+ * four photos "at a time" were decoded one after another; a bitmap made from the photo's bytes is
+ * decoded away from the page, several at once, its orientation and colours taken from the file as
+ * the image element takes them.
+ */
+async function decode(url: string): Promise<Decoded | null> {
+  const blob = typeof createImageBitmap === 'function' ? blobOf(url) : null;
+  if (!blob) return decodeInPage(url);
+  try {
+    const bitmap = await createImageBitmap(blob);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  } catch {
+    // A picture the bitmap decoder refuses is tried as the page shows it.
+    return decodeInPage(url);
+  }
+}
+
+// Drawing a large bitmap smaller and encoding the JPEG take the page's thread some tens of
+// milliseconds a photo; a few workers do it side by side, away from the page. They draw as the page
+// would (on white, scaled to the size given with the browser's best smoothing, which is nearest to
+// what the image element's own reduced decoding gave) and encode with the same encoder and quality.
+const ENCODER_SOURCE = `
+self.onmessage = async (event) => {
+  const { bitmap, width, height, quality } = event.data;
+  try {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    context.imageSmoothingQuality = 'high';
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    self.postMessage({ url: new FileReaderSync().readAsDataURL(blob) });
+  } catch {
+    self.postMessage({ url: null });
+  } finally {
+    bitmap.close();
+  }
+};`;
+
+let encoderAddress: string | null = null;
+const idleEncoders: Worker[] = [];
+
+function takeEncoder(): Worker | null {
+  const idle = idleEncoders.pop();
+  if (idle) return idle;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  try {
+    encoderAddress ??= URL.createObjectURL(new Blob([ENCODER_SOURCE], { type: 'text/javascript' }));
+    return new Worker(encoderAddress);
+  } catch {
+    return null;
+  }
+}
+
+/** Lets the idle workers go once a document's photos are prepared. */
+function closeEncoders(): void {
+  for (const worker of idleEncoders.splice(0)) worker.terminate();
+}
+
+/** The bitmap drawn at `width` × `height` and encoded by `worker`, which takes it; null if it failed. */
+function encodeInWorker(
+  worker: Worker,
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+): Promise<string | null> {
+  return new Promise((resolve) => {
+    const done = (url: string | null, keep: boolean) => {
+      worker.onmessage = null;
+      worker.onerror = null;
+      if (keep) idleEncoders.push(worker);
+      else worker.terminate();
+      resolve(url);
+    };
+    worker.onmessage = (event: MessageEvent<{ url: unknown }>) =>
+      done(typeof event.data.url === 'string' ? event.data.url : null, true);
+    worker.onerror = () => done(null, false);
+    worker.postMessage({ bitmap, width, height, quality: PRINT_PHOTO_QUALITY }, [bitmap]);
+  });
+}
+
+function encodeInPage(image: Decoded, width: number, height: number): string | null {
+  const canvas = document.createElement('canvas');
+  try {
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.imageSmoothingQuality = 'high';
     // A JPEG has no transparency: drawn on white, a transparent picture does not turn black.
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
-    context.drawImage(image, 0, 0, width, height);
+    context.drawImage(image.source, 0, 0, width, height);
     return canvas.toDataURL('image/jpeg', PRINT_PHOTO_QUALITY);
   } catch {
-    return url;
+    return null;
   } finally {
     // Frees the surface's memory at once rather than at the next collection.
     canvas.width = 0;
     canvas.height = 0;
+  }
+}
+
+/**
+ * The photo at most 1200 px on its longer side (never enlarged) as a JPEG of quality 0.72; anything
+ * that is not an embedded image, or cannot be decoded or drawn, is given back as it came, and so is a
+ * JPEG already within that size, which is not decoded at all.
+ */
+export async function downscaleDataImage(url: string): Promise<string> {
+  if (!isEmbedded(url) || (await printsAsStored(url))) return url;
+  let image = await decode(url);
+  if (!image || image.width === 0 || image.height === 0) {
+    image?.close();
+    return url;
+  }
+  const { width, height } = scaledSize(image.width, image.height);
+  const worker = image.source instanceof ImageBitmap ? takeEncoder() : null;
+  if (worker && image.source instanceof ImageBitmap) {
+    // The bitmap goes to the worker, which lets it go; should the worker fail, the page does the work.
+    const encoded = await encodeInWorker(worker, image.source, width, height);
+    if (encoded !== null) return encoded;
+    image = await decodeInPage(url);
+    if (!image) return url;
+  }
+  try {
+    return encodeInPage(image, width, height) ?? url;
+  } finally {
+    image.close();
   }
 }
 
@@ -85,8 +222,12 @@ export async function resizePhotos(
   urls: readonly string[],
   downscale: (url: string) => Promise<string> = downscaleDataImage,
 ): Promise<ReadonlyMap<string, string>> {
-  const resized = await inPool(urls, PHOTO_WORKERS, (url) => downscale(url).catch(() => url));
-  return new Map(urls.map((url, i) => [url, resized[i]]));
+  try {
+    const resized = await inPool(urls, PHOTO_WORKERS, (url) => downscale(url).catch(() => url));
+    return new Map(urls.map((url, i) => [url, resized[i]]));
+  } finally {
+    closeEncoders();
+  }
 }
 
 /** The photo as a document shows it: re-encoded when it was, else as stored. */

@@ -1,14 +1,16 @@
 'use client';
 // The print page: one Technical File as a printable A4 document, chosen by its mode. It reads every
-// record the document shows at once, re-encodes the embedded photos, names the document in the page
-// title (which the PDF footer repeats) and tells the shell on its console when the document is
-// complete, or that it could not be loaded, so that a failed page is never saved as a document.
+// record the document shows at once, re-encodes the embedded photos this document shows (and only
+// those), names the document in the page title (which the PDF footer repeats) and tells the shell on
+// its console when the document is complete, or that it could not be loaded, so that a failed page
+// is never saved as a document.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { parseRecordId } from '@/lib/ids';
 import { BatchRecordsRegister } from './batch-register/batch-records-register';
 import { isSampleTechnicalFile, SAMPLE_DOCUMENT_MARK } from '@/lib/technical-files/sample-mark';
 import { DeclarationOfConformity } from './declaration/declaration-of-conformity';
-import { embeddedPhotosOf, resizePhotos } from './photos';
+import { resizePhotos } from './photos';
+import { photosShownBy } from './shown-photos';
 import type { ContentsEntry, PrintContext } from './print-context';
 import { pageOverflowOf } from './page-fit';
 import { loadPrintData, type PrintDataSet } from './print-data';
@@ -71,7 +73,7 @@ export function TechnicalFilePrintPage({
         return;
       }
       setState({ kind: 'shown', data: load.data, resizedPhotos: null });
-      const resized = await resizePhotos(embeddedPhotosOf(load.data.technicalFile));
+      const resized = await resizePhotos(photosShownBy(mode, load.data.technicalFile, variantId));
       if (!live) return;
       setState({ kind: 'shown', data: load.data, resizedPhotos: resized });
     })();
@@ -79,7 +81,7 @@ export function TechnicalFilePrintPage({
       live = false;
       controller.abort();
     };
-  }, [fileId, attempt]);
+  }, [fileId, mode, variantId, attempt]);
 
   const data = state.kind === 'shown' ? state.data : null;
   const loaded = state.kind === 'shown' && state.resizedPhotos !== null;
@@ -113,7 +115,10 @@ export function TechnicalFilePrintPage({
 
   const values = useMemo(() => (data ? printValuesOf(data) : null), [data]);
 
-  if (state.kind === 'loading') return <Waiting text="Loading…" />;
+  // The document is drawn once its photos are prepared: drawn before, the page would decode every
+  // photo at full size only to replace it, which costs a record of many photos seconds.
+  if (state.kind === 'loading' || (state.kind === 'shown' && state.resizedPhotos === null))
+    return <Waiting text="Loading…" />;
   if (state.kind === 'not-found') return <Waiting text={NOT_FOUND_TEXT} />;
   if (state.kind === 'failed')
     return (

@@ -1,3 +1,6 @@
+import { preload } from 'react-dom';
+import { parseRecordId } from '@/lib/ids';
+import { printDataUrls } from '../../print/print-data';
 import { printModeOf } from '../../print/titles';
 import { TechnicalFilePrintPage } from '../../print/print-page';
 import { text } from '@/lib/values';
@@ -14,6 +17,9 @@ export default async function PrintPage({
   const [{ id }, query] = await Promise.all([params, searchParams]);
   const variantId = text(query.variantId);
   const mode = printModeOf(query.mode);
+  const record = parseRecordId(id);
+  if (record !== null)
+    for (const url of printDataUrls(record)) preload(url, { as: 'fetch', crossOrigin: 'anonymous' });
   return (
     <TechnicalFilePrintPage
       key={`${id}:${mode}:${variantId}`}

@@ -1,6 +1,7 @@
 'use client';
 // One recorded batch: its number, variant, dates, the rolls of each material and its notes.
 import { InlineConfirmButton } from '@/app/components/inline-confirm-button';
+import type { DrawnItemProps } from '@/app/components/window-rows';
 import { formatUkDate, ukDateTime } from '@/lib/dates';
 import type { BatchRecord } from '../../editor/types';
 import { distinctColourNames, type MaterialLot } from './batch-rules';
@@ -48,15 +49,18 @@ export function BatchCard({
   reference,
   onEdit,
   onDelete,
+  drawn,
 }: {
   batch: BatchRecord;
   reference: string;
   onEdit: () => void;
   onDelete: () => void;
+  /** In a long list: the card's place among all the batches, and its measuring. */
+  drawn?: DrawnItemProps & { 'aria-setsize': number; 'aria-posinset': number };
 }) {
   const lots = Array.isArray(batch.materialLots) ? batch.materialLots : [];
   return (
-    <li className={styles.card} data-testid="batch-card">
+    <li className={styles.card} data-testid="batch-card" {...drawn}>
       <div className={styles.cardHead}>
         <div>
           <h3 className="mono">{batch.batchNumber}</h3>

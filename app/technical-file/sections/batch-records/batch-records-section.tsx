@@ -3,8 +3,9 @@
 // form of a new or edited batch, and the recorded batches. The form and the saved-batch banner are the
 // page's state, so they stay while another section is open.
 import Link from 'next/link';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { DateInput } from '@/app/components/date-input';
+import { isLongList, useRowGap, WindowRows } from '@/app/components/window-rows';
 import { formatUkDate, RETENTION_WARNING } from '@/lib/technical-files/retention';
 import { useEditor, type EditorContextValue } from '../../editor/editor-context';
 import { EDITOR_SLOTS } from '../../editor/editor-slots';
@@ -194,6 +195,48 @@ function BatchForm({ editor }: { editor: EditorContextValue }) {
   );
 }
 
+/** A batch card's height before it is measured: its facts, two or three materials and notes. */
+const CARD_HEIGHT = 260;
+
+/** The recorded batches; years of production draw only the cards near the screen. */
+function BatchCards({ editor }: { editor: EditorContextValue }) {
+  const { batchRecords } = editor;
+  const list = useRef<HTMLUListElement>(null);
+  const long = isLongList(batchRecords.length);
+  const gap = useRowGap(list, long);
+  const card = (
+    batch: EditorContextValue['batchRecords'][number],
+    drawn?: Parameters<typeof BatchCard>[0]['drawn'],
+  ) => (
+    <BatchCard
+      key={batch.id}
+      batch={batch}
+      reference={editor.batchVariantRef(batch)}
+      onEdit={() => openBatchForEdit(editor, batch)}
+      onDelete={() => deleteBatchRecord(editor, batch)}
+      drawn={drawn}
+    />
+  );
+  return (
+    <ul ref={list} className={styles.cards} aria-label="Batch records">
+      {long ? (
+        <WindowRows
+          items={batchRecords}
+          container={list}
+          gap={gap}
+          estimateRowHeight={CARD_HEIGHT}
+          renderItem={(batch, index, drawn) =>
+            card(batch, { ...drawn, 'aria-setsize': batchRecords.length, 'aria-posinset': index + 1 })
+          }
+          renderSpacer={(height, key) => <li key={key} style={{ height }} aria-hidden="true" />}
+        />
+      ) : (
+        batchRecords.map((batch) => card(batch))
+      )}
+    </ul>
+  );
+}
+
 export function BatchRecordsSection() {
   const editor = useEditor();
   const { batchRecords, pageState } = editor;
@@ -251,17 +294,7 @@ export function BatchRecordsSection() {
       {batchRecords.length === 0 ? (
         <p className="muted">{NO_BATCHES_TEXT}</p>
       ) : (
-        <ul className={styles.cards} aria-label="Batch records">
-          {batchRecords.map((batch) => (
-            <BatchCard
-              key={batch.id}
-              batch={batch}
-              reference={editor.batchVariantRef(batch)}
-              onEdit={() => openBatchForEdit(editor, batch)}
-              onDelete={() => deleteBatchRecord(editor, batch)}
-            />
-          ))}
-        </ul>
+        <BatchCards editor={editor} />
       )}
     </div>
   );
