@@ -242,15 +242,13 @@ describe('the set-up chain on a database whose columns were kept by triggers', (
     const before = new Database(file);
     before.exec(`CREATE TRIGGER technical_files_en713_update AFTER UPDATE OF data ON technical_files BEGIN
       UPDATE technical_files SET en713_confirmed_at = NULL WHERE id = NEW.id; END`);
-    before
-      .prepare('UPDATE technical_files SET data = ? WHERE id = 6')
-      .run(
-        JSON.stringify({
-          docSignatureConfirmed: true,
-          en711StandardVersion: 'BS EN 71-1:2014',
-          variants: [{ id: 'v1' }],
-        }),
-      );
+    before.prepare('UPDATE technical_files SET data = ? WHERE id = 6').run(
+      JSON.stringify({
+        docSignatureConfirmed: true,
+        en711StandardVersion: 'BS EN 71-1:2014',
+        variants: [{ id: 'v1' }],
+      }),
+    );
     before.close();
 
     const db = openDatabase(file);
