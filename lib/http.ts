@@ -14,28 +14,20 @@ export function json(data: unknown, status = 200, headers?: HeadersInit): Respon
 }
 
 /**
- * An answer whose JSON text is already written, sent as it is with the headers of `json` and its
- * length. The text may come in parts, sent one after another as one text: a record's answer is a
- * stored document of many megabytes between two short texts, and the parts are sent as they are
- * rather than copied into one (a copy of the whole costs as much as writing it).
+ * An answer whose JSON is already written: its text (by SQLite, for the long lists), or its bytes in
+ * pieces, sent one piece at a time; with the headers `json` gives.
  */
-export function jsonText(text: string | readonly string[], status = 200): Response {
-  const parts = (typeof text === 'string' ? [text] : text).map((part) => Buffer.from(part, 'utf8'));
-  const length = parts.reduce((sum, part) => sum + part.byteLength, 0);
-  const body = new ReadableStream<Uint8Array>({
-    start(controller) {
-      for (const part of parts) if (part.byteLength > 0) controller.enqueue(part);
-      controller.close();
+export function jsonText(body: string | readonly Uint8Array[], status = 200): Response {
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+  if (typeof body === 'string') return new Response(body, { status, headers });
+  let next = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (next < body.length) controller.enqueue(body[next++]);
+      else controller.close();
     },
   });
-  return new Response(body, {
-    status,
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'Content-Length': String(length),
-    },
-  });
+  return new Response(stream, { status, headers });
 }
 
 /** A refusal or failure the endpoint caught itself: `{error}` with its status. */

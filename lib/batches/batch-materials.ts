@@ -124,8 +124,9 @@ function pickCertificate(
   return NO_CERTIFICATE_AT_DATE;
 }
 
+/** Takes a batch's material lots as stored (JSON text), or as `parseMaterialLots` read them. */
 export type BatchMaterialResolver = (
-  materialLots: string | null | undefined,
+  materialLots: string | null | undefined | readonly Record<string, unknown>[],
   dateProduced: string | null | undefined,
 ) => BatchMaterialRow[];
 
@@ -200,7 +201,9 @@ export function makeBatchMaterialResolver(db: Database.Database = getDb()): Batc
   };
 
   return (materialLots, dateProduced) => {
-    const lots = parseMaterialLots(materialLots);
+    const lots = Array.isArray(materialLots)
+      ? materialLots
+      : parseMaterialLots(materialLots as string | null);
     if (lots === null) return [];
     const produced = comparableDate(lotText(dateProduced));
     const rows: BatchMaterialRow[] = [];

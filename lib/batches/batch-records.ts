@@ -5,8 +5,10 @@ import type Database from 'better-sqlite3';
 import { refuse, type Refusal } from '@/lib/http';
 import { getDb } from '@/lib/db';
 import { NO_ROW, parseRecordId, recordIdMember } from '@/lib/ids';
+import { JsonListPieces, PIECEWISE_FROM_ROWS, readInSnapshot, type JsonAnswer } from '@/lib/db/snapshot';
 import {
   makeBatchMaterialResolver,
+  type BatchMaterialResolver,
   parseMaterialLots,
   type BatchMaterialRow,
   type MaterialLot,
@@ -51,7 +53,10 @@ export const NOT_FOUND = 'Not found';
  * The row mapper of `batch_records`. Material lots that cannot be parsed (only an import or a hand edit
  * can store such text) are answered as an empty list; the stored text is left as it is.
  */
-export function toBatchRecord(row: BatchRecordRow): BatchRecord {
+export function toBatchRecord(
+  row: BatchRecordRow,
+  lots: Record<string, unknown>[] | null = parseMaterialLots(row.material_lots),
+): BatchRecord {
   return {
     id: row.id,
     technicalFileId: row.technical_file_id,
@@ -63,10 +68,12 @@ export function toBatchRecord(row: BatchRecordRow): BatchRecord {
     dateProduced: row.date_produced,
     quantityProduced: row.quantity_produced,
     productionNotes: row.production_notes,
-    materialLots: (parseMaterialLots(row.material_lots) ?? []) as MaterialLot[],
+    materialLots: (lots ?? []) as MaterialLot[],
     createdAt: row.created_at,
   };
 }
+
+export const ALL_BATCHES_SQL = 'SELECT * FROM batch_records ORDER BY created_at DESC, rowid DESC';
 
 /**
  * Batches newest recorded first: those of one Technical File when `fileId` is given and not empty (text
@@ -80,9 +87,7 @@ export function listBatchRecords(
 ): BatchRecord[] {
   let rows: BatchRecordRow[];
   if (fileId === null || fileId === '') {
-    rows = db
-      .prepare('SELECT * FROM batch_records ORDER BY created_at DESC, rowid DESC')
-      .all() as BatchRecordRow[];
+    rows = db.prepare(ALL_BATCHES_SQL).all() as BatchRecordRow[];
   } else {
     const id = parseRecordId(fileId);
     if (id === null) return [];
@@ -90,12 +95,40 @@ export function listBatchRecords(
       .prepare('SELECT * FROM batch_records WHERE technical_file_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(id) as BatchRecordRow[];
   }
-  if (!withMaterials) return rows.map(toBatchRecord);
-  const resolve = makeBatchMaterialResolver(db);
-  return rows.map((row) => ({
-    ...toBatchRecord(row),
-    materialRows: resolve(row.material_lots, row.date_produced),
-  }));
+  const resolve = withMaterials ? makeBatchMaterialResolver(db) : null;
+  return rows.map((row) => batchRecordOf(row, resolve));
+}
+
+/**
+ * The answer of `listBatchRecords` as JSON text. Every batch of years of records is read in pieces on
+ * a connection of its own, as one view of the database, letting the service answer others between
+ * the pieces.
+ */
+export async function listBatchRecordsJson(
+  fileId: string | null,
+  withMaterials: boolean,
+): Promise<JsonAnswer> {
+  const db = getDb();
+  if (fileId !== null && fileId !== '') return JSON.stringify(listBatchRecords(fileId, withMaterials, db));
+  const count = db.prepare('SELECT COUNT(*) FROM batch_records').pluck().get() as number;
+  if (count < PIECEWISE_FROM_ROWS) return JSON.stringify(listBatchRecords(null, withMaterials, db));
+  return readInSnapshot(async (snapshot) => {
+    const resolve = withMaterials ? makeBatchMaterialResolver(snapshot) : null;
+    const list = new JsonListPieces();
+    for (const row of snapshot.prepare(ALL_BATCHES_SQL).iterate() as IterableIterator<BatchRecordRow>) {
+      list.add(JSON.stringify(batchRecordOf(row, resolve)));
+      await list.rowDone();
+    }
+    return list.finish();
+  });
+}
+
+/** A batch as the list answers it, with its resolved rolls when a resolver is given. */
+function batchRecordOf(row: BatchRecordRow, resolve: BatchMaterialResolver | null): BatchRecord {
+  if (resolve === null) return toBatchRecord(row);
+  // Each batch's lots are read once, for the record and for its rolls.
+  const lots = parseMaterialLots(row.material_lots);
+  return { ...toBatchRecord(row, lots), materialRows: lots === null ? [] : resolve(lots, row.date_produced) };
 }
 
 type Body = Record<string, unknown>;

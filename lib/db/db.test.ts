@@ -16,6 +16,11 @@ import {
   wipeRegisterData,
   wipeTechnicalFiles,
 } from '@/lib/db';
+import { ALL_BATCHES_SQL } from '@/lib/batches/batch-records';
+import { TRACE_SQL } from '@/lib/batches/lot-traceability';
+import { ALERT_FILES_SQL } from '@/lib/maintenance/compliance-alerts';
+import { insertTechnicalFileRow } from '@/lib/technical-files/create';
+import { STORED_SQL } from '@/lib/technical-files/save-technical-file';
 
 const LIBRARY_SIZE = filamentSeedData.reduce((n, g) => n + g.colours.length, 0);
 const ALL_TABLES = [
@@ -137,6 +142,16 @@ describe('a new database', () => {
       'print_profile_linked_name',
       'en713_confirmed_at',
       'sample_mark',
+      'declaration_held',
+      'material_keys',
+      'en711_version',
+      'variant_keys',
+      'primary_photo',
+      'print_file_links',
+      'doc_identity',
+      'kept_revision',
+      'doc_readable',
+      'kept_members',
     ]);
     const byName = Object.fromEntries(cols.map((c) => [c.name, c]));
     expect(byName.status.dflt_value).toBe("'Draft'");
@@ -145,23 +160,42 @@ describe('a new database', () => {
   });
 
   it("keeps the document's EN 71-3 confirmation beside it, through every kind of write", () => {
-    const kept = (id: number) =>
-      db.prepare('SELECT en713_confirmed_at FROM technical_files WHERE id = ?').pluck().get(id);
-    const id = Number(
+    // Stores go through the one row insert (creation, clone, import) and the whole-record save; both
+    // work the column out from the document they hold (their tests cover the save), so no trigger
+    // parses a document again: the one left only notes a document written past them.
+    expect(
       db
-        .prepare(`INSERT INTO technical_files (created_at, data) VALUES (?, ?)`)
-        .run(NOW, JSON.stringify({ en713ConfirmedAt: '2026-02-03T10:00:00.000Z' })).lastInsertRowid,
+        .prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'technical_files'`)
+        .pluck()
+        .all(),
+    ).toEqual(['technical_files_kept_guard']);
+    const kept = (data: string) => {
+      const id = insertTechnicalFileRow(db, {
+        designer: '',
+        modelName: '',
+        variant: '',
+        ageGrade: '',
+        materialBrand: '',
+        materialType: '',
+        finishType: '',
+        colourNotes: '',
+        status: 'Draft',
+        createdAt: NOW,
+        data,
+        tfCode: '',
+        productSku: '',
+        skuIsCustom: 0,
+        docFirstSignedAt: null,
+        updatedAt: NOW,
+      });
+      return db.prepare('SELECT en713_confirmed_at FROM technical_files WHERE id = ?').pluck().get(id);
+    };
+    expect(kept(JSON.stringify({ en713ConfirmedAt: '2026-02-03T10:00:00.000Z' }))).toBe(
+      '"2026-02-03T10:00:00.000Z"',
     );
-    expect(kept(id)).toBe('"2026-02-03T10:00:00.000Z"');
-    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(
-      JSON.stringify({ en713ConfirmedAt: '' }),
-      id,
-    );
-    expect(kept(id)).toBe('""');
-    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('{}', id);
-    expect(kept(id)).toBeNull();
-    db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run('not json', id);
-    expect(kept(id)).toBeNull();
+    expect(kept(JSON.stringify({ en713ConfirmedAt: '' }))).toBe('""');
+    expect(kept('{}')).toBeNull();
+    expect(kept('not json')).toBeNull();
   });
 
   it('answers the list and the next code from indexes, never reading documents', () => {
@@ -173,6 +207,21 @@ describe('a new database', () => {
         'SELECT id, tf_code, product_sku, sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at, doc_first_signed_at, en713_confirmed_at FROM technical_files ORDER BY id DESC',
       ),
     ).toMatch(/COVERING INDEX technical_files_list/);
+  });
+
+  it('answers the readers of every file from covering indexes, and every batch in order without a sort', () => {
+    const plan = (sql: string, ...params: unknown[]) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[])
+        .map((r) => r.detail)
+        .join('; ');
+    expect(plan(ALERT_FILES_SQL)).toBe('SCAN technical_files USING COVERING INDEX technical_files_alerts');
+    expect(plan(STORED_SQL, 1)).toBe(
+      'SEARCH technical_files USING COVERING INDEX technical_files_save (id=?)',
+    );
+    expect(plan(TRACE_SQL)).toBe(
+      'SCAN b USING INDEX batch_records_produced; SEARCH f USING COVERING INDEX technical_files_variants (id=?)',
+    );
+    expect(plan(ALL_BATCHES_SQL)).toBe('SCAN batch_records USING INDEX batch_records_recorded');
   });
 
   it('ignores a duplicate library triple, and compares colour names without letter case', () => {

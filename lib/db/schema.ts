@@ -240,37 +240,60 @@ export const ADDED_COLUMNS = {
   printProfileLinkedName: `ALTER TABLE technical_files ADD COLUMN print_profile_linked_name TEXT NOT NULL DEFAULT ''`,
   en713ConfirmedAt: `ALTER TABLE technical_files ADD COLUMN en713_confirmed_at TEXT DEFAULT NULL`,
   sampleMark: `ALTER TABLE technical_files ADD COLUMN sample_mark INTEGER NOT NULL DEFAULT 0`,
+  declarationHeld: `ALTER TABLE technical_files ADD COLUMN declaration_held INTEGER NOT NULL DEFAULT 0`,
+  materialKeys: `ALTER TABLE technical_files ADD COLUMN material_keys TEXT NOT NULL DEFAULT '[]'`,
+  en711Version: `ALTER TABLE technical_files ADD COLUMN en711_version TEXT NOT NULL DEFAULT ''`,
+  variantKeys: `ALTER TABLE technical_files ADD COLUMN variant_keys TEXT NOT NULL DEFAULT '[]'`,
+  primaryPhoto: `ALTER TABLE technical_files ADD COLUMN primary_photo TEXT DEFAULT NULL`,
+  printFileLinks: `ALTER TABLE technical_files ADD COLUMN print_file_links TEXT NOT NULL DEFAULT '[]'`,
+  docIdentity: `ALTER TABLE technical_files ADD COLUMN doc_identity TEXT DEFAULT NULL`,
+  keptRevision: `ALTER TABLE technical_files ADD COLUMN kept_revision INTEGER DEFAULT NULL`,
+  docReadable: `ALTER TABLE technical_files ADD COLUMN doc_readable INTEGER NOT NULL DEFAULT 0`,
+  keptMembers: `ALTER TABLE technical_files ADD COLUMN kept_members TEXT DEFAULT NULL`,
 } as const;
 
-// The Technical File list reads every file, and documents carry embedded photographs of megabytes.
-// The one document member the list shows is kept beside the document in `en713_confirmed_at` (its
-// JSON text, NULL when absent) by triggers, so every writer of a document keeps it right; and the
-// list's columns sit in a covering index, so neither the list nor the next record code ever reads a
-// document's pages.
-const EN713_OF_NEW_DATA = `CASE WHEN json_valid(NEW.data) THEN NEW.data -> '$.en713ConfirmedAt' END`;
-
-// A developer sample's mark is kept beside the document alike (1 or 0), so the list can name samples.
-const SAMPLE_OF = (data: string) =>
-  `CASE WHEN json_valid(${data}) AND ${data} -> '$.sampleTechnicalFile' = 'true' THEN 1 ELSE 0 END`;
-
+// Every list of Technical Files reads something of every file, and documents carry embedded
+// photographs of megabytes. What each reads is kept beside the document, written by every writer of
+// a document in the same statement (lib/technical-files/kept-columns.ts), and each reader's columns
+// sit in a covering index: the columns added after `data` lie past the document in the row, so a read
+// of the table itself would walk every page of every document to reach them.
 export const LIST_SUPPORT = [
-  `CREATE TRIGGER IF NOT EXISTS technical_files_en713_insert AFTER INSERT ON technical_files BEGIN
-     UPDATE technical_files SET en713_confirmed_at = ${EN713_OF_NEW_DATA} WHERE id = NEW.id;
-   END`,
-  `CREATE TRIGGER IF NOT EXISTS technical_files_en713_update AFTER UPDATE OF data ON technical_files BEGIN
-     UPDATE technical_files SET en713_confirmed_at = ${EN713_OF_NEW_DATA} WHERE id = NEW.id;
-   END`,
-  `CREATE TRIGGER IF NOT EXISTS technical_files_sample_insert AFTER INSERT ON technical_files BEGIN
-     UPDATE technical_files SET sample_mark = ${SAMPLE_OF('NEW.data')} WHERE id = NEW.id;
-   END`,
-  `CREATE TRIGGER IF NOT EXISTS technical_files_sample_update AFTER UPDATE OF data ON technical_files BEGIN
-     UPDATE technical_files SET sample_mark = ${SAMPLE_OF('NEW.data')} WHERE id = NEW.id;
+  // Earlier versions kept two of the columns by triggers that parsed the new document again on every
+  // write, and wrote the row twice more.
+  `DROP TRIGGER IF EXISTS technical_files_en713_insert`,
+  `DROP TRIGGER IF EXISTS technical_files_en713_update`,
+  `DROP TRIGGER IF EXISTS technical_files_sample_insert`,
+  `DROP TRIGGER IF EXISTS technical_files_sample_update`,
+  // Every writer of a document raises `kept_revision` in the statement that writes it. A document
+  // written past them (by hand, by a version from before the kept columns) leaves it as it was: its
+  // kept columns are then unknown, and are filled again from it before anything reads them
+  // (`fillUnkeptColumns`). The check costs a save nothing; it writes only when a document came past.
+  `CREATE TRIGGER IF NOT EXISTS technical_files_kept_guard AFTER UPDATE OF data ON technical_files
+     WHEN NEW.kept_revision IS OLD.kept_revision BEGIN
+     UPDATE technical_files SET kept_revision = NULL WHERE id = NEW.id;
    END`,
   `CREATE INDEX IF NOT EXISTS technical_files_list ON technical_files (id, tf_code, product_sku,
      sku_is_custom, designer, model_name, variant, age_grade, colour_notes, status, created_at,
      doc_first_signed_at, en713_confirmed_at, sample_mark)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_alerts ON technical_files (id, tf_code, designer, model_name,
+     variant, declaration_held, en711_version, material_keys, doc_identity)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_variants ON technical_files (id, tf_code, model_name, designer,
+     variant, variant_keys)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_gallery ON technical_files (status, id, tf_code, model_name,
+     variant, designer, primary_photo, print_file_links)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_save ON technical_files (id, tf_code, sku_is_custom, product_sku,
+     doc_readable, kept_members)`,
+  `CREATE INDEX IF NOT EXISTS technical_files_unkept ON technical_files (id) WHERE kept_revision IS NULL`,
   `CREATE INDEX IF NOT EXISTS batch_records_file_date ON batch_records (technical_file_id, date_produced)`,
+  // The orders of the batch list and of the lot trace, so that years of batches are read in order a
+  // piece at a time rather than sorted whole first.
+  `CREATE INDEX IF NOT EXISTS batch_records_recorded ON batch_records (created_at)`,
+  `CREATE INDEX IF NOT EXISTS batch_records_produced ON batch_records (date_produced, created_at)`,
 ] as const;
+
+// A developer sample's mark (1 or 0), as the earlier versions' backfill read it.
+const SAMPLE_OF = (data: string) =>
+  `CASE WHEN json_valid(${data}) AND ${data} -> '$.sampleTechnicalFile' = 'true' THEN 1 ELSE 0 END`;
 
 /**
  * Fills `sample_mark` for files stored before it existed, and drops the list's index so that the next

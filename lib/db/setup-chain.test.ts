@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '@/lib/db';
+import { keptColumnsOf, parsedDocument } from '@/lib/technical-files/kept-columns';
 import { FIRST_SIGNING_MARK, runSetupChain } from './setup-chain';
 
 // A database as an early version of the application wrote it: the first tables only, without the
@@ -230,6 +231,56 @@ describe('the set-up chain on an older database', () => {
       'this is not a database, just some text that is long enough to be read'.repeat(20),
     );
     expect(() => openDatabase(file)).toThrow();
+  });
+});
+
+describe('the set-up chain on a database whose columns were kept by triggers', () => {
+  it('drops the triggers that parsed every saved document, and fills the kept columns from the documents once', () => {
+    const file = oldDatabase(true);
+    openDatabase(file).close();
+    // As the version before left it: its triggers on, and a document written by it since.
+    const before = new Database(file);
+    before.exec(`CREATE TRIGGER technical_files_en713_update AFTER UPDATE OF data ON technical_files BEGIN
+      UPDATE technical_files SET en713_confirmed_at = NULL WHERE id = NEW.id; END`);
+    before.prepare('UPDATE technical_files SET data = ? WHERE id = 6').run(
+      JSON.stringify({
+        docSignatureConfirmed: true,
+        en711StandardVersion: 'BS EN 71-1:2014',
+        variants: [{ id: 'v1' }],
+      }),
+    );
+    before.close();
+
+    const db = openDatabase(file);
+    expect(
+      db.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name`).pluck().all(),
+    ).toEqual(['technical_files_kept_guard']);
+    const rows = db
+      .prepare(
+        'SELECT id, data, declaration_held, en711_version, variant_keys, kept_revision FROM technical_files ORDER BY id',
+      )
+      .all() as {
+      id: number;
+      data: string;
+      declaration_held: number;
+      en711_version: string;
+      variant_keys: string;
+      kept_revision: number | null;
+    }[];
+    for (const row of rows) {
+      const kept = keptColumnsOf(parsedDocument(row.data));
+      expect(row.kept_revision, `file ${row.id}`).not.toBeNull();
+      expect([row.declaration_held, row.en711_version, row.variant_keys], `file ${row.id}`).toEqual([
+        kept.declarationHeld,
+        kept.en711Version,
+        kept.variantKeys,
+      ]);
+    }
+    expect(rows.find((r) => r.id === 6)).toMatchObject({
+      declaration_held: 1,
+      en711_version: 'BS EN 71-1:2014',
+    });
+    db.close();
   });
 });
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { filamentSeedData } from '@/app/data/filament-seed';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import { fillUnkeptColumns } from '@/lib/technical-files/kept-columns';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { formatCode, highestCodeNumber, TECHNICAL_FILE_CODE_PREFIX } from './codes';
 import {
@@ -156,9 +157,23 @@ export const SETUP_STEPS: readonly SetupStep[] = [
     ADDED_COLUMNS.sampleMark,
     SAMPLE_MARK_BACKFILL,
   ),
-  step('list support', 'creates the triggers and indexes the Technical File list reads through', (db) => {
+  addColumn('ab', 'adds the kept signature mark of Technical Files', ADDED_COLUMNS.declarationHeld),
+  addColumn('ac', 'adds the kept material keys of Technical Files', ADDED_COLUMNS.materialKeys),
+  addColumn('ad', 'adds the kept EN 71-1 edition of Technical Files', ADDED_COLUMNS.en711Version),
+  addColumn('ae', 'adds the kept variant keys of Technical Files', ADDED_COLUMNS.variantKeys),
+  addColumn('af', 'adds the kept primary photo of Technical Files', ADDED_COLUMNS.primaryPhoto),
+  addColumn('ag', 'adds the kept print-file links of Technical Files', ADDED_COLUMNS.printFileLinks),
+  addColumn('ah', "adds the kept identity of Technical Files' documents", ADDED_COLUMNS.docIdentity),
+  addColumn('ai', 'adds the revision of the kept columns of Technical Files', ADDED_COLUMNS.keptRevision),
+  addColumn('aj', "adds the kept readability of Technical Files' documents", ADDED_COLUMNS.docReadable),
+  addColumn('ak', 'adds the kept members a save keeps as stored', ADDED_COLUMNS.keptMembers),
+  step('list support', 'drops the old triggers and creates the indexes the lists read through', (db) => {
     for (const sql of LIST_SUPPORT) db.exec(sql);
   }),
+  // In one transaction; the files are found through an index, so a current database reads nothing.
+  step('al', 'fills the kept columns of Technical Files whose documents were written without them', (db) =>
+    fillUnkeptColumns(db),
+  ),
   // Last, so that only a database brought wholly to this shape says so. A database already marked is
   // not written to.
   step('mark', "marks the database as this application's, with the version of its shape", (db) => {

@@ -2,6 +2,7 @@
 // table joins this list (a test compares it with the tables of a new database), and with it the
 // export and the wipes. The list's order is the order of deletion: rows that refer to others come
 // before the rows they refer to, so no foreign key refuses a wipe.
+import { KEPT_COLUMN_NAMES } from '@/lib/technical-files/kept-columns';
 /** The wipes, each with every table it empties: the demo wipe takes the other two as well. */
 export type WipeLevel = 'technicalFiles' | 'registers' | 'demo';
 
@@ -21,6 +22,7 @@ export interface TableRole {
   wipe: { level: WipeLevel; by: 'delete' | 'cascade' } | null;
 }
 
+const KEPT_FROM_DOCUMENT = 'it is worked out from the document when the file is stored';
 const NEW_ROW_NUMBER = 'the row number is given anew by the database that imports it';
 const KEPT_BY_BACKUP = 'the backup copy of the database carries it';
 
@@ -53,6 +55,8 @@ export const TABLES: readonly TableRole[] = [
           'it follows a print profile of this computer, and print profiles are not exported',
         print_profile_linked_name:
           'it names a print profile of this computer, and print profiles are not exported',
+        ...Object.fromEntries(Object.values(KEPT_COLUMN_NAMES).map((column) => [column, KEPT_FROM_DOCUMENT])),
+        kept_revision: KEPT_FROM_DOCUMENT,
       },
     },
     wipe: { level: 'technicalFiles', by: 'delete' },

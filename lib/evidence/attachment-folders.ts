@@ -9,6 +9,7 @@ import { lastPathComponent } from '@/lib/evidence/upload-names';
 import { isSafeSegment, safePathInside } from '@/lib/safe-path';
 import { parseRecordId } from '@/lib/ids';
 import { isObject, text } from '@/lib/values';
+import { keptAssignments, keptColumnsOf } from '@/lib/technical-files/kept-columns';
 
 /** A record id by the service's one strict reading of ids; anything else is no id. */
 export function parseId(text: string | null | undefined): number | null {
@@ -68,8 +69,10 @@ export function parseDocument(data: string): Record<string, unknown> | null {
   }
 }
 
+const CHANGE_DOCUMENT_SQL = `UPDATE technical_files SET data = @data, ${keptAssignments()} WHERE id = @id`;
+
 /**
- * Changes one key of a Technical File's stored document in place. Read, change and write run with
+ * Changes one key of a Technical File's stored document in place, with the columns kept from it. Read, change and write run with
  * nothing in between (the connection is synchronous), so two such changes never undo each other. A
  * document that does not parse is left as it is rather than replaced by one that holds only this key.
  */
@@ -81,7 +84,7 @@ export function changeDocument(id: number, change: (doc: Record<string, unknown>
   const doc = parseDocument(row.data);
   if (!doc) throw new Error(`The stored document of Technical File ${id} does not parse; not overwritten`);
   change(doc);
-  db.prepare('UPDATE technical_files SET data = ? WHERE id = ?').run(JSON.stringify(doc), id);
+  db.prepare(CHANGE_DOCUMENT_SQL).run({ id, data: JSON.stringify(doc), ...keptColumnsOf(doc) });
 }
 
 // ---------------------------------------------------------------------------------------------------

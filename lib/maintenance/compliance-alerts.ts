@@ -9,14 +9,15 @@ import { findRegisterMaterial } from '@/lib/registers/register-match';
 import { getCurrentEN711VersionId, isSupersededEN711Version } from '@/app/data/en711-versions';
 import { listComponentCertificates } from '@/lib/registers/components';
 import { listCertificates, listMaterials, type Material } from '@/lib/registers/materials';
-import { holdsSignature } from '@/lib/technical-files/declaration';
-import { getTechnicalFile } from '@/lib/technical-files/get-technical-file';
-import { listTechnicalFiles } from '@/lib/technical-files/list-technical-files';
+import { getDb } from '@/lib/db';
 import {
-  readTechnicalFile,
-  type TechnicalFile,
-  type TechnicalFileRecord,
-} from '@/lib/technical-files/record';
+  fillUnkeptColumns,
+  keptIdentity,
+  keptList,
+  type KeptMaterial,
+} from '@/lib/technical-files/kept-columns';
+import type { TechnicalFile } from '@/lib/technical-files/record';
+import { text } from '@/lib/values';
 
 export interface UncertifiedMaterial {
   materialCode: string;
@@ -117,12 +118,12 @@ export function productNameOf(
 }
 
 function uncertifiedMaterialsOf(
-  file: TechnicalFileRecord,
+  entries: readonly KeptMaterial[],
   materials: readonly Material[],
 ): UncertifiedMaterial[] {
   const found: UncertifiedMaterial[] = [];
   // A material listed twice is reported twice, as the file lists it.
-  for (const entry of file.materials) {
+  for (const entry of entries) {
     const material = findRegisterMaterial(entry, materials);
     if (material && !isEn713Certified(material.en713Status)) {
       found.push({
@@ -135,20 +136,62 @@ function uncertifiedMaterialsOf(
   return found;
 }
 
-/** Every Technical File as the store answers it, read as the record model reads one, in identifier order. */
-function readTechnicalFiles(): TechnicalFileRecord[] {
-  const files: TechnicalFileRecord[] = [];
-  for (const { id } of [...listTechnicalFiles()].sort((a, b) => a.id - b.id)) {
-    try {
-      const file = getTechnicalFile(String(id));
-      if (file) files.push(readTechnicalFile(file));
-    } catch (err) {
-      // The store refuses a damaged document rather than read it as empty; one such file must not
-      // take every other alert off the dashboard.
-      console.error(`[alerts] Technical File ${id} could not be read:`, err);
-    }
-  }
-  return files;
+/** What the alerts read of a Technical File, as its record answers it. */
+interface AlertFile {
+  id: number;
+  tfCode: string;
+  designer: string;
+  modelName: string;
+  variant: string;
+  holdsSignature: boolean;
+  materials: KeptMaterial[];
+  en711StandardVersion: string;
+}
+
+interface AlertRow {
+  id: number;
+  tf_code: string | null;
+  designer: string | null;
+  model_name: string | null;
+  variant: string | null;
+  declaration_held: number;
+  en711_version: string;
+  material_keys: string;
+  doc_identity: string | null;
+}
+
+// The files that may give an alert, in identifier order, from the columns kept beside their documents
+// (in their covering index): documents carry photographs of megabytes, and the dashboard asks for the
+// alerts each time it opens.
+export const ALERT_FILES_SQL = `SELECT id, tf_code, designer, model_name, variant, declaration_held, en711_version,
+  material_keys, doc_identity
+FROM technical_files INDEXED BY technical_files_alerts
+WHERE declaration_held = 1 OR en711_version <> ''
+ORDER BY id`;
+
+/**
+ * The Technical Files the alerts look at, as the record reads them: the identity the document holds
+ * of its own answered over the columns (as a record's read answers it), in identifier order.
+ */
+function readAlertFiles(): AlertFile[] {
+  const db = getDb();
+  fillUnkeptColumns(db);
+  const rows = db.prepare(ALERT_FILES_SQL).all() as AlertRow[];
+  return rows.map((row) => {
+    const own = keptIdentity(row.doc_identity);
+    const member = (name: keyof typeof own, column: string | null) =>
+      text(Object.hasOwn(own, name) ? own[name] : (column ?? ''));
+    return {
+      id: row.id,
+      tfCode: member('tfCode', row.tf_code),
+      designer: member('designer', row.designer),
+      modelName: member('modelName', row.model_name),
+      variant: member('variant', row.variant),
+      holdsSignature: row.declaration_held === 1,
+      materials: keptList<KeptMaterial>(row.material_keys),
+      en711StandardVersion: row.en711_version,
+    };
+  });
 }
 
 interface DueCertificate {
@@ -181,7 +224,7 @@ function dueForReview(certificates: DueCertificate[], now: Date): ExpiringCertif
 export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
   const materials = listMaterials();
   const materialById = new Map(materials.map((m) => [m.id, m]));
-  const files = readTechnicalFiles();
+  const files = readAlertFiles();
   const currentVersion = getCurrentEN711VersionId();
 
   const alerts: UncertifiedMaterialAlert[] = [];
@@ -189,8 +232,8 @@ export function getComplianceAlerts(now: Date = new Date()): ComplianceAlerts {
     // Whatever the status: a signed file drops back to "In Progress" exactly when one of its materials
     // loses its certificate, which is when the alert matters most.
     // Any part of a signature counts: a Declaration once given is never left out for what it lacks.
-    if (!holdsSignature(file)) continue;
-    const uncertifiedMaterials = uncertifiedMaterialsOf(file, materials);
+    if (!file.holdsSignature) continue;
+    const uncertifiedMaterials = uncertifiedMaterialsOf(file.materials, materials);
     if (uncertifiedMaterials.length > 0) {
       alerts.push({
         tfId: file.id,

@@ -224,31 +224,35 @@ function importTechnicalFile(
   const tfCode = code ?? generateCode(TECHNICAL_FILE_CODE_PREFIX, 'technical_files', 'tf_code', db);
   const text = (key: string, fallback = '') => scalar(entry, key, where, fallback);
   const skuIsCustom = entry.skuIsCustom === true;
-  const id = insertTechnicalFileRow(db, {
-    designer: text('designer'),
-    modelName: text('modelName'),
-    variant: text('variant'),
-    ageGrade: text('ageGrade'),
-    materialBrand: text('materialBrand'),
-    materialType: text('materialType'),
-    finishType: text('finishType'),
-    colourNotes: text('colourNotes'),
-    status: text('status', STATUS_DRAFT),
-    createdAt: text('createdAt', now()),
-    data: JSON.stringify(doc),
-    tfCode,
-    productSku: effectiveProductSku({
-      skuIsCustom,
-      productSku: entry.productSku,
-      designer: entry.designer,
-      modelName: entry.modelName,
-      variant: entry.variant,
+  const id = insertTechnicalFileRow(
+    db,
+    {
+      designer: text('designer'),
+      modelName: text('modelName'),
+      variant: text('variant'),
+      ageGrade: text('ageGrade'),
+      materialBrand: text('materialBrand'),
+      materialType: text('materialType'),
+      finishType: text('finishType'),
+      colourNotes: text('colourNotes'),
+      status: text('status', STATUS_DRAFT),
+      createdAt: text('createdAt', now()),
+      data: JSON.stringify(doc),
       tfCode,
-    }),
-    skuIsCustom: skuIsCustom ? 1 : 0,
-    docFirstSignedAt: importedSigningTime(entry, doc),
-    updatedAt: now(),
-  });
+      productSku: effectiveProductSku({
+        skuIsCustom,
+        productSku: entry.productSku,
+        designer: entry.designer,
+        modelName: entry.modelName,
+        variant: entry.variant,
+        tfCode,
+      }),
+      skuIsCustom: skuIsCustom ? 1 : 0,
+      docFirstSignedAt: importedSigningTime(entry, doc),
+      updatedAt: now(),
+    },
+    doc,
+  );
   return { id, tfCode };
 }
 

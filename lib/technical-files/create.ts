@@ -7,6 +7,12 @@ import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { generateProductSku } from '@/lib/technical-files/sku';
 import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
 import { IDENTITY_MEMBERS, nonTextMember, ROW_ONLY_MEMBERS } from '@/lib/technical-files/record';
+import {
+  FIRST_KEPT_REVISION,
+  KEPT_COLUMN_NAMES,
+  keptColumnsOf,
+  parsedDocument,
+} from '@/lib/technical-files/kept-columns';
 import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
 import { ukDateTime } from '@/lib/dates';
 import { isObject } from '@/lib/values';
@@ -68,25 +74,29 @@ export function createTechnicalFileFromRequest(
   return db.transaction((): CreatedTechnicalFile => {
     const tfCode = generateCode(TECHNICAL_FILE_CODE_PREFIX, 'technical_files', 'tf_code', db);
     const productSku = generateProductSku(designer, modelName, variant, tfCode);
-    const id = insertTechnicalFileRow(db, {
-      designer,
-      modelName,
-      variant,
-      ageGrade: text('ageGrade', ''),
-      materialBrand: text('materialBrand', ''),
-      materialType: text('materialType', ''),
-      finishType: text('finishType', ''),
-      colourNotes: text('colourNotes', ''),
-      status: text('status', STATUS_DRAFT),
-      createdAt: text('createdAt', ukDateTime()),
-      data: JSON.stringify(doc),
-      tfCode,
-      productSku,
-      // A new file's SKU is generated; a file created already signed is dated now, as its first save.
-      skuIsCustom: 0,
-      docFirstSignedAt: !sample && isDeclarationSigned(fields) ? now : null,
-      updatedAt: now,
-    });
+    const id = insertTechnicalFileRow(
+      db,
+      {
+        designer,
+        modelName,
+        variant,
+        ageGrade: text('ageGrade', ''),
+        materialBrand: text('materialBrand', ''),
+        materialType: text('materialType', ''),
+        finishType: text('finishType', ''),
+        colourNotes: text('colourNotes', ''),
+        status: text('status', STATUS_DRAFT),
+        createdAt: text('createdAt', ukDateTime()),
+        data: JSON.stringify(doc),
+        tfCode,
+        productSku,
+        // A new file's SKU is generated; a file created already signed is dated now, as its first save.
+        skuIsCustom: 0,
+        docFirstSignedAt: !sample && isDeclarationSigned(fields) ? now : null,
+        updatedAt: now,
+      },
+      doc,
+    );
     createTFFolder(tfCode);
     return { id, tfCode, productSku };
   })();
@@ -118,18 +128,30 @@ export type TechnicalFileRowValues = Record<
   string | number | bigint | null
 >;
 
-/** Stores one Technical File row on the caller's connection; answers its id. */
-export function insertTechnicalFileRow(db: Database.Database, values: TechnicalFileRowValues): number {
-  const info = db
-    .prepare(
-      `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand, material_type,
-         finish_type, colour_notes, status, created_at, data, tf_code, product_sku, sku_is_custom,
-         doc_first_signed_at, updated_at)
-       VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
-         @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @skuIsCustom, @docFirstSignedAt,
-         @updatedAt)`,
-    )
-    .run(values);
+const KEPT_COLUMNS = Object.values(KEPT_COLUMN_NAMES).join(', ');
+const KEPT_PARAMS = Object.keys(KEPT_COLUMN_NAMES)
+  .map((param) => `@${param}`)
+  .join(', ');
+
+const INSERT_SQL = `INSERT INTO technical_files (designer, model_name, variant, age_grade, material_brand,
+    material_type, finish_type, colour_notes, status, created_at, data, tf_code, product_sku, sku_is_custom,
+    doc_first_signed_at, updated_at, ${KEPT_COLUMNS}, kept_revision)
+  VALUES (@designer, @modelName, @variant, @ageGrade, @materialBrand, @materialType, @finishType,
+    @colourNotes, @status, @createdAt, @data, @tfCode, @productSku, @skuIsCustom, @docFirstSignedAt,
+    @updatedAt, ${KEPT_PARAMS}, ${FIRST_KEPT_REVISION})`;
+
+/**
+ * Stores one Technical File row on the caller's connection, with the columns kept from its document
+ * (`doc`, the object `values.data` was written from, when the caller holds it; else `data` is read).
+ * Answers its id.
+ */
+export function insertTechnicalFileRow(
+  db: Database.Database,
+  values: TechnicalFileRowValues,
+  doc?: Readonly<Record<string, unknown>>,
+): number {
+  const kept = keptColumnsOf(doc ?? parsedDocument(typeof values.data === 'string' ? values.data : null));
+  const info = db.prepare(INSERT_SQL).run({ ...values, ...kept });
   return Number(info.lastInsertRowid);
 }
 

@@ -27,49 +27,15 @@ import {
 } from '@/lib/technical-files/pdf-destinations';
 import { errorText, exists, findFile, writeNewFile } from '@/lib/technical-files/record-folder';
 import { isObject } from '@/lib/values';
+import { embeddedImage } from '@/lib/technical-files/embedded-image';
+
+export { embeddedImage };
 
 export interface ExportPlan extends RecordFilesPlan {
   tfCode: string;
   pdfDestPath: string;
   docPdfDestPath: string;
   labelDestDir: string;
-}
-
-const IMAGE_EXTENSIONS: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/jpg': '.jpg',
-  'image/pjpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/bmp': '.bmp',
-  'image/heic': '.heic',
-  'image/heif': '.heif',
-  'image/avif': '.avif',
-  'image/tiff': '.tiff',
-};
-
-interface EmbeddedImage {
-  extension: string;
-  bytes: () => Buffer;
-}
-
-/** An embedded image (a data URL of an image type) with the extension of its type; anything else is null. */
-export function embeddedImage(url: unknown): EmbeddedImage | null {
-  if (typeof url !== 'string' || !url.startsWith('data:')) return null;
-  const comma = url.indexOf(',');
-  if (comma < 0) return null;
-  const params = url.slice(5, comma).split(';');
-  const mime = params[0].trim().toLowerCase();
-  if (!mime.startsWith('image/')) return null;
-  const subtype = mime.slice('image/'.length).replace(/[^a-z0-9]/g, '');
-  const extension = IMAGE_EXTENSIONS[mime] ?? (subtype !== '' ? `.${subtype}` : '.img');
-  const data = url.slice(comma + 1);
-  const base64 = params.slice(1).some((p) => p.trim().toLowerCase() === 'base64');
-  return {
-    extension,
-    bytes: () => (base64 ? Buffer.from(data, 'base64') : Buffer.from(decodeURIComponent(data), 'utf8')),
-  };
 }
 
 /** A photo id as one safe part of a file name. */

@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { getDb } from '@/lib/db';
-import { isRefusal, type Refusal } from '@/lib/http';
+import { refuse, type Refusal } from '@/lib/http';
+import { fillUnkeptColumns, keptList } from '@/lib/technical-files/kept-columns';
+import { parseTechnicalFileId } from '@/lib/technical-files/record-row';
 import { lotText } from '@/lib/batches/batch-materials';
 import {
   batchRegisterCsvName,
@@ -20,10 +22,11 @@ import {
   errorText,
   exists,
   fileNamePart,
-  findFile,
+  INVALID_ID,
   moveToSuperseded,
   replaceFile,
   storedIdentity,
+  TECHNICAL_FILE_NOT_FOUND,
 } from '@/lib/technical-files/record-folder';
 import { isObject } from '@/lib/values';
 
@@ -165,7 +168,17 @@ export function refreshRecordFiles(
   idText: string,
   db: Database.Database = getDb(),
 ): (RecordFilesPlan & { tfCode: string }) | Refusal {
-  const file = findFile(idText, db);
-  if (isRefusal(file)) return file;
-  return { tfCode: file.tfCode, ...prepareRecordFiles(db, file.id, file.tfCode, file.document) };
+  const id = parseTechnicalFileId(idText);
+  if (id === null || id === 0) return refuse(400, INVALID_ID);
+  fillUnkeptColumns(db);
+  // The record's variants are kept beside its document (in a covering index, past which the row's
+  // document is never read): only they are read of the record.
+  const row = db
+    .prepare(
+      `SELECT tf_code, variant_keys FROM technical_files INDEXED BY technical_files_variants WHERE id = ?`,
+    )
+    .get(id) as { tf_code: string | null; variant_keys: string } | undefined;
+  const tfCode = row?.tf_code ?? '';
+  if (!row || tfCode === '') return refuse(404, TECHNICAL_FILE_NOT_FOUND);
+  return { tfCode, ...prepareRecordFiles(db, id, tfCode, { variants: keptList(row.variant_keys) }) };
 }

@@ -1,13 +1,20 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { isPrintFileName } from '@/lib/evidence/print-files';
 import { listFolderFiles, parseDocument } from '@/lib/evidence/attachment-folders';
 import { getDb } from '@/lib/db';
-import { getPrintFilesFolder } from '@/lib/folders';
+import { getPrintFilesFolder, getThumbnailFile } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';
 import { embeddedImage } from '@/lib/technical-files/export-evidence';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
+import {
+  fillUnkeptColumns,
+  keptList,
+  keptPrimaryPhotoOf,
+  type KeptPrimaryPhoto,
+} from '@/lib/technical-files/kept-columns';
+import { ensureThumbnail, isThumbnailKey, thumbnailUrl } from '@/lib/technical-files/thumbnails';
 import { productPhoto } from '@/lib/technical-files/primary-photo';
-import { ensureThumbnail, thumbnailUrl } from '@/lib/technical-files/thumbnails';
 
 // The dashboard's gallery of completed Technical Files and the library's primary photos: one page of
 // files with the primary product photo as the editor framed it, and what the print-file button needs.
@@ -55,15 +62,14 @@ export function galleryPaging(params: URLSearchParams): { limit: number; offset:
   };
 }
 
-const finite = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 interface GalleryRow {
   id: number;
   tf_code: string;
   model_name: string;
   variant: string;
   designer: string;
+  primary_photo: string | null;
+  print_file_links: string;
 }
 
 /**
@@ -85,32 +91,47 @@ async function shownPhotoUrl(url: string): Promise<string> {
   return key === null ? url : thumbnailUrl(key);
 }
 
-/** The item with the photo's address as the record holds it, and the address to give in its place. */
+/**
+ * The shown address of a file's primary photo. The thumbnail's key is kept beside the document, so a
+ * photo whose thumbnail is made is answered without reading the document; only one whose thumbnail
+ * is still to be made (or cannot be) is taken from the document, once, as the editor stored it.
+ */
+function primaryPhotoShown(
+  id: number,
+  photo: KeptPrimaryPhoto,
+  documentOf: (id: number) => string,
+): Promise<string | null> | string | null {
+  if (photo.key === null) return photo.url;
+  if (isThumbnailKey(photo.key) && fs.existsSync(getThumbnailFile(photo.key))) return thumbnailUrl(photo.key);
+  const doc = parseDocument(documentOf(id));
+  const primary = doc === null ? null : productPhoto(doc);
+  const url = primary !== null && typeof primary.url === 'string' ? primary.url : null;
+  return url === null ? null : shownPhotoUrl(url);
+}
+
+/** The item with the photo's address still to be given, from the row and its kept columns. */
 function galleryItem(
   row: GalleryRow,
-  data: string,
-): { item: ProductGalleryItem; shownPhoto: Promise<string> | null } {
-  const doc = parseDocument(data);
-  const primary = doc ? productPhoto(doc) : null;
-  const links = Array.isArray(doc?.printFileLinks) ? (doc.printFileLinks as unknown[]) : [];
+  documentOf: (id: number) => string,
+): { item: ProductGalleryItem; shownPhoto: Promise<string | null> | string | null } {
+  const photo = keptPrimaryPhotoOf(row.primary_photo);
   const printDir = isSafeSegment(row.tf_code) ? getPrintFilesFolder(row.tf_code) : null;
   const printFiles = printDir ? listFolderFiles(printDir, isPrintFileName) : [];
-  const photoUrl = primary && typeof primary.url === 'string' ? primary.url : null;
   const item: ProductGalleryItem = {
     id: row.id,
     modelName: row.model_name,
     variant: row.variant,
     designer: row.designer,
-    primaryPhotoUrl: photoUrl,
-    primaryZoom: finite(primary?.zoom, 1),
-    primaryOffsetX: finite(primary?.offsetX, 0),
-    primaryOffsetY: finite(primary?.offsetY, 0),
+    primaryPhotoUrl: null,
+    primaryZoom: photo?.zoom ?? 1,
+    primaryOffsetX: photo?.offsetX ?? 0,
+    primaryOffsetY: photo?.offsetY ?? 0,
     printFileCount: printFiles.length,
     printFileSinglePath:
       printFiles.length === 1 && printDir ? path.join(printDir, printFiles[0].filename) : null,
-    printFileLinks: links,
+    printFileLinks: keptList(row.print_file_links),
   };
-  return { item, shownPhoto: photoUrl === null ? null : shownPhotoUrl(photoUrl) };
+  return { item, shownPhoto: photo === null ? null : primaryPhotoShown(row.id, photo, documentOf) };
 }
 
 // The filters are bound parameters: an empty text switches its filter off inside the statement.
@@ -123,6 +144,7 @@ export async function productGallery(params: URLSearchParams): Promise<ProductGa
   const search = (params.get('search') ?? '').trim();
   const designer = (params.get('designer') ?? '').trim();
   const db = getDb();
+  fillUnkeptColumns(db);
   const bound = { complete: STATUS_COMPLETE, search, pattern: `%${search}%`, designer };
   const total = db
     .prepare(`SELECT COUNT(*) FROM technical_files WHERE ${MATCH}`)
@@ -130,14 +152,16 @@ export async function productGallery(params: URLSearchParams): Promise<ProductGa
     .get(bound) as number;
   const rows = db
     .prepare(
-      `SELECT id, tf_code, model_name, variant, designer FROM technical_files
+      `SELECT id, tf_code, model_name, variant, designer, primary_photo, print_file_links
+       FROM technical_files INDEXED BY technical_files_gallery
        WHERE ${MATCH} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...bound, limit, offset }) as GalleryRow[];
-  // One stored document at a time, each let go once its photo is picked: a page of large records
-  // is never held whole. Nothing else runs between these reads, so they see the rows listed.
-  const documentOf = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck();
-  const entries = rows.map((row) => galleryItem(row, (documentOf.get(row.id) as string | undefined) ?? ''));
+  // A stored document is read only for a photo whose thumbnail is still to be made, one at a time.
+  // Nothing else runs between these reads, so they see the rows listed.
+  const documentOf = (id: number) =>
+    (db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck().get(id) as string | undefined) ?? '';
+  const entries = rows.map((row) => galleryItem(row, documentOf));
   const items = await Promise.all(
     entries.map(async ({ item, shownPhoto }) =>
       shownPhoto === null ? item : { ...item, primaryPhotoUrl: await shownPhoto },

@@ -106,8 +106,10 @@ export function storedIdentity(
   db: Database.Database,
   id: number,
 ): { tfCode: string; productSku: string } | null {
-  const row = db.prepare('SELECT tf_code, product_sku FROM technical_files WHERE id = ?').get(id) as
-    { tf_code: string | null; product_sku: string | null } | undefined;
+  // From the list's covering index: both columns lie past the document in the row.
+  const row = db
+    .prepare('SELECT tf_code, product_sku FROM technical_files INDEXED BY technical_files_list WHERE id = ?')
+    .get(id) as { tf_code: string | null; product_sku: string | null } | undefined;
   return row ? { tfCode: row.tf_code ?? '', productSku: row.product_sku ?? '' } : null;
 }
 

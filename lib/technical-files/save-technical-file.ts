@@ -5,16 +5,22 @@ import { refuse, type Refusal } from '@/lib/http';
 import { nestsDeeperThan, TOO_DEEP } from '@/lib/json-depth';
 import { isDeclarationSigned } from '@/lib/technical-files/declaration';
 import { STATUS_DRAFT } from '@/lib/technical-files/file-status';
-import { splitTopLevelMembers, storedMemberTexts } from '@/lib/technical-files/json-members';
+import { splitTopLevelMembers } from '@/lib/technical-files/json-members';
 import {
   IDENTITY_MEMBERS,
   nonTextMember,
-  PRINT_FILE_MEMBERS,
   ROW_ONLY_MEMBERS,
   UNREADABLE_DOCUMENT,
 } from '@/lib/technical-files/record';
 import { parseTechnicalFileId } from '@/lib/technical-files/record-row';
-import { SAMPLE_MARK } from '@/lib/technical-files/sample-mark';
+import {
+  fillUnkeptColumns,
+  KEPT_AS_STORED as KEPT_AS_STORED_MEMBERS,
+  keptAssignments,
+  keptColumnsOf,
+  keptObject,
+  type KeptColumns,
+} from '@/lib/technical-files/kept-columns';
 import { effectiveProductSku } from '@/lib/technical-files/sku';
 import { isObject, text } from '@/lib/values';
 
@@ -36,13 +42,17 @@ const COLUMN_MEMBERS: ReadonlySet<string> = new Set([
 ]);
 
 interface StoredForSave {
-  data: string | null;
-  /** 1 when `data` is a JSON object, as SQLite reads JSON. */
-  readable: number | null;
   tf_code: string | null;
   sku_is_custom: number | null;
   product_sku: string | null;
+  /** 1 when the stored document is a JSON object. */
+  doc_readable: number;
+  /** The members kept as stored, as their JSON object; null when the document has none. */
+  kept_members: string | null;
 }
+
+export const STORED_SQL = `SELECT tf_code, sku_is_custom, product_sku, doc_readable, kept_members
+  FROM technical_files INDEXED BY technical_files_save WHERE id = ?`;
 
 const SAVE_TEXT_MEMBERS = [
   ...IDENTITY_MEMBERS,
@@ -54,7 +64,10 @@ const SAVE_TEXT_MEMBERS = [
 ];
 
 // Members a save keeps as stored, whatever the body holds: the print-file members and the sample mark.
-const KEPT_AS_STORED: ReadonlySet<string> = new Set([...PRINT_FILE_MEMBERS, SAMPLE_MARK]);
+const KEPT_AS_STORED: ReadonlySet<string> = new Set(KEPT_AS_STORED_MEMBERS);
+
+// The kept columns of the members a save keeps as stored stay as they are with them.
+const KEPT_COLUMNS_AS_STORED = ['sampleMark', 'printFileLinks', 'keptMembers'] as const;
 
 const SAVE_SQL = `UPDATE technical_files SET
   designer = @designer, model_name = @modelName, variant = @variant, age_grade = @ageGrade,
@@ -64,7 +77,8 @@ const SAVE_SQL = `UPDATE technical_files SET
     THEN doc_first_signed_at ELSE @docFirstSignedAt END,
   product_sku = @productSku, sku_is_custom = @skuIsCustom, updated_at = @updatedAt,
   print_profile_stale = CASE WHEN @hasStale THEN @stale ELSE print_profile_stale END,
-  print_profile_linked_name = CASE WHEN @hasLinkedName THEN @linkedName ELSE print_profile_linked_name END
+  print_profile_linked_name = CASE WHEN @hasLinkedName THEN @linkedName ELSE print_profile_linked_name END,
+  ${keptAssignments(KEPT_COLUMNS_AS_STORED)}
 WHERE id = @id`;
 
 /**
@@ -83,13 +97,10 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
   if (id === null) return notFound();
 
   const db = getDb();
-  const stored = db
-    .prepare(
-      `SELECT data, tf_code, sku_is_custom, product_sku,
-              CASE WHEN json_valid(data) THEN json_type(data) = 'object' ELSE 0 END AS readable
-         FROM technical_files WHERE id = ?`,
-    )
-    .get(id) as StoredForSave | undefined;
+  // What the save keeps of the stored row comes from columns kept beside the document, in their own
+  // index: the stored document, of megabytes, is read only when it is not a JSON object.
+  fillUnkeptColumns(db);
+  const stored = db.prepare(STORED_SQL).get(id) as StoredForSave | undefined;
   if (!stored) return notFound();
 
   const has = (key: string) => Object.hasOwn(body, key);
@@ -110,16 +121,31 @@ export function saveTechnicalFile(idText: string, bodyText: string): SaveResult 
   // (every time they occur); the stored print-file members are laid back in.
   // A stored document that cannot be read keeps its text in the new one, whatever the body says of it:
   // its print-file members cannot be told apart in it, and no save may lose what it holds.
-  const unreadable = stored.data !== null && stored.readable !== 1;
+  const unreadable = stored.doc_readable !== 1;
   const kept = splitTopLevelMembers(bodyText)
     .filter((m) => !COLUMN_MEMBERS.has(m.name) && !KEPT_AS_STORED.has(m.name))
     .filter((m) => !(unreadable && m.name === UNREADABLE_DOCUMENT))
     .map((m) => m.text);
-  if (unreadable) kept.push(`${JSON.stringify(UNREADABLE_DOCUMENT)}:${JSON.stringify(stored.data)}`);
-  else kept.push(...storedMemberTexts(stored.data, KEPT_AS_STORED));
+  if (unreadable) {
+    const storedText = db.prepare('SELECT data FROM technical_files WHERE id = ?').pluck().get(id) as string;
+    kept.push(`${JSON.stringify(UNREADABLE_DOCUMENT)}:${JSON.stringify(storedText)}`);
+  } else {
+    for (const [name, value] of Object.entries(keptObject(stored.kept_members)))
+      kept.push(`${JSON.stringify(name)}:${JSON.stringify(value)}`);
+  }
+
+  // The kept columns are worked out from the body already parsed: its members that make the new
+  // document are the document's, but for those kept as stored, whose columns stay as they are.
+  const documentMembers: Record<string, unknown> = {};
+  for (const name of Object.keys(body)) {
+    if (!COLUMN_MEMBERS.has(name) && !KEPT_AS_STORED.has(name)) documentMembers[name] = body[name];
+  }
+  const keptColumns: Partial<KeptColumns> = keptColumnsOf(documentMembers);
+  for (const name of KEPT_COLUMNS_AS_STORED) delete keptColumns[name];
 
   const now = new Date().toISOString();
   db.prepare(SAVE_SQL).run({
+    ...keptColumns,
     id,
     data: `{${kept.join(',')}}`,
     designer: text(body.designer),

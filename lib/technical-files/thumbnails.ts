@@ -9,6 +9,9 @@ import fs from 'node:fs';
 import sharp from 'sharp';
 import { refuse, type Refusal } from '@/lib/http';
 import { THUMBNAILS_DIR, ensureFolder, getThumbnailFile } from '@/lib/folders';
+import { thumbnailKey } from '@/lib/technical-files/embedded-image';
+
+export { thumbnailKey };
 
 /** Neither side of a thumbnail is longer; smaller photos keep their size. */
 export const THUMBNAIL_LONG_SIDE = 480;
@@ -29,10 +32,6 @@ const MAKING_AT_ONCE = 4;
 
 export function isThumbnailKey(key: unknown): key is string {
   return typeof key === 'string' && KEY_FORM.test(key);
-}
-
-export function thumbnailKey(bytes: Uint8Array): string {
-  return `${crypto.createHash('sha256').update(bytes).digest('hex')}.webp`;
 }
 
 /** The service's address of a thumbnail. */

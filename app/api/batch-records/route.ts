@@ -1,11 +1,11 @@
-import { createBatchRecord, listBatchRecords } from '@/lib/batches/batch-records';
-import { handler, json, withJsonObject, respond } from '@/lib/http';
+import { createBatchRecord, listBatchRecordsJson } from '@/lib/batches/batch-records';
+import { handler, jsonText, withJsonObject, respond } from '@/lib/http';
 
 export const dynamic = 'force-dynamic';
 
-export const GET = handler((req) => {
+export const GET = handler(async (req) => {
   const query = new URL(req.url).searchParams;
-  return json(listBatchRecords(query.get('fileId'), query.get('materials') === '1'));
+  return jsonText(await listBatchRecordsJson(query.get('fileId'), query.get('materials') === '1'));
 });
 
 export const POST = handler(async (req) => {

@@ -1,12 +1,12 @@
-import { handler, json } from '@/lib/http';
-import { traceLots } from '@/lib/batches/lot-traceability';
+import { handler, jsonText } from '@/lib/http';
+import { traceLotsJson } from '@/lib/batches/lot-traceability';
 
 export const dynamic = 'force-dynamic';
 
-export const GET = handler((req) => {
+export const GET = handler(async (req) => {
   const query = new URL(req.url).searchParams;
-  return json(
-    traceLots({
+  return jsonText(
+    await traceLotsJson({
       lotRef: query.get('lotRef'),
       brand: query.get('brand'),
       materialCode: query.get('materialCode'),

@@ -263,9 +263,7 @@ describe('GET /api/technical-files/{id} answering the stored text', () => {
       const res = await GET(new Request(url(id)), routeContext({ id }));
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      const bytes = Buffer.from(await res.arrayBuffer());
-      expect(res.headers.get('content-length')).toBe(String(bytes.byteLength));
-      const answer: unknown = JSON.parse(bytes.toString('utf8'));
+      const answer: unknown = JSON.parse(await res.text());
       const expected: unknown = JSON.parse(writtenOut(id));
       // The same values, and the same members in the same order.
       expect(exactly(answer)).toBe(exactly(expected));

@@ -22,7 +22,7 @@ export const GET = handler<Context>(async (req, ctx) => {
   // again. A document that prints few of its photos asks for the others without their data (`photos`).
   const photos = photoDataOf(new URL(req.url).searchParams.get('photos'));
   const text = getTechnicalFileText((await ctx.params).id, photos);
-  return text === null ? error(404, 'Not found') : jsonText(text);
+  return text === null ? error(404, 'Not found') : jsonText(text.map((part) => Buffer.from(part, 'utf8')));
 });
 
 export const PUT = handler<Context>(async (req, ctx) => {
