@@ -9,6 +9,11 @@ import { STATUS_COMPLETE, STATUS_DRAFT } from '@/lib/technical-files/file-status
 import { computeRetention, formatUkDate } from '@/lib/technical-files/retention';
 import { objectsOf, text } from '@/lib/values';
 
+/** The lists the Dashboard reads as it opens: the Technical Files, then the three register lists. */
+export const FILE_LIST = '/api/technical-files';
+export const REGISTER_LISTS = ['/api/materials', '/api/spools', '/api/certificates'] as const;
+export const DASHBOARD_READS = [FILE_LIST, ...REGISTER_LISTS] as const;
+
 export const GALLERY_PAGE_SIZE = 16;
 /** Files whose designers give the designer list when the page opens. */
 export const DESIGNER_SOURCE_LIMIT = 48;
