@@ -354,6 +354,25 @@ describe('an unsigned Technical File and the other modes', () => {
       await other.page.close();
     }
   });
+
+  it('keeps its own title when the layout’s title lands after the page has named itself', async () => {
+    const opened = await open(printUrl(unsigned.id, 'batches'));
+    await ready(opened);
+    const title = `${unsigned.tfCode} · Batch Records Register – Sea Dragon (${unsigned.productSku})`;
+    // What a late streamed title does: the head's title element is replaced or its text rewritten.
+    await opened.page.evaluate(() => {
+      const late = document.createElement('title');
+      late.textContent = '3D Vantrel';
+      document.querySelector('title')?.replaceWith(late);
+    });
+    await expect.poll(() => opened.page.title()).toBe(title);
+    await opened.page.evaluate(() => {
+      const element = document.querySelector('title');
+      if (element) element.textContent = '3D Vantrel';
+    });
+    await expect.poll(() => opened.page.title()).toBe(title);
+    await opened.page.close();
+  });
 });
 
 describe('the Declaration of Conformity', () => {

@@ -87,7 +87,17 @@ export function TechnicalFilePrintPage({
   const loaded = state.kind === 'shown' && state.resizedPhotos !== null;
 
   useEffect(() => {
-    if (data) document.title = pageTitleOf(mode, data.technicalFile, variantId);
+    if (!data) return;
+    const title = pageTitleOf(mode, data.technicalFile, variantId);
+    const keep = () => {
+      if (document.title !== title) document.title = title;
+    };
+    keep();
+    // The layout's own title is streamed with the page and can land after the document has named
+    // itself; the PDF takes its name from the title, so the document keeps its own.
+    const observer = new MutationObserver(keep);
+    observer.observe(document.head, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
   }, [data, mode, variantId]);
 
   // The Contents page lists the sections as they were laid out, one display frame after the load.
