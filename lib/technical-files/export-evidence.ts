@@ -29,8 +29,6 @@ import { errorText, exists, findFile, writeNewFile } from '@/lib/technical-files
 import { isObject } from '@/lib/values';
 import { embeddedImage } from '@/lib/technical-files/embedded-image';
 
-export { embeddedImage };
-
 export interface ExportPlan extends RecordFilesPlan {
   tfCode: string;
   pdfDestPath: string;

@@ -5,7 +5,7 @@ import { listFolderFiles, parseDocument } from '@/lib/evidence/attachment-folder
 import { getDb } from '@/lib/db';
 import { getPrintFilesFolder, getThumbnailFile } from '@/lib/folders';
 import { isSafeSegment } from '@/lib/safe-path';
-import { embeddedImage } from '@/lib/technical-files/export-evidence';
+import { embeddedImage } from '@/lib/technical-files/embedded-image';
 import { STATUS_COMPLETE } from '@/lib/technical-files/file-status';
 import {
   fillUnkeptColumns,

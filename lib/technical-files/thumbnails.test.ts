@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { THUMBNAILS_DIR, getThumbnailFile } from '@/lib/folders';
-import { ensureThumbnail, isThumbnailKey, serveThumbnail, thumbnailKey } from './thumbnails';
+import { thumbnailKey } from './embedded-image';
+import { ensureThumbnail, isThumbnailKey, serveThumbnail } from './thumbnails';
 
 type Format = 'jpeg' | 'png' | 'webp' | 'gif';
 

@@ -11,8 +11,6 @@ import { refuse, type Refusal } from '@/lib/http';
 import { THUMBNAILS_DIR, ensureFolder, getThumbnailFile } from '@/lib/folders';
 import { thumbnailKey } from '@/lib/technical-files/embedded-image';
 
-export { thumbnailKey };
-
 /** Neither side of a thumbnail is longer; smaller photos keep their size. */
 export const THUMBNAIL_LONG_SIDE = 480;
 export const THUMBNAIL_MEDIA_TYPE = 'image/webp';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embeddedImage } from './export-evidence';
+import { embeddedImage } from './embedded-image';
 
 describe('embeddedImage', () => {
   it.each([
