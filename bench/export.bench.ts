@@ -4,20 +4,16 @@
 // Technical File, the Declaration, the batch register and the variant sheet. Against it, in the same
 // run, the system Chromium printing the same print pages straight to PDF. Aims: the export within
 // 1.5 × the straight printing, no PDF over 15 MB, the service under 500 MB of memory meanwhile.
-import { spawn } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import sharp from 'sharp';
 import { REACH_QUESTION_IDS } from '../app/data/reach-questions';
-import { compiledEntryOf } from '../server/compiled-entry';
 import { ChromiumPlatform } from '../shell/platform/chromium/chromium-platform';
 import { DOCUMENT_FOOTER, PRINT_READY_SIGNAL, printToPDF } from '../shell/print-to-pdf';
-import { chromiumPath, freePort, launchBrowser } from '../scripts/built-service';
+import { chromiumPath, launchBrowser, startService } from '../scripts/built-service';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const PHOTOS = 40;
 const RATIO_AIM = 1.5;
 const PDF_AIM_BYTES = 15 * 1024 * 1024;
@@ -80,35 +76,6 @@ function rssMb(pid: number): number {
   }
 }
 
-/** The built service on its own port and data folder, with its process id for the memory readings. */
-async function startBuiltService(dataDir: string) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [compiledEntryOf(ROOT)], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      VANTREL_DATA_DIR: dataDir,
-      VANTREL_INSTANCE_ID: crypto.randomUUID(),
-      NODE_ENV: 'production',
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('The service exited early: is it built?');
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('The service did not answer within 60 s');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { url, pid: child.pid ?? 0, stop: () => child.kill('SIGTERM') };
-}
-
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(url, {
     method: 'POST',
@@ -123,7 +90,7 @@ async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-export-'));
   const straightDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-straight-'));
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-profile-'));
-  const service = await startBuiltService(dataDir);
+  const service = await startService({ dataDir });
   const platform = new ChromiumPlatform({ executablePath: chromiumPath(), headless: true, profileDir });
   const browser = await launchBrowser();
   try {
@@ -250,7 +217,7 @@ async function main() {
   } finally {
     await browser.close();
     await platform.shutdown();
-    service.stop();
+    await service.stop();
     for (const dir of [dataDir, straightDir, profileDir]) fs.rmSync(dir, { recursive: true, force: true });
   }
 }

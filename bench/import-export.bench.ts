@@ -4,7 +4,6 @@
 // restored by POST /api/admin/import, sent as a stream, into a second service on an empty data folder.
 // Each is timed, and the service's resident memory is sampled from /proc while it works. Aim: each
 // service under 300 MB resident throughout, and the restore gives back every file.
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,10 +12,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
-import { compiledEntryOf } from '../server/compiled-entry';
-import { freePort } from '../scripts/built-service';
+import { startService } from '../scripts/built-service';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 // The size of the export made; BENCH_EXPORT_MB sets another, to see that the peaks do not follow it.
 const TARGET_BYTES = Number(process.env.BENCH_EXPORT_MB ?? 200) * 1024 * 1024;
 const PHOTOS_PER_FILE = 32;
@@ -47,36 +44,10 @@ function memoryKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
 
 /** The built service on its own port and data folder, with its process id for the memory readings. */
 async function startBuiltService(dataDir: string) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [compiledEntryOf(ROOT)], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      VANTREL_DATA_DIR: dataDir,
-      VANTREL_INSTANCE_ID: crypto.randomUUID(),
-      NODE_ENV: 'production',
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('The service exited early: is it built?');
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('The service did not answer within 60 s');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const pid = child.pid ?? 0;
+  const service = await startService({ dataDir });
+  const { pid } = service;
   return {
-    url,
-    port,
-    pid,
-    stop: () => child.kill('SIGTERM'),
+    ...service,
     /** Runs `work` while sampling the service's resident memory; answers its time and the peak. */
     async measure<T>(work: () => Promise<T>): Promise<{ result: T; ms: number; peakMb: number }> {
       let peakKb = memoryKb(pid, 'VmRSS');
@@ -138,8 +109,7 @@ async function main() {
     }
 
     // A fresh service for the export, so that what making the files took is not counted against it.
-    source.stop();
-    await new Promise((r) => setTimeout(r, 1000));
+    await source.stop();
     source = await startBuiltService(sourceDir);
     console.log(
       `the services at rest: ${(memoryKb(source.pid, 'VmRSS') / 1024).toFixed(0)} MB and ${(memoryKb(target.pid, 'VmRSS') / 1024).toFixed(0)} MB resident`,
@@ -176,8 +146,7 @@ async function main() {
     )
       process.exitCode = 1;
   } finally {
-    source.stop();
-    target.stop();
+    await Promise.all([source.stop(), target.stop()]);
     for (const dir of [sourceDir, targetDir, workDir]) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
