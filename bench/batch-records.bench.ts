@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { benchMaterialLots } from './batch-lots';
 
 // The data folder is fixed when the modules load, so it is set before any of them is imported.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-batches-'));
@@ -87,22 +88,7 @@ function seed(): number {
 
   db.transaction(() => {
     for (let b = 1; b <= BATCHES; b++) {
-      const lots = [0, 1, 2].map((k) => {
-        const m = ((b + k * 17) % MATERIALS) + 1;
-        const rolls = [0, 1].map((r) => {
-          const s = ((b * 3 + k * 2 + r) % SPOOLS) + 1;
-          return { colourName: `Colour ${s % 12}`, spCode: `SP-${String(s).padStart(3, '0')}`, spId: s };
-        });
-        return {
-          brand: `Brand ${m % 7}`,
-          materialType: `PLA ${m}`,
-          materialCode: `MAT-${String(m).padStart(3, '0')}`,
-          colours: [...new Set(rolls.map((r) => r.colourName))].join(', '),
-          lotRef: rolls.map((r) => r.spCode).join(', '),
-          supplier: '',
-          colourSpools: rolls,
-        };
-      });
+      const lots = benchMaterialLots(b, MATERIALS, SPOOLS);
       const day = new Date(Date.UTC(2023, 0, 1) + b * 86_400_000).toISOString().slice(0, 10);
       db.prepare(
         `INSERT INTO batch_records (id, technical_file_id, batch_number, date_produced, quantity_produced,

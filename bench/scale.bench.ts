@@ -21,6 +21,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningService } from '../scripts/built-service';
+import { benchMaterialLots } from './batch-lots';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
@@ -109,24 +110,7 @@ function materialsOf(n: number): Record<string, unknown>[] {
 }
 
 function lotsOf(b: number): string {
-  return JSON.stringify(
-    [0, 1, 2].map((k) => {
-      const m = ((b + k * 17) % MATERIALS) + 1;
-      const rolls = [0, 1].map((r) => {
-        const s = ((b * 3 + k * 2 + r) % SPOOLS) + 1;
-        return { colourName: `Colour ${s % 12}`, spCode: `SP-${String(s).padStart(3, '0')}`, spId: s };
-      });
-      return {
-        brand: `Brand ${m % 7}`,
-        materialType: `PLA ${m}`,
-        materialCode: `MAT-${String(m).padStart(3, '0')}`,
-        colours: [...new Set(rolls.map((r) => r.colourName))].join(', '),
-        lotRef: rolls.map((r) => r.spCode).join(', '),
-        supplier: '',
-        colourSpools: rolls,
-      };
-    }),
-  );
+  return JSON.stringify(benchMaterialLots(b, MATERIALS, SPOOLS));
 }
 
 async function seed(kind: Kind, dir: string, size: number): Promise<void> {
